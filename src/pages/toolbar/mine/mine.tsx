@@ -1,0 +1,4 @@
+// Placeholder until this page is written.
+export function Mine() {
+  return null;
+}

@@ -1,0 +1,127 @@
+import axios, {
+  AxiosError,
+  type AxiosInstance,
+  type AxiosResponse,
+  type InternalAxiosRequestConfig,
+} from 'axios';
+
+import { config } from '../config';
+import { G } from '../utils/global';
+import { LogUtils } from '../utils/logUtils';
+
+/** The back end's reply envelope. */
+export interface ApiReply<T = unknown> {
+  code?: number;
+  msg?: string;
+  data?: T;
+  success?: boolean;
+}
+
+/** Query parameters in the order they are written; null or undefined is sent as the bare key. */
+export type Query = Record<string, unknown> | [string, unknown][];
+
+/** An answer with its body text kept, for readers that need the server's key order. */
+export type ApiResponse<T = unknown> = AxiosResponse<ApiReply<T>> & { text: string };
+
+function pairs(query: unknown): [string, unknown][] {
+  if (query === undefined || query === null) return [];
+  if (Array.isArray(query)) return query as [string, unknown][];
+  if (query instanceof Map) return [...(query as Map<string, unknown>)];
+  return Object.entries(query as Record<string, unknown>);
+}
+
+function valueText(v: unknown): string {
+  return typeof v === 'object' ? JSON.stringify(v) : String(v);
+}
+
+/** Base URL plus path with "//" runs folded after the scheme, then the query in order. */
+export function buildUrl(baseUrl: string, path: string, query: [string, unknown][]): string {
+  let url = /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : baseUrl + path;
+  const m = /^([a-z][a-z0-9+.-]*:\/\/)(.*)$/i.exec(url);
+  if (m && !/^[a-z][a-z0-9+.-]*:\/\//i.test(path)) url = m[1] + m[2].replace(/\/{2,}/g, '/');
+  if (query.length === 0) return url;
+  const q = query
+    .map(([k, v]) => (v === null || v === undefined ? k : `${k}=${encodeURIComponent(valueText(v))}`))
+    .join('&');
+  return url + (url.includes('?') ? '&' : '?') + q;
+}
+
+/** Method and path only: the query carries the token, so it never reaches the log. */
+function describe(cfg: InternalAxiosRequestConfig | undefined): string {
+  const method = (cfg?.method ?? 'get').toUpperCase();
+  const path = (cfg?.url ?? '').split('?')[0].replace(config.apiHost, '');
+  return `${method} ${path}`;
+}
+
+class NotAnObjectError extends Error {
+  constructor() {
+    super('answer is not a JSON object');
+    this.name = 'NotAnObjectError';
+  }
+}
+
+/** A new client per call: credential header, the token when someone is signed in, three interceptors. */
+export function initDio(): AxiosInstance {
+  const headers: Record<string, string> = {};
+  const record = G.user.userData;
+  if (record) headers['Blade-Auth'] = `Bearer ${record.token ?? ''}`;
+  headers.Authorization = `Basic ${config.clientCredential}`;
+
+  const dio = axios.create({
+    baseURL: config.baseUrl,
+    headers,
+    timeout: config.requestTimeoutMs,
+    responseType: 'text',
+    // Keep the body text; the response interceptor reads it.
+    transformResponse: [(data: unknown) => data],
+  });
+
+  dio.interceptors.request.use((cfg) => {
+    const query = pairs(cfg.params);
+    // The token is read per request, after the page's own keys.
+    const current = G.user.userData;
+    if (current) query.push(['token', current.token ?? '']);
+    cfg.url = buildUrl(config.baseUrl, cfg.url ?? '', query);
+    cfg.baseURL = undefined;
+    cfg.params = undefined;
+    return cfg;
+  });
+
+  dio.interceptors.response.use(
+    async (response) => {
+      const text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
+      let body: unknown;
+      try {
+        body = JSON.parse(text);
+      } catch {
+        throw new AxiosError('answer is not JSON', 'ERR_BAD_RESPONSE', response.config, response.request, response);
+      }
+      if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+        throw new AxiosError(new NotAnObjectError().message, 'ERR_BAD_RESPONSE', response.config, response.request, response);
+      }
+      const reply = body as ApiReply;
+      if (reply.code === 400) await G.errorToast(String(reply.msg ?? ''));
+      return Object.assign(response, { data: reply, text });
+    },
+  );
+
+  // Registered after the reader, so its failures are reported here too.
+  dio.interceptors.response.use(
+    (response) => response,
+    (error: unknown) => {
+      const e = error as AxiosError;
+      const kind = e.response ? `HTTP ${e.response.status}` : (e.code ?? 'network error');
+      LogUtils.e(`request failed: ${describe(e.config)} ${kind}`);
+      return Promise.reject(error);
+    },
+  );
+
+  return dio;
+}
+
+/** The text kept by the loaders for a failed request. */
+export function failureText(error: unknown): string {
+  const e = error as AxiosError;
+  const kind = e?.response ? `HTTP ${e.response.status}` : (e?.code ?? (error instanceof Error ? error.message : String(error)));
+  return `请求异常,失败了,${kind}`;
+}

@@ -1,0 +1,78 @@
+import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { Dimensions, type ViewStyle } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { LogUtils } from './logUtils';
+import { showToast } from './overlay';
+import { User } from './user';
+
+/** What every screen of the main navigator receives: the caller's args, handed on unchanged. */
+export interface PageParams {
+  args?: unknown;
+  /** Set by pushForResult; plain text, so navigation state stays serialisable. */
+  resultId?: string;
+}
+
+export type MainParamList = Record<string, PageParams | undefined>;
+
+const toobarRouteNameList = ['/', '/menu', '/order', '/shopping_cart', '/mine'] as const;
+
+const user = new User();
+const navigatorKey = createNavigationContainerRef<MainParamList>();
+
+export const G = {
+  user,
+  navigatorKey,
+  toobarRouteNameList: toobarRouteNameList as readonly string[],
+
+  /** Tab-shell names replace the current page; others stack. Unknown names open nothing. */
+  pushNamed(name: string, args?: unknown): void {
+    if (!navigatorKey.isReady()) return;
+    const names = navigatorKey.getRootState()?.routeNames ?? [];
+    if (!names.includes(name)) {
+      LogUtils.e(`unknown route ${name}`);
+      return;
+    }
+    LogUtils.e(`route ${name}`);
+    const params: PageParams = { args };
+    if (G.toobarRouteNameList.includes(name) && (navigatorKey.getRootState()?.routes.length ?? 0) > 0) {
+      navigatorKey.dispatch(StackActions.replace(name, params));
+    } else {
+      navigatorKey.dispatch(StackActions.push(name, params));
+    }
+  },
+
+  toast(message: string): Promise<void> {
+    return showToast(message, '#19be6b', '#dbf1e1');
+  },
+
+  errorToast(message: string): Promise<void> {
+    return showToast(message, '#fa3534', '#fef0f0');
+  },
+
+  getCurrentState() {
+    return navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
+  },
+
+  screenWidth(): number {
+    return Dimensions.get('window').width;
+  },
+
+  screenHeight(): number {
+    return Dimensions.get('window').height;
+  },
+
+  screenPadding(): { top: number; bottom: number; left: number; right: number } {
+    return initialWindowMetrics?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 };
+  },
+
+  /** Seconds since 1970, to the nearest second. */
+  getTime(): number {
+    return Math.round(Date.now() / 1000);
+  },
+
+  borderBottom: {
+    borderBottomWidth: 1,
+    borderBottomColor: 'transparent',
+  } as ViewStyle,
+};
