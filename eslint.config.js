@@ -14,6 +14,7 @@ module.exports = [
   {
     rules: {
       'react-hooks/exhaustive-deps': 'error',
+      'import/no-named-as-default-member': 'off',
     },
   },
 ];

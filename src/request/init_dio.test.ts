@@ -1,7 +1,7 @@
-import { useFakeBackend } from '../testing/fakeBackend';
+import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { initDio } from './init_dio';
 
-const backend = useFakeBackend();
+const backend = fakeBackendPerTest();
 
 describe('initDio smoke', () => {
   it('sends the query in map order with the bare key', async () => {

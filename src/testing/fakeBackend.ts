@@ -126,7 +126,7 @@ function matches(path: string, pattern: string | RegExp): boolean {
 }
 
 /** A fake back end installed for each test of the calling file; unexpected requests fail the test. */
-export function useFakeBackend(): () => FakeBackend {
+export function fakeBackendPerTest(): () => FakeBackend {
   let fake: FakeBackend | undefined;
   beforeEach(() => {
     fake = new FakeBackend().install();

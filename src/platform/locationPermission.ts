@@ -1,0 +1,27 @@
+import * as Location from 'expo-location';
+import { Linking, Platform } from 'react-native';
+
+// The location permission as the sign-in consent and the location helper see it.
+export type LocationPermissionStatus = 'granted' | 'denied' | 'undetermined' | 'permanentlyDenied';
+
+function toStatus(p: Location.LocationPermissionResponse): LocationPermissionStatus {
+  if (p.granted || p.status === Location.PermissionStatus.GRANTED) return 'granted';
+  if (p.status === Location.PermissionStatus.UNDETERMINED) return 'undetermined';
+  // iOS asks only once: its denial is answered through the settings, never "for good".
+  if (Platform.OS === 'ios') return 'denied';
+  // An Android denial the system will not ask about again.
+  return p.canAskAgain === false ? 'permanentlyDenied' : 'denied';
+}
+
+export async function getLocationPermission(): Promise<LocationPermissionStatus> {
+  return toStatus(await Location.getForegroundPermissionsAsync());
+}
+
+export async function requestLocationPermission(): Promise<LocationPermissionStatus> {
+  return toStatus(await Location.requestForegroundPermissionsAsync());
+}
+
+/** This app's page in the system settings. */
+export async function openAppSettings(): Promise<void> {
+  await Linking.openSettings();
+}
