@@ -46,6 +46,16 @@ export function buildUrl(baseUrl: string, path: string, query: [string, unknown]
   return url + (url.includes('?') ? '&' : '?') + q;
 }
 
+/** What went wrong, without anything of the request or the answer. */
+function failureKind(error: unknown): string {
+  const e = error as AxiosError;
+  const status = e?.response?.status;
+  // An answer that arrived but could not be read is not an HTTP failure.
+  if (status !== undefined && (status < 200 || status > 299)) return `HTTP ${status}`;
+  if (status !== undefined) return e.message;
+  return e?.code ?? (error instanceof Error ? error.message : String(error));
+}
+
 /** Method and path only: the query carries the token, so it never reaches the log. */
 function describe(cfg: InternalAxiosRequestConfig | undefined): string {
   const method = (cfg?.method ?? 'get').toUpperCase();
@@ -109,9 +119,7 @@ export function initDio(): AxiosInstance {
   dio.interceptors.response.use(
     (response) => response,
     (error: unknown) => {
-      const e = error as AxiosError;
-      const kind = e.response ? `HTTP ${e.response.status}` : (e.code ?? 'network error');
-      LogUtils.e(`request failed: ${describe(e.config)} ${kind}`);
+      LogUtils.e(`request failed: ${describe((error as AxiosError).config)} ${failureKind(error)}`);
       return Promise.reject(error);
     },
   );
@@ -121,7 +129,5 @@ export function initDio(): AxiosInstance {
 
 /** The text kept by the loaders for a failed request. */
 export function failureText(error: unknown): string {
-  const e = error as AxiosError;
-  const kind = e?.response ? `HTTP ${e.response.status}` : (e?.code ?? (error instanceof Error ? error.message : String(error)));
-  return `请求异常,失败了,${kind}`;
+  return `请求异常,失败了,${failureKind(error)}`;
 }

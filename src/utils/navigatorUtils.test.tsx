@@ -40,7 +40,7 @@ function Harness() {
   );
 }
 
-const routeNames = () => G.navigatorKey.getRootState().routes.map((r) => r.name);
+const routeNames = () => (G.navigatorKey.getRootState()?.routes ?? []).map((r) => r.name);
 
 describe('G.pushNamed', () => {
   it('stacks ordinary names and replaces for the tab-shell names', async () => {

@@ -1,0 +1,185 @@
+import { Big } from 'big.js';
+import React, { useEffect, useState } from 'react';
+import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle } from 'react-native-svg';
+
+import { getDeviceId } from '../../platform/deviceId';
+import { VERSION_NUM } from '../../request/app';
+import { G } from '../../utils/global';
+import { LogUtils } from '../../utils/logUtils';
+import { rootNavigator } from '../../utils/overlay';
+
+const GREEN = '#19be6b';
+
+const SERVICE_TRACK: Record<string, string> = {
+  '1': '出门打卡',
+  '2': '到达打卡',
+  '3': '服务过程凭证上传',
+  '4': '服务完成',
+  '9': '其他',
+};
+
+export class Common {
+  /** Sign-in type stored with a review-mode account. */
+  static readonly versionType = '1';
+  /** Sent as "version" when asking whether review mode is on. */
+  static readonly versionNum = VERSION_NUM;
+
+  /** The device identifier sent as "cid"; "" when the platform has none. */
+  static async getUniqueId(): Promise<string> {
+    const id = await getDeviceId();
+    LogUtils.e(`${Platform.OS === 'ios' ? 'ios' : 'android'}唯一设备码：${id}`);
+    return id;
+  }
+
+  /** Word of a service track node; a number and its text are the same code. */
+  static getServiceTrack(code: unknown): string {
+    if (typeof code !== 'number' && typeof code !== 'string') return '';
+    const key = String(code);
+    return Object.prototype.hasOwnProperty.call(SERVICE_TRACK, key) ? SERVICE_TRACK[key] : '';
+  }
+
+  /** The green status tag at the right end of a list card's first line. */
+  static getStatusShow(word: string): React.ReactElement {
+    return (
+      <View style={styles.statusTag}>
+        <Text style={styles.statusText}>{word}</Text>
+      </View>
+    );
+  }
+}
+
+function Spinner() {
+  const [turn] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(turn, {
+        toValue: 1,
+        duration: 1000,
+        easing: Easing.linear,
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [turn]);
+  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
+  const r = 17.5;
+  const arc = 2 * Math.PI * r;
+  return (
+    <Animated.View style={{ width: 36, height: 36, transform: [{ rotate }] }} testID="wait-spinner">
+      <Svg width={36} height={36}>
+        <Circle cx={18} cy={18} r={r} stroke="#ffffff" strokeWidth={1} fill="none" />
+        <Circle
+          cx={18}
+          cy={18}
+          r={r}
+          stroke="#2196f3"
+          strokeWidth={1}
+          fill="none"
+          strokeDasharray={`${arc / 4} ${arc}`}
+        />
+      </Svg>
+    </Animated.View>
+  );
+}
+
+function WaitDialog() {
+  return (
+    // Swallows taps: the dialog is modal and only its page closes it.
+    <View style={styles.barrier} onStartShouldSetResponder={() => true} testID="wait-dialog">
+      <View style={styles.waitBox}>
+        <Spinner />
+        <Text style={styles.waitText}>加载中...</Text>
+      </View>
+    </View>
+  );
+}
+
+/**
+ * Shows the modal wait dialog on the root navigator and returns at once.
+ * The page closes it with `rootNavigator.pop()` when its request ends.
+ */
+export function waitShowDialog(): void {
+  rootNavigator.push(() => <WaitDialog />, { dismissible: false });
+}
+
+/** A "Qty" or "Price" that is not a decimal number. */
+export class FormatError extends Error {
+  constructor(readonly text: string) {
+    super(`not a decimal number: "${text}"`);
+    this.name = 'FormatError';
+  }
+}
+
+const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
+
+function decimal(value: unknown): Big {
+  if (typeof value === 'number' && Number.isFinite(value)) return new Big(value);
+  const text = typeof value === 'string' ? value.trim() : String(value);
+  if (typeof value !== 'string' || !DECIMAL.test(text)) throw new FormatError(String(value));
+  return new Big(text.replace(/^\+/, ''));
+}
+
+export interface MoneyLine {
+  Qty?: unknown;
+  Price?: unknown;
+}
+
+/** Sum of quantity times price over the lines, exact and unrounded. */
+export function getMoney(lines: readonly MoneyLine[]): Big {
+  return lines.reduce((sum, line) => sum.plus(decimal(line.Qty).times(decimal(line.Price))), new Big(0));
+}
+
+/** Money text with two digits after the point; further digits are cut, not rounded. */
+export function formatNum(value: Big | number | string): string {
+  const n = value instanceof Big ? value : decimal(value);
+  return n.toFixed(2, Big.roundDown);
+}
+
+/** The screen height less `offset`. */
+export function getPageHeight(offset: number): number {
+  return G.screenHeight() - offset;
+}
+
+/** The screen height (not the width) less 20. */
+export function getPageWidth(): number {
+  return G.screenHeight() - 20;
+}
+
+/** The screen height. */
+export function getAppbarHeight(): number {
+  return G.screenHeight();
+}
+
+const styles = StyleSheet.create({
+  statusTag: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: GREEN,
+    borderRadius: 4,
+    paddingLeft: 10,
+    paddingRight: 10,
+    paddingTop: 0,
+    paddingBottom: 1,
+  },
+  statusText: { color: GREEN, fontSize: 12, textAlign: 'center' },
+  barrier: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitBox: {
+    height: 100,
+    padding: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  waitText: { marginTop: 5, color: '#ffffff', fontSize: 12, textAlign: 'center' },
+});

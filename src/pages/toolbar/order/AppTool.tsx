@@ -1,0 +1,162 @@
+import React, { useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { rootNavigator } from '../../../utils/overlay';
+
+type Callback = (value: string) => void;
+
+interface AlertFrameProps {
+  title: string;
+  content: React.ReactNode;
+  close: () => void;
+  /** Gives the text to call back with; the dialog closes first. */
+  confirmValue: () => string;
+  callback: Callback;
+}
+
+/** The iOS-style alert box shared by both dialogs: title, content, "取消" | "确定". */
+function AlertFrame({ title, content, close, confirmValue, callback }: AlertFrameProps) {
+  const done = useRef(false);
+  const confirm = () => {
+    if (done.current) return;
+    done.current = true;
+    const value = confirmValue();
+    close();
+    callback(value);
+  };
+  const cancel = () => {
+    done.current = true;
+    close();
+  };
+  return (
+    <View style={StyleSheet.absoluteFill}>
+      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={cancel} testID="dialog-barrier" />
+      {/* On iOS the keyboard covers the lower half; lift the box above it. */}
+      <KeyboardAvoidingView
+        style={styles.center}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        pointerEvents="box-none"
+      >
+        <View style={styles.alert} accessibilityRole="alert">
+          <View style={styles.body}>
+            <Text style={styles.title}>{title}</Text>
+            {content}
+          </View>
+          <View style={styles.actions}>
+            <Pressable
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              onPress={cancel}
+              accessibilityRole="button"
+            >
+              <Text style={styles.actionText}>取消</Text>
+            </Pressable>
+            <View style={styles.divider} />
+            <Pressable
+              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
+              onPress={confirm}
+              accessibilityRole="button"
+            >
+              <Text style={styles.actionText}>确定</Text>
+            </Pressable>
+          </View>
+        </View>
+      </KeyboardAvoidingView>
+    </View>
+  );
+}
+
+interface TipsProps {
+  callback: Callback;
+  title: string;
+  content: string;
+  close: () => void;
+}
+
+export function ShowTipsAlterWidget({ callback, title, content, close }: TipsProps) {
+  return (
+    <AlertFrame
+      title={title}
+      content={<Text style={styles.content}>{content}</Text>}
+      close={close}
+      confirmValue={() => '确定'}
+      callback={callback}
+    />
+  );
+}
+
+interface InputProps {
+  callback: Callback;
+  title: string;
+  placeholder: string;
+  close: () => void;
+}
+
+export function ShowInputAlertWidget({ callback, title, placeholder, close }: InputProps) {
+  const [text, setText] = useState('');
+  // The latest keystroke, even if a tap on "确定" lands before the next render.
+  const latest = useRef('');
+  const onChangeText = (value: string) => {
+    latest.current = value;
+    setText(value);
+  };
+  return (
+    <AlertFrame
+      title={title}
+      content={
+        <TextInput
+          style={styles.input}
+          value={text}
+          onChangeText={onChangeText}
+          placeholder={placeholder}
+          placeholderTextColor="#c7c7cd"
+          keyboardType="default"
+          autoFocus={false}
+        />
+      }
+      close={close}
+      confirmValue={() => latest.current}
+      callback={callback}
+    />
+  );
+}
+
+/** Centred confirm and one-line input dialogs over the whole app; results only reach the callback. */
+export class AppTool {
+  showCenterTipsAlter(callback: Callback, title: string, content: string): void {
+    rootNavigator.push(
+      (close) => <ShowTipsAlterWidget callback={callback} title={title} content={content} close={close} />,
+      { dismissible: true },
+    );
+  }
+
+  showCenterInputAlert(callback: Callback, title: string, placeholder: string): void {
+    rootNavigator.push(
+      (close) => <ShowInputAlertWidget callback={callback} title={title} placeholder={placeholder} close={close} />,
+      { dismissible: true },
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
+  center: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
+  alert: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
+  body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'stretch' },
+  title: { fontSize: 17, fontWeight: '600', textAlign: 'center', color: '#000' },
+  content: { marginTop: 10, fontSize: 13, textAlign: 'center', color: '#000' },
+  input: {
+    marginTop: 10,
+    padding: 6,
+    fontSize: 14,
+    backgroundColor: '#fff',
+    borderRadius: 5,
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#c7c7cd',
+    color: '#000',
+  },
+  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c7c7cd' },
+  action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#c7c7cd' },
+  actionText: { fontSize: 17, color: '#007aff' },
+});

@@ -1,0 +1,10 @@
+import * as Application from 'expo-application';
+import { Platform } from 'react-native';
+
+// The device identifier sent with the sign-in: the vendor id on iOS, the Android ID elsewhere.
+
+/** The identifier, or "" when the platform has none. A failing service rejects. */
+export async function getDeviceId(): Promise<string> {
+  if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? '';
+  return Application.getAndroidId() ?? '';
+}
