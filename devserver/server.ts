@@ -1,0 +1,129 @@
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import { existsSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+import { API_PREFIX, checkAccess } from './auth';
+import type { Family, FamilyContext } from './context';
+import defaults from './defaults.json';
+import { refuse, splitUrl } from './http';
+import { appRoutes } from './routes/app';
+import { assetRoutes } from './routes/assets';
+import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
+import { geoRoutes } from './routes/geo';
+import { noticeRoutes } from './routes/notices';
+import { StandInStore } from './store';
+
+export interface ServerOptions {
+  /** Web export to serve, with every unknown page path answered by its index.html. */
+  staticDir?: string;
+  /** Base64 client credential; defaults to the demo one. */
+  credential?: string;
+  /** Reverse-geocoding key the stand-in accepts; defaults to the demo one. */
+  amapKey?: string;
+  /** Review mode at start and after every reset. */
+  reviewMode?: boolean;
+  /** Receives one line per request: method, path without its query, status, time. */
+  log?: (line: string) => void;
+}
+
+export const DEFAULT_CREDENTIAL: string = defaults.credential;
+export const DEFAULT_AMAP_KEY: string = defaults.amapKey;
+
+/** Back-end families, in registration order. A new family adds its module here. */
+const FAMILIES: Family[] = [appRoutes, noticeRoutes, geoRoutes, assetRoutes, controlRoutes];
+
+function headerMap(req: FastifyRequest): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(req.headers)) {
+    if (v !== undefined) out[k] = Array.isArray(v) ? v.join(', ') : v;
+  }
+  return out;
+}
+
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const app = Fastify({ logger: false });
+  const store = new StandInStore({ reviewMode: options.reviewMode ?? false });
+  const ctx: FamilyContext = {
+    store,
+    settings: {
+      credential: options.credential ?? DEFAULT_CREDENTIAL,
+      amapKey: options.amapKey ?? DEFAULT_AMAP_KEY,
+    },
+  };
+  const bodies = new WeakMap<FastifyRequest, { text: string | null; bytes: number }>();
+
+  // Keep every body as sent: an empty JSON body is allowed (the sign-in POSTs have none),
+  // and uploads of later families arrive as raw bytes.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    const text = body as string;
+    bodies.set(req, { text, bytes: Buffer.byteLength(text) });
+    if (text.trim() === '') return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(Object.assign(new Error('body is not JSON'), { statusCode: 400 }), undefined);
+    }
+  });
+  app.addContentTypeParser('*', { parseAs: 'buffer' }, (req, body, done) => {
+    const buf = body as Buffer;
+    const type = String(req.headers['content-type'] ?? '');
+    bodies.set(req, { text: /^text\/|urlencoded/.test(type) ? buf.toString('utf8') : null, bytes: buf.length });
+    done(null, buf);
+  });
+
+  app.addHook('onRequest', async (_req, reply) => {
+    // Lets a web build served from another origin (expo start --web) call this server.
+    reply.header('access-control-allow-origin', '*');
+  });
+  app.addHook('onRequest', checkAccess(ctx));
+
+  app.addHook('onResponse', async (req, reply) => {
+    const { path, query } = splitUrl(req.url);
+    if (!path.startsWith(CONTROL_PREFIX)) {
+      const body = bodies.get(req);
+      store.record({
+        method: req.method,
+        path,
+        query,
+        headers: headerMap(req),
+        body: body?.text ?? null,
+        bodyBytes: body?.bytes ?? 0,
+        status: reply.statusCode,
+      });
+    }
+    options.log?.(`${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+  });
+
+  app.options('/*', async (_req, reply) =>
+    reply
+      .code(204)
+      .header('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS')
+      .header('access-control-allow-headers', 'Authorization, Blade-Auth, Content-Type')
+      .header('access-control-max-age', '600')
+      .send(),
+  );
+
+  for (const family of FAMILIES) family(app, ctx);
+
+  const root = options.staticDir ? resolve(options.staticDir) : undefined;
+  const index = root && existsSync(join(root, 'index.html')) ? root : undefined;
+  if (index) {
+    await app.register(fastifyStatic, { root: index, prefix: '/', wildcard: true });
+  }
+
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0];
+    if (path.startsWith(API_PREFIX)) return reply.code(404).send(refuse(404, '接口不存在'));
+    const pagePath = !/\.[a-z0-9]+$/i.test(path) && !path.startsWith(CONTROL_PREFIX);
+    if (index && pagePath && (req.method === 'GET' || req.method === 'HEAD')) {
+      // Page paths of the single-page app all load the same document; missing files stay 404.
+      return reply.header('cache-control', 'no-cache').sendFile('index.html');
+    }
+    const hint = root && !index ? ` (no web export in ${root}; run npm run export:web)` : '';
+    return reply.code(404).type('text/plain; charset=utf-8').send(`not found${hint}`);
+  });
+
+  return app;
+}

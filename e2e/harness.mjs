@@ -1,0 +1,171 @@
+/**
+ * Browser-test harness for e2e/*.test.mjs, run by `npm run test:e2e` (scripts/e2e.mjs), which
+ * exports the web build for the stand-in's origin, starts the stand-in and sets E2E_BASE_URL.
+ * Files run one after another (they share the stand-in); each file gets one Chromium, each test
+ * a fresh phone-sized context, so device storage starts empty unless a test seeds it.
+ *
+ *   import assert from 'node:assert/strict';
+ *   import { appTest, standin, text } from './harness.mjs';
+ *
+ *   appTest('shows the home tab', async ({ page }) => {
+ *     await text(page, '首页').waitFor();
+ *     const binds = await standin.requests('app/accountBind');
+ *     assert.equal(binds.length, 0);
+ *   });
+ *
+ * Exports
+ *   BASE_URL                  origin of the stand-in that serves the app ("http://127.0.0.1:8765").
+ *   ARTIFACTS                 folder for screenshots and page logs of failed tests (e2e/artifacts).
+ *   findChromium()            path of Chromium: CHROMIUM_PATH, else `chromium` / `chromium-browser` on PATH;
+ *                             throws "Chromium not found: install Debian's chromium or set CHROMIUM_PATH".
+ *   browser()                 this file's Chromium, launched on first use and closed after the file.
+ *   openApp(options)          a new phone context and page with the app loaded; gives
+ *                             { context, page, logs, close() }. Options:
+ *                               path        page path to load ('/')
+ *                               skipSplash  tap "跳过" and wait for the tab shell (default false)
+ *                               storage     { local: { key: text }, session: { key: text } } put in place
+ *                                           before the app's first load (the web build keeps its
+ *                                           preferences in localStorage and the password in
+ *                                           sessionStorage under "password"); later reloads keep
+ *                                           what the app itself stored.
+ *                               beforeLoad  async (page, context) => {} run before the first load,
+ *                                           e.g. `page.clock.install()` to drive the app's timers.
+ *   appTest(name, fn, opts)   a node:test test: resets the stand-in, opens the app with opts (as openApp,
+ *                             plus timeout in ms, default 60000), runs fn({ page, context, logs }), saves
+ *                             e2e/artifacts/<name>.png and .log when it fails, and closes the context.
+ *   skipSplash(page)          waits for "跳过", taps it and waits for the tab shell.
+ *   waitForTabShell(page)     waits until the tab shell (testID "toolbar") is in the page; a page pushed
+ *                             above it (the sign-in page) may hide it, so this waits for presence only.
+ *   text(page, s)             locator of the elements whose whole text is s.
+ *   screenshot(page, name)    saves e2e/artifacts/<name>.png; gives its path.
+ *   standin.reset()           seed data again: tokens, registrations and the request record are dropped,
+ *                             review mode returns to its start value.
+ *   standin.review(on)        switches review mode ("version/getVersion" answers flag 1) on or off.
+ *   standin.requests(filter)  recorded requests, oldest first: { seq, method, path, query: [[k, v|null]],
+ *                             headers, body, bodyBytes, status }. filter: a path under "/api2/"
+ *                             ("app/accountBind"), a full path ("/v3/geocode/regeo"), a RegExp on the
+ *                             path, or nothing for all.
+ *   standin.waitForRequest(filter, { timeout, after })
+ *                             the first recorded request matching filter (with seq > after when given),
+ *                             polling until timeout (ms, default 10000); throws when none came.
+ *
+ * Seed data (devserver/store.ts): the demo accounts of the README (password "123456"; technician
+ * sign-in "station" + "13900000001"; review mode names "review" / "review2024"); 23 notices, newest
+ * first, "GG20240023" with two attachments and "GG20240022" with none; the reverse-geocoding
+ * stand-in refuses the position "0,0".
+ */
+import { after, test } from 'node:test';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { setTimeout as sleep } from 'node:timers/promises';
+import { fileURLToPath } from 'node:url';
+
+import { findChromium, launchChromium, PHONE } from '../scripts/chromium.mjs';
+
+export { findChromium };
+
+export const BASE_URL = (process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8765').replace(/\/+$/, '');
+export const ARTIFACTS = join(dirname(fileURLToPath(import.meta.url)), 'artifacts');
+
+let shared;
+export function browser() {
+  shared ??= launchChromium();
+  return shared;
+}
+
+after(async () => {
+  if (shared) await (await shared).close();
+});
+
+function safeName(name) {
+  return name.replace(/[^\p{L}\p{N}._-]+/gu, '_').slice(0, 100);
+}
+
+export async function screenshot(page, name) {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  const path = join(ARTIFACTS, `${safeName(name)}.png`);
+  await page.screenshot({ path, fullPage: true });
+  return path;
+}
+
+export function text(page, s) {
+  return page.getByText(s, { exact: true });
+}
+
+export async function waitForTabShell(page, timeout = 15000) {
+  await page.locator('[data-testid="toolbar"]').waitFor({ state: 'attached', timeout });
+}
+
+export async function skipSplash(page) {
+  await text(page, '跳过').click({ timeout: 15000 });
+  await waitForTabShell(page);
+}
+
+export async function openApp({ path = '/', skipSplash: skip = false, storage, beforeLoad } = {}) {
+  const context = await (await browser()).newContext(PHONE);
+  if (storage) {
+    // Runs before every document; seeds only the first one so reloads keep the app's own writes.
+    await context.addInitScript((seed) => {
+      if (sessionStorage.getItem('__e2e_seeded')) return;
+      for (const [k, v] of Object.entries(seed.local ?? {})) localStorage.setItem(k, v);
+      for (const [k, v] of Object.entries(seed.session ?? {})) sessionStorage.setItem(k, v);
+      sessionStorage.setItem('__e2e_seeded', '1');
+    }, storage);
+  }
+  const page = await context.newPage();
+  const logs = [];
+  page.on('console', (m) => logs.push(`[console.${m.type()}] ${m.text()}`));
+  page.on('pageerror', (e) => logs.push(`[pageerror] ${e.message}`));
+  page.on('requestfailed', (r) => logs.push(`[requestfailed] ${r.method()} ${r.url().split('?')[0]}`));
+  if (beforeLoad) await beforeLoad(page, context);
+  await page.goto(BASE_URL + path);
+  if (skip) await skipSplash(page);
+  return { context, page, logs, close: () => context.close() };
+}
+
+export function appTest(name, fn, { timeout = 60000, ...open } = {}) {
+  return test(name, { timeout }, async () => {
+    await standin.reset();
+    const app = await openApp(open);
+    try {
+      await fn(app);
+    } catch (e) {
+      await screenshot(app.page, name).catch(() => undefined);
+      mkdirSync(ARTIFACTS, { recursive: true });
+      writeFileSync(join(ARTIFACTS, `${safeName(name)}.log`), app.logs.join('\n') + '\n');
+      throw e;
+    } finally {
+      await app.close();
+    }
+  });
+}
+
+async function control(method, path) {
+  const res = await fetch(BASE_URL + path, { method });
+  if (!res.ok) throw new Error(`stand-in control ${path} answered ${res.status}`);
+  return res.json();
+}
+
+function matches(request, filter) {
+  if (filter === undefined) return true;
+  if (filter instanceof RegExp) return filter.test(request.path);
+  return request.path === filter || request.path === `/api2/${filter}`;
+}
+
+export const standin = {
+  reset: () => control('POST', '/__standin/reset'),
+  review: (on) => control('POST', `/__standin/review?on=${on ? 1 : 0}`),
+  async requests(filter) {
+    const { requests } = await control('GET', '/__standin/requests');
+    return requests.filter((r) => matches(r, filter));
+  },
+  async waitForRequest(filter, { timeout = 10000, after: afterSeq = 0 } = {}) {
+    const until = Date.now() + timeout;
+    for (;;) {
+      const hit = (await standin.requests(filter)).find((r) => r.seq > afterSeq);
+      if (hit) return hit;
+      if (Date.now() > until) throw new Error(`no request to ${filter} within ${timeout} ms`);
+      await sleep(100);
+    }
+  },
+};
