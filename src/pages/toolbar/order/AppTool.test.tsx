@@ -1,23 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { BackHandler } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { OverlayHost, rootNavigator } from '../../../utils/overlay';
+import { overlayHostPerTest } from '../../../testing/overlayHarness';
+import { rootNavigator } from '../../../utils/overlay';
 import { AppTool } from './AppTool';
 
-// The overlay host listens for the system back action; keep its handler so tests can press "back".
-let back: () => boolean | null | undefined = () => false;
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    back = handler;
-    return { remove: () => undefined };
-  });
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => rootNavigator.reset());
-  jest.restoreAllMocks();
-});
+const back = overlayHostPerTest();
 
 const dismissals: [string, () => void][] = [
   ['"取消"', () => fireEvent.press(screen.getByText('取消'))],

@@ -1,22 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import React from 'react';
-import { BackHandler, StyleSheet } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
-import { OverlayHost, rootNavigator } from '../../../utils/overlay';
+import { overlayHostPerTest } from '../../../testing/overlayHarness';
+import { rootNavigator } from '../../../utils/overlay';
 import { RkPickerTool } from './rkPickerTool';
 
-let back: () => boolean | null | undefined = () => false;
-beforeEach(() => {
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_name, handler) => {
-    back = handler;
-    return { remove: () => undefined };
-  });
-  render(<OverlayHost />);
-});
-afterEach(() => {
-  act(() => rootNavigator.reset());
-  jest.restoreAllMocks();
-});
+const back = overlayHostPerTest();
 
 const entries = ['现金', '转账', '微信'];
 
