@@ -1,7 +1,7 @@
 import { deflateSync } from 'node:zlib';
 
-// A minimal PNG writer for the stand-in's pictures (tiles, icons). Same format as the app's
-// asset script draws; kept here so the server needs nothing but TypeScript.
+// A minimal PNG writer: the stand-in's pictures (tiles, icons) and the app's asset script
+// (scripts/make-images.mjs) both draw with it.
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;
