@@ -8,3 +8,6 @@ export async function getDeviceId(): Promise<string> {
   if (Platform.OS === 'ios') return (await Application.getIosIdForVendorAsync()) ?? '';
   return Application.getAndroidId() ?? '';
 }
+
+/** The phone's own id is not kept in the preference store. */
+export const DEVICE_ID_KEY: string | null = null;

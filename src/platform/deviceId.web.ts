@@ -1,6 +1,8 @@
 // Browsers expose no device identifier: the web build makes a random one and keeps it in
 // localStorage, so the same browser signs in with the same id.
-const KEY = 'app.deviceId';
+/** Where the id rests; sign-out keeps it, as a phone keeps its own. */
+export const DEVICE_ID_KEY: string | null = 'app.deviceId';
+const KEY = DEVICE_ID_KEY;
 
 let sessionId: string | undefined;
 

@@ -9,6 +9,8 @@ function toStatus(p: Location.LocationPermissionResponse): LocationPermissionSta
   if (p.status === Location.PermissionStatus.UNDETERMINED) return 'undetermined';
   // iOS asks only once: its denial is answered through the settings, never "for good".
   if (Platform.OS === 'ios') return 'denied';
+  // A browser never asks again once the site is blocked, whatever canAskAgain says.
+  if (Platform.OS === 'web') return 'permanentlyDenied';
   // An Android denial the system will not ask about again.
   return p.canAskAgain === false ? 'permanentlyDenied' : 'denied';
 }

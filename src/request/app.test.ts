@@ -123,6 +123,13 @@ describe('getUserDetail', () => {
     expect(record.role).toBe('service');
   });
 
+  it('leaves the role kind alone when the answer holds no information', async () => {
+    const record = signIn();
+    backend().on('POST', 'app/getUserInfo', { body: { code: 400, msg: '未登录' } });
+    await getUserDetail('ST001', 'dev-1', 'T1', 2);
+    expect(record.role).toBe('');
+  });
+
   it('leaves the record as it was when the request fails', async () => {
     const record = signIn();
     record.role = 'station';

@@ -30,6 +30,7 @@ const Detail = () => <Page label="detail" />;
 
 function Harness() {
   return (
+    // eslint-disable-next-line react-hooks/refs -- a navigation container ref, read by G
     <NavigationContainer ref={G.navigatorKey} onStateChange={NavigatorUtils.onStateChange}>
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
         <Stack.Screen name="/" component={Shell} />

@@ -2,14 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { UserData } from '../jsonserialize/user/data';
 import { User } from './user';
+import { secureStore as mockSecure } from '../testing/deviceFakes';
 
 // The device's protected store, kept in memory.
-const mockSecure = new Map<string, string>();
-jest.mock('expo-secure-store', () => ({
-  getItemAsync: jest.fn(async (k: string) => mockSecure.get(k) ?? null),
-  setItemAsync: jest.fn(async (k: string, v: string) => void mockSecure.set(k, v)),
-  deleteItemAsync: jest.fn(async (k: string) => void mockSecure.delete(k)),
-}));
 
 const data = {
   userId: '1001',

@@ -1,4 +1,332 @@
-// Placeholder until this page is written.
-export function LoginMail() {
-  return null;
+import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  type TextInputProps,
+  View,
+} from 'react-native';
+
+import { AButton } from '../../components/aButton';
+import { Common } from '../../components/res/common';
+import { type ApiReply } from '../../request/init_dio';
+import { bindAndInit, getVersion, isReviewMode, removeLooseSpace, versionLoginRequest } from '../../request/app';
+import { G } from '../../utils/global';
+import { LogUtils } from '../../utils/logUtils';
+import { NavigatorUtils } from '../../utils/navigatorUtils';
+import { Prefs } from '../../utils/prefs';
+import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+
+// Sign-in types: "1" account (also every review-mode sign-in), "2" technician.
+export type SignInType = '1' | '2';
+
+const YELLOW = '#fcd23e';
+const RED = 'red';
+const LINK = 'rgb(85, 122, 157)';
+
+function msgOf(reply: ApiReply): string {
+  return typeof reply.msg === 'string' ? reply.msg : '';
 }
+
+/**
+ * The answer's own message: green for an accepted answer, red otherwise. The HTTP client has
+ * already shown a "code" 400 message in red, so it is not shown a second time.
+ */
+function showReplyMsg(reply: ApiReply): void {
+  const msg = msgOf(reply);
+  if (msg === '') return;
+  if (reply.code === 200) void G.toast(msg);
+  else if (reply.code !== 400) void G.errorToast(msg);
+}
+
+/** A bind answer without a readable user record: the sign-in failed. */
+function showRefusal(reply: ApiReply): void {
+  // A refusal that brought its own message says why; an "accepted" answer without a record does not.
+  if (reply.code !== 200 && msgOf(reply) !== '') showReplyMsg(reply);
+  else void G.toast('账号或密码错误');
+}
+
+interface Review {
+  on: boolean;
+  username: string;
+  password: string;
+}
+
+function textOf(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+/** The account the back end names while review mode is on; nothing in normal mode or on failure. */
+async function reviewAccount(): Promise<{ username: string; password: string } | undefined> {
+  try {
+    const res = await getVersion();
+    if (!isReviewMode(res.data)) return undefined;
+    const data = res.data.data ?? {};
+    return { username: textOf(data.username), password: textOf(data.password) };
+  } catch {
+    return undefined;
+  }
+}
+
+function useLoginMail() {
+  // One account and one secret for both tabs.
+  const [account, setAccount] = useState('');
+  const [secret, setSecret] = useState('');
+  const [review, setReview] = useState<Review>({ on: false, username: '', password: '' });
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const alive = useRef(true);
+
+  const initData = useCallback(() => {
+    LogUtils.e('权限申请');
+    NavigatorUtils.pushPageByFade('PermissionRequestWidget', { leftString: '再考虑一下' }, (result) => {
+      LogUtils.e(`权限申请结果 ${String(result)}`);
+    });
+  }, []);
+
+  /** Review mode is on only for "code" 200 with "data"."flag" the integer 1. */
+  const version = useCallback(
+    () =>
+      reviewAccount().then((named) => {
+        if (named && alive.current) setReview({ on: true, ...named });
+      }),
+    [],
+  );
+
+  const login = useCallback(
+    async (type: SignInType) => {
+      if (account === '') {
+        void G.toast('账号有误');
+        return;
+      }
+      if (secret === '') {
+        void G.toast('密码或手机号不正确');
+        return;
+      }
+      const username = removeLooseSpace(account);
+      const password = removeLooseSpace(secret);
+      setAccount(username);
+      setSecret(password);
+      try {
+        await Prefs.remove('user');
+        const cid = await Common.getUniqueId();
+        const { reply, record } = await bindAndInit(type, username, password, cid);
+        if (!record) {
+          showRefusal(reply);
+          return;
+        }
+        showReplyMsg(reply);
+        G.pushNamed('/');
+      } catch {
+        void G.toast('账号或密码错误');
+      }
+    },
+    [account, secret],
+  );
+
+  /** The sign-in with the account the back end named for review mode. */
+  const versionStartLogin = useCallback(async (username: string, password: string) => {
+    try {
+      const cid = await Common.getUniqueId();
+      const { record } = await bindAndInit(Common.versionType, username, password, cid);
+      if (!record) {
+        void G.toast('账号或密码错误');
+        return;
+      }
+      G.pushNamed('/');
+    } catch {
+      void G.toast('账号或密码错误');
+    }
+  }, []);
+
+  /** "登录" in review mode: the typed values only go to the review check. */
+  const versionLogin = useCallback(async () => {
+    if (account === '') {
+      void G.errorToast('请输入账户');
+      return;
+    }
+    if (secret === '') {
+      void G.errorToast('请输入密码');
+      return;
+    }
+    try {
+      const res = await versionLoginRequest(account, secret);
+      if (res.data.code !== 200) return;
+    } catch {
+      return;
+    }
+    await versionStartLogin(review.username, review.password);
+  }, [account, secret, review, versionStartLogin]);
+
+  const register = useCallback(() => {
+    void NavigatorUtils.pushForResult('VersionRegister').then(() => {
+      if (alive.current) redraw();
+    });
+  }, []);
+
+  useEffect(() => {
+    alive.current = true;
+    const timer = setTimeout(initData, 0);
+    void version();
+    return () => {
+      alive.current = false;
+      clearTimeout(timer);
+    };
+  }, [initData, version]);
+
+  // One sign-in at a time, whichever button started it.
+  const guarded = usePreventDoubleTap((action: () => Promise<void>) => action());
+
+  return {
+    account,
+    secret,
+    setAccount,
+    setSecret,
+    review: review.on,
+    onLogin: (type: SignInType) => () => void guarded(() => login(type)),
+    onVersionLogin: () => void guarded(versionLogin),
+    register,
+  };
+}
+
+/** A tap outside the fields closes the keyboard. On the web a click on a field would blur it. */
+function DismissKeyboard({ children }: { children: React.ReactNode }) {
+  const responder =
+    Platform.OS === 'web'
+      ? {}
+      : { onStartShouldSetResponder: () => true, onResponderRelease: () => Keyboard.dismiss() };
+  return (
+    <View style={styles.page} {...responder}>
+      {children}
+    </View>
+  );
+}
+
+function Field(props: TextInputProps & { hint: string }) {
+  const { hint, ...rest } = props;
+  return (
+    <View style={styles.field}>
+      <TextInput
+        placeholder={hint}
+        placeholderTextColor="#999"
+        style={styles.input}
+        autoCapitalize="none"
+        autoCorrect={false}
+        accessibilityLabel={hint}
+        {...rest}
+      />
+    </View>
+  );
+}
+
+function button(text: string, onPressed: () => void, width?: number) {
+  return AButton.normal(<Text style={styles.buttonText}>{text}</Text>, '#fff', width, {
+    bgColor: 'black',
+    onPressed,
+  });
+}
+
+const TABS = ['账号登录', '技师登录'] as const;
+
+// The browser's e-mail input trims what is typed; the account is sent as typed, so the web keeps a text input.
+const EMAIL_KEYBOARD = Platform.OS === 'web' ? 'default' : 'email-address';
+
+/** The sign-in page: account and password, or the station's account and a technician's mobile number. */
+export function LoginMail() {
+  const s = useLoginMail();
+  const [tab, setTab] = useState(0);
+
+  return (
+    <DismissKeyboard>
+      <Image
+        source={require('../../../assets/images/kelo_logo.png')}
+        style={styles.logo}
+        resizeMode="contain"
+        testID="login-logo"
+      />
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {TABS.map((label, i) => (
+          <Pressable
+            key={label}
+            onPress={() => setTab(i)}
+            style={[styles.tab, tab === i && styles.tabSelected]}
+            accessibilityRole="tab"
+            accessibilityState={{ selected: tab === i }}
+          >
+            <Text style={[styles.tabText, { color: tab === i ? RED : 'black' }]}>{label}</Text>
+          </Pressable>
+        ))}
+      </View>
+      <View style={styles.form}>
+        {tab === 0 ? (
+          <>
+            <Field hint="账号" keyboardType={EMAIL_KEYBOARD} value={s.account} onChangeText={s.setAccount} />
+            <Field hint="密码" secureTextEntry value={s.secret} onChangeText={s.setSecret} />
+            {s.review ? (
+              <View style={styles.buttonRow}>
+                <View style={styles.rowButton}>{button('登录', s.onVersionLogin)}</View>
+                <View style={styles.rowGap} />
+                <View style={styles.rowButton}>{button('注册', s.register)}</View>
+              </View>
+            ) : (
+              <View style={styles.button}>{button('登录', s.onLogin('1'))}</View>
+            )}
+          </>
+        ) : (
+          <>
+            <Field
+              hint="请输入服务站账号"
+              keyboardType={EMAIL_KEYBOARD}
+              value={s.account}
+              onChangeText={s.setAccount}
+            />
+            <Field
+              hint="请输入手机号"
+              secureTextEntry
+              keyboardType="number-pad"
+              value={s.secret}
+              onChangeText={s.setSecret}
+            />
+            <View style={styles.button}>{button('登录', s.onLogin('2'))}</View>
+          </>
+        )}
+      </View>
+      <View style={styles.footer}>
+        <Text style={styles.footerText}>
+          登录代表同意岚拓·家
+          <Text style={styles.link} onPress={() => NavigatorUtils.push('PrivacyStatement')} accessibilityRole="link">
+            《隐私政策》
+          </Text>
+        </Text>
+      </View>
+    </DismissKeyboard>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: YELLOW },
+  logo: { width: '100%', height: 150 },
+  tabs: { flexDirection: 'row', justifyContent: 'center', marginTop: 10 },
+  tab: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderBottomWidth: 2,
+    borderBottomColor: 'transparent',
+  },
+  tabSelected: { borderBottomColor: RED },
+  tabText: { fontSize: 14 },
+  form: { paddingHorizontal: 35, paddingTop: 20 },
+  field: { height: 50, justifyContent: 'center', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#999' },
+  input: { fontSize: 14, color: '#000', paddingVertical: 8 },
+  button: { marginTop: 20 },
+  buttonRow: { marginTop: 20, flexDirection: 'row' },
+  rowButton: { flex: 1 },
+  rowGap: { width: 15 },
+  buttonText: { fontSize: 16 },
+  footer: { flex: 1, justifyContent: 'flex-end', alignItems: 'center', paddingBottom: 30 },
+  footerText: { fontSize: 12, color: '#000' },
+  link: { fontSize: 12, color: LINK },
+});

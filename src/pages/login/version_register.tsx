@@ -1,4 +1,190 @@
-// Placeholder until this page is written.
-export function VersionRegister() {
-  return null;
+import React, { useCallback, useState } from 'react';
+import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+
+import { AButton } from '../../components/aButton';
+import { waitShowDialog } from '../../components/res/common';
+import { versionRegisterRequest } from '../../request/app';
+import { G } from '../../utils/global';
+import { usePageClose } from '../../utils/navigatorUtils';
+import { rootNavigator } from '../../utils/overlay';
+import { dp } from '../../utils/screen';
+import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+
+const YELLOW = '#fcd23e';
+
+function BackArrow() {
+  return (
+    <Svg width={25} height={25} viewBox="0 0 24 24">
+      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#000" />
+    </Svg>
+  );
 }
+
+/** The page header: a yellow bar with only a back arrow. */
+export function appbar(onBack: () => void): React.ReactElement {
+  return <Bar onBack={onBack} />;
+}
+
+function Bar({ onBack }: { onBack: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barLine}>
+        <Pressable
+          onPress={onBack}
+          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          accessibilityRole="button"
+          accessibilityLabel="这是一个图标按钮"
+          hitSlop={4}
+        >
+          <BackArrow />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+function useVersionRegister() {
+  const close = usePageClose();
+  const [account, setAccount] = useState('');
+  const [password, setPassword] = useState('');
+  const [passwordSure, setPasswordSure] = useState('');
+
+  const versionRegister = useCallback(async () => {
+    if (account === '') {
+      void G.errorToast('请输入账户');
+      return;
+    }
+    if (password === '') {
+      void G.errorToast('请输入密码');
+      return;
+    }
+    if (passwordSure === '') {
+      void G.errorToast('请输入确认密码');
+      return;
+    }
+    if (password !== passwordSure) {
+      void G.errorToast('两次密码输入不一致，请重新输入');
+      return;
+    }
+    waitShowDialog();
+    let code: unknown;
+    let msg = '';
+    try {
+      const res = await versionRegisterRequest(account, password, passwordSure);
+      code = res.data.code;
+      msg = typeof res.data.msg === 'string' ? res.data.msg : '';
+    } catch {
+      // no connection or no readable answer: the page stays with its texts
+      rootNavigator.pop();
+      return;
+    }
+    rootNavigator.pop();
+    if (code === 200) {
+      void G.toast(msg);
+      close();
+    } else if (code !== 400) {
+      // the HTTP client has already shown a "code" 400 message
+      void G.errorToast(msg);
+    }
+  }, [account, password, passwordSure, close]);
+
+  return {
+    setAccount,
+    setPassword,
+    setPasswordSure,
+    versionRegister: usePreventDoubleTap(versionRegister),
+    close,
+  };
+}
+
+/** Registration of a review-mode account. */
+export function VersionRegister() {
+  const s = useVersionRegister();
+  const keyboardOff =
+    Platform.OS === 'web' ? {} : { onStartShouldSetResponder: () => true, onResponderRelease: () => Keyboard.dismiss() };
+  const screenWidth = G.screenWidth();
+  const boxHeight = Math.max(0, G.screenHeight() - dp(600));
+  const buttonWidth = Math.min(400, screenWidth - 70);
+
+  return (
+    <View style={styles.page} testID="version-register">
+      {appbar(() => s.close())}
+      <View style={styles.body} {...keyboardOff}>
+        <Image
+          source={require('../../../assets/images/kelo_logo.png')}
+          style={[styles.logo, { width: screenWidth }]}
+          resizeMode="cover"
+        />
+        <View style={{ height: boxHeight }}>
+          <View style={styles.panel}>
+            <View style={styles.accountField}>
+              <TextInput
+                placeholder="请输入账号"
+                accessibilityLabel="请输入账号"
+                placeholderTextColor="#999"
+                style={styles.input}
+                keyboardType={Platform.OS === 'web' ? 'default' : 'email-address'}
+                autoCapitalize="none"
+                autoCorrect={false}
+                onChangeText={s.setAccount}
+              />
+            </View>
+            <View style={styles.passwordField}>
+              <TextInput
+                placeholder="请输入密码"
+                accessibilityLabel="请输入密码"
+                placeholderTextColor="#999"
+                style={styles.input}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                smartInsertDelete={false}
+                onChangeText={s.setPassword}
+              />
+            </View>
+            <View style={styles.passwordField}>
+              <TextInput
+                placeholder="请输入确认密码"
+                accessibilityLabel="请输入确认密码"
+                placeholderTextColor="#999"
+                style={styles.input}
+                secureTextEntry
+                autoCapitalize="none"
+                autoCorrect={false}
+                smartInsertDelete={false}
+                onChangeText={s.setPasswordSure}
+              />
+            </View>
+            <View style={styles.button}>
+              {AButton.normal(<Text style={styles.buttonText}>注册</Text>, '#fff', buttonWidth, {
+                bgColor: 'black',
+                height: 44,
+                onPressed: () => void s.versionRegister(),
+              })}
+            </View>
+          </View>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: YELLOW },
+  bar: { backgroundColor: YELLOW },
+  barLine: { height: 56, flexDirection: 'row', alignItems: 'center' },
+  back: { width: 41, height: 41, alignItems: 'center', justifyContent: 'center', borderRadius: 21 },
+  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
+  body: { flex: 1, paddingLeft: 35, paddingRight: 35, paddingTop: 87, backgroundColor: YELLOW },
+  // As wide as the screen, held to the room between the body's side spacing.
+  logo: { maxWidth: '100%', height: 150, marginBottom: 20 },
+  panel: { height: 285, marginTop: 5, marginBottom: 10, backgroundColor: YELLOW },
+  accountField: { height: 50, justifyContent: 'center' },
+  passwordField: { height: 55, justifyContent: 'center' },
+  input: { fontSize: 14, color: '#000', paddingVertical: 8 },
+  button: { marginTop: 20 },
+  buttonText: { fontSize: 16 },
+});

@@ -1,4 +1,161 @@
-// Placeholder until this page is written.
-export function Notice_detail() {
-  return null;
+import React, { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import RenderHtml from 'react-native-render-html';
+import Svg, { Rect } from 'react-native-svg';
+
+import { ARow } from '../../../components/aRow';
+import { LoadingRow } from '../../../components/loadingRow';
+import { initDio } from '../../../request/init_dio';
+import { path } from '../../../request/paths';
+import { LogUtils } from '../../../utils/logUtils';
+import { usePageArgs } from '../../../utils/navigatorUtils';
+import { textOf } from './home';
+import { NoticeAppBar } from './notice';
+
+interface Attachment {
+  FILENAME?: unknown;
+  URL?: unknown;
 }
+
+interface NoticeView {
+  no: string;
+  date: string;
+  body: string;
+  attachments: Attachment[];
+}
+
+async function fetchNotice(no: string): Promise<NoticeView> {
+  const res = await initDio().get(path`system/getOANotice?no=${no}`);
+  const data = (res.data as { data?: unknown }).data;
+  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('no notice in the answer');
+  const d = data as { NO?: unknown; BILLDATE?: unknown; CONTEXT?: unknown; Detail?: unknown };
+  return {
+    no: textOf(d.NO),
+    date: textOf(d.BILLDATE),
+    body: textOf(d.CONTEXT),
+    attachments: Array.isArray(d.Detail) ? (d.Detail as Attachment[]) : [],
+  };
+}
+
+type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: NoticeView };
+
+function useNoticeDetail(pageArgs: { NO: string } | undefined) {
+  const [load, setLoad] = useState<Load>({ state: 'loading' });
+  const no = pageArgs?.NO;
+
+  useEffect(() => {
+    let alive = true;
+    // getView: one load per opening; a closed page takes no answer.
+    fetchNotice(no as string).then(
+      (view) => {
+        if (alive) setLoad({ state: 'done', view });
+      },
+      () => {
+        LogUtils.e('notice load failed');
+        if (alive) setLoad({ state: 'failed' });
+      },
+    );
+    return () => {
+      alive = false;
+    };
+  }, [no]);
+
+  return load;
+}
+
+function PauseIcon() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24">
+      <Rect x={6} y={5} width={4} height={14} fill="#333" />
+      <Rect x={14} y={5} width={4} height={14} fill="#333" />
+    </Svg>
+  );
+}
+
+const tagsStyles = {
+  a: { color: '#2196f3', textDecorationLine: 'underline' as const },
+};
+// Links are shown, not followed: nothing on the card reacts to a tap.
+const renderersProps = { a: { onPress: () => undefined } };
+
+function NoticeCard({ view, attachment }: { view: NoticeView; attachment?: Attachment }) {
+  const { width } = useWindowDimensions();
+  return (
+    <View style={styles.card}>
+      <View style={styles.head}>
+        <Text style={[styles.text15, styles.half]}>{view.no}</Text>
+        <Text style={[styles.text15, styles.half, styles.right]}>{view.date}</Text>
+      </View>
+      <RenderHtml
+        contentWidth={width - 30}
+        source={{ html: view.body }}
+        tagsStyles={tagsStyles}
+        renderersProps={renderersProps}
+      />
+      {attachment ? (
+        <>
+          <View style={styles.attachHead}>
+            <PauseIcon />
+            <Text style={styles.text15}>附件</Text>
+          </View>
+          <ARow
+            height={30}
+            padding={0}
+            centerChild={<Text style={[styles.text15, styles.underline]}>{textOf(attachment.FILENAME)}</Text>}
+          />
+        </>
+      ) : null}
+    </View>
+  );
+}
+
+export function Notice_detail() {
+  const pageArgs = usePageArgs<{ NO: string }>();
+  const load = useNoticeDetail(pageArgs);
+
+  let body: React.ReactNode = null;
+  if (load.state === 'loading') {
+    body = <LoadingRow />;
+  } else if (load.state === 'done') {
+    const { view } = load;
+    // One card per attachment; a notice without attachments still shows its body.
+    body =
+      view.attachments.length === 0 ? (
+        <FlatList data={[0]} keyExtractor={String} renderItem={() => <NoticeCard view={view} />} />
+      ) : (
+        <FlatList
+          data={view.attachments}
+          keyExtractor={(_, i) => String(i)}
+          renderItem={({ item }) => <NoticeCard view={view} attachment={item} />}
+        />
+      );
+  }
+
+  return (
+    <View style={styles.page}>
+      <NoticeAppBar title="新闻详情" />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  card: {
+    margin: 10,
+    padding: 5,
+    borderRadius: 4,
+    backgroundColor: '#fff',
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+    elevation: 2,
+  },
+  head: { flexDirection: 'row' },
+  half: { flex: 1 },
+  right: { textAlign: 'right' },
+  text15: { fontSize: 15 },
+  underline: { textDecorationLine: 'underline' },
+  attachHead: { flexDirection: 'row', alignItems: 'center', marginTop: 6 },
+});

@@ -1,0 +1,16 @@
+import { config } from '../config';
+
+/** The privacy statement page of the back end. */
+export const PRIVACY_URL = `${config.apiHost}/kelo_home_privacy/`;
+
+/** Pages the privacy view may show: the statement's own pages on the back-end host. */
+export function isPrivacyPage(url: string): boolean {
+  if (!url.startsWith(PRIVACY_URL)) return false;
+  // No way out of the statement's folder through dot segments, plain or encoded.
+  return !/(^|\/)(\.|%2e){1,2}(\/|$)/i.test(url.slice(PRIVACY_URL.length).split(/[?#]/)[0]);
+}
+
+/** Links worth handing to the system (browser, mail, phone); anything else is dropped. */
+export function isExternalLink(url: string): boolean {
+  return /^(https?:|mailto:|tel:)/i.test(url);
+}
