@@ -20,6 +20,21 @@ function BackArrow() {
   );
 }
 
+/** The header's back-arrow icon button (size 25, black). */
+export function BackArrowButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel="这是一个图标按钮"
+      hitSlop={4}
+    >
+      <BackArrow />
+    </Pressable>
+  );
+}
+
 function Bar({ title }: { title: string }) {
   const insets = useSafeAreaInsets();
   return (
@@ -30,15 +45,7 @@ function Bar({ title }: { title: string }) {
           style={styles.logo}
           resizeMode="cover"
         />
-        <Pressable
-          onPress={closePage}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel="这是一个图标按钮"
-          hitSlop={4}
-        >
-          <BackArrow />
-        </Pressable>
+        <BackArrowButton onPress={closePage} />
         <Text style={styles.title} numberOfLines={1}>
           {title}
         </Text>

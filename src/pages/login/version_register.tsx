@@ -1,9 +1,9 @@
 import React, { useCallback, useState } from 'react';
-import { Image, Keyboard, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { AButton } from '../../components/aButton';
+import { BackArrowButton } from '../../components/headAppBar';
 import { waitShowDialog } from '../../components/res/common';
 import { versionRegisterRequest } from '../../request/app';
 import { G } from '../../utils/global';
@@ -13,14 +13,6 @@ import { dp } from '../../utils/screen';
 import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
 
 const YELLOW = '#fcd23e';
-
-function BackArrow() {
-  return (
-    <Svg width={25} height={25} viewBox="0 0 24 24">
-      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#000" />
-    </Svg>
-  );
-}
 
 /** The page header: a yellow bar with only a back arrow. */
 export function appbar(onBack: () => void): React.ReactElement {
@@ -32,15 +24,7 @@ function Bar({ onBack }: { onBack: () => void }) {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.barLine}>
-        <Pressable
-          onPress={onBack}
-          style={({ pressed }) => [styles.back, pressed && styles.pressed]}
-          accessibilityRole="button"
-          accessibilityLabel="这是一个图标按钮"
-          hitSlop={4}
-        >
-          <BackArrow />
-        </Pressable>
+        <BackArrowButton onPress={onBack} />
       </View>
     </View>
   );
@@ -132,32 +116,8 @@ export function VersionRegister() {
                 onChangeText={s.setAccount}
               />
             </View>
-            <View style={styles.passwordField}>
-              <TextInput
-                placeholder="请输入密码"
-                accessibilityLabel="请输入密码"
-                placeholderTextColor="#999"
-                style={styles.input}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                smartInsertDelete={false}
-                onChangeText={s.setPassword}
-              />
-            </View>
-            <View style={styles.passwordField}>
-              <TextInput
-                placeholder="请输入确认密码"
-                accessibilityLabel="请输入确认密码"
-                placeholderTextColor="#999"
-                style={styles.input}
-                secureTextEntry
-                autoCapitalize="none"
-                autoCorrect={false}
-                smartInsertDelete={false}
-                onChangeText={s.setPasswordSure}
-              />
-            </View>
+            <PasswordField hint="请输入密码" onChangeText={s.setPassword} />
+            <PasswordField hint="请输入确认密码" onChangeText={s.setPasswordSure} />
             <View style={styles.button}>
               {AButton.normal(<Text style={styles.buttonText}>注册</Text>, '#fff', buttonWidth, {
                 bgColor: 'black',
@@ -172,12 +132,29 @@ export function VersionRegister() {
   );
 }
 
+/** A hidden one-line field (dots), no automatic dash or quote replacement. */
+function PasswordField({ hint, onChangeText }: { hint: string; onChangeText: (text: string) => void }) {
+  return (
+    <View style={styles.passwordField}>
+      <TextInput
+        placeholder={hint}
+        accessibilityLabel={hint}
+        placeholderTextColor="#999"
+        style={styles.input}
+        secureTextEntry
+        autoCapitalize="none"
+        autoCorrect={false}
+        smartInsertDelete={false}
+        onChangeText={onChangeText}
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: YELLOW },
   bar: { backgroundColor: YELLOW },
   barLine: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  back: { width: 41, height: 41, alignItems: 'center', justifyContent: 'center', borderRadius: 21 },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
   body: { flex: 1, paddingLeft: 35, paddingRight: 35, paddingTop: 87, backgroundColor: YELLOW },
   // As wide as the screen, held to the room between the body's side spacing.
   logo: { maxWidth: '100%', height: 150, marginBottom: 20 },
