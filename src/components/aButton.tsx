@@ -55,16 +55,10 @@ function paint(color: string, fade: boolean): Paint {
   return f ? { color: f, opacity: 1 } : { color, opacity: 0.5 };
 }
 
-export interface CustomButtonProps {
+export interface CustomButtonProps extends AButtonOptions {
   text: React.ReactNode;
   color: string;
   width?: number;
-  bgColor?: string;
-  borderColor?: string;
-  borderRadius?: number;
-  height?: number;
-  onPressed?: () => void;
-  plain?: boolean;
   type?: string;
 }
 
