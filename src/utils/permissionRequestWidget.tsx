@@ -179,11 +179,7 @@ export function PermissionRequestWidget() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'transparent' },
   barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.54)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -166,11 +166,7 @@ const styles = StyleSheet.create({
   },
   statusText: { color: GREEN, fontSize: 12, textAlign: 'center' },
   barrier: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0, 0, 0, 0.45)',
     alignItems: 'center',
     justifyContent: 'center',
