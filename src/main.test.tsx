@@ -63,14 +63,14 @@ describe('tab shell', () => {
     await tick(0);
   }
 
-  it('chooses the tab from the route name and replaces the page that opened it', async () => {
+  it('chooses the tab from the route name, leaving one tab shell and nothing above it', async () => {
     await openShell();
     expect(selectedTab()?.props.children).toBe('首页');
     await act(async () => G.pushNamed('/notice'));
     expect(routeNames()).toEqual(['/', '/notice']);
     await act(async () => G.pushNamed('/order'));
     await tick(0);
-    expect(routeNames()).toEqual(['/', '/order']);
+    expect(routeNames()).toEqual(['/order']);
     expect(selectedTab()?.props.children).toBe('待办');
   });
 

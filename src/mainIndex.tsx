@@ -1,4 +1,4 @@
-import { NavigationContainer } from '@react-navigation/native';
+import { type LinkingOptions, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
@@ -12,19 +12,45 @@ const Stack = createNativeStackNavigator<MainParamList>();
 
 const screens = [...router._routes, ...DirectPages];
 
+function pathOf(name: string): string {
+  return name.startsWith('/') ? name : `/${name}`;
+}
+
+type AnyState = NavigationState | PartialState<NavigationState>;
+
+function focusedName(state: AnyState | undefined): string {
+  const route = state?.routes[state.index ?? state.routes.length - 1];
+  return route?.name ?? '/';
+}
+
+// In the browser the page stack follows the history, so the back button closes the top page.
+// A path is the route name alone: args stay out of the address, and a reload (whose args are
+// gone) lands on the tab shell.
+export const linking: LinkingOptions<MainParamList> = {
+  prefixes: [],
+  config: { screens: Object.fromEntries(screens.map(([name]) => [name, pathOf(name).slice(1)])) },
+  getStateFromPath: () => ({ routes: [{ name: '/' }] }),
+  getPathFromState: (state) => pathOf(focusedName(state as AnyState)),
+};
+
 /** The main application: one navigator holding every page, the tab shell first. */
 export function MainApp() {
   return (
     <NavigationContainer
       // eslint-disable-next-line react-hooks/refs -- a navigation container ref, read by G
       ref={G.navigatorKey}
+      linking={linking}
       onStateChange={NavigatorUtils.onStateChange}
       documentTitle={{ formatter: () => '岚拓家' }}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
-        {screens.map(([name, entry]) => (
-          <Stack.Screen key={name} name={name} component={entry.component} options={entry.options} />
-        ))}
+        {screens.map(([name, entry]) =>
+          entry.getComponent ? (
+            <Stack.Screen key={name} name={name} getComponent={entry.getComponent} options={entry.options} />
+          ) : (
+            <Stack.Screen key={name} name={name} component={entry.component!} options={entry.options} />
+          ),
+        )}
       </Stack.Navigator>
     </NavigationContainer>
   );

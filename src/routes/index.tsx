@@ -1,48 +1,21 @@
-import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
-
-import { PrivacyStatement } from '../components/privacyStatement';
-import { LoginMail } from '../pages/login/login_mail';
-import { LoginMethod } from '../pages/login/login_method';
-import { VersionRegister } from '../pages/login/version_register';
-import { Notice } from '../pages/toolbar/home/notice';
-import { Notice_detail } from '../pages/toolbar/home/notice_detail';
-import { Toolbar } from '../pages/toolbar/index';
 import { LogUtils } from '../utils/logUtils';
-import { PermissionRequestWidget } from '../utils/permissionRequestWidget';
+import type { RouteArgs } from './args';
+import type { RouteEntry } from './family';
+import { homeRoutes } from './home';
+import { shellRoutes } from './shell';
 
-export interface RouteEntry {
-  component: ComponentType;
-  options?: NativeStackNavigationOptions;
-}
+export type { RouteEntry } from './family';
 
-// Pages opened by name. A page of a later module is added here together with the page;
-// until then its name opens nothing.
-const _routes = new Map<string, RouteEntry>([
-  ['/', { component: Toolbar }],
-  ['/mine', { component: Toolbar }],
-  ['/order', { component: Toolbar }],
-  ['/shopping_cart', { component: Toolbar }],
-  ['/menu', { component: Toolbar }],
-  ['/login_method', { component: LoginMethod }],
-  ['/login_mail', { component: LoginMail }],
-  ['/notice', { component: Notice }],
-  ['/notice_detail', { component: Notice_detail }],
-]);
+// Every family's table; a new family adds one line here and one in args.ts.
+const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes];
 
-// Pages that are built directly rather than opened by name.
-const fade: NativeStackNavigationOptions = {
-  presentation: 'transparentModal',
-  animation: 'fade',
-  animationDuration: 400,
-  contentStyle: { backgroundColor: 'transparent' },
-};
+const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));
 
-export const DirectPages = new Map<string, RouteEntry>([
-  ['PermissionRequestWidget', { component: PermissionRequestWidget, options: fade }],
-  ['PrivacyStatement', { component: PrivacyStatement }],
-  ['VersionRegister', { component: VersionRegister }],
-]);
+// Pages opened by name with G.pushNamed; unknown names open nothing.
+const _routes = new Map([...all].filter(([, e]) => !e.direct));
+
+/** Pages built directly rather than opened by name (NavigatorUtils.push / pushForResult). */
+export const DirectPages = new Map([...all].filter(([, e]) => e.direct));
 
 export class Routers {
   private static _singleton?: Routers;

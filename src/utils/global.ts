@@ -1,9 +1,11 @@
-import { createNavigationContainerRef, StackActions } from '@react-navigation/native';
+import { CommonActions, createNavigationContainerRef, StackActions } from '@react-navigation/native';
 import { Dimensions, type ViewStyle } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
+import type { ArgsParam, RouteName } from '../routes/args';
 import { LogUtils } from './logUtils';
 import { showToast } from './overlay';
+import { registerReset } from './session';
 import { User } from './user';
 
 /** What every screen of the main navigator receives: the caller's args, handed on unchanged. */
@@ -18,6 +20,7 @@ export type MainParamList = Record<string, PageParams | undefined>;
 const toobarRouteNameList = ['/', '/menu', '/order', '/shopping_cart', '/mine'] as const;
 
 const user = new User();
+registerReset('G.user', () => user.clear());
 const navigatorKey = createNavigationContainerRef<MainParamList>();
 
 export const G = {
@@ -25,8 +28,16 @@ export const G = {
   navigatorKey,
   toobarRouteNameList: toobarRouteNameList as readonly string[],
 
-  /** Tab-shell names replace the current page; others stack. Unknown names open nothing. */
-  pushNamed(name: string, args?: unknown): void {
+  /**
+   * A tab-shell name brings the stack back to one tab shell on its tab (pages waiting for a
+   * result get none); other names stack. A name with no registered page opens nothing.
+   */
+  pushNamed<K extends RouteName>(name: K, ...args: ArgsParam<K>): void {
+    G.pushRouteName(name, args[0]);
+  },
+
+  /** The same for a name that came from outside at run time (an answer, a stored value). */
+  pushRouteName(name: string, args?: unknown): void {
     if (!navigatorKey.isReady()) return;
     const names = navigatorKey.getRootState()?.routeNames ?? [];
     if (!names.includes(name)) {
@@ -35,8 +46,8 @@ export const G = {
     }
     LogUtils.e(`route ${name}`);
     const params: PageParams = { args };
-    if (G.toobarRouteNameList.includes(name) && (navigatorKey.getRootState()?.routes.length ?? 0) > 0) {
-      navigatorKey.dispatch(StackActions.replace(name, params));
+    if (G.toobarRouteNameList.includes(name)) {
+      navigatorKey.dispatch(CommonActions.reset({ index: 0, routes: [{ name, params }] }));
     } else {
       navigatorKey.dispatch(StackActions.push(name, params));
     }

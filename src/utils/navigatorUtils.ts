@@ -1,7 +1,9 @@
 import { StackActions, useRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useCallback } from 'react';
 
+import type { ArgsParam, RouteArgs, RouteName } from '../routes/args';
 import { G, type PageParams } from './global';
+import { registerReset } from './session';
 
 // Results travel beside the navigation state, keyed by a plain text id in the params,
 // so no function ever sits in route params.
@@ -12,6 +14,18 @@ interface Pending {
 
 const pending = new Map<string, Pending>();
 let nextResultId = 1;
+
+// Whoever still waits gets "no result"; the pages are gone with the session.
+registerReset('navigator.pending', () => {
+  const waiting = [...pending.values()];
+  pending.clear();
+  waiting.forEach((p) => p.resolve(undefined));
+});
+
+function registered(name: string): boolean {
+  const nav = G.navigatorKey;
+  return nav.isReady() && (nav.getRootState()?.routeNames ?? []).includes(name);
+}
 
 function idsIn(state: NavigationState | PartialState<NavigationState> | undefined, out: Set<string>): Set<string> {
   for (const route of state?.routes ?? []) {
@@ -27,11 +41,10 @@ export const NavigatorUtils = {
    * Opens a page (a route name or a directly built page's name) and gives what it hands back
    * when it closes; undefined when it was closed by the back arrow or replaced.
    */
-  pushForResult<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  pushForResult<T = unknown, K extends RouteName = RouteName>(name: K, ...rest: ArgsParam<K>): Promise<T | undefined> {
     const nav = G.navigatorKey;
-    if (!nav.isReady() || !(nav.getRootState()?.routeNames ?? []).includes(name)) {
-      return Promise.resolve(undefined);
-    }
+    const args = rest[0];
+    if (!registered(name)) return Promise.resolve(undefined);
     const resultId = `r${nextResultId++}`;
     const promise = new Promise<T | undefined>((resolve) => {
       pending.set(resultId, { resolve: resolve as (v: unknown) => void });
@@ -41,15 +54,14 @@ export const NavigatorUtils = {
   },
 
   /** Opens a page above the current one without waiting for it. */
-  push(name: string, args?: unknown): void {
-    const nav = G.navigatorKey;
-    if (!nav.isReady() || !(nav.getRootState()?.routeNames ?? []).includes(name)) return;
-    nav.dispatch(StackActions.push(name, { args } satisfies PageParams));
+  push<K extends RouteName>(name: K, ...rest: ArgsParam<K>): void {
+    if (!registered(name)) return;
+    G.navigatorKey.dispatch(StackActions.push(name, { args: rest[0] } satisfies PageParams));
   },
 
   /** Fade-in push on a see-through route; the callback gets the page's result. */
-  pushPageByFade(name: string, args: unknown, callback?: (result: unknown) => void): void {
-    void NavigatorUtils.pushForResult(name, args).then((r) => callback?.(r));
+  pushPageByFade<K extends RouteName>(name: K, args: RouteArgs[K], callback?: (result: unknown) => void): void {
+    void NavigatorUtils.pushForResult<unknown, K>(name, ...([args] as ArgsParam<K>)).then((r) => callback?.(r));
   },
 
   /** Closes the page that owns these params, handing back a result. */
@@ -72,10 +84,12 @@ export const NavigatorUtils = {
   },
 };
 
-/** The args a page was opened with. */
-export function usePageArgs<T = unknown>(): T | undefined {
+/** The args a page was opened with, typed by its route name. */
+export function usePageArgs<K extends RouteName>(name: K): RouteArgs[K] | undefined;
+export function usePageArgs(): unknown;
+export function usePageArgs(_name?: RouteName): unknown {
   const route = useRoute();
-  return (route.params as PageParams | undefined)?.args as T | undefined;
+  return (route.params as PageParams | undefined)?.args;
 }
 
 /** Closes the calling page, optionally with a result for whoever opened it. */

@@ -1,6 +1,8 @@
 import React, { useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 
+import { registerReset } from './session';
+
 // The "root navigator": one stack of dialogs, sheets and wait dialogs above every page.
 // Toasts live on their own layer, so closing a dialog never takes a toast with it.
 
@@ -70,6 +72,8 @@ export const rootNavigator = {
     toasts.set([]);
   },
 };
+
+registerReset('overlays', () => rootNavigator.reset());
 
 export const TOAST_MS = Platform.OS === 'ios' ? 1000 : 2000;
 

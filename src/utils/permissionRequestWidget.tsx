@@ -142,7 +142,7 @@ function PrivacyPolicyText() {
 
 /** Asks for the privacy consent and the location permission; closes once the question is settled. */
 export function PermissionRequestWidget() {
-  const args = usePageArgs<PermissionRequestArgs>();
+  const args = usePageArgs('PermissionRequestWidget');
   const { alert, closeApp, onRight } = usePermissionRequest();
   const window = useWindowDimensions();
   const leftString = args?.leftString ?? '';

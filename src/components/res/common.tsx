@@ -96,12 +96,15 @@ function WaitDialog() {
   );
 }
 
-/**
- * Shows the modal wait dialog on the root navigator and returns at once.
- * The page closes it with `rootNavigator.pop()` when its request ends.
- */
-export function waitShowDialog(): void {
-  rootNavigator.push(() => <WaitDialog />, { dismissible: false });
+/** A shown wait dialog; `close()` removes this dialog only, whatever lies above it. */
+export interface WaitHandle {
+  close(): void;
+}
+
+/** Shows the modal wait dialog on the root navigator and returns at once. */
+export function waitShowDialog(): WaitHandle {
+  const id = rootNavigator.push(() => <WaitDialog />, { dismissible: false });
+  return { close: () => rootNavigator.remove(id) };
 }
 
 /** A "Qty" or "Price" that is not a decimal number. */

@@ -5,11 +5,18 @@ import { AMapLocation, type AMapLocationResult } from '../../platform/amapLocati
 import { getLocationPermission, requestLocationPermission } from '../../platform/locationPermission';
 import { reverseGeocode } from '../../platform/regeo';
 import { LogUtils } from '../../utils/logUtils';
+import { registerReset } from '../../utils/session';
 
 /** "address", "latitude", "longitude" in this order, or no key at all when the conversion failed. */
 export type GpsAddress = Partial<Record<'address' | 'latitude' | 'longitude', string>>;
 
 let locationPlugin: AMapLocation | undefined;
+
+registerReset('gps.locationPlugin', () => {
+  locationPlugin?.stopLocation();
+  locationPlugin?.destroy();
+  locationPlugin = undefined;
+});
 
 /**
  * The app's one source of positions. A page that locates: on opening `Gps.gpsWay()` and listen to

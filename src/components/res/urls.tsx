@@ -2,6 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image } from 'react-native';
 
 import { config } from '../../config';
+import { registerReset } from '../../utils/session';
 
 // Action icons of the workflow buttons, served by the object-storage host.
 
@@ -26,6 +27,7 @@ function OwnSizeImage({ source }: { source: { uri: string } }) {
 }
 
 const cache = new Map<string, React.ReactElement>();
+registerReset('urls.cache', () => cache.clear());
 
 /** Built on first use and reused from then on. */
 function picture(field: string, name: string, sized: boolean): React.ReactElement {

@@ -2,6 +2,7 @@ import { useRoute } from '@react-navigation/native';
 import React, { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { registerReset } from '../../utils/session';
 import { Home } from './home/home';
 import { Mine } from './mine/mine';
 
@@ -40,6 +41,9 @@ function table(): Tab[] {
 
 /** The selected tab, shared by every tab shell for the whole run. */
 export let currentIndex = 0;
+registerReset('toolbar.currentIndex', () => {
+  currentIndex = 0;
+});
 
 function setCurrentIndex(i: number): void {
   currentIndex = i;

@@ -1,0 +1,251 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  type ListRenderItem,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  RefreshControl,
+  type StyleProp,
+  StyleSheet,
+  Text,
+  View,
+  type ViewStyle,
+} from 'react-native';
+
+import { type Outcome, showFailure } from '../request/outcome';
+import { LoadingRow } from './loadingRow';
+
+// The one paged list of the app: page 1 replaces, later pages append, a short page ends the
+// paging, nothing is asked past the end, a superseded answer is dropped, and a failed load says
+// so without ever showing the end text.
+
+export const END_TEXT = '--我是有底线的--';
+export const RETRY_TEXT = '加载失败，点击重试';
+
+export interface PagedListConfig<T> {
+  /** Asks for one page (from 1); the caller's filter is read at call time. */
+  fetchPage: (page: number) => Promise<Outcome<T[]>>;
+  /** A page with fewer rows than this is the last one. */
+  lastPageBelow: number;
+  /** Wait before a pull-to-refresh reloads (ms). */
+  refreshDelayMs?: number;
+  /** Load page 1 when the list is first shown (default true). */
+  autoLoad?: boolean;
+  /** Called with each accepted page, for head counts and state the page keeps. */
+  onPage?: (rows: T[], page: number) => void;
+}
+
+export interface PagedListState<T> {
+  rows: T[];
+  /** A load is running (not the pull-to-refresh wait). */
+  loading: boolean;
+  /** The last page has arrived: nothing more will be asked. */
+  ended: boolean;
+  /** The latest load failed (its message was shown). */
+  failed: boolean;
+  /** The pull-to-refresh spinner is showing. */
+  refreshing: boolean;
+  /** Pull-to-refresh: waits, then reloads page 1. */
+  refresh: () => void;
+  /** Reloads page 1 at once (a new filter or search). */
+  reload: () => void;
+  /** Asks for the next page unless one is running, the list has ended or the last load failed. */
+  loadMore: () => void;
+  /** The same, also after a failed load (the user scrolled to the end again). */
+  retryMore: () => void;
+  /** Replaces the rows held (a page's own edits, such as ticks). */
+  setRows: React.Dispatch<React.SetStateAction<T[]>>;
+}
+
+export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
+  const { lastPageBelow, refreshDelayMs = 2000, autoLoad = true } = cfg;
+  const [rows, setRows] = useState<T[]>([]);
+  const [loading, setLoading] = useState(autoLoad);
+  const [ended, setEnded] = useState(false);
+  const [failed, setFailed] = useState(false);
+  const [refreshing, setRefreshing] = useState(false);
+
+  const fetchRef = useRef(cfg.fetchPage);
+  const onPageRef = useRef(cfg.onPage);
+  fetchRef.current = cfg.fetchPage;
+  onPageRef.current = cfg.onPage;
+
+  const next = useRef(1);
+  const seq = useRef(0);
+  const busy = useRef(false);
+  const done = useRef(false);
+  const stalled = useRef(false);
+  const alive = useRef(true);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  const load = useCallback(
+    (page: number) => {
+      const mine = ++seq.current;
+      busy.current = true;
+      stalled.current = false;
+      setLoading(true);
+      setFailed(false);
+      fetchRef.current(page).then(
+        (outcome) => {
+          if (!alive.current || mine !== seq.current) return;
+          busy.current = false;
+          setLoading(false);
+          if (!outcome.ok) {
+            stalled.current = true;
+            setFailed(true);
+            showFailure(outcome);
+            return;
+          }
+          const got = outcome.data;
+          next.current = page + 1;
+          done.current = got.length < lastPageBelow;
+          setEnded(done.current);
+          setRows((old) => (page === 1 ? got : [...old, ...got]));
+          onPageRef.current?.(got, page);
+        },
+        () => {
+          if (!alive.current || mine !== seq.current) return;
+          busy.current = false;
+          stalled.current = true;
+          setLoading(false);
+          setFailed(true);
+          showFailure({ ok: false, kind: 'transport', msg: '', shown: false });
+        },
+      );
+    },
+    [lastPageBelow],
+  );
+
+  const reload = useCallback(() => {
+    done.current = false;
+    next.current = 1;
+    load(1);
+  }, [load]);
+
+  const retryMore = useCallback(() => {
+    if (busy.current || done.current) return;
+    load(next.current);
+  }, [load]);
+
+  const loadMore = useCallback(() => {
+    if (!stalled.current) retryMore();
+  }, [retryMore]);
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      setRefreshing(false);
+      reload();
+    }, refreshDelayMs);
+  }, [refreshDelayMs, reload]);
+
+  useEffect(() => {
+    alive.current = true;
+    if (autoLoad) reload();
+    return () => {
+      alive.current = false;
+      if (timer.current) clearTimeout(timer.current);
+    };
+    // Page 1 once per list; later loads are the caller's.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  return { rows, loading, ended, failed, refreshing, refresh, reload, loadMore, retryMore, setRows };
+}
+
+export interface PagedListProps<T> {
+  list: PagedListState<T>;
+  renderItem: ListRenderItem<T>;
+  keyExtractor?: (item: T, index: number) => string;
+  /** Shown in place of an empty list that has ended (default the end text). */
+  emptyText?: string;
+  /** Show the end text under the rows once the list has ended (default true). */
+  endTextUnderRows?: boolean;
+  /** Show the loading row under the rows while more may come (default: as endTextUnderRows). */
+  loadingRowUnderRows?: boolean;
+  header?: React.ReactElement | null;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+  initialNumToRender?: number;
+}
+
+const NEAR_END = 60;
+
+function Footer<T>({
+  list,
+  emptyText,
+  endTextUnderRows,
+  loadingRowUnderRows,
+}: Pick<PagedListProps<T>, 'list' | 'emptyText'> & { endTextUnderRows: boolean; loadingRowUnderRows: boolean }) {
+  const empty = list.rows.length === 0;
+  if (list.loading && !list.refreshing && (empty || loadingRowUnderRows)) return <LoadingRow />;
+  if (list.loading) return null;
+  if (list.failed) {
+    if (!empty) return null;
+    return (
+      <Pressable onPress={list.reload} accessibilityRole="button" style={styles.footer}>
+        <Text style={styles.footerText}>{RETRY_TEXT}</Text>
+      </Pressable>
+    );
+  }
+  if (list.ended) {
+    if (empty) return <FooterText text={emptyText ?? END_TEXT} />;
+    return endTextUnderRows ? <FooterText text={END_TEXT} /> : null;
+  }
+  return loadingRowUnderRows && !empty ? <LoadingRow /> : null;
+}
+
+function FooterText({ text }: { text: string }) {
+  return (
+    <View style={styles.footer}>
+      <Text style={styles.footerText}>{text}</Text>
+    </View>
+  );
+}
+
+/** FlatList with pull-to-refresh, the loading row, the end text and the empty state. */
+export function PagedList<T>(props: PagedListProps<T>) {
+  const { list, endTextUnderRows = true } = props;
+  const loadingRowUnderRows = props.loadingRowUnderRows ?? endTextUnderRows;
+  const { retryMore } = list;
+  // onEndReached also fires on layout changes, so only a scroll by the user retries a failed page.
+  const onScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) retryMore();
+    },
+    [retryMore],
+  );
+  return (
+    <FlatList
+      testID={props.testID}
+      style={props.style}
+      data={list.rows}
+      keyExtractor={props.keyExtractor ?? ((_, i) => String(i))}
+      renderItem={props.renderItem}
+      initialNumToRender={props.initialNumToRender ?? 20}
+      ListHeaderComponent={props.header}
+      ListFooterComponent={
+        <Footer
+          list={list}
+          emptyText={props.emptyText}
+          endTextUnderRows={endTextUnderRows}
+          loadingRowUnderRows={loadingRowUnderRows}
+        />
+      }
+      onEndReached={list.loadMore}
+      onEndReachedThreshold={0.2}
+      onScroll={onScroll}
+      scrollEventThrottle={100}
+      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 10 },
+  footerText: { fontSize: 16 },
+});

@@ -1,0 +1,11 @@
+import type { HomeRoutes } from './home';
+import type { PlannedRoutes } from './planned';
+import type { ShellRoutes } from './shell';
+
+// Route name → the args that page takes (undefined: none). One family, one line.
+export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes;
+
+export type RouteName = keyof RouteArgs;
+
+/** The rest parameters of a push: optional when the page takes no args. */
+export type ArgsParam<K extends RouteName> = undefined extends RouteArgs[K] ? [args?: RouteArgs[K]] : [args: RouteArgs[K]];
