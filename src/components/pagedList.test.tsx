@@ -1,0 +1,178 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { FlatList, RefreshControl, Text } from 'react-native';
+
+import { call, read } from '../request/outcome';
+import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../testing/fakeBackend';
+import { G } from '../utils/global';
+import { END_TEXT, PagedList, RETRY_TEXT, usePagedList } from './pagedList';
+
+jest.useFakeTimers({ doNotFake: ['nextTick'] });
+
+const backend = fakeBackendPerTest();
+const LIST = 'x/list';
+
+type Row = { NO: string };
+
+function List({ endTextUnderRows = true, filter = '' }: { endTextUnderRows?: boolean; filter?: string }) {
+  const list = usePagedList<Row>({
+    fetchPage: (page) =>
+      call((dio) => dio.get(LIST, { params: [['current', page], ['size', 20], ['param', filter]] }), read.page<Row>),
+    lastPageBelow: 10,
+  });
+  return (
+    <>
+      <Text onPress={list.reload}>reload</Text>
+      <PagedList
+        testID="list"
+        list={list}
+        renderItem={({ item }) => <Text>{item.NO}</Text>}
+        emptyText="暂无数据"
+        endTextUnderRows={endTextUnderRows}
+      />
+    </>
+  );
+}
+
+const rows = (page: number, n: number) => Array.from({ length: n }, (_, i) => ({ NO: `P${page}-${i + 1}` }));
+const pageOf = (req: RecordedRequest) => Number(req.query.find(([k]) => k === 'current')?.[1]);
+const ok = (records: unknown[], delayMs?: number): FakeReply => ({ body: { code: 200, data: { records } }, delayMs });
+
+/** Answers each page from a table (a function for answers that change); pages not there fail. */
+function answer(pages: Record<number, FakeReply | (() => FakeReply)>) {
+  backend().on('GET', LIST, (req) => {
+    const reply = pages[pageOf(req)];
+    if (reply === undefined) return { status: 500 };
+    return typeof reply === 'function' ? reply() : reply;
+  });
+}
+
+async function flush(ms = 0) {
+  await act(async () => {
+    jest.advanceTimersByTime(ms);
+  });
+  for (let i = 0; i < 10; i++) await act(async () => new Promise<void>((r) => process.nextTick(r)));
+}
+
+async function scrollToEnd() {
+  fireEvent.scroll(screen.getByTestId('list'), {
+    nativeEvent: { contentOffset: { x: 0, y: 1500 }, contentSize: { width: 320, height: 2000 }, layoutMeasurement: { width: 320, height: 600 } },
+  });
+  await flush();
+}
+
+const pagesAsked = () => backend().sent(LIST).map(pageOf);
+/** The rows the list holds (rows past the first screen are not drawn in tests). */
+const held = () => (screen.UNSAFE_getByType(FlatList).props.data as Row[]).map((r) => r.NO);
+
+let errorToast: jest.SpyInstance;
+beforeEach(() => {
+  errorToast = jest.spyOn(G, 'errorToast').mockResolvedValue(undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('paged list rules', () => {
+  it('appends later pages and ends on a short page, asking nothing past the end', async () => {
+    answer({ 1: ok(rows(1, 20)), 2: ok(rows(2, 9)) });
+    render(<List />);
+    await flush();
+    await scrollToEnd();
+    await scrollToEnd();
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual([1, 2]);
+    expect(held()).toEqual([...rows(1, 20), ...rows(2, 9)].map((r) => r.NO));
+    expect(screen.getByText(END_TEXT)).toBeTruthy();
+  });
+
+  it.each([
+    ['under the rows', true, 1],
+    ['only for an empty list', false, 0],
+  ])('shows the end text %s', async (_name, under, count) => {
+    answer({ 1: ok(rows(1, 3)) });
+    render(<List endTextUnderRows={under} />);
+    await flush();
+    expect(screen.queryAllByText(END_TEXT)).toHaveLength(count);
+  });
+
+  it('shows the empty text for an empty first page', async () => {
+    answer({ 1: ok([]) });
+    render(<List />);
+    await flush();
+    expect(screen.getByText('暂无数据')).toBeTruthy();
+  });
+
+  it('sends one page request at a time', async () => {
+    answer({ 1: ok(rows(1, 20)), 2: ok(rows(2, 20), 1000) });
+    render(<List />);
+    await flush();
+    await scrollToEnd();
+    await scrollToEnd();
+    await flush(1000);
+    expect(pagesAsked()).toEqual([1, 2]);
+  });
+
+  it('pull-to-refresh waits 2 s, then page 1 replaces the rows', async () => {
+    let first = true;
+    answer({
+      1: () => {
+        const reply = ok(first ? rows(1, 20) : [{ NO: 'NEW' }]);
+        first = false;
+        return reply;
+      },
+      2: ok(rows(2, 20)),
+    });
+    render(<List />);
+    await flush();
+    await scrollToEnd();
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush(1999);
+    expect(pagesAsked()).toEqual([1, 2]);
+    await flush(1);
+    expect(pagesAsked()).toEqual([1, 2, 1]);
+    expect(screen.getByText('NEW')).toBeTruthy();
+    expect(screen.queryByText('P1-1')).toBeNull();
+    expect(screen.queryByText('P2-1')).toBeNull();
+  });
+
+  it('drops the answer of a load that a new search superseded', async () => {
+    let call = 0;
+    answer({ 1: () => (++call === 1 ? ok([{ NO: 'OLD' }], 1000) : ok([{ NO: 'FRESH' }], 10)) });
+    render(<List />);
+    await flush();
+    fireEvent.press(screen.getByText('reload'));
+    await flush();
+    await flush(1000);
+    expect(screen.getByText('FRESH')).toBeTruthy();
+    expect(screen.queryByText('OLD')).toBeNull();
+  });
+
+  it('a failed first load ends the loading row without the end text; a tap retries', async () => {
+    let fail = true;
+    answer({ 1: () => (fail ? { status: 500 } : ok([{ NO: 'BACK' }])) });
+    render(<List />);
+    await flush();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.queryByText(END_TEXT)).toBeNull();
+    expect(screen.queryByText('暂无数据')).toBeNull();
+    expect(errorToast.mock.calls).toEqual([['请求失败']]);
+    fail = false;
+    fireEvent.press(screen.getByText(RETRY_TEXT));
+    await flush();
+    expect(screen.getByText('BACK')).toBeTruthy();
+  });
+
+  it('a failed later page keeps the rows and is asked again on the next scroll', async () => {
+    let fail = true;
+    answer({ 1: ok(rows(1, 20)), 2: () => (fail ? { body: { code: 500, msg: '服务繁忙' } } : ok(rows(2, 3))) });
+    render(<List />);
+    await flush();
+    await scrollToEnd();
+    expect(errorToast.mock.calls).toEqual([['服务繁忙']]);
+    expect(screen.getByText('P1-20')).toBeTruthy();
+    expect(screen.queryByText(END_TEXT)).toBeNull();
+    fail = false;
+    await scrollToEnd();
+    expect(pagesAsked()).toEqual([1, 2, 2]);
+    expect(held()).toEqual([...rows(1, 20), ...rows(2, 3)].map((r) => r.NO));
+  });
+});
