@@ -7,9 +7,11 @@ export interface StandInSettings {
   credential: string;
   /** The reverse-geocoding key this server accepts. */
   amapKey: string;
+  /** Review mode at start and after every reset. */
+  reviewMode: boolean;
 }
 
-/** What a family of routes gets: the shared store and the server's settings. */
+/** What a family of routes gets: the shared store (where it also keeps its own slice) and the server's settings. */
 export interface FamilyContext {
   store: StandInStore;
   settings: StandInSettings;

@@ -1,7 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-/** Query pairs in the order sent; a bare key ("param") has the value null. */
-export type QueryPairs = [string, string | null][];
+import type { QueryPairs } from '../src/testing/recordedRequest';
 
 function decode(text: string): string {
   try {

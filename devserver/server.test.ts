@@ -3,13 +3,15 @@
  */
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
 import { deriveRole, UserData } from '../src/jsonserialize/user/data';
 import { orderedEntries } from '../src/request/orderedJson';
+import { SERVICE_STATUS } from './routes/app';
+import { NOTICE_NO_ATTACHMENT, NOTICE_TWO_ATTACHMENTS } from './routes/notices';
 import { buildServer, DEFAULT_AMAP_KEY, DEFAULT_CREDENTIAL } from './server';
-import { NOTICE_NO_ATTACHMENT, NOTICE_TWO_ATTACHMENTS, SERVICE_STATUS } from './store';
 
 const BASIC = { authorization: `Basic ${DEFAULT_CREDENTIAL}` };
 
@@ -310,8 +312,167 @@ describe('pictures and pages', () => {
   });
 });
 
+describe('family state', () => {
+  const post = (server: FastifyInstance, path: string) =>
+    server.inject({ method: 'POST', url: `/api2/version/${path}`, headers: BASIC }).then((r) => JSON.parse(r.body));
+
+  it('is kept per server and seeded again on reset', async () => {
+    const other = await buildServer();
+    expect((await post(app, 'register?username=new1&password=a1&passwordSure=a1')).code).toBe(200);
+    expect((await post(other, 'login?username=new1&password=a1')).code).toBe(400);
+    await other.close();
+    await call({ method: 'POST', url: '/__standin/reset' });
+    expect((await post(app, 'login?username=new1&password=a1')).code).toBe(400);
+    expect((await post(app, 'register?username=new1&password=a1&passwordSure=a1')).code).toBe(200);
+  });
+});
+
+describe('failure control', () => {
+  const fail = async (query: string) => call({ method: 'POST', url: `/__standin/fail?${query}` });
+
+  it.each([
+    ['500', 500, /^application\/json/, /"code":500/],
+    ['html', 200, /^text\/html/, /<html/],
+  ])('mode %s answers %i with %s', async (mode, status, type, body) => {
+    const { get } = await signedIn();
+    expect((await fail(`path=system/getOANoticeList&mode=${mode}`)).json()).toEqual({
+      ok: true,
+      failures: { 'system/getOANoticeList': mode },
+    });
+    const res = await get('system/getOANoticeList?current=1&size=3&param');
+    expect([res.status, res.headers['content-type']]).toEqual([status, expect.stringMatching(type)]);
+    expect(res.text).toMatch(body);
+    expect((await get('system/getOANotice?no=GG20240023')).json().code).toBe(200);
+    const { requests } = (await call({ method: 'GET', url: '/__standin/requests' })).json();
+    expect(requests.map((r: { status: number }) => r.status)).toEqual([200, status, 200]);
+  });
+
+  it.each([
+    ['system', 'system/getOANoticeList', true],
+    ['system/', 'system/getOANoticeList', true],
+    ['/api2/system/getOANotice', 'system/getOANotice?no=GG20240023', true],
+    ['system/getOANotice', 'system/getOANoticeList', false],
+    ['sys', 'system/getOANoticeList', false],
+    ['', 'dictionary/getServiceStatusList', true],
+  ])('path "%s" covers %s: %s', async (prefix, path, covered) => {
+    const { get } = await signedIn();
+    await fail(`path=${encodeURIComponent(prefix)}&mode=500`);
+    expect((await get(path)).status).toBe(covered ? 500 : 200);
+  });
+
+  it('lets the longest path win, and off drops only its own rule', async () => {
+    const { get } = await signedIn();
+    await fail('path=&mode=500');
+    await fail('path=system&mode=html');
+    expect((await get('system/getOANotice?no=GG20240023')).headers['content-type']).toMatch(/^text\/html/);
+    expect((await get('dictionary/getServiceStatusList')).status).toBe(500);
+    expect((await fail('path=system&mode=off')).json().failures).toEqual({ '': '500' });
+    expect((await get('system/getOANotice?no=GG20240023')).status).toBe(500);
+  });
+
+  it('leaves everything outside /api2/ alone, and reset clears every rule', async () => {
+    const { get } = await signedIn();
+    await fail('path=&mode=500');
+    expect((await call({ method: 'GET', url: `/v3/geocode/regeo?location=120.1,30.2&key=${DEFAULT_AMAP_KEY}` })).json().status).toBe('1');
+    expect((await call({ method: 'GET', url: '/wqb/gridnav/1.png' })).status).toBe(200);
+    expect((await call({ method: 'GET', url: '/__standin/requests' })).status).toBe(200);
+    expect((await get('dictionary/getServiceStatusList')).status).toBe(500);
+    await call({ method: 'POST', url: '/__standin/reset' });
+    const fresh = await signedIn();
+    expect((await fresh.get('dictionary/getServiceStatusList')).status).toBe(200);
+  });
+
+  it.each([
+    ['no path', 'mode=500'],
+    ['a bare path', 'path&mode=500'],
+    ['a path outside /api2/', 'path=/v3/geocode/regeo&mode=500'],
+    ['no mode', 'path=system'],
+    ['an unknown mode', 'path=system&mode=404'],
+  ])('refuses %s', async (_name, query) => {
+    const res = await fail(query);
+    expect(res.status).toBe(400);
+    expect((await fail('path=x&mode=off')).json().failures).toEqual({});
+  });
+
+  describe('stall', () => {
+    let live: FastifyInstance;
+    let base: string;
+    beforeEach(async () => {
+      live = await buildServer();
+      base = await live.listen({ port: 0, host: '127.0.0.1' });
+    });
+    afterEach(async () => {
+      await live.close();
+    });
+
+    // Plain node:http: the test set-up gives this environment the app's fetch.
+    const send = (method: string, path: string, headers: Record<string, string> = {}) =>
+      new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = request(`${base}${path}`, { method, headers }, (res) => {
+          let body = '';
+          res.setEncoding('utf8');
+          res.on('data', (chunk: string) => (body += chunk));
+          res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          res.on('error', reject);
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    const control = (path: string) => send('POST', `/__standin/${path}`);
+    const withToken = (token: string) => ({ ...BASIC, 'blade-auth': `Bearer ${token}` });
+    async function liveToken(): Promise<string> {
+      const res = await send('POST', '/api2/app/accountBind?username=station&password=123456&cid=x', BASIC);
+      return JSON.parse(res.body).data.token;
+    }
+    const list = (token: string) =>
+      send('GET', `/api2/system/getOANoticeList?current=1&size=3&param&token=${token}`, withToken(token));
+    async function waitForStalled(): Promise<{ path: string; status?: number }> {
+      for (let i = 0; i < 100; i++) {
+        const { requests } = JSON.parse((await send('GET', '/__standin/requests')).body);
+        const hit = requests.find((r: { path: string }) => r.path === '/api2/system/getOANoticeList');
+        if (hit) return hit;
+        await new Promise((r) => setTimeout(r, 20));
+      }
+      throw new Error('the stalled request was never recorded');
+    }
+
+    /** How a request ended: its status, or the error that ended it. */
+    const outcome = (res: Promise<{ status: number }>) =>
+      res.then(
+        (r) => `answered ${r.status}`,
+        (e: Error) => `dropped: ${e.message}`,
+      );
+
+    it.each([['off', 'fail?path=system&mode=off'], ['reset', 'reset']])(
+      'holds a request unanswered, recorded without a status, until %s drops the connection',
+      async (_name, release) => {
+        const token = await liveToken();
+        await control('fail?path=system&mode=stall');
+        let ended: string | undefined;
+        const pending = outcome(list(token)).then((o) => (ended = o));
+        const stalled = await waitForStalled();
+        expect(stalled.status).toBeUndefined();
+        const info = await send('POST', `/api2/app/getUserInfo?username=station&token=${token}`, withToken(token));
+        expect(info.status).toBe(200);
+        expect(ended).toBeUndefined();
+        await control(release);
+        expect(await pending).toBe('dropped: socket hang up');
+      },
+    );
+
+    it('lets close() finish while a request is stalled', async () => {
+      const token = await liveToken();
+      await control('fail?path=&mode=stall');
+      const pending = outcome(list(token));
+      await waitForStalled();
+      await live.close();
+      expect(await pending).toBe('dropped: socket hang up');
+    });
+  });
+});
+
 describe('request record and log', () => {
-  it('records method, path, ordered query with bare keys, headers and body; controls are not recorded', async () => {
+  it('records method, URL, path, ordered query with bare keys, headers and body; controls are not recorded', async () => {
     const { token, get } = await signedIn();
     await get('system/getOANoticeList?current=1&size=20&param');
     await call({ method: 'POST', url: '/__standin/review?on=0' });
@@ -322,6 +483,7 @@ describe('request record and log', () => {
       query: [['current', '1'], ['size', '20'], ['param', null], ['token', token]],
       status: 200,
     });
+    expect(requests[1].url).toBe(`/api2/system/getOANoticeList?current=1&size=20&param&token=${token}`);
     expect(requests[1].headers['blade-auth']).toBe(`Bearer ${token}`);
     expect(requests[0].query).toEqual([['username', 'station'], ['password', '123456'], ['cid', 'dev1']]);
   });

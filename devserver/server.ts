@@ -1,8 +1,13 @@
+// Adding a back-end family: write devserver/routes/<name>.ts with its seed data beside its routes,
+// exporting a `Family` that keeps its live state in `store.slice(seed)` (every reset seeds it
+// again), and list it in FAMILIES below. Accounts and tokens (store.ts), the access checks
+// (auth.ts), the answer helpers (http.ts) and the test controls (routes/controls.ts) are shared.
 import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import type { RecordedRequest } from '../src/testing/recordedRequest';
 import { API_PREFIX, checkAccess } from './auth';
 import type { Family, FamilyContext } from './context';
 import defaults from './defaults.json';
@@ -30,8 +35,18 @@ export interface ServerOptions {
 export const DEFAULT_CREDENTIAL: string = defaults.credential;
 export const DEFAULT_AMAP_KEY: string = defaults.amapKey;
 
-/** Back-end families, in registration order. A new family adds its module here. */
+/** Back-end families, in registration order. */
 const FAMILIES: Family[] = [appRoutes, noticeRoutes, geoRoutes, assetRoutes, controlRoutes];
+
+const FAILURE_PAGE =
+  '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>网络连接</title></head>' +
+  '<body><h1>网络连接异常</h1><p>请登录网络后重试。</p></body></html>';
+
+/** The answer of a failing "/api2/" path: a server error, or a page where JSON was expected. */
+function failWith(reply: FastifyReply, mode: '500' | 'html'): FastifyReply {
+  if (mode === '500') return reply.code(500).send(refuse(500, '服务器内部错误'));
+  return reply.code(200).type('text/html; charset=utf-8').send(FAILURE_PAGE);
+}
 
 function headerMap(req: FastifyRequest): Record<string, string> {
   const out: Record<string, string> = {};
@@ -43,15 +58,34 @@ function headerMap(req: FastifyRequest): Record<string, string> {
 
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const app = Fastify({ logger: false });
-  const store = new StandInStore({ reviewMode: options.reviewMode ?? false });
+  const store = new StandInStore();
   const ctx: FamilyContext = {
     store,
     settings: {
       credential: options.credential ?? DEFAULT_CREDENTIAL,
       amapKey: options.amapKey ?? DEFAULT_AMAP_KEY,
+      reviewMode: options.reviewMode ?? false,
     },
   };
   const bodies = new WeakMap<FastifyRequest, { text: string | null; bytes: number }>();
+  /** Stalled requests, recorded when they arrived rather than when they end. */
+  const recorded = new WeakSet<FastifyRequest>();
+
+  const record = (req: FastifyRequest, status: number | undefined): void => {
+    const { path, query } = splitUrl(req.url);
+    const body = bodies.get(req);
+    const entry: Omit<RecordedRequest, 'seq'> = {
+      method: req.method,
+      url: req.url,
+      path,
+      query,
+      headers: headerMap(req),
+      body: body?.text ?? null,
+      bodyBytes: body?.bytes ?? 0,
+    };
+    if (status !== undefined) entry.status = status;
+    store.record(entry);
+  };
 
   // Keep every body as sent: an empty JSON body is allowed (the sign-in POSTs have none),
   // and uploads of later families arrive as raw bytes.
@@ -79,20 +113,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   app.addHook('onRequest', checkAccess(ctx));
 
+  // After the access checks and the body, so a failing request is recorded like any other.
+  app.addHook('preHandler', (req, reply, done) => {
+    const path = req.url.split('?')[0];
+    const rule = path.startsWith(API_PREFIX) && req.method !== 'OPTIONS'
+      ? store.failures.match(path.slice(API_PREFIX.length))
+      : undefined;
+    if (!rule) return done();
+    if (rule.mode !== 'stall') return void failWith(reply, rule.mode);
+    record(req, undefined);
+    recorded.add(req);
+    options.log?.(`${req.method} ${path} stalled`);
+    // Dropping the connection is the nearest to "never answered" once the test lets it go.
+    store.failures.hold(rule.prefix, () => reply.raw.destroy());
+  });
+  // Stalled requests would keep close() waiting for ever.
+  app.addHook('preClose', async () => store.failures.clear());
+
   app.addHook('onResponse', async (req, reply) => {
-    const { path, query } = splitUrl(req.url);
-    if (!path.startsWith(CONTROL_PREFIX)) {
-      const body = bodies.get(req);
-      store.record({
-        method: req.method,
-        path,
-        query,
-        headers: headerMap(req),
-        body: body?.text ?? null,
-        bodyBytes: body?.bytes ?? 0,
-        status: reply.statusCode,
-      });
-    }
+    const path = req.url.split('?')[0];
+    if (!path.startsWith(CONTROL_PREFIX) && !recorded.has(req)) record(req, reply.statusCode);
     options.log?.(`${req.method} ${path} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
   });
 

@@ -41,18 +41,23 @@
  *   standin.reset()           seed data again: tokens, registrations and the request record are dropped,
  *                             review mode returns to its start value.
  *   standin.review(on)        switches review mode ("version/getVersion" answers flag 1) on or off.
- *   standin.requests(filter)  recorded requests, oldest first: { seq, method, path, query: [[k, v|null]],
- *                             headers, body, bodyBytes, status }. filter: a path under "/api2/"
- *                             ("app/accountBind"), a full path ("/v3/geocode/regeo"), a RegExp on the
- *                             path, or nothing for all.
+ *   standin.fail(path, mode)  makes the "/api2/" requests under path ("system/getOANotice" and the paths
+ *                             below it; "" for all) answer HTTP 500 (mode '500'), an HTML page with
+ *                             status 200 ('html') or nothing until off or reset ('stall'); 'off'
+ *                             drops the rule for that path. The longest matching path wins.
+ *   standin.requests(filter)  recorded requests, oldest first: { seq, method, url, path, query: [[k, v|null]],
+ *                             headers, body, bodyBytes, status } (RecordedRequest in
+ *                             src/testing/recordedRequest.ts; a stalled request has no status yet).
+ *                             filter: a path under "/api2/" ("app/accountBind"), a full path
+ *                             ("/v3/geocode/regeo"), a RegExp on the path, or nothing for all.
  *   standin.waitForRequest(filter, { timeout, after })
  *                             the first recorded request matching filter (with seq > after when given),
  *                             polling until timeout (ms, default 10000); throws when none came.
  *
- * Seed data (devserver/store.ts): the demo accounts of the README (password "123456"; technician
- * sign-in "station" + "13900000001"; review mode names "review" / "review2024"); 23 notices, newest
- * first, "GG20240023" with two attachments and "GG20240022" with none; the reverse-geocoding
- * stand-in refuses the position "0,0".
+ * Seed data (devserver/store.ts, and each family's module in devserver/routes/): the demo accounts
+ * of the README (password "123456"; technician sign-in "station" + "13900000001"; review mode names
+ * "review" / "review2024"); 23 notices, newest first, "GG20240023" with two attachments and
+ * "GG20240022" with none; the reverse-geocoding stand-in refuses the position "0,0".
  */
 import { after, test } from 'node:test';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -155,6 +160,8 @@ function matches(request, filter) {
 export const standin = {
   reset: () => control('POST', '/__standin/reset'),
   review: (on) => control('POST', `/__standin/review?on=${on ? 1 : 0}`),
+  fail: (path, mode) =>
+    control('POST', `/__standin/fail?path=${encodeURIComponent(path)}&mode=${encodeURIComponent(mode)}`),
   async requests(filter) {
     const { requests } = await control('GET', '/__standin/requests');
     return requests.filter((r) => matches(r, filter));

@@ -1,21 +1,12 @@
 import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
 
 import { config } from '../config';
+import type { QueryPairs, RecordedRequest } from './recordedRequest';
 
 // A strict fake back end at the HTTP adapter: the app's real client runs, only the wire is faked.
 // An unexpected request fails the request and is kept so the test can fail on it.
 
-export interface RecordedRequest {
-  method: string;
-  /** Full URL as sent. */
-  url: string;
-  /** Path under the API base ("app/accountBind"), or the full path for other hosts. */
-  path: string;
-  /** Query pairs in the order sent; a bare key has the value null. */
-  query: [string, string | null][];
-  headers: Record<string, string>;
-  body: unknown;
-}
+export type { RecordedRequest } from './recordedRequest';
 
 export type FakeReply =
   | { status?: number; body?: unknown; delayMs?: number }
@@ -31,10 +22,10 @@ interface Route {
   once: boolean;
 }
 
-function parse(url: string): { path: string; query: [string, string | null][] } {
+function parse(url: string): { path: string; query: QueryPairs } {
   const [beforeQuery, queryText = ''] = url.split(/\?(.*)/s);
   const path = beforeQuery.startsWith(config.baseUrl) ? beforeQuery.slice(config.baseUrl.length) : beforeQuery;
-  const query: [string, string | null][] = queryText
+  const query: QueryPairs = queryText
     ? queryText.split('&').map((part) => {
         const i = part.indexOf('=');
         return i < 0 ? [part, null] : [part.slice(0, i), decodeURIComponent(part.slice(i + 1))];
@@ -94,7 +85,15 @@ export class FakeBackend {
         // keep the text
       }
     }
-    const req: RecordedRequest = { method: (cfg.method ?? 'get').toUpperCase(), url, path, query, headers: headerMap(cfg), body };
+    const req: RecordedRequest = {
+      seq: this.requests.length + 1,
+      method: (cfg.method ?? 'get').toUpperCase(),
+      url,
+      path,
+      query,
+      headers: headerMap(cfg),
+      body,
+    };
     this.requests.push(req);
     const i = this.routes.findIndex((r) => r.method === req.method && matches(path, r.path));
     if (i < 0) {
@@ -108,6 +107,7 @@ export class FakeBackend {
     if (reply === 'timeout') throw new AxiosError(`timeout of ${cfg.timeout}ms exceeded`, AxiosError.ECONNABORTED, cfg);
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     const status = reply.status ?? 200;
+    req.status = status;
     const data = typeof reply.body === 'string' ? reply.body : reply.body === undefined ? '' : JSON.stringify(reply.body);
     const response = { data, status, statusText: String(status), headers: {}, config: cfg, request: {} };
     if (status < 200 || status > 299) {
