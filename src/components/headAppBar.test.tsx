@@ -1,11 +1,12 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 import React from 'react';
-import { Text } from 'react-native';
+import { Image, type StyleProp, StyleSheet, Text, type ViewStyle } from 'react-native';
 
 import { G } from '../utils/global';
-import { HeadAppBar } from './headAppBar';
+import { HeadAppBar, LogoTitleBar, NoticeAppBar } from './headAppBar';
 
 const Stack = createNativeStackNavigator();
 // The container ref is the app's own navigator key, read by the header's back arrow.
@@ -56,5 +57,54 @@ describe('HeadAppBar.getAppBar', () => {
     // An unhandled GO_BACK would be reported as an error by the navigator.
     expect(error).not.toHaveBeenCalled();
     error.mockRestore();
+  });
+});
+
+type HostNode = { type: unknown; props: { style?: StyleProp<ViewStyle> } };
+
+describe('HeadAppBar variants', () => {
+  const styleOf = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style);
+  const logos = () => screen.UNSAFE_queryAllByType(Image);
+
+  it.each<[string, () => React.ReactElement, { logo: boolean; back: string | null; title: object }]>([
+    [
+      'the standard page header',
+      () => HeadAppBar.getAppBar('标题'),
+      { logo: true, back: '这是一个图标按钮', title: { color: '#000', fontSize: 20, fontWeight: '500' } },
+    ],
+    [
+      'the tab header',
+      () => <LogoTitleBar title="标题" />,
+      { logo: true, back: null, title: { color: '#000', fontSize: 20, fontWeight: '500', marginLeft: 12 } },
+    ],
+    [
+      'the notice header',
+      () => <NoticeAppBar title="标题" />,
+      { logo: false, back: '返回', title: { color: 'rgb(56, 56, 56)', fontSize: 18, fontWeight: 'bold', textAlign: 'center', marginHorizontal: 56 } },
+    ],
+  ])('%s keeps its look', (_name, bar, expected) => {
+    render(bar());
+    expect(styleOf('标题')).toMatchObject(expected.title);
+    expect(logos()).toHaveLength(expected.logo ? 1 : 0);
+    const backs = ['这是一个图标按钮', '返回'].filter((label) => screen.queryByLabelText(label));
+    expect(backs).toEqual(expected.back ? [expected.back] : []);
+  });
+
+  it('sits below the status bar in a 56-high line of its colour, with a right slot', () => {
+    const onBack = jest.fn();
+    render(
+      <SafeAreaProvider initialMetrics={{ frame: { x: 0, y: 0, width: 320, height: 640 }, insets: { top: 24, left: 0, right: 0, bottom: 0 } }}>
+        <HeadAppBar back="arrow" onBack={onBack} background="#fcd23e" right={<Text>右</Text>} />
+      </SafeAreaProvider>,
+    );
+    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    expect(onBack).toHaveBeenCalledTimes(1);
+    expect(StyleSheet.flatten(screen.root.props.style)).toMatchObject({ backgroundColor: '#fcd23e', paddingTop: 24 });
+    const hostsWith = (key: keyof ViewStyle, value: unknown) =>
+      screen.root.findAll((n: HostNode) => typeof n.type === 'string' && StyleSheet.flatten(n.props.style)?.[key] === value);
+    expect(hostsWith('height', 56)).toHaveLength(1);
+    // The right slot is pushed to the far end of the line.
+    const [slot] = hostsWith('marginLeft', 'auto');
+    expect(within(slot).getByText('右')).toBeTruthy();
   });
 });

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 
 import { G } from '../utils/global';
+import { Icon } from '../utils/icon';
 
 const BAR_HEIGHT = 56;
 
@@ -25,7 +26,7 @@ export function BackArrowButton({ onPress }: { onPress: () => void }) {
   return (
     <Pressable
       onPress={onPress}
-      style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
       accessibilityRole="button"
       accessibilityLabel="这是一个图标按钮"
       hitSlop={4}
@@ -35,38 +36,109 @@ export function BackArrowButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-function Bar({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
+/** The thin back chevron of the notice pages, a 48-wide target as high as the bar. */
+function BackGlyphButton({ onPress }: { onPress: () => void }) {
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.line}>
-        <Image
-          source={require('../../assets/images/company_logo.png')}
-          style={styles.logo}
-          resizeMode="cover"
-        />
-        <BackArrowButton onPress={closePage} />
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
+    <Pressable style={styles.glyph} onPress={onPress} accessibilityRole="button" accessibilityLabel="返回" hitSlop={8}>
+      {Icon.icontupian8('rgb(44, 44, 44)')}
+    </Pressable>
+  );
+}
+
+export interface HeadAppBarProps {
+  title?: string;
+  /** The company logo at the left end. */
+  logo?: boolean;
+  /** "arrow": the black back-arrow button; "glyph": the thin chevron labelled "返回". None by default. */
+  back?: 'arrow' | 'glyph';
+  /** What the back control does; closes the current page by default. */
+  onBack?: () => void;
+  /** The title centred across the whole bar (grey, 18, bold) instead of following the left items (black, 20). */
+  centerTitle?: boolean;
+  /** Drawn at the right end. */
+  right?: React.ReactNode;
+  /** The bar's colour below the status bar and behind the line; white by default. */
+  background?: string;
+}
+
+function Bar({ title, logo, back, onBack = closePage, centerTitle, right, background = '#fff' }: HeadAppBarProps) {
+  const insets = useSafeAreaInsets();
+  const lead = (
+    <>
+      {logo ? (
+        <Image source={require('../../assets/images/company_logo.png')} style={styles.logo} resizeMode="cover" />
+      ) : null}
+      {back === 'arrow' ? <BackArrowButton onPress={onBack} /> : null}
+      {back === 'glyph' ? <BackGlyphButton onPress={onBack} /> : null}
+    </>
+  );
+  const titleText =
+    title === undefined ? null : (
+      <Text
+        style={centerTitle ? styles.centredTitle : [styles.title, logo && back === undefined && styles.afterLogo]}
+        numberOfLines={1}
+      >
+        {title}
+      </Text>
+    );
+
+  return (
+    <View style={{ backgroundColor: background, paddingTop: insets.top }}>
+      {centerTitle ? (
+        // The title is centred on the bar itself; the side items lie over its margins.
+        <View style={styles.centredLine}>
+          {titleText}
+          <View style={[styles.side, styles.left]}>{lead}</View>
+          {right ? <View style={[styles.side, styles.right]}>{right}</View> : null}
+        </View>
+      ) : (
+        <View style={styles.line}>
+          {lead}
+          {titleText}
+          {right ? <View style={styles.trailing}>{right}</View> : null}
+        </View>
+      )}
     </View>
   );
 }
 
-export const HeadAppBar = {
+/** A page header: the safe-area inset, then one 56-high line configured by the props. */
+export const HeadAppBar = Object.assign(Bar, {
   /** The standard page header: logo, a back arrow that closes the page, the title. */
   getAppBar(title: string): React.ReactElement {
-    return <Bar title={title} />;
+    return <Bar logo back="arrow" title={title} />;
   },
-};
+});
+
+/** The header of the home and personal-centre tabs: logo at the left, then the title, no back arrow. */
+export function LogoTitleBar({ title }: { title: string }) {
+  return <Bar logo title={title} />;
+}
+
+/** Header of the notice pages: back glyph at the left, the title centred. */
+export function NoticeAppBar({ title }: { title: string }) {
+  return <Bar back="glyph" centerTitle title={title} />;
+}
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff' },
   line: { height: BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
+  centredLine: { height: BAR_HEIGHT, justifyContent: 'center' },
+  side: { position: 'absolute', top: 0, bottom: 0, flexDirection: 'row', alignItems: 'center' },
+  left: { left: 0 },
+  right: { right: 0 },
+  trailing: { marginLeft: 'auto', flexDirection: 'row', alignItems: 'center' },
   // Explicit height: the web build does not size a picture by aspectRatio.
   logo: { width: 100, height: 100 / 3 },
-  back: { width: 41, height: 41, alignItems: 'center', justifyContent: 'center', borderRadius: 21 },
+  arrow: { width: 41, height: 41, alignItems: 'center', justifyContent: 'center', borderRadius: 21 },
+  glyph: { width: 48, alignSelf: 'stretch', alignItems: 'center', justifyContent: 'center' },
   pressed: { backgroundColor: 'rgba(0,0,0,0.08)' },
   title: { flexShrink: 1, color: '#000', fontSize: 20, fontWeight: '500' },
+  afterLogo: { marginLeft: 12 },
+  centredTitle: {
+    textAlign: 'center',
+    color: 'rgb(56, 56, 56)',
+    fontSize: 18,
+    fontWeight: 'bold',
+    marginHorizontal: 56,
+  },
 });

@@ -72,6 +72,9 @@ describe('PrivacyStatement', () => {
     ['a way out of the folder', `${PAGE}../api2/x`, false, true],
     ['an encoded way out of the folder', `${PAGE}%2E%2e/api2/x`, false, true],
     ['a look-alike host', `${config.apiHost}.example.com/kelo_home_privacy/`, false, true],
+    ['a mail address', 'mailto:privacy@example.com', false, true],
+    ['another app', 'weixin://dl/chat', false, false],
+    ['an Android intent', 'intent://scan/#Intent;scheme=zxing;end', false, false],
   ])('%s (%s): loads: %s, opens outside the app: %s', async (_name, url, loads, outside) => {
     const view = await openStatement();
     expect(await navigate(view, url)).toBe(loads);

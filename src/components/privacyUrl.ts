@@ -9,8 +9,3 @@ export function isPrivacyPage(url: string): boolean {
   // No way out of the statement's folder through dot segments, plain or encoded.
   return !/(^|\/)(\.|%2e){1,2}(\/|$)/i.test(url.slice(PRIVACY_URL.length).split(/[?#]/)[0]);
 }
-
-/** Links worth handing to the system (browser, mail, phone); anything else is dropped. */
-export function isExternalLink(url: string): boolean {
-  return /^(https?:|mailto:|tel:)/i.test(url);
-}

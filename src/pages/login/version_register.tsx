@@ -1,9 +1,8 @@
 import React, { useCallback, useState } from 'react';
 import { Image, Keyboard, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AButton } from '../../components/aButton';
-import { BackArrowButton } from '../../components/headAppBar';
+import { HeadAppBar } from '../../components/headAppBar';
 import { waitShowDialog } from '../../components/res/common';
 import { versionRegisterRequest } from '../../request/app';
 import { G } from '../../utils/global';
@@ -16,18 +15,7 @@ const YELLOW = '#fcd23e';
 
 /** The page header: a yellow bar with only a back arrow. */
 export function appbar(onBack: () => void): React.ReactElement {
-  return <Bar onBack={onBack} />;
-}
-
-function Bar({ onBack }: { onBack: () => void }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.barLine}>
-        <BackArrowButton onPress={onBack} />
-      </View>
-    </View>
-  );
+  return <HeadAppBar back="arrow" onBack={onBack} background={YELLOW} />;
 }
 
 function useVersionRegister() {
@@ -153,8 +141,6 @@ function PasswordField({ hint, onChangeText }: { hint: string; onChangeText: (te
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: YELLOW },
-  bar: { backgroundColor: YELLOW },
-  barLine: { height: 56, flexDirection: 'row', alignItems: 'center' },
   body: { flex: 1, paddingLeft: 35, paddingRight: 35, paddingTop: 87, backgroundColor: YELLOW },
   // As wide as the screen, held to the room between the body's side spacing.
   logo: { maxWidth: '100%', height: 150, marginBottom: 20 },

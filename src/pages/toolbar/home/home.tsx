@@ -1,45 +1,20 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ARow } from '../../../components/aRow';
 import { CustomSwiper } from '../../../components/customSwiper';
+import { LogoTitleBar } from '../../../components/headAppBar';
 import { Common } from '../../../components/res/common';
 import { config } from '../../../config';
 import { bindAndInit, removeLooseSpace } from '../../../request/app';
 import { initDio } from '../../../request/init_dio';
+import { type NoticeRecord } from '../../../request/notice';
 import { G } from '../../../utils/global';
 import { Icon } from '../../../utils/icon';
 import { LogUtils } from '../../../utils/logUtils';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { Prefs } from '../../../utils/prefs';
-
-/** A notice row as the lists answer it. */
-export interface NoticeRecord {
-  NO?: unknown;
-  TOPIC?: unknown;
-  BILLDATE?: unknown;
-}
-
-/** A record value as text; a missing one shows as nothing. */
-export function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
-}
-
-/** The header of the home and personal-centre tabs: logo at the left, then the title, no back arrow. */
-export function LogoTitleBar({ title }: { title: string }) {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.barLine}>
-        <Image source={require('../../../../assets/images/company_logo.png')} style={styles.logo} resizeMode="cover" />
-        <Text style={styles.barTitle} numberOfLines={1}>
-          {title}
-        </Text>
-      </View>
-    </View>
-  );
-}
+import { textOf } from '../../../utils/text';
 
 const NOTICE_DELAY_MS = 4000;
 
@@ -227,10 +202,6 @@ export const Home = Object.assign(HomePage, {
 });
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#fff' },
-  barLine: { height: 56, flexDirection: 'row', alignItems: 'center' },
-  logo: { width: 100, aspectRatio: 3 },
-  barTitle: { flexShrink: 1, marginLeft: 12, color: '#000', fontSize: 20, fontWeight: '500' },
   page: { flex: 1, backgroundColor: '#fff' },
   noticePicture: { width: 60, height: 40 },
   more: { flexDirection: 'row', alignItems: 'center' },

@@ -172,6 +172,8 @@ describe('notice list', () => {
 });
 
 describe('notice detail', () => {
+  const bodies = () => screen.getAllByTestId('notice-body').map((view) => view.props.source.html as string);
+
   async function openDetail(no: string, reply: FakeReply) {
     answerList({});
     backend().on('GET', 'system/getOANotice', reply);
@@ -200,7 +202,11 @@ describe('notice detail', () => {
     expect(screen.getByText('一号.pdf')).toBeTruthy();
     expect(screen.getByText('二号.doc')).toBeTruthy();
     expect(screen.getAllByText('N7')).toHaveLength(2);
-    expect(screen.getAllByText('通知')).toHaveLength(2);
+    // Each card shows the body in its own view.
+    expect(bodies()).toEqual([
+      expect.stringContaining('<body><p>停机<a href="https://x.test">通知</a></p></body>'),
+      expect.stringContaining('<body><p>停机<a href="https://x.test">通知</a></p></body>'),
+    ]);
     expect(screen.queryByText('加载中...')).toBeNull();
   });
 
@@ -208,7 +214,7 @@ describe('notice detail', () => {
     await openDetail('N8', {
       body: { code: 200, data: { NO: 'N8', BILLDATE: '2024-05-08', CONTEXT: '<p>全体放假</p>', Detail: [] } },
     });
-    expect(screen.getByText('全体放假')).toBeTruthy();
+    expect(bodies()).toEqual([expect.stringContaining('<body><p>全体放假</p></body>')]);
     expect(screen.getByText('2024-05-08')).toBeTruthy();
     expect(screen.queryByText('附件')).toBeNull();
     expect(screen.queryByText('加载中...')).toBeNull();

@@ -5,11 +5,12 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ARow } from '../../../components/aRow';
 import { LoadingRow } from '../../../components/loadingRow';
 import { initDio } from '../../../request/init_dio';
+import { type NoticeRecord } from '../../../request/notice';
 import { G } from '../../../utils/global';
 import { Icon } from '../../../utils/icon';
 import { LogUtils } from '../../../utils/logUtils';
 import { usePageClose } from '../../../utils/navigatorUtils';
-import { type NoticeRecord, textOf } from './home';
+import { textOf } from '../../../utils/text';
 
 /** Header of the notice pages: back glyph at the left, the title centred. */
 export function NoticeAppBar({ title }: { title: string }) {

@@ -1,16 +1,16 @@
 import React, { useEffect, useState } from 'react';
-import { FlatList, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import RenderHtml from 'react-native-render-html';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import Svg, { Rect } from 'react-native-svg';
 
 import { ARow } from '../../../components/aRow';
+import { NoticeAppBar } from '../../../components/headAppBar';
+import { HtmlBody } from '../../../components/htmlBody';
 import { LoadingRow } from '../../../components/loadingRow';
 import { initDio } from '../../../request/init_dio';
 import { path } from '../../../request/paths';
 import { LogUtils } from '../../../utils/logUtils';
 import { usePageArgs } from '../../../utils/navigatorUtils';
-import { textOf } from './home';
-import { NoticeAppBar } from './notice';
+import { textOf } from '../../../utils/text';
 
 interface Attachment {
   FILENAME?: unknown;
@@ -72,26 +72,14 @@ function PauseIcon() {
   );
 }
 
-const tagsStyles = {
-  a: { color: '#2196f3', textDecorationLine: 'underline' as const },
-};
-// Links are shown, not followed: nothing on the card reacts to a tap.
-const renderersProps = { a: { onPress: () => undefined } };
-
 function NoticeCard({ view, attachment }: { view: NoticeView; attachment?: Attachment }) {
-  const { width } = useWindowDimensions();
   return (
     <View style={styles.card}>
       <View style={styles.head}>
         <Text style={[styles.text15, styles.half]}>{view.no}</Text>
         <Text style={[styles.text15, styles.half, styles.right]}>{view.date}</Text>
       </View>
-      <RenderHtml
-        contentWidth={width - 30}
-        source={{ html: view.body }}
-        tagsStyles={tagsStyles}
-        renderersProps={renderersProps}
-      />
+      <HtmlBody html={view.body} title={view.no} testID="notice-body" />
       {attachment ? (
         <>
           <View style={styles.attachHead}>
@@ -110,7 +98,7 @@ function NoticeCard({ view, attachment }: { view: NoticeView; attachment?: Attac
 }
 
 export function Notice_detail() {
-  const pageArgs = usePageArgs<{ NO: string }>();
+  const pageArgs = usePageArgs('/notice_detail');
   const load = useNoticeDetail(pageArgs);
 
   let body: React.ReactNode = null;

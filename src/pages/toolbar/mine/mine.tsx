@@ -4,6 +4,7 @@ import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AButton } from '../../../components/aButton';
 import { ARow } from '../../../components/aRow';
+import { LogoTitleBar } from '../../../components/headAppBar';
 import { LoadingRow } from '../../../components/loadingRow';
 import { getVersion, isReviewMode } from '../../../request/app';
 import { G } from '../../../utils/global';
@@ -12,7 +13,6 @@ import { LogUtils } from '../../../utils/logUtils';
 import { Prefs } from '../../../utils/prefs';
 import type { UserData } from '../../../jsonserialize/user/data';
 import { AppTool } from '../order/AppTool';
-import { LogoTitleBar } from '../home/home';
 
 /** "服务站技师" for a station technician; otherwise every role name, one after the other. */
 export function roleText(record: UserData): string {

@@ -1,6 +1,7 @@
 import React, { useRef, useState } from 'react';
-import { KeyboardAvoidingView, Platform, Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { ConfirmCancelRow, DialogLayer, useConfirmCancel } from '../../../components/dialogFrame';
 import { rootNavigator } from '../../../utils/overlay';
 
 type Callback = (value: string) => void;
@@ -9,28 +10,16 @@ interface AlertFrameProps {
   title: string;
   content: React.ReactNode;
   close: () => void;
-  /** Gives the text to call back with; the dialog closes first. */
+  /** Gives the text to call back with, once the dialog has closed. */
   confirmValue: () => string;
   callback: Callback;
 }
 
 /** The iOS-style alert box shared by both dialogs: title, content, "取消" | "确定". */
 function AlertFrame({ title, content, close, confirmValue, callback }: AlertFrameProps) {
-  const done = useRef(false);
-  const confirm = () => {
-    if (done.current) return;
-    done.current = true;
-    const value = confirmValue();
-    close();
-    callback(value);
-  };
-  const cancel = () => {
-    done.current = true;
-    close();
-  };
+  const { confirm, cancel } = useConfirmCancel(close, () => callback(confirmValue()), 'close-then-confirm');
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={cancel} testID="dialog-barrier" />
+    <DialogLayer dim={0.4} onDismiss={cancel} barrierTestID="dialog-barrier">
       {/* On iOS the keyboard covers the lower half; lift the box above it. */}
       <KeyboardAvoidingView
         style={styles.center}
@@ -42,26 +31,10 @@ function AlertFrame({ title, content, close, confirmValue, callback }: AlertFram
             <Text style={styles.title}>{title}</Text>
             {content}
           </View>
-          <View style={styles.actions}>
-            <Pressable
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-              onPress={cancel}
-              accessibilityRole="button"
-            >
-              <Text style={styles.actionText}>取消</Text>
-            </Pressable>
-            <View style={styles.divider} />
-            <Pressable
-              style={({ pressed }) => [styles.action, pressed && styles.pressed]}
-              onPress={confirm}
-              accessibilityRole="button"
-            >
-              <Text style={styles.actionText}>确定</Text>
-            </Pressable>
-          </View>
+          <ConfirmCancelRow look="alert" onCancel={cancel} onConfirm={confirm} />
         </View>
       </KeyboardAvoidingView>
-    </View>
+    </DialogLayer>
   );
 }
 
@@ -138,7 +111,6 @@ export class AppTool {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.4)' },
   center: { position: 'absolute', top: 0, right: 0, bottom: 0, left: 0, alignItems: 'center', justifyContent: 'center' },
   alert: { width: 270, borderRadius: 14, backgroundColor: 'rgba(248,248,248,0.98)', overflow: 'hidden' },
   body: { paddingHorizontal: 16, paddingTop: 20, paddingBottom: 16, alignItems: 'stretch' },
@@ -154,9 +126,4 @@ const styles = StyleSheet.create({
     borderColor: '#c7c7cd',
     color: '#000',
   },
-  actions: { flexDirection: 'row', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#c7c7cd' },
-  action: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center' },
-  pressed: { backgroundColor: 'rgba(0,0,0,0.06)' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#c7c7cd' },
-  actionText: { fontSize: 17, color: '#007aff' },
 });

@@ -3,7 +3,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -12,6 +11,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { ConfirmCancelRow, DialogLayer, useConfirmCancel } from '../../../components/dialogFrame';
 import { rootNavigator } from '../../../utils/overlay';
 
 const WHEEL_HEIGHT = 216;
@@ -96,39 +96,22 @@ function PickerSheet<T>({ items, selecteds, onConfirm, close }: SheetProps<T>) {
   const insets = useSafeAreaInsets();
   const initial = Math.min(Math.max(selecteds[0] ?? 0, 0), Math.max(items.length - 1, 0));
   const selected = useRef(initial);
-  const done = useRef(false);
-
-  const confirm = () => {
-    if (done.current) return;
-    done.current = true;
-    // With nothing to choose there is no index to report: the sheet just closes.
-    try {
+  // With nothing to choose there is no index to report: the sheet just closes.
+  const { confirm, cancel } = useConfirmCancel(
+    close,
+    () => {
       if (items.length > 0) onConfirm([selected.current], [items[selected.current].value]);
-    } finally {
-      close();
-    }
-  };
-  const cancel = () => {
-    done.current = true;
-    close();
-  };
+    },
+    'confirm-then-close',
+  );
 
   return (
-    <View style={StyleSheet.absoluteFill}>
-      <Pressable style={[StyleSheet.absoluteFill, styles.barrier]} onPress={cancel} testID="picker-barrier" />
+    <DialogLayer dim={0.5} onDismiss={cancel} barrierTestID="picker-barrier">
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
-        <View style={styles.header}>
-          <Pressable onPress={cancel} style={styles.headerButton} accessibilityRole="button">
-            <Text style={styles.headerAction}>取消</Text>
-          </Pressable>
-          <Text style={styles.headerTitle}>请选择</Text>
-          <Pressable onPress={confirm} style={styles.headerButton} accessibilityRole="button">
-            <Text style={styles.headerAction}>确定</Text>
-          </Pressable>
-        </View>
+        <ConfirmCancelRow look="sheet" title="请选择" onCancel={cancel} onConfirm={confirm} />
         <Wheel items={items} initial={initial} onSelect={(i) => (selected.current = i)} />
       </View>
-    </View>
+    </DialogLayer>
   );
 }
 
@@ -153,19 +136,7 @@ export class RkPickerTool {
 }
 
 const styles = StyleSheet.create({
-  barrier: { backgroundColor: 'rgba(0,0,0,0.5)' },
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
-  header: {
-    height: 44,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  headerButton: { height: 44, paddingHorizontal: 15, justifyContent: 'center' },
-  headerAction: { fontSize: 17, color: '#323232' },
-  headerTitle: { fontSize: 17, color: '#787878' },
   wheel: { height: WHEEL_HEIGHT, backgroundColor: '#fff' },
   band: {
     position: 'absolute',
