@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   type ListRenderItem,
@@ -68,8 +68,11 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
 
   const fetchRef = useRef(cfg.fetchPage);
   const onPageRef = useRef(cfg.onPage);
-  fetchRef.current = cfg.fetchPage;
-  onPageRef.current = cfg.onPage;
+  // The latest fetch (and its filter) serves every later page.
+  useLayoutEffect(() => {
+    fetchRef.current = cfg.fetchPage;
+    onPageRef.current = cfg.onPage;
+  });
 
   const next = useRef(1);
   const seq = useRef(0);
@@ -144,6 +147,8 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
 
   useEffect(() => {
     alive.current = true;
+    // The state already says "loading": the first load's own updates change nothing.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
     if (autoLoad) reload();
     return () => {
       alive.current = false;

@@ -1,6 +1,7 @@
 import { G } from '../utils/global';
 import { type ApiReply, type ApiResponse, initDio } from './init_dio';
 import { orderedEntries } from './orderedJson';
+import { call, type Outcome, read } from './outcome';
 import { deriveRole, type UserData } from '../jsonserialize/user/data';
 
 // Sign-in family: "app/…" and "version/…" POSTs carry query parameters only, no body.
@@ -16,35 +17,45 @@ function postQuery(path: string, query: [string, unknown][]): Promise<ApiRespons
   return initDio().post(path, undefined, { params: query }) as Promise<ApiResponse>;
 }
 
-export function accountBind(username: string, password: string, cid: string): Promise<ApiResponse> {
-  return postQuery('app/accountBind', [
+function postQueryCall(path: string, query: [string, unknown][]): Promise<Outcome<unknown>> {
+  return call((dio) => dio.post(path, undefined, { params: query }), read.raw);
+}
+
+export function accountBind(username: string, password: string, cid: string): Promise<Outcome<unknown>> {
+  return postQueryCall('app/accountBind', [
     ['username', username],
     ['password', password],
     ['cid', cid],
   ]);
 }
 
-export function technicianBind(username: string, mobile: string, cid: string): Promise<ApiResponse> {
-  return postQuery('app/technicianBind', [
+export function technicianBind(username: string, mobile: string, cid: string): Promise<Outcome<unknown>> {
+  return postQueryCall('app/technicianBind', [
     ['username', username],
     ['mobile', mobile],
     ['cid', cid],
   ]);
 }
 
-export function versionLoginRequest(username: string, password: string): Promise<ApiResponse> {
-  return postQuery('version/login', [
+export function versionLoginRequest(username: string, password: string): Promise<Outcome<unknown>> {
+  return postQueryCall('version/login', [
     ['username', username],
     ['password', password],
   ]);
 }
 
-export function versionRegisterRequest(username: string, password: string, passwordSure: string): Promise<ApiResponse> {
-  return postQuery('version/register', [
+export function versionRegisterRequest(username: string, password: string, passwordSure: string): Promise<Outcome<unknown>> {
+  return postQueryCall('version/register', [
     ['username', username],
     ['password', password],
     ['passwordSure', passwordSure],
   ]);
+}
+
+export interface ReviewAnswer {
+  flag?: unknown;
+  username?: unknown;
+  password?: unknown;
 }
 
 /** True only for "code" 200 with "data"."flag" the integer 1. */
@@ -53,10 +64,12 @@ export function isReviewMode(reply: ApiReply): boolean {
   return reply.code === 200 && data !== null && typeof data === 'object' && data.flag === 1;
 }
 
-export function getVersion(): Promise<ApiResponse<{ flag?: unknown; username?: unknown; password?: unknown }>> {
-  return initDio().get('version/getVersion', { params: [['version', VERSION_NUM]] }) as Promise<
-    ApiResponse<{ flag?: unknown; username?: unknown; password?: unknown }>
-  >;
+/** Whether review mode is on: true only for "code" 200 with "data"."flag" the integer 1. */
+export function getVersion(): Promise<Outcome<ReviewAnswer | undefined>> {
+  return call(
+    (dio) => dio.get('version/getVersion', { params: [['version', VERSION_NUM]] }),
+    (reply) => (isReviewMode(reply) ? (reply.data as ReviewAnswer) : undefined),
+  );
 }
 
 /** User information: sets the token and the role kind on the record that was current when it started. */
@@ -90,26 +103,22 @@ export async function getServiceStatus(): Promise<void> {
   }
 }
 
-export interface BindResult {
-  /** The decoded answer of the bind. */
-  reply: ApiReply;
-  /** The new signed-in record; absent when the answer held no readable user record. */
-  record?: UserData;
+/** The bind of a sign-in type: "1" account, anything else technician. */
+export function bind(type: string, account: string, secret: string, cid: string): Promise<Outcome<unknown>> {
+  return type === '1' ? accountBind(account, secret, cid) : technicianBind(account, secret, cid);
 }
 
 /**
- * One sign-in: the bind of its type ("1" account, otherwise technician), then the answer's record
- * becomes the signed-in user and the sign-in values are stored (only for a readable record), then
- * the user information and the status dictionary start without being waited for.
- * Rejects when the bind fails or its answer is not a JSON object.
+ * One sign-in: the bind of its type, then the answer's record becomes the signed-in user and the
+ * sign-in values are stored (only for an accepted answer with a readable record), then the user
+ * information and the status dictionary start without being waited for.
  */
-export async function bindAndInit(type: string, account: string, secret: string, cid: string): Promise<BindResult> {
-  const res = type === '1' ? await accountBind(account, secret, cid) : await technicianBind(account, secret, cid);
-  const reply = res.data;
-  const record = await G.user.init(reply.data, account, secret, type);
-  if (record) {
-    void getUserDetail(account, cid, record.token, record.roleType);
-    void getServiceStatus();
-  }
-  return { reply, record };
+export async function bindAndInit(type: string, account: string, secret: string, cid: string): Promise<Outcome<UserData>> {
+  const outcome = await bind(type, account, secret, cid);
+  if (!outcome.ok) return outcome;
+  const record = await G.user.init(outcome.data, account, secret, type);
+  if (!record) return { ok: false, kind: 'unreadable', msg: '账号或密码错误', shown: false, code: outcome.reply.code };
+  void getUserDetail(account, cid, record.token, record.roleType);
+  void getServiceStatus();
+  return { ...outcome, data: record };
 }

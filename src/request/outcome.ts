@@ -24,7 +24,7 @@ export interface Success<T> {
 export interface Failure {
   ok: false;
   kind: FailureKind;
-  /** The answer's "msg" for a refusal; "" otherwise. */
+  /** The answer's "msg" for a refusal, or a request function's own text; "" otherwise. */
   msg: string;
   /** True when the HTTP client has already shown this message (a "code" 400). */
   shown: boolean;
@@ -142,7 +142,7 @@ export async function call<T>(
 
 /** The red text for a failure: its message, or "请求失败" where there is none to show. */
 export function failureMessage(f: Failure): string {
-  return f.kind === 'refused' && f.msg !== '' ? f.msg : '请求失败';
+  return f.msg !== '' ? f.msg : '请求失败';
 }
 
 /** Shows a failure in red once: not again when the HTTP client already showed the 400. */

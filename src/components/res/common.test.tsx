@@ -96,13 +96,12 @@ describe('Common.getStatusShow', () => {
 });
 
 describe('waitShowDialog', () => {
-  it('shows a modal dialog at once; each call stacks one and a pop removes only the top', () => {
+  it('shows a modal dialog at once; each call stacks one and its handle removes only that one', () => {
     render(<OverlayHost />);
-    let result: unknown = 'not returned';
+    let first!: ReturnType<typeof waitShowDialog>;
     act(() => {
-      result = waitShowDialog();
+      first = waitShowDialog();
     });
-    expect(result).toBeUndefined();
     expect(screen.getAllByText('加载中...')).toHaveLength(1);
     expect(screen.getByText('加载中...')).toHaveStyle({ color: '#ffffff', fontSize: 12 });
     expect(screen.getByTestId('wait-dialog')).toHaveStyle({ backgroundColor: 'rgba(0, 0, 0, 0.45)' });
@@ -114,10 +113,10 @@ describe('waitShowDialog', () => {
     fireEvent.press(screen.getAllByTestId('wait-dialog')[1]);
     expect(rootNavigator.count()).toBe(2);
 
-    act(() => {
-      rootNavigator.pop();
-    });
+    act(() => first.close());
     expect(screen.getAllByText('加载中...')).toHaveLength(1);
+    act(() => first.close());
+    expect(rootNavigator.count()).toBe(1);
     act(() => {
       rootNavigator.pop();
     });

@@ -98,7 +98,7 @@ describe('sign-in on the two tabs', () => {
 
       release();
       await settle();
-      expect(routeNames()).toEqual(['/', '/']);
+      expect(routeNames()).toEqual(['/']);
       expect(screen.getByTestId('toolbar')).toBeTruthy();
       expect(toasts('登录成功').colors).toEqual([GREEN]);
       expect(await stored()).toMatchObject({
@@ -168,11 +168,12 @@ describe('a failed sign-in stores nothing and stays on the page', () => {
   test.each<[string, FakeReply, string, string, string | null]>([
     ['a refusal with "code" 400', { body: { code: 400, msg: '账号已停用' } }, '账号已停用', RED, null],
     ['a refusal with "code" 500', { body: { code: 500, msg: '服务异常' } }, '服务异常', RED, null],
-    ['"code" 200 with a numeric userId', { body: { code: 200, msg: '登录成功', data: { ...RECORD, userId: 7 } } }, '账号或密码错误', GREEN, '登录成功'],
-    ['"code" 200 without data', { body: { code: 200, msg: '登录成功' } }, '账号或密码错误', GREEN, '登录成功'],
-    ['HTTP 502', { status: 502, body: '' }, '账号或密码错误', GREEN, null],
-    ['no connection', 'network-error', '账号或密码错误', GREEN, null],
-    ['a text answer', { body: '<html>error</html>' }, '账号或密码错误', GREEN, null],
+    ['"code" 200 with a numeric userId', { body: { code: 200, msg: '登录成功', data: { ...RECORD, userId: 7 } } }, '账号或密码错误', RED, '登录成功'],
+    ['"code" 200 without data', { body: { code: 200, msg: '登录成功' } }, '账号或密码错误', RED, '登录成功'],
+    ['a record with "code" 500', { body: { code: 500, msg: '账号已过期', data: RECORD } }, '账号已过期', RED, null],
+    ['HTTP 502', { status: 502, body: '' }, '请求失败', RED, null],
+    ['no connection', 'network-error', '请求失败', RED, null],
+    ['a text answer', { body: '<html>error</html>' }, '请求失败', RED, null],
   ])('%s', async (_name, reply, message, color, notShown) => {
     await AsyncStorage.setItem('user', '{"userId":"old"}');
     backend().on('POST', 'app/accountBind', reply);
@@ -209,7 +210,7 @@ describe('"登录" while a bind is in flight', () => {
     answerSignIn(backend());
     await press('登录');
     expect(pageBinds()).toHaveLength(2);
-    expect(routeNames()).toEqual(['/', '/']);
+    expect(routeNames()).toEqual(['/']);
   });
 });
 
@@ -258,7 +259,7 @@ describe('review mode', () => {
         ['password', 'review2024'],
         ['cid', 'CID-1'],
       ]);
-      expect(routeNames()).toEqual(['/', '/']);
+      expect(routeNames()).toEqual(['/']);
       expect(await stored()).toMatchObject({ account: 'review', type: '1', password: 'review2024' });
       expect(toasts('登录成功').count).toBe(0);
       expect(logged(log)).not.toMatch(/review2024|pw 1/);

@@ -13,13 +13,13 @@ import {
 
 import { AButton } from '../../components/aButton';
 import { Common } from '../../components/res/common';
-import { type ApiReply } from '../../request/init_dio';
-import { bindAndInit, getVersion, isReviewMode, removeLooseSpace, versionLoginRequest } from '../../request/app';
+import { bindAndInit, getVersion, removeLooseSpace, versionLoginRequest } from '../../request/app';
+import type { Success } from '../../request/outcome';
 import { G } from '../../utils/global';
 import { LogUtils } from '../../utils/logUtils';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { Prefs } from '../../utils/prefs';
-import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { useSubmit } from '../../utils/useSubmit';
 
 // Sign-in types: "1" account (also every review-mode sign-in), "2" technician.
 export type SignInType = '1' | '2';
@@ -27,28 +27,6 @@ export type SignInType = '1' | '2';
 const YELLOW = '#fcd23e';
 const RED = 'red';
 const LINK = 'rgb(85, 122, 157)';
-
-function msgOf(reply: ApiReply): string {
-  return typeof reply.msg === 'string' ? reply.msg : '';
-}
-
-/**
- * The answer's own message: green for an accepted answer, red otherwise. The HTTP client has
- * already shown a "code" 400 message in red, so it is not shown a second time.
- */
-function showReplyMsg(reply: ApiReply): void {
-  const msg = msgOf(reply);
-  if (msg === '') return;
-  if (reply.code === 200) void G.toast(msg);
-  else if (reply.code !== 400) void G.errorToast(msg);
-}
-
-/** A bind answer without a readable user record: the sign-in failed. */
-function showRefusal(reply: ApiReply): void {
-  // A refusal that brought its own message says why; an "accepted" answer without a record does not.
-  if (reply.code !== 200 && msgOf(reply) !== '') showReplyMsg(reply);
-  else void G.toast('账号或密码错误');
-}
 
 interface Review {
   on: boolean;
@@ -62,14 +40,15 @@ function textOf(value: unknown): string {
 
 /** The account the back end names while review mode is on; nothing in normal mode or on failure. */
 async function reviewAccount(): Promise<{ username: string; password: string } | undefined> {
-  try {
-    const res = await getVersion();
-    if (!isReviewMode(res.data)) return undefined;
-    const data = res.data.data ?? {};
-    return { username: textOf(data.username), password: textOf(data.password) };
-  } catch {
-    return undefined;
-  }
+  const outcome = await getVersion();
+  if (!outcome.ok || !outcome.data) return undefined;
+  return { username: textOf(outcome.data.username), password: textOf(outcome.data.password) };
+}
+
+/** An accepted sign-in: the answer's message in green, then the tab shell alone. */
+function signedIn(ok: Success<unknown>): void {
+  if (ok.msg !== '') void G.toast(ok.msg);
+  G.pushNamed('/');
 }
 
 function useLoginMail() {
@@ -96,8 +75,11 @@ function useLoginMail() {
     [],
   );
 
+  const submit = useSubmit();
+
+  // One sign-in at a time, whichever button started it.
   const login = useCallback(
-    async (type: SignInType) => {
+    (type: SignInType) => {
       if (account === '') {
         void G.toast('账号有误');
         return;
@@ -110,40 +92,20 @@ function useLoginMail() {
       const password = removeLooseSpace(secret);
       setAccount(username);
       setSecret(password);
-      try {
-        await Prefs.remove('user');
-        const cid = await Common.getUniqueId();
-        const { reply, record } = await bindAndInit(type, username, password, cid);
-        if (!record) {
-          showRefusal(reply);
-          return;
-        }
-        showReplyMsg(reply);
-        G.pushNamed('/');
-      } catch {
-        void G.toast('账号或密码错误');
-      }
+      void submit.run(
+        async () => {
+          await Prefs.remove('user');
+          const cid = await Common.getUniqueId();
+          return bindAndInit(type, username, password, cid);
+        },
+        { onSuccess: signedIn },
+      );
     },
-    [account, secret],
+    [account, secret, submit],
   );
 
-  /** The sign-in with the account the back end named for review mode. */
-  const versionStartLogin = useCallback(async (username: string, password: string) => {
-    try {
-      const cid = await Common.getUniqueId();
-      const { record } = await bindAndInit(Common.versionType, username, password, cid);
-      if (!record) {
-        void G.toast('账号或密码错误');
-        return;
-      }
-      G.pushNamed('/');
-    } catch {
-      void G.toast('账号或密码错误');
-    }
-  }, []);
-
-  /** "登录" in review mode: the typed values only go to the review check. */
-  const versionLogin = useCallback(async () => {
+  /** "登录" in review mode: the typed values only go to the review check, then the named account signs in. */
+  const versionLogin = useCallback(() => {
     if (account === '') {
       void G.errorToast('请输入账户');
       return;
@@ -152,14 +114,16 @@ function useLoginMail() {
       void G.errorToast('请输入密码');
       return;
     }
-    try {
-      const res = await versionLoginRequest(account, secret);
-      if (res.data.code !== 200) return;
-    } catch {
-      return;
-    }
-    await versionStartLogin(review.username, review.password);
-  }, [account, secret, review, versionStartLogin]);
+    void submit.run(
+      async () => {
+        const check = await versionLoginRequest(account, secret);
+        if (!check.ok) return check;
+        const cid = await Common.getUniqueId();
+        return bindAndInit(Common.versionType, review.username, review.password, cid);
+      },
+      { onSuccess: () => G.pushNamed('/') },
+    );
+  }, [account, secret, review, submit]);
 
   const register = useCallback(() => {
     void NavigatorUtils.pushForResult('VersionRegister').then(() => {
@@ -177,17 +141,14 @@ function useLoginMail() {
     };
   }, [initData, version]);
 
-  // One sign-in at a time, whichever button started it.
-  const guarded = usePreventDoubleTap((action: () => Promise<void>) => action());
-
   return {
     account,
     secret,
     setAccount,
     setSecret,
     review: review.on,
-    onLogin: (type: SignInType) => () => void guarded(() => login(type)),
-    onVersionLogin: () => void guarded(versionLogin),
+    onLogin: (type: SignInType) => () => login(type),
+    onVersionLogin: versionLogin,
     register,
   };
 }

@@ -92,8 +92,8 @@ describe('sending', () => {
   test.each<[string, FakeReply, string | null, string[]]>([
     ['"code" 500', { body: { code: 500, msg: '该账号已被注册' } }, '该账号已被注册', [RED]],
     ['"code" 400 (shown by the client, once)', { body: { code: 400, msg: '两次密码输入不一致' } }, '两次密码输入不一致', [RED]],
-    ['no connection', 'network-error', null, []],
-    ['a text answer', { body: 'Bad Gateway' }, null, []],
+    ['no connection', 'network-error', '请求失败', [RED]],
+    ['a text answer', { body: 'Bad Gateway' }, '请求失败', [RED]],
   ])('%s: the wait dialog closes and the page stays with its texts', async (_name, reply, message, colors) => {
     backend().on('POST', REGISTER, reply);
     await openRegister();

@@ -3,13 +3,11 @@ import { Image, Keyboard, Platform, StyleSheet, Text, TextInput, View } from 're
 
 import { AButton } from '../../components/aButton';
 import { HeadAppBar } from '../../components/headAppBar';
-import { waitShowDialog } from '../../components/res/common';
 import { versionRegisterRequest } from '../../request/app';
 import { G } from '../../utils/global';
 import { usePageClose } from '../../utils/navigatorUtils';
-import { rootNavigator } from '../../utils/overlay';
 import { dp } from '../../utils/screen';
-import { usePreventDoubleTap } from '../../utils/usePreventDoubleTap';
+import { useSubmit } from '../../utils/useSubmit';
 
 const YELLOW = '#fcd23e';
 
@@ -24,7 +22,9 @@ function useVersionRegister() {
   const [password, setPassword] = useState('');
   const [passwordSure, setPasswordSure] = useState('');
 
-  const versionRegister = useCallback(async () => {
+  const submit = useSubmit();
+
+  const versionRegister = useCallback(() => {
     if (account === '') {
       void G.errorToast('请输入账户');
       return;
@@ -41,33 +41,19 @@ function useVersionRegister() {
       void G.errorToast('两次密码输入不一致，请重新输入');
       return;
     }
-    waitShowDialog();
-    let code: unknown;
-    let msg = '';
-    try {
-      const res = await versionRegisterRequest(account, password, passwordSure);
-      code = res.data.code;
-      msg = typeof res.data.msg === 'string' ? res.data.msg : '';
-    } catch {
-      // no connection or no readable answer: the page stays with its texts
-      rootNavigator.pop();
-      return;
-    }
-    rootNavigator.pop();
-    if (code === 200) {
-      void G.toast(msg);
-      close();
-    } else if (code !== 400) {
-      // the HTTP client has already shown a "code" 400 message
-      void G.errorToast(msg);
-    }
-  }, [account, password, passwordSure, close]);
+    void submit.run(() => versionRegisterRequest(account, password, passwordSure), {
+      onSuccess: (ok) => {
+        void G.toast(ok.msg);
+        close();
+      },
+    });
+  }, [account, password, passwordSure, close, submit]);
 
   return {
     setAccount,
     setPassword,
     setPasswordSure,
-    versionRegister: usePreventDoubleTap(versionRegister),
+    versionRegister,
     close,
   };
 }

@@ -7,8 +7,7 @@ import { LogoTitleBar } from '../../../components/headAppBar';
 import { Common } from '../../../components/res/common';
 import { config } from '../../../config';
 import { bindAndInit, removeLooseSpace } from '../../../request/app';
-import { initDio } from '../../../request/init_dio';
-import { type NoticeRecord } from '../../../request/notice';
+import { getNoticePreview, type NoticeRecord } from '../../../request/notice';
 import { G } from '../../../utils/global';
 import { Icon } from '../../../utils/icon';
 import { LogUtils } from '../../../utils/logUtils';
@@ -49,9 +48,9 @@ async function toLoing(): Promise<void> {
 async function loadPreview(): Promise<NoticeRecord[] | undefined> {
   const account = await Prefs.getString('account');
   if (!account) return undefined;
-  const res = await initDio().get('system/getOANoticeList?param&current=1&size=3');
-  const records = (res.data as { data?: { records?: unknown } }).data?.records;
-  return Array.isArray(records) ? (records as NoticeRecord[]) : undefined;
+  const outcome = await getNoticePreview();
+  if (!outcome.ok) throw new Error(`notices preview failed: ${outcome.kind}`);
+  return outcome.data;
 }
 
 /** Tile "服务单": the technicians' own list for a station technician, the general list otherwise. */

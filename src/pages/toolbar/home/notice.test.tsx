@@ -47,7 +47,7 @@ async function openList() {
 
 async function scroll() {
   fireEvent.scroll(screen.getByTestId('notice-list'), {
-    nativeEvent: { contentOffset: { x: 0, y: 40 }, contentSize: { width: 320, height: 2000 }, layoutMeasurement: { width: 320, height: 600 } },
+    nativeEvent: { contentOffset: { x: 0, y: 1400 }, contentSize: { width: 320, height: 2000 }, layoutMeasurement: { width: 320, height: 600 } },
   });
   await settle();
 }
@@ -140,13 +140,13 @@ describe('notice list', () => {
     expect(screen.getByText('R12')).toBeTruthy();
   });
 
-  it('a failed first load ends the loading footer; pull-to-refresh tries again', async () => {
+  it('a failed first load ends the loading footer without the end text; pull-to-refresh tries again', async () => {
     let fail = true;
     answerList({ '1': () => (fail ? 'network-error' : ok(rows('N', 3))) });
     await openList();
     expect(screen.queryByText('加载中...')).toBeNull();
-    expect(screen.getByText('--我是有底线的--')).toBeTruthy();
-    await scroll();
+    expect(screen.queryByText('--我是有底线的--')).toBeNull();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
     expect(listRequests()).toHaveLength(1);
 
     fail = false;

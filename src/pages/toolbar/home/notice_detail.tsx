@@ -6,35 +6,23 @@ import { ARow } from '../../../components/aRow';
 import { NoticeAppBar } from '../../../components/headAppBar';
 import { HtmlBody } from '../../../components/htmlBody';
 import { LoadingRow } from '../../../components/loadingRow';
-import { initDio } from '../../../request/init_dio';
-import { path } from '../../../request/paths';
+import { getNotice, type NoticeAttachment } from '../../../request/notice';
 import { LogUtils } from '../../../utils/logUtils';
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-
-interface Attachment {
-  FILENAME?: unknown;
-  URL?: unknown;
-}
 
 interface NoticeView {
   no: string;
   date: string;
   body: string;
-  attachments: Attachment[];
+  attachments: NoticeAttachment[];
 }
 
 async function fetchNotice(no: string): Promise<NoticeView> {
-  const res = await initDio().get(path`system/getOANotice?no=${no}`);
-  const data = (res.data as { data?: unknown }).data;
-  if (data === null || typeof data !== 'object' || Array.isArray(data)) throw new TypeError('no notice in the answer');
-  const d = data as { NO?: unknown; BILLDATE?: unknown; CONTEXT?: unknown; Detail?: unknown };
-  return {
-    no: textOf(d.NO),
-    date: textOf(d.BILLDATE),
-    body: textOf(d.CONTEXT),
-    attachments: Array.isArray(d.Detail) ? (d.Detail as Attachment[]) : [],
-  };
+  const outcome = await getNotice(no);
+  if (!outcome.ok) throw new Error(`notice load failed: ${outcome.kind}`);
+  const d = outcome.data;
+  return { no: textOf(d.NO), date: textOf(d.BILLDATE), body: textOf(d.CONTEXT), attachments: d.Detail };
 }
 
 type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: NoticeView };
@@ -72,7 +60,7 @@ function PauseIcon() {
   );
 }
 
-function NoticeCard({ view, attachment }: { view: NoticeView; attachment?: Attachment }) {
+function NoticeCard({ view, attachment }: { view: NoticeView; attachment?: NoticeAttachment }) {
   return (
     <View style={styles.card}>
       <View style={styles.head}>

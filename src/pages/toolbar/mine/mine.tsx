@@ -6,7 +6,7 @@ import { AButton } from '../../../components/aButton';
 import { ARow } from '../../../components/aRow';
 import { LogoTitleBar } from '../../../components/headAppBar';
 import { LoadingRow } from '../../../components/loadingRow';
-import { getVersion, isReviewMode } from '../../../request/app';
+import { getVersion } from '../../../request/app';
 import { G } from '../../../utils/global';
 import { Icon } from '../../../utils/icon';
 import { LogUtils } from '../../../utils/logUtils';
@@ -51,17 +51,12 @@ function useMine() {
   // any other outcome ends the loading row on the ordinary view.
   useEffect(() => {
     let alive = true;
-    getVersion().then(
-      (res) => {
-        if (!alive) return;
-        setReview(res.data.code === 200 && isReviewMode(res.data));
-        setAnswered(true);
-      },
-      () => {
-        LogUtils.e('version check failed');
-        if (alive) setAnswered(true);
-      },
-    );
+    void getVersion().then((outcome) => {
+      if (!alive) return;
+      if (!outcome.ok) LogUtils.e('version check failed');
+      setReview(outcome.ok && outcome.data !== undefined);
+      setAnswered(true);
+    });
     return () => {
       alive = false;
     };
