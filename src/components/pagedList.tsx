@@ -28,8 +28,10 @@ export interface PagedListConfig<T> {
   fetchPage: (page: number) => Promise<Outcome<T[]>>;
   /** A page with fewer rows than this is the last one. */
   lastPageBelow: number;
-  /** Wait before a pull-to-refresh reloads (ms). */
+  /** Wait before a pull-to-refresh reloads (ms); with refreshHold, the least time the indicator shows. */
   refreshDelayMs?: number;
+  /** Pull-to-refresh reloads at once and holds the indicator until the answer, and refreshDelayMs at least. */
+  refreshHold?: boolean;
   /** Load page 1 when the list is first shown (default true). */
   autoLoad?: boolean;
   /** Called with each accepted page, for head counts and state the page keeps. */
@@ -48,8 +50,8 @@ export interface PagedListState<T> {
   refreshing: boolean;
   /** Pull-to-refresh: waits, then reloads page 1. */
   refresh: () => void;
-  /** Reloads page 1 at once (a new filter or search). */
-  reload: () => void;
+  /** Reloads page 1 at once (a new filter or search); settles when its answer is applied or dropped. */
+  reload: () => Promise<void>;
   /** Asks for the next page unless one is running, the list has ended or the last load failed. */
   loadMore: () => void;
   /** The same, also after a failed load (the user scrolled to the end again). */
@@ -59,7 +61,7 @@ export interface PagedListState<T> {
 }
 
 export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
-  const { lastPageBelow, refreshDelayMs = 2000, autoLoad = true } = cfg;
+  const { lastPageBelow, refreshDelayMs = 2000, refreshHold = false, autoLoad = true } = cfg;
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(autoLoad);
   const [ended, setEnded] = useState(false);
@@ -83,13 +85,13 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
   const load = useCallback(
-    (page: number) => {
+    (page: number): Promise<void> => {
       const mine = ++seq.current;
       busy.current = true;
       stalled.current = false;
       setLoading(true);
       setFailed(false);
-      fetchRef.current(page).then(
+      return fetchRef.current(page).then(
         (outcome) => {
           if (!alive.current || mine !== seq.current) return;
           busy.current = false;
@@ -120,10 +122,10 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
     [lastPageBelow],
   );
 
-  const reload = useCallback(() => {
+  const reload = useCallback((): Promise<void> => {
     done.current = false;
     next.current = 1;
-    load(1);
+    return load(1);
   }, [load]);
 
   const retryMore = useCallback(() => {
@@ -138,12 +140,23 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
   const refresh = useCallback(() => {
     setRefreshing(true);
     if (timer.current) clearTimeout(timer.current);
+    if (refreshHold) {
+      const started = Date.now();
+      void reload().then(() => {
+        if (!alive.current) return;
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          setRefreshing(false);
+        }, Math.max(0, refreshDelayMs - (Date.now() - started)));
+      });
+      return;
+    }
     timer.current = setTimeout(() => {
       timer.current = null;
       setRefreshing(false);
-      reload();
+      void reload();
     }, refreshDelayMs);
-  }, [refreshDelayMs, reload]);
+  }, [refreshDelayMs, refreshHold, reload]);
 
   useEffect(() => {
     alive.current = true;
@@ -172,6 +185,13 @@ export interface PagedListProps<T> {
   /** Show the loading row under the rows while more may come (default: as endTextUnderRows). */
   loadingRowUnderRows?: boolean;
   header?: React.ReactElement | null;
+  /**
+   * Ask for the next page when a scroll comes to rest at or beyond this share of the maximum
+   * scroll extent (2/3: the station picker), instead of when the end of the list comes near.
+   */
+  moreWhenRestingAt?: number;
+  /** Centre the footer on the page while there are no rows. */
+  centreEmpty?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   initialNumToRender?: number;
@@ -224,6 +244,18 @@ export function PagedList<T>(props: PagedListProps<T>) {
     },
     [retryMore],
   );
+  const restingAt = props.moreWhenRestingAt;
+  // A list that fits on the screen has an extent of 0, so any scroll that ends asks again.
+  const onScrollEnd = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      if (restingAt === undefined) return;
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const extent = Math.max(0, contentSize.height - layoutMeasurement.height);
+      if (contentOffset.y >= extent * restingAt) retryMore();
+    },
+    [restingAt, retryMore],
+  );
+  const centred = props.centreEmpty && list.rows.length === 0 ? styles.centred : undefined;
   return (
     <FlatList
       testID={props.testID}
@@ -241,9 +273,13 @@ export function PagedList<T>(props: PagedListProps<T>) {
           loadingRowUnderRows={loadingRowUnderRows}
         />
       }
-      onEndReached={list.loadMore}
+      onEndReached={restingAt === undefined ? list.loadMore : undefined}
       onEndReachedThreshold={0.2}
       onScroll={onScroll}
+      onScrollEndDrag={restingAt === undefined ? undefined : onScrollEnd}
+      onMomentumScrollEnd={restingAt === undefined ? undefined : onScrollEnd}
+      alwaysBounceVertical={restingAt === undefined ? undefined : true}
+      contentContainerStyle={centred}
       scrollEventThrottle={100}
       refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
     />
@@ -251,6 +287,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
 }
 
 const styles = StyleSheet.create({
+  centred: { flexGrow: 1, justifyContent: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 10 },
   footerText: { fontSize: 16 },
 });
