@@ -144,10 +144,15 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
       const started = Date.now();
       void reload().then(() => {
         if (!alive.current) return;
+        const rest = refreshDelayMs - (Date.now() - started);
+        if (rest <= 0) {
+          setRefreshing(false);
+          return;
+        }
         timer.current = setTimeout(() => {
           timer.current = null;
           setRefreshing(false);
-        }, Math.max(0, refreshDelayMs - (Date.now() - started)));
+        }, rest);
       });
       return;
     }
