@@ -168,6 +168,28 @@ describe('serviceStation', () => {
     expect(routeNames()).toEqual(['/']);
   });
 
+  it('a second tap on a row closes nothing more', async () => {
+    answer(STATIONS, () => ok(stations(1, 2)));
+    await openSignedIn(backend());
+    await act(async () => G.pushNamed('/notice'));
+    await settle();
+    let result: DictEntry | undefined;
+    await act(async () => {
+      void NavigatorUtils.pushForResult<DictEntry>('/serviceStation').then((r) => (result = r));
+    });
+    await settle();
+    // Two taps in one frame, before the page has gone.
+    let row = screen.getByText('站2') as { parent: unknown; props: { onPress?: () => void } } | null;
+    while (row && !row.props.onPress) row = row.parent as typeof row;
+    act(() => {
+      row!.props.onPress!();
+      row!.props.onPress!();
+    });
+    await settle();
+    expect(routeNames()).toEqual(['/', '/notice']);
+    expect(result).toMatchObject({ CODE: 'S2' });
+  });
+
   it('the back arrow hands back nothing', async () => {
     answer(STATIONS, () => ok(stations(1, 2)));
     const page = await open('/serviceStation');

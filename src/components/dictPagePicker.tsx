@@ -89,7 +89,17 @@ function EntryRow({ entry, lines, onChoose }: { entry: DictEntry; lines: DictPic
 }
 
 export function DictPagePicker({ config }: { config: DictPickerConfig }) {
-  const close = usePageClose();
+  const closePage = usePageClose();
+  // Only the first tap hands back a row: a second one would close the page below as well.
+  const closed = useRef(false);
+  const close = useCallback(
+    (row: DictEntry) => {
+      if (closed.current) return;
+      closed.current = true;
+      closePage(row);
+    },
+    [closePage],
+  );
   // The keyword of the last search; later pages and refreshes keep asking with it.
   const keyword = useRef<string | null>(config.emptyFilter);
   const list = usePagedList<DictEntry>({

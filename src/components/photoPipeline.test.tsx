@@ -324,6 +324,20 @@ describe('choice sheet and photo tile', () => {
     expect(device().launched).toEqual([source]);
   });
 
+  it('two taps on a row in one frame open one picker', async () => {
+    device().picks = ['cancel'];
+    const result = withSheet();
+    act(() => result.current.choose());
+    let row = screen.getByText('拍照') as { parent: unknown; props: { onPress?: () => void } } | null;
+    while (row && !row.props.onPress) row = row.parent as typeof row;
+    await act(async () => {
+      row!.props.onPress!();
+      row!.props.onPress!();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(device().launched).toEqual(['camera']);
+  });
+
   it('a tap outside the sheet chooses nothing', () => {
     const result = withSheet();
     act(() => result.current.choose());
