@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
-import { WORKFLOW_ACTIONS, type WorkflowAction, type WorkflowOrder } from '../../src/request/serviceOrder';
+// Types only: the request module's code needs the app's runtime.
+import type { WorkflowAction, WorkflowOrder } from '../../src/request/serviceOrder';
 import type { Family } from '../context';
 import { ok, param, refuse } from '../http';
 
@@ -87,6 +88,8 @@ const STEPS: Record<WorkflowAction, Record<string, Step>> = {
   auditServiceOrderNoBack: { '': { from: ['117'], to: '118', msg: '已特批旧件', text: 'reason' } },
 };
 
+const ACTIONS = Object.keys(STEPS) as WorkflowAction[];
+
 /** A test's rule for the steps of one action ("" for all): refuse with a code, or answer late. */
 interface StepRule {
   code?: number;
@@ -121,7 +124,7 @@ export const serviceWorkflowRoutes: Family = (app, { store }) => {
     return ok(undefined, step.msg);
   };
 
-  for (const action of WORKFLOW_ACTIONS) {
+  for (const action of ACTIONS) {
     app.put<{ Params: { no: string } }>(`/api2/service/order/${action}/:no`, (req) => take(action, req));
   }
 
@@ -133,8 +136,8 @@ export const serviceWorkflowRoutes: Family = (app, { store }) => {
       return { ok: true, rules: {} };
     }
     const action = param(req, 'action') ?? '';
-    if (action !== '' && !(WORKFLOW_ACTIONS as readonly string[]).includes(action)) {
-      return reply.code(400).send({ ok: false, error: `action must be one of ${WORKFLOW_ACTIONS.join(', ')}` });
+    if (action !== '' && !(ACTIONS as string[]).includes(action)) {
+      return reply.code(400).send({ ok: false, error: `action must be one of ${ACTIONS.join(', ')}` });
     }
     const codeText = param(req, 'code');
     const delayText = param(req, 'delayMs') ?? '0';

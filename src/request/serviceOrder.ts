@@ -18,14 +18,22 @@ export interface WorkflowOrder {
   STOCKALLOCATENO?: unknown;
 }
 
-/** The action paths the steps use (after "service/order/"), for the stand-in back end. */
-export const WORKFLOW_ACTIONS = [
-  'delete', 'auditServiceOrderVisit', 'auditServiceOrderBack', 'accept', 'refuse', 'process', 'finish',
-  'auditServiceOrderImprove', 'auditServiceOrderConfirm', 'auditServiceOrderSVManager', 'autoServiceOrderConfirm',
-  'auditServiceOrderUnFrozen', 'auditServiceOrderRGManager', 'auditServiceOrderNoBack',
-] as const;
-
-export type WorkflowAction = (typeof WORKFLOW_ACTIONS)[number];
+/** The action paths of the steps (after "service/order/"). */
+export type WorkflowAction =
+  | 'delete'
+  | 'auditServiceOrderVisit'
+  | 'auditServiceOrderBack'
+  | 'accept'
+  | 'refuse'
+  | 'process'
+  | 'finish'
+  | 'auditServiceOrderImprove'
+  | 'auditServiceOrderConfirm'
+  | 'auditServiceOrderSVManager'
+  | 'autoServiceOrderConfirm'
+  | 'auditServiceOrderUnFrozen'
+  | 'auditServiceOrderRGManager'
+  | 'auditServiceOrderNoBack';
 
 type QueryValue = string | number;
 
