@@ -36,6 +36,23 @@ export function BackArrowButton({ onPress }: { onPress: () => void }) {
   );
 }
 
+/** The keyboard-return glyph (Material "keyboard_return") as a back button. */
+function ReturnGlyphButton({ onPress }: { onPress: () => void }) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel="返回"
+      hitSlop={4}
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path d="M19 7v4H5.83l3.58-3.59L8 6l-6 6 6 6 1.41-1.41L5.83 13H21V7z" fill="#000" />
+      </Svg>
+    </Pressable>
+  );
+}
+
 /** The thin back chevron of the notice pages, a 48-wide target as high as the bar. */
 function BackGlyphButton({ onPress }: { onPress: () => void }) {
   return (
@@ -49,8 +66,11 @@ export interface HeadAppBarProps {
   title?: string;
   /** The company logo at the left end. */
   logo?: boolean;
-  /** "arrow": the black back-arrow button; "glyph": the thin chevron labelled "返回". None by default. */
-  back?: 'arrow' | 'glyph';
+  /**
+   * "arrow": the black back-arrow button; "glyph": the thin chevron labelled "返回"; "return": the
+   * keyboard-return glyph labelled "返回". None by default.
+   */
+  back?: 'arrow' | 'glyph' | 'return';
   /** What the back control does; closes the current page by default. */
   onBack?: () => void;
   /** The title centred across the whole bar (grey, 18, bold) instead of following the left items (black, 20). */
@@ -70,6 +90,7 @@ function Bar({ title, logo, back, onBack = closePage, centerTitle, right, backgr
       ) : null}
       {back === 'arrow' ? <BackArrowButton onPress={onBack} /> : null}
       {back === 'glyph' ? <BackGlyphButton onPress={onBack} /> : null}
+      {back === 'return' ? <ReturnGlyphButton onPress={onBack} /> : null}
     </>
   );
   const titleText =
