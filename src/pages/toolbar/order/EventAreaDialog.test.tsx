@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import type { DictTreeRow } from '../../../request/dictionary';
 import { settle } from '../../../testing/appHarness';
@@ -296,5 +297,29 @@ describe('tree picker members', () => {
     expect(onEventAreaDialogCallBack.mock.calls).toEqual([
       ['液压维修-油缸-更换活塞杆', ['w1', 'w11', 'w111'], '3'],
     ]);
+  });
+});
+
+describe('tree picker sheet', () => {
+  it('stands 350 high at the bottom and rises with the on-screen keyboard', () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick'] });
+    try {
+      openSummary();
+      const sheet = () => StyleSheet.flatten(screen.getByTestId('tree-picker').props.style);
+      expect(sheet()).toMatchObject({ height: 350, bottom: 0 });
+      const ios = Platform.OS === 'ios';
+      act(() => {
+        DeviceEventEmitter.emit(ios ? 'keyboardWillShow' : 'keyboardDidShow', { endCoordinates: { height: 300 } });
+        jest.advanceTimersByTime(100);
+      });
+      expect(sheet().bottom).toBe(300);
+      act(() => {
+        DeviceEventEmitter.emit(ios ? 'keyboardWillHide' : 'keyboardDidHide', { endCoordinates: { height: 0 } });
+        jest.advanceTimersByTime(100);
+      });
+      expect(sheet().bottom).toBe(0);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
