@@ -15,6 +15,7 @@ import { refuse, splitUrl } from './http';
 import { appRoutes } from './routes/app';
 import { assetRoutes } from './routes/assets';
 import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
+import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
@@ -37,7 +38,7 @@ export const DEFAULT_CREDENTIAL: string = defaults.credential;
 export const DEFAULT_AMAP_KEY: string = defaults.amapKey;
 
 /** Back-end families, in registration order. */
-const FAMILIES: Family[] = [appRoutes, noticeRoutes, geoRoutes, assetRoutes, controlRoutes, serviceWorkflowRoutes];
+const FAMILIES: Family[] = [appRoutes, noticeRoutes, geoRoutes, assetRoutes, controlRoutes, dictTreeRoutes, serviceWorkflowRoutes];
 
 const FAILURE_PAGE =
   '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>网络连接</title></head>' +

@@ -1,9 +1,10 @@
 import type { HomeRoutes } from './home';
+import type { PictureStripRoutes } from './pictureStrip';
 import type { PlannedRoutes } from './planned';
 import type { ShellRoutes } from './shell';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
-export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes;
+export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & PictureStripRoutes;
 
 export type RouteName = keyof RouteArgs;
 
