@@ -16,9 +16,11 @@ import { appRoutes } from './routes/app';
 import { assetRoutes } from './routes/assets';
 import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
 import { dictionaryRoutes } from './routes/dictionary';
+import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
+import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { uploadRoutes } from './routes/upload';
 import { StandInStore } from './store';
 
@@ -45,6 +47,8 @@ const FAMILIES: Family[] = [
   geoRoutes,
   assetRoutes,
   controlRoutes,
+  dictTreeRoutes,
+  serviceWorkflowRoutes,
   dictionaryRoutes,
   uploadRoutes,
   serviceAttachmentRoutes,

@@ -58,6 +58,8 @@
  * of the README (password "123456"; technician sign-in "station" + "13900000001"; review mode names
  * "review" / "review2024"); 23 notices, newest first, "GG20240023" with two attachments and
  * "GG20240022" with none; the reverse-geocoding stand-in refuses the position "0,0".
+ * Tree dictionaries "gzzy", "gzdm", "wxxm", "qy" (devserver/routes/dictTree.ts): one top-level leaf
+ * each, three levels, one node whose children answer HTTP 500 ("GZZY02", "E", "WX02", "QY02").
  */
 import { after, test } from 'node:test';
 import { mkdirSync, writeFileSync } from 'node:fs';
