@@ -62,7 +62,7 @@ describe('station document lists of the stand-in', () => {
   it.each([
     ['the status entry with the fixed criteria after it', 'STATUS:116;LISTSTATUS:0,1;DISBACK:1;SPECOLDPART:0;', 30],
     ['two codes', 'STATUS:117,118', 15],
-    ['a number part and a code', 'NO:FW202401;STATUS:116', 4],
+    ['a number part and a code', 'NO:FW2024002;STATUS:116,118', 10],
     ['the fixed criteria alone', 'LISTSTATUS:0,1;DISBACK:1;SPECOLDPART:0;', 45],
     ['a bare param', null, 45],
   ])('filters the overview by %s', async (_name, param, hits) => {
