@@ -3,9 +3,8 @@ import { FlatList } from 'react-native';
 
 import { state } from '../pages/oldlist/state';
 import { fakeBackendPerTest } from '../testing/fakeBackend';
-import { advance, resetDevice, routeNames, settle } from '../testing/appHarness';
-import { answerPages, asked, back, ok, openFilter, openList, rows } from '../testing/documentLists';
-import { resetSession } from '../utils/session';
+import { advance, routeNames, settle } from '../testing/appHarness';
+import { answerPages, asked, back, freshAppPerTest, ok, openFilter, openList, rows } from '../testing/documentLists';
 import { type Chip } from './documentState';
 import { filterParam, FIVE_ORDER } from './documentFilter';
 
@@ -14,12 +13,7 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 const backend = fakeBackendPerTest();
 const LIST = 'old/part/getOldPartList/';
 
-beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+freshAppPerTest();
 
 const chips = (...chosen: string[]): Chip[] =>
   [['1', '已提交'], ['2', '处理中'], ['10', '已生效']].map(([key, val]) => ({ key, val, flag: chosen.includes(key) ? 1 : 0 }));

@@ -1,11 +1,12 @@
 import { screen } from '@testing-library/react-native';
 
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
-import { advance, resetDevice, routeNames, settle } from '../testing/appHarness';
+import { advance, routeNames, settle } from '../testing/appHarness';
 import {
   answerPages,
   asked,
   back,
+  freshAppPerTest,
   ok,
   openList,
   pullToRefresh,
@@ -15,7 +16,6 @@ import {
   STATUS_PATH,
 } from '../testing/documentLists';
 import { G } from '../utils/global';
-import { resetSession } from '../utils/session';
 import { getString, statusWord } from './documentList';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -24,14 +24,12 @@ const backend = fakeBackendPerTest();
 const LIST = 'old/part/getOldPartList/';
 const ID = 'old-list';
 
+freshAppPerTest();
+
 let errorToast: jest.SpyInstance;
-beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+beforeEach(() => {
   errorToast = jest.spyOn(G, 'errorToast');
 });
-afterEach(() => jest.restoreAllMocks());
 
 const pagesAsked = () => asked(backend(), LIST).map(([current]) => Number(current));
 const count = () => screen.getByText(/^总共：\d+条$/).props.children as string;

@@ -2,9 +2,8 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { state as overviewState } from '../pages/listofoldparts/state';
 import { fakeBackendPerTest } from '../testing/fakeBackend';
-import { resetDevice, routeNames, settle } from '../testing/appHarness';
-import { answerPages, asked, ok, openList } from '../testing/documentLists';
-import { resetSession } from '../utils/session';
+import { routeNames, settle } from '../testing/appHarness';
+import { answerPages, asked, freshAppPerTest, ok, openList } from '../testing/documentLists';
 
 // The detail and new-document pages of the station document lists come with their own families:
 // until then a tap opens nothing and the list goes on as after a return from that page.
@@ -13,12 +12,7 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const backend = fakeBackendPerTest();
 
-beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+freshAppPerTest();
 
 const row = { NO: 'X1', STATUS: '1' };
 

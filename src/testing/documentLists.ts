@@ -3,8 +3,19 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { answerNoReview, openSignedIn, RECORD, settle } from './appHarness';
+import { resetSession } from '../utils/session';
+import { answerNoReview, openSignedIn, RECORD, resetDevice, settle } from './appHarness';
 import type { FakeBackend, FakeReply, RecordedRequest } from './fakeBackend';
+
+/** Each test starts signed out with empty libraries and a quiet device log. */
+export function freshAppPerTest(): void {
+  beforeEach(async () => {
+    resetSession();
+    await resetDevice();
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+}
 
 export const STATUS_PATH = 'dictionary/getServiceStatusList';
 

@@ -18,7 +18,12 @@ export function FakePage() {
   );
 }
 
-/** A family's table with stand-ins for some of its planned pages, for jest.mock of the family module. */
-export function withFakePages<T extends object>(routes: T, names: string[]): T {
-  return { ...routes, ...Object.fromEntries(names.map((n) => [n, { component: FakePage, direct: true }])) };
+/**
+ * A family module whose table (`exportName`) also holds stand-ins for some of its planned pages:
+ *   jest.mock('../../routes/oldParts', () =>
+ *     jest.requireActual('../../testing/fakePage').withFakePages(jest.requireActual('../../routes/oldParts'), 'oldPartsRoutes', ['OldListDetailPage']));
+ */
+export function withFakePages(family: Record<string, object>, exportName: string, names: string[]): Record<string, object> {
+  const fakes = Object.fromEntries(names.map((n) => [n, { component: FakePage, direct: true }]));
+  return { ...family, [exportName]: { ...family[exportName], ...fakes } };
 }

@@ -3,17 +3,14 @@ import type React from 'react';
 import { FlatList } from 'react-native';
 
 import { fakeBackendPerTest } from '../../testing/fakeBackend';
-import { RECORD, RED, resetDevice, routeNames, settle, toasts } from '../../testing/appHarness';
-import { answerPages, asked, ok, openFilter, openList, pullToRefresh, rows, scrollEnd } from '../../testing/documentLists';
-import { resetSession } from '../../utils/session';
+import { RECORD, RED, routeNames, settle, toasts } from '../../testing/appHarness';
+import { answerPages, asked, freshAppPerTest, ok, openFilter, openList, pullToRefresh, rows, scrollEnd } from '../../testing/documentLists';
 import { FIXED_CRITERIA, withFixedCriteria } from './index';
 import { state } from './state';
 
-jest.mock('../../routes/oldParts', () => {
-  const actual = jest.requireActual('../../routes/oldParts');
-  const { withFakePages } = jest.requireActual('../../testing/fakePage');
-  return { ...actual, oldPartsRoutes: withFakePages(actual.oldPartsRoutes, ['ListofoldpartsAddPage']) };
-});
+jest.mock('../../routes/oldParts', () =>
+  jest.requireActual('../../testing/fakePage').withFakePages(jest.requireActual('../../routes/oldParts'), 'oldPartsRoutes', ['ListofoldpartsAddPage']),
+);
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
@@ -21,12 +18,7 @@ const backend = fakeBackendPerTest();
 const LIST = 'old/part/getImpOldPartList/';
 const ID = 'old-parts-overview';
 
-beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+freshAppPerTest();
 
 const ROW = {
   NO: 'FW001',

@@ -1,28 +1,20 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackendPerTest } from '../../testing/fakeBackend';
-import { resetDevice, routeNames, settle } from '../../testing/appHarness';
-import { answerPages, asked, ok, openFilter, openList } from '../../testing/documentLists';
-import { resetSession } from '../../utils/session';
+import { routeNames, settle } from '../../testing/appHarness';
+import { answerPages, asked, freshAppPerTest, ok, openFilter, openList } from '../../testing/documentLists';
 import { changeStatus } from './index';
 
-jest.mock('../../routes/oldParts', () => {
-  const actual = jest.requireActual('../../routes/oldParts');
-  const { withFakePages } = jest.requireActual('../../testing/fakePage');
-  return { ...actual, oldPartsRoutes: withFakePages(actual.oldPartsRoutes, ['OldListDetailPage']) };
-});
+jest.mock('../../routes/oldParts', () =>
+  jest.requireActual('../../testing/fakePage').withFakePages(jest.requireActual('../../routes/oldParts'), 'oldPartsRoutes', ['OldListDetailPage']),
+);
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const backend = fakeBackendPerTest();
 const LIST = 'old/part/getOldPartList/';
 
-beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+freshAppPerTest();
 
 const ROW = {
   NO: 'JQ001',

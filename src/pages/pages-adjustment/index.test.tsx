@@ -1,27 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackendPerTest } from '../../testing/fakeBackend';
-import { resetDevice, routeNames, settle } from '../../testing/appHarness';
-import { answerPages, asked, ok, openFilter, openList } from '../../testing/documentLists';
-import { resetSession } from '../../utils/session';
+import { routeNames, settle } from '../../testing/appHarness';
+import { answerPages, asked, freshAppPerTest, ok, openFilter, openList } from '../../testing/documentLists';
 
-jest.mock('../../routes/adjustment', () => {
-  const actual = jest.requireActual('../../routes/adjustment');
-  const { withFakePages } = jest.requireActual('../../testing/fakePage');
-  return { ...actual, adjustmentRoutes: withFakePages(actual.adjustmentRoutes, ['AdjustmentDetail']) };
-});
+jest.mock('../../routes/adjustment', () =>
+  jest.requireActual('../../testing/fakePage').withFakePages(jest.requireActual('../../routes/adjustment'), 'adjustmentRoutes', ['AdjustmentDetail']),
+);
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const backend = fakeBackendPerTest();
 const LIST = 'adjust/order/getStockAllocateList';
 
-beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+freshAppPerTest();
 
 const ROW = {
   NO: 'TB001',

@@ -1,27 +1,19 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackendPerTest } from '../../testing/fakeBackend';
-import { GREEN, RECORD, resetDevice, routeNames, settle, toasts } from '../../testing/appHarness';
-import { answerPages, asked, ok, openFilter, openList } from '../../testing/documentLists';
-import { resetSession } from '../../utils/session';
+import { GREEN, RECORD, routeNames, settle, toasts } from '../../testing/appHarness';
+import { answerPages, asked, freshAppPerTest, ok, openFilter, openList } from '../../testing/documentLists';
 
-jest.mock('../../routes/partOrder', () => {
-  const actual = jest.requireActual('../../routes/partOrder');
-  const { withFakePages } = jest.requireActual('../../testing/fakePage');
-  return { ...actual, partOrderRoutes: withFakePages(actual.partOrderRoutes, ['PartOrderInfo', 'PartOrderAddIndex']) };
-});
+jest.mock('../../routes/partOrder', () =>
+  jest.requireActual('../../testing/fakePage').withFakePages(jest.requireActual('../../routes/partOrder'), 'partOrderRoutes', ['PartOrderInfo', 'PartOrderAddIndex']),
+);
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const backend = fakeBackendPerTest();
 const LIST = 'part/order/getUrgentList';
 
-beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+freshAppPerTest();
 
 const ROW = {
   NO: 'DG001',
