@@ -12,6 +12,7 @@ import { API_PREFIX, checkAccess } from './auth';
 import type { Family, FamilyContext } from './context';
 import defaults from './defaults.json';
 import { refuse, splitUrl } from './http';
+import { adjustOrderRoutes } from './routes/adjustOrder';
 import { appRoutes } from './routes/app';
 import { assetRoutes } from './routes/assets';
 import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
@@ -19,6 +20,8 @@ import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
+import { oldPartRoutes } from './routes/oldPart';
+import { partOrderRoutes } from './routes/partOrder';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -38,7 +41,18 @@ export const DEFAULT_CREDENTIAL: string = defaults.credential;
 export const DEFAULT_AMAP_KEY: string = defaults.amapKey;
 
 /** Back-end families, in registration order. */
-const FAMILIES: Family[] = [appRoutes, noticeRoutes, geoRoutes, assetRoutes, controlRoutes, dictTreeRoutes, serviceWorkflowRoutes];
+const FAMILIES: Family[] = [
+  appRoutes,
+  noticeRoutes,
+  geoRoutes,
+  assetRoutes,
+  controlRoutes,
+  partOrderRoutes,
+  adjustOrderRoutes,
+  oldPartRoutes,
+  dictTreeRoutes,
+  serviceWorkflowRoutes,
+];
 
 const FAILURE_PAGE =
   '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>网络连接</title></head>' +

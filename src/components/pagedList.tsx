@@ -4,6 +4,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   RefreshControl,
   type StyleProp,
@@ -30,6 +31,11 @@ export interface PagedListConfig<T> {
   lastPageBelow: number;
   /** Wait before a pull-to-refresh reloads (ms). */
   refreshDelayMs?: number;
+  /**
+   * Pull-to-refresh reloads page 1 at once and keeps its spinner until the answer has come and
+   * at least this long after the pull (ms); refreshDelayMs is then not used.
+   */
+  refreshHoldMs?: number;
   /** Load page 1 when the list is first shown (default true). */
   autoLoad?: boolean;
   /** Called with each accepted page, for head counts and state the page keeps. */
@@ -59,7 +65,7 @@ export interface PagedListState<T> {
 }
 
 export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
-  const { lastPageBelow, refreshDelayMs = 2000, autoLoad = true } = cfg;
+  const { lastPageBelow, refreshDelayMs = 2000, refreshHoldMs, autoLoad = true } = cfg;
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(autoLoad);
   const [ended, setEnded] = useState(false);
@@ -82,14 +88,17 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
   const alive = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const pulls = useRef(0);
+
+  // Settles when the answer has been applied, dropped or failed.
   const load = useCallback(
-    (page: number) => {
+    (page: number): Promise<void> => {
       const mine = ++seq.current;
       busy.current = true;
       stalled.current = false;
       setLoading(true);
       setFailed(false);
-      fetchRef.current(page).then(
+      return fetchRef.current(page).then(
         (outcome) => {
           if (!alive.current || mine !== seq.current) return;
           busy.current = false;
@@ -123,7 +132,7 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
   const reload = useCallback(() => {
     done.current = false;
     next.current = 1;
-    load(1);
+    return load(1);
   }, [load]);
 
   const retryMore = useCallback(() => {
@@ -138,12 +147,30 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
   const refresh = useCallback(() => {
     setRefreshing(true);
     if (timer.current) clearTimeout(timer.current);
+    timer.current = null;
+    if (refreshHoldMs !== undefined) {
+      const started = Date.now();
+      const mine = ++pulls.current;
+      void reload().then(() => {
+        if (!alive.current || mine !== pulls.current) return;
+        const rest = refreshHoldMs - (Date.now() - started);
+        if (rest <= 0) {
+          setRefreshing(false);
+          return;
+        }
+        timer.current = setTimeout(() => {
+          timer.current = null;
+          setRefreshing(false);
+        }, rest);
+      });
+      return;
+    }
     timer.current = setTimeout(() => {
       timer.current = null;
       setRefreshing(false);
       reload();
     }, refreshDelayMs);
-  }, [refreshDelayMs, reload]);
+  }, [refreshDelayMs, refreshHoldMs, reload]);
 
   useEffect(() => {
     alive.current = true;
@@ -165,8 +192,8 @@ export interface PagedListProps<T> {
   list: PagedListState<T>;
   renderItem: ListRenderItem<T>;
   keyExtractor?: (item: T, index: number) => string;
-  /** Shown in place of an empty list that has ended (default the end text). */
-  emptyText?: string;
+  /** Shown in place of an empty list that has ended (default the end text; null: nothing). */
+  emptyText?: string | null;
   /** Show the end text under the rows once the list has ended (default true). */
   endTextUnderRows?: boolean;
   /** Show the loading row under the rows while more may come (default: as endTextUnderRows). */
@@ -175,9 +202,20 @@ export interface PagedListProps<T> {
   testID?: string;
   style?: StyleProp<ViewStyle>;
   initialNumToRender?: number;
+  /** Redraws the rows when it changes (what the cards show besides their row). */
+  extraData?: unknown;
+  /** The list itself, for pages that move it (back to the top after a new filter). */
+  listRef?: React.Ref<FlatList<T>>;
+  /**
+   * Asks for the next page when a scroll ends at or past this share of the scroll range
+   * (2 / 3: two thirds), in place of asking near the end.
+   */
+  moreAtScrollEnd?: number;
 }
 
 const NEAR_END = 60;
+/** The web sends no scroll-end events: a scroll that has been still this long has ended. */
+const WEB_SCROLL_END_MS = 150;
 
 function Footer<T>({
   list,
@@ -197,7 +235,7 @@ function Footer<T>({
     );
   }
   if (list.ended) {
-    if (empty) return <FooterText text={emptyText ?? END_TEXT} />;
+    if (empty) return emptyText === null ? null : <FooterText text={emptyText ?? END_TEXT} />;
     return endTextUnderRows ? <FooterText text={END_TEXT} /> : null;
   }
   return loadingRowUnderRows && !empty ? <LoadingRow /> : null;
@@ -216,14 +254,44 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const { list, endTextUnderRows = true } = props;
   const loadingRowUnderRows = props.loadingRowUnderRows ?? endTextUnderRows;
   const { retryMore } = list;
+  const { moreAtScrollEnd, listRef, extraData } = props;
   // onEndReached also fires on layout changes, so only a scroll by the user retries a failed page.
-  const onScroll = useCallback(
+  const onNearEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) retryMore();
     },
     [retryMore],
   );
+  const onScrollEnd = useCallback(
+    (e: Pick<NativeSyntheticEvent<NativeScrollEvent>, 'nativeEvent'>) => {
+      if (moreAtScrollEnd === undefined) return;
+      const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
+      const range = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= range * moreAtScrollEnd) retryMore();
+    },
+    [moreAtScrollEnd, retryMore],
+  );
+  const webTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (webTimer.current) clearTimeout(webTimer.current);
+    },
+    [],
+  );
+  const onWebScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { nativeEvent } = e;
+      if (webTimer.current) clearTimeout(webTimer.current);
+      webTimer.current = setTimeout(() => {
+        webTimer.current = null;
+        onScrollEnd({ nativeEvent });
+      }, WEB_SCROLL_END_MS);
+    },
+    [onScrollEnd],
+  );
+  const atScrollEnd = moreAtScrollEnd !== undefined;
+  const web = Platform.OS === 'web';
   return (
     <FlatList
       testID={props.testID}
@@ -241,9 +309,13 @@ export function PagedList<T>(props: PagedListProps<T>) {
           loadingRowUnderRows={loadingRowUnderRows}
         />
       }
-      onEndReached={list.loadMore}
+      ref={listRef}
+      extraData={extraData}
+      onEndReached={atScrollEnd ? undefined : list.loadMore}
       onEndReachedThreshold={0.2}
-      onScroll={onScroll}
+      onScroll={atScrollEnd ? (web ? onWebScroll : undefined) : onNearEnd}
+      onScrollEndDrag={atScrollEnd && !web ? onScrollEnd : undefined}
+      onMomentumScrollEnd={atScrollEnd && !web ? onScrollEnd : undefined}
       scrollEventThrottle={100}
       refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
     />

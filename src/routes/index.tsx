@@ -1,14 +1,17 @@
 import { LogUtils } from '../utils/logUtils';
 import type { RouteArgs } from './args';
 import type { RouteEntry } from './family';
+import { adjustmentRoutes } from './adjustment';
 import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
+import { oldPartsRoutes } from './oldParts';
+import { partOrderRoutes } from './partOrder';
 import { shellRoutes } from './shell';
 
 export type { RouteEntry } from './family';
 
 // Every family's table; a new family adds one line here and one in args.ts.
-const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes, pictureStripRoutes];
+const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes, partOrderRoutes, adjustmentRoutes, oldPartsRoutes, pictureStripRoutes];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));
 
