@@ -12,6 +12,7 @@ import { API_PREFIX, checkAccess } from './auth';
 import type { Family, FamilyContext } from './context';
 import defaults from './defaults.json';
 import { refuse, splitUrl } from './http';
+import { adjustOrderRoutes } from './routes/adjustOrder';
 import { appRoutes } from './routes/app';
 import { assetRoutes } from './routes/assets';
 import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
@@ -21,6 +22,8 @@ import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
+import { oldPartRoutes } from './routes/oldPart';
+import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
 import { StandInStore } from './store';
 
@@ -47,6 +50,9 @@ const FAMILIES: Family[] = [
   geoRoutes,
   assetRoutes,
   controlRoutes,
+  partOrderRoutes,
+  adjustOrderRoutes,
+  oldPartRoutes,
   dictTreeRoutes,
   serviceWorkflowRoutes,
   dictionaryRoutes,

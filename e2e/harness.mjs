@@ -60,6 +60,11 @@
  * "GG20240022" with none; the reverse-geocoding stand-in refuses the position "0,0".
  * Tree dictionaries "gzzy", "gzdm", "wxxm", "qy" (devserver/routes/dictTree.ts): one top-level leaf
  * each, three levels, one node whose children answer HTTP 500 ("GZZY02", "E", "WX02", "QY02").
+ * "GG20240022" with none; the reverse-geocoding stand-in refuses the position "0,0"; station
+ * documents (devserver/routes/partOrder.ts, adjustOrder.ts, oldPart.ts), newest first, filtered by
+ * "NO" and "STATUS" in "param": 45 parts orders "DG2024…", 23 allocations "TB2024…", 21 old-parts
+ * lists "JQ2024…" (each with the status "999" that the status words lack) and 45 overview rows
+ * "FW2024…" (30 of status "116", 8 of "117", 7 of "118").
  */
 import { after, test } from 'node:test';
 import { mkdirSync, writeFileSync } from 'node:fs';

@@ -24,7 +24,7 @@ import { PagedList, usePagedList } from './pagedList';
 //   lastPageBelow   a page with fewer rows ends the list (20, or 10 where the page said so)
 //   refresh         'hold': reload at once, indicator until the answer and `ms` at least;
 //                   'delay': wait `ms`, then reload page 1
-//   moreWhenRestingAt  ask for the next page when a scroll rests at this share of the extent;
+//   moreAtScrollEnd ask for the next page when a scroll ends at this share of the scroll range;
 //                   absent: when the end of the list comes near
 //   lines           the row's first and second key, and whether the second is drawn lighter
 //   footer          'loading-then-end': "加载中..." under the rows, then "--我是有底线的--"
@@ -42,7 +42,7 @@ export interface DictPickerConfig {
   search?: { hint: string; button: string };
   lastPageBelow: number;
   refresh: { mode: 'hold' | 'delay'; ms: number };
-  moreWhenRestingAt?: number;
+  moreAtScrollEnd?: number;
   lines: { first: string; second: string; secondLighter: boolean };
   footer: 'loading-then-end' | 'none';
 }
@@ -106,8 +106,8 @@ export function DictPagePicker({ config }: { config: DictPickerConfig }) {
     fetchPage: (current) =>
       getDictPage(config.dictionary, { filter: keyword.current, current, rooted: config.rootedPath }),
     lastPageBelow: config.lastPageBelow,
-    refreshDelayMs: config.refresh.ms,
-    refreshHold: config.refresh.mode === 'hold',
+    refreshDelayMs: config.refresh.mode === 'delay' ? config.refresh.ms : undefined,
+    refreshHoldMs: config.refresh.mode === 'hold' ? config.refresh.ms : undefined,
   });
   const { reload } = list;
   const search = useCallback(
@@ -130,9 +130,9 @@ export function DictPagePicker({ config }: { config: DictPickerConfig }) {
         renderItem={({ item }) => <EntryRow entry={item} lines={config.lines} onChoose={() => close(item)} />}
         endTextUnderRows={withFooter}
         loadingRowUnderRows={withFooter}
-        emptyText={withFooter ? undefined : ''}
+        emptyText={withFooter ? undefined : null}
         centreEmpty={withFooter}
-        moreWhenRestingAt={config.moreWhenRestingAt}
+        moreAtScrollEnd={config.moreAtScrollEnd}
       />
     </View>
   );

@@ -66,7 +66,7 @@ describe('a flat dictionary on a form', () => {
     render(<BrandField />);
     await settle();
     fireEvent.press(screen.getByTestId('brand'));
-    const rowText = (i: number) => (screen.getByTestId(`picker-row-${i}`).children[0] as { props: { children: unknown } }).props.children;
+    const rowText = (i: number) => (screen.getByTestId(`picker-wheel-row-${i}`).children[0] as { props: { children: unknown } }).props.children;
     expect([0, 1, 2].map(rowText)).toEqual(['福田', '', '7']);
     expect(screen.queryByText('undefined')).toBeNull();
     fireEvent.press(screen.getByText('取消'));
@@ -80,7 +80,7 @@ describe('a flat dictionary on a form', () => {
     render(<BrandField />);
     await settle();
     fireEvent.press(screen.getByTestId('brand'));
-    expect(screen.queryByTestId('picker-row-0')).toBeNull();
+    expect(screen.queryByTestId('picker-wheel-row-0')).toBeNull();
     fireEvent.press(screen.getByText('确定'));
     expect(screen.getByText('请选择车辆品牌')).toBeTruthy();
     await act(async () => answer({ body: { code: 200, data: entries } }));
@@ -100,7 +100,7 @@ describe('a flat dictionary on a form', () => {
     rerender(<BrandField />);
     fireEvent.press(screen.getByTestId('brand'));
     await settle();
-    expect(screen.queryByTestId('picker-row-0')).toBeNull();
+    expect(screen.queryByTestId('picker-wheel-row-0')).toBeNull();
     expect(red).not.toHaveBeenCalled();
     expect(backend().sent(BRANDS)).toHaveLength(1);
   });

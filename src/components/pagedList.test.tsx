@@ -17,17 +17,16 @@ type Row = { NO: string };
 interface ListProps {
   endTextUnderRows?: boolean;
   filter?: string;
-  refreshHold?: boolean;
-  moreWhenRestingAt?: number;
+  refreshHoldMs?: number;
+  moreAtScrollEnd?: number;
 }
 
-function List({ endTextUnderRows = true, filter = '', refreshHold, moreWhenRestingAt }: ListProps) {
+function List({ endTextUnderRows = true, filter = '', refreshHoldMs, moreAtScrollEnd }: ListProps) {
   const list = usePagedList<Row>({
     fetchPage: (page) =>
       call((dio) => dio.get(LIST, { params: [['current', page], ['size', 20], ['param', filter]] }), read.page<Row>),
     lastPageBelow: 10,
-    refreshHold,
-    refreshDelayMs: refreshHold ? 1000 : undefined,
+    refreshHoldMs,
   });
   return (
     <>
@@ -38,7 +37,7 @@ function List({ endTextUnderRows = true, filter = '', refreshHold, moreWhenResti
         renderItem={({ item }) => <Text>{item.NO}</Text>}
         emptyText="暂无数据"
         endTextUnderRows={endTextUnderRows}
-        moreWhenRestingAt={moreWhenRestingAt}
+        moreAtScrollEnd={moreAtScrollEnd}
       />
     </>
   );
@@ -189,7 +188,7 @@ describe('paged list rules', () => {
   it('a held refresh reloads at once and ends its indicator after the least time, also when the load fails', async () => {
     let fail = false;
     answer({ 1: () => (fail ? { status: 500 } : ok(rows(1, 20))) });
-    render(<List refreshHold />);
+    render(<List refreshHoldMs={1000} />);
     await flush();
     fail = true;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -208,7 +207,7 @@ describe('paged list rules', () => {
     ['a list that fits asks on any rest (extent 0)', { y: 0, height: 400 }, true],
   ])('asking when a scroll rests: %s', async (_name, at, asked) => {
     answer({ 1: ok(rows(1, 20)), 2: ok(rows(2, 3)) });
-    render(<List moreWhenRestingAt={0.5} />);
+    render(<List moreAtScrollEnd={0.5} />);
     await flush();
     // The end of the list coming near asks nothing in this mode.
     fireEvent(screen.getByTestId('list'), 'endReached');

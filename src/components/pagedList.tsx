@@ -4,6 +4,7 @@ import {
   type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   RefreshControl,
   type StyleProp,
@@ -28,10 +29,13 @@ export interface PagedListConfig<T> {
   fetchPage: (page: number) => Promise<Outcome<T[]>>;
   /** A page with fewer rows than this is the last one. */
   lastPageBelow: number;
-  /** Wait before a pull-to-refresh reloads (ms); with refreshHold, the least time the indicator shows. */
+  /** Wait before a pull-to-refresh reloads (ms). */
   refreshDelayMs?: number;
-  /** Pull-to-refresh reloads at once and holds the indicator until the answer, and refreshDelayMs at least. */
-  refreshHold?: boolean;
+  /**
+   * Pull-to-refresh reloads page 1 at once and keeps its spinner until the answer has come and
+   * at least this long after the pull (ms); refreshDelayMs is then not used.
+   */
+  refreshHoldMs?: number;
   /** Load page 1 when the list is first shown (default true). */
   autoLoad?: boolean;
   /** Called with each accepted page, for head counts and state the page keeps. */
@@ -50,8 +54,8 @@ export interface PagedListState<T> {
   refreshing: boolean;
   /** Pull-to-refresh: waits, then reloads page 1. */
   refresh: () => void;
-  /** Reloads page 1 at once (a new filter or search); settles when its answer is applied or dropped. */
-  reload: () => Promise<void>;
+  /** Reloads page 1 at once (a new filter or search). */
+  reload: () => void;
   /** Asks for the next page unless one is running, the list has ended or the last load failed. */
   loadMore: () => void;
   /** The same, also after a failed load (the user scrolled to the end again). */
@@ -61,7 +65,7 @@ export interface PagedListState<T> {
 }
 
 export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
-  const { lastPageBelow, refreshDelayMs = 2000, refreshHold = false, autoLoad = true } = cfg;
+  const { lastPageBelow, refreshDelayMs = 2000, refreshHoldMs, autoLoad = true } = cfg;
   const [rows, setRows] = useState<T[]>([]);
   const [loading, setLoading] = useState(autoLoad);
   const [ended, setEnded] = useState(false);
@@ -84,6 +88,9 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
   const alive = useRef(true);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
+  const pulls = useRef(0);
+
+  // Settles when the answer has been applied, dropped or failed.
   const load = useCallback(
     (page: number): Promise<void> => {
       const mine = ++seq.current;
@@ -122,7 +129,7 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
     [lastPageBelow],
   );
 
-  const reload = useCallback((): Promise<void> => {
+  const reload = useCallback(() => {
     done.current = false;
     next.current = 1;
     return load(1);
@@ -140,11 +147,13 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
   const refresh = useCallback(() => {
     setRefreshing(true);
     if (timer.current) clearTimeout(timer.current);
-    if (refreshHold) {
+    timer.current = null;
+    if (refreshHoldMs !== undefined) {
       const started = Date.now();
+      const mine = ++pulls.current;
       void reload().then(() => {
-        if (!alive.current) return;
-        const rest = refreshDelayMs - (Date.now() - started);
+        if (!alive.current || mine !== pulls.current) return;
+        const rest = refreshHoldMs - (Date.now() - started);
         if (rest <= 0) {
           setRefreshing(false);
           return;
@@ -159,9 +168,9 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
     timer.current = setTimeout(() => {
       timer.current = null;
       setRefreshing(false);
-      void reload();
+      reload();
     }, refreshDelayMs);
-  }, [refreshDelayMs, refreshHold, reload]);
+  }, [refreshDelayMs, refreshHoldMs, reload]);
 
   useEffect(() => {
     alive.current = true;
@@ -183,26 +192,32 @@ export interface PagedListProps<T> {
   list: PagedListState<T>;
   renderItem: ListRenderItem<T>;
   keyExtractor?: (item: T, index: number) => string;
-  /** Shown in place of an empty list that has ended (default the end text). */
-  emptyText?: string;
+  /** Shown in place of an empty list that has ended (default the end text; null: nothing). */
+  emptyText?: string | null;
   /** Show the end text under the rows once the list has ended (default true). */
   endTextUnderRows?: boolean;
   /** Show the loading row under the rows while more may come (default: as endTextUnderRows). */
   loadingRowUnderRows?: boolean;
   header?: React.ReactElement | null;
-  /**
-   * Ask for the next page when a scroll comes to rest at or beyond this share of the maximum
-   * scroll extent (2/3: the station picker), instead of when the end of the list comes near.
-   */
-  moreWhenRestingAt?: number;
-  /** Centre the footer on the page while there are no rows. */
-  centreEmpty?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
   initialNumToRender?: number;
+  /** Redraws the rows when it changes (what the cards show besides their row). */
+  extraData?: unknown;
+  /** The list itself, for pages that move it (back to the top after a new filter). */
+  listRef?: React.Ref<FlatList<T>>;
+  /**
+   * Asks for the next page when a scroll ends at or past this share of the scroll range
+   * (2 / 3: two thirds), in place of asking near the end.
+   */
+  moreAtScrollEnd?: number;
+  /** Centre the footer on the page while there are no rows (the end text of an empty list). */
+  centreEmpty?: boolean;
 }
 
 const NEAR_END = 60;
+/** The web sends no scroll-end events: a scroll that has been still this long has ended. */
+const WEB_SCROLL_END_MS = 150;
 
 function Footer<T>({
   list,
@@ -222,7 +237,7 @@ function Footer<T>({
     );
   }
   if (list.ended) {
-    if (empty) return <FooterText text={emptyText ?? END_TEXT} />;
+    if (empty) return emptyText === null ? null : <FooterText text={emptyText ?? END_TEXT} />;
     return endTextUnderRows ? <FooterText text={END_TEXT} /> : null;
   }
   return loadingRowUnderRows && !empty ? <LoadingRow /> : null;
@@ -241,26 +256,44 @@ export function PagedList<T>(props: PagedListProps<T>) {
   const { list, endTextUnderRows = true } = props;
   const loadingRowUnderRows = props.loadingRowUnderRows ?? endTextUnderRows;
   const { retryMore } = list;
+  const { moreAtScrollEnd, listRef, extraData } = props;
   // onEndReached also fires on layout changes, so only a scroll by the user retries a failed page.
-  const onScroll = useCallback(
+  const onNearEnd = useCallback(
     (e: NativeSyntheticEvent<NativeScrollEvent>) => {
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
       if (contentOffset.y + layoutMeasurement.height >= contentSize.height - NEAR_END) retryMore();
     },
     [retryMore],
   );
-  const restingAt = props.moreWhenRestingAt;
-  // A list that fits on the screen has an extent of 0, so any scroll that ends asks again.
   const onScrollEnd = useCallback(
-    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-      if (restingAt === undefined) return;
+    (e: Pick<NativeSyntheticEvent<NativeScrollEvent>, 'nativeEvent'>) => {
+      if (moreAtScrollEnd === undefined) return;
       const { contentOffset, contentSize, layoutMeasurement } = e.nativeEvent;
-      const extent = Math.max(0, contentSize.height - layoutMeasurement.height);
-      if (contentOffset.y >= extent * restingAt) retryMore();
+      const range = contentSize.height - layoutMeasurement.height;
+      if (contentOffset.y >= range * moreAtScrollEnd) retryMore();
     },
-    [restingAt, retryMore],
+    [moreAtScrollEnd, retryMore],
   );
-  const centred = props.centreEmpty && list.rows.length === 0 ? styles.centred : undefined;
+  const webTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(
+    () => () => {
+      if (webTimer.current) clearTimeout(webTimer.current);
+    },
+    [],
+  );
+  const onWebScroll = useCallback(
+    (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const { nativeEvent } = e;
+      if (webTimer.current) clearTimeout(webTimer.current);
+      webTimer.current = setTimeout(() => {
+        webTimer.current = null;
+        onScrollEnd({ nativeEvent });
+      }, WEB_SCROLL_END_MS);
+    },
+    [onScrollEnd],
+  );
+  const atScrollEnd = moreAtScrollEnd !== undefined;
+  const web = Platform.OS === 'web';
   return (
     <FlatList
       testID={props.testID}
@@ -278,13 +311,14 @@ export function PagedList<T>(props: PagedListProps<T>) {
           loadingRowUnderRows={loadingRowUnderRows}
         />
       }
-      onEndReached={restingAt === undefined ? list.loadMore : undefined}
+      contentContainerStyle={props.centreEmpty && list.rows.length === 0 ? styles.centred : undefined}
+      ref={listRef}
+      extraData={extraData}
+      onEndReached={atScrollEnd ? undefined : list.loadMore}
       onEndReachedThreshold={0.2}
-      onScroll={onScroll}
-      onScrollEndDrag={restingAt === undefined ? undefined : onScrollEnd}
-      onMomentumScrollEnd={restingAt === undefined ? undefined : onScrollEnd}
-      alwaysBounceVertical={restingAt === undefined ? undefined : true}
-      contentContainerStyle={centred}
+      onScroll={atScrollEnd ? (web ? onWebScroll : undefined) : onNearEnd}
+      onScrollEndDrag={atScrollEnd && !web ? onScrollEnd : undefined}
+      onMomentumScrollEnd={atScrollEnd && !web ? onScrollEnd : undefined}
       scrollEventThrottle={100}
       refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
     />

@@ -1,11 +1,14 @@
+import type { AdjustmentRoutes } from './adjustment';
 import type { DictPickerRoutes } from './dictPickers';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
+import type { OldPartsRoutes } from './oldParts';
+import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ShellRoutes } from './shell';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
-export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & PictureStripRoutes & DictPickerRoutes;
+export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & PartOrderRoutes & AdjustmentRoutes & OldPartsRoutes & PictureStripRoutes & DictPickerRoutes;
 
 export type RouteName = keyof RouteArgs;
 

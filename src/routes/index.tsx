@@ -1,15 +1,26 @@
 import { LogUtils } from '../utils/logUtils';
 import type { RouteArgs } from './args';
 import type { RouteEntry } from './family';
+import { adjustmentRoutes } from './adjustment';
 import { dictPickerRoutes } from './dictPickers';
 import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
+import { oldPartsRoutes } from './oldParts';
+import { partOrderRoutes } from './partOrder';
 import { shellRoutes } from './shell';
 
 export type { RouteEntry } from './family';
 
 // Every family's table; a new family adds one line here and one in args.ts.
-const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes, pictureStripRoutes, dictPickerRoutes];
+const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
+  shellRoutes,
+  homeRoutes,
+  partOrderRoutes,
+  adjustmentRoutes,
+  oldPartsRoutes,
+  pictureStripRoutes,
+  dictPickerRoutes,
+];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));
 

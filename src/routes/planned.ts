@@ -3,10 +3,6 @@
 export interface PlannedRoutes {
   '/manual': undefined;
   engineer: undefined;
-  '/pagesadjustment': undefined;
-  '/oldList': undefined;
-  '/listofoldparts': undefined;
-  '/part_order': undefined;
   '/pagesbillinglist': undefined;
   '/pagesbilling': undefined;
   '/money_order': undefined;
@@ -25,4 +21,14 @@ export interface PlannedRoutes {
   cost_add2: { NO: string };
   cost_hour_list: { NO: string };
   bill: { NO: string };
+  // Opened from the station document lists. The parts order pages carry their library's name:
+  // the remittance vouchers have an `AddIndex` of their own.
+  PartOrderInfo: { partOrderNo: string; status: string | number | null; flag: boolean };
+  PartOrderAddIndex: undefined;
+  /** The allocation's number. */
+  AdjustmentDetail: string;
+  /** The list's number. */
+  OldListDetailPage: string;
+  /** Reads the chosen rows from the overview's `state_Detail`. */
+  ListofoldpartsAddPage: undefined;
 }

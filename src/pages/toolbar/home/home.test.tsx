@@ -215,7 +215,8 @@ describe('module grid', () => {
   });
 
   it('shows ten tiles with their pictures from the image host and their routes', async () => {
-    const pushNamed = jest.spyOn(G, 'pushNamed');
+    // Only the route asked for is looked at here; the pages themselves are their families' tests.
+    const pushNamed = jest.spyOn(G, 'pushNamed').mockImplementation(() => undefined);
     await openSignedIn(backend());
     for (let n = 1; n <= 10; n++) {
       expect(screen.getByTestId(`home-tile-picture-${n}`).props.source).toEqual({
@@ -238,7 +239,5 @@ describe('module grid', () => {
       fireEvent.press(screen.getByText(label));
       expect(pushNamed).toHaveBeenCalledWith(route);
     }
-    // not registered yet: nothing opens
-    expect(routeNames()).toEqual(['/']);
   });
 });

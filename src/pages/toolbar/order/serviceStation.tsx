@@ -14,7 +14,7 @@ export const SERVICE_STATION_PICKER: DictPickerConfig = {
   search: { hint: '请输入关键字', button: '搜索' },
   lastPageBelow: 20,
   refresh: { mode: 'hold', ms: 1000 },
-  moreWhenRestingAt: 2 / 3,
+  moreAtScrollEnd: 2 / 3,
   lines: { first: 'NAME', second: 'REGIONNAME', secondLighter: false },
   footer: 'none',
 };

@@ -1,0 +1,346 @@
+/**
+ * The document list of the station documents: one page pattern, configured per document kind.
+ *
+ * What a member sets (`DocumentListMember`):
+ * - title       the header's title.
+ * - state       its library's state unit (`documentState`): the status words and the filter chips,
+ *               emptied each time the list opens.
+ * - getPage     the page request of its request module, `(current, param) => Outcome<rows>`; the
+ *               path lives there.
+ * - sendParam   what goes out as "param" for the filter text held (fixed criteria joined to it);
+ *               default the filter text itself.
+ * - filterPage  the route of its filter page (`DocumentFilter` given the same state; the copy
+ *               decides its fields).
+ * - unfiltered  the filter text after the filter page closed without a result: "" (default) or
+ *               null, which sends the bare key "param".
+ * - headLabel   the head's wording before the count: "总共：" (default) or e.g. "总计：".
+ * - card        the card of a row, given the row's status word (or "") and whether it is ticked.
+ * - tap         'tick': a tap ticks or unticks the row (rows carry "isTrue", false on arrival);
+ *               or { open, reloadAfter }: open the row's page, then reload page 1 on every close
+ *               ('close') or only when it handed back a result ('result').
+ * - foot        an optional black button under the list: label and action (given the kit).
+ * - beforeRefresh  runs at the start of every pull to refresh.
+ *
+ * Shared by all: page 1 and the status words load side by side when the list opens; the loading
+ * row until the first answer; the head "点击搜索/过滤" with the count of rows loaded; paging by the
+ * shared paged list (20 a page, a shorter page ends it), the next page when a scroll ends past two
+ * thirds; pull to refresh reloads page 1 at once and holds its spinner at least 1000 ms; a new
+ * filter goes back to the top and page 1; one page opened from the list at a time.
+ */
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { type FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+
+import { type DocumentRow } from '../request/documentPage';
+import { type Outcome } from '../request/outcome';
+import type { RouteName } from '../routes/args';
+import { NavigatorUtils } from '../utils/navigatorUtils';
+import { type DocumentState, emptyState, getStatus } from './documentState';
+import { HeadAppBar } from './headAppBar';
+import { LoadingRow } from './loadingRow';
+import { PagedList, type PagedListState, usePagedList } from './pagedList';
+
+export const PAGE_SIZE = 20;
+const REFRESH_HOLD_MS = 1000;
+const MORE_AT = 2 / 3;
+
+/** A card value as text: "未指定" when it is missing or empty; a number shows as its text. */
+export function getString(value: unknown): string {
+  if (typeof value === 'string') return value === '' ? '未指定' : value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '未指定';
+}
+
+/** A status code as the key of the status words: a text, or a number's text. */
+function codeOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return undefined;
+}
+
+/** The word of a row's "STATUS", or "" when there is none. */
+export function statusWord(status: ReadonlyMap<string, string>, row: DocumentRow): string {
+  const code = codeOf(row.STATUS);
+  return (code !== undefined ? status.get(code) : undefined) ?? '';
+}
+
+/** What a card is drawn with besides its row. */
+export interface CardLook {
+  /** The word of the row's status ("" when the words have none). */
+  status: string;
+  /** The row is ticked (ticking lists only). */
+  ticked: boolean;
+}
+
+export interface OpenOnTap<R> {
+  /** Opens the row's page; gives what it handed back when it closed. */
+  open: (row: R) => Promise<unknown>;
+  reloadAfter: 'close' | 'result';
+}
+
+/** What a foot button's action can do with the list. */
+export interface DocumentListKit<R> {
+  /** The rows held, in list order. */
+  rows: R[];
+  /** Page 1 again with the filter held (as after a return). */
+  reload: () => void;
+}
+
+export interface DocumentListMember<R extends DocumentRow> {
+  title: string;
+  state: DocumentState;
+  getPage: (current: number, param: string | null) => Promise<Outcome<R[]>>;
+  sendParam?: (param: string | null) => string | null;
+  filterPage: RouteName;
+  unfiltered?: '' | null;
+  headLabel?: string;
+  card: (row: R, look: CardLook) => React.ReactElement;
+  tap: 'tick' | OpenOnTap<R>;
+  foot?: { label: string; onPress: (kit: DocumentListKit<R>) => Promise<void> | void };
+  beforeRefresh?: () => void;
+}
+
+/** The row flag of the ticking lists. */
+export function isTicked(row: DocumentRow): boolean {
+  return row.isTrue === true;
+}
+
+export function useDocumentList<R extends DocumentRow>(member: DocumentListMember<R>) {
+  const { state, getPage, sendParam, tap, beforeRefresh } = member;
+  const ticking = tap === 'tick';
+  const param = useRef<string | null>('');
+  const alive = useRef(true);
+  const opening = useRef(false);
+  const listRef = useRef<FlatList<R>>(null);
+  const [status, setStatus] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const [settled, setSettled] = useState(false);
+
+  const fetchPage = useCallback(
+    async (current: number): Promise<Outcome<R[]>> => {
+      const sent = sendParam ? sendParam(param.current) : param.current;
+      const outcome = await getPage(current, sent);
+      if (!outcome.ok || !ticking) return outcome;
+      return { ...outcome, data: outcome.data.map((row) => ({ ...row, isTrue: false })) };
+    },
+    [getPage, sendParam, ticking],
+  );
+
+  const list = usePagedList<R>({
+    fetchPage,
+    lastPageBelow: PAGE_SIZE,
+    refreshHoldMs: REFRESH_HOLD_MS,
+  });
+
+  // The loading row stays only until the first load has ended, however it ended.
+  if (!settled && !list.loading) setSettled(true);
+
+  /** Status words of the library, loaded afresh at every opening. */
+  const loadStatus = useCallback(() => {
+    void getStatus(state, () => alive.current).then((words) => {
+      if (words) setStatus(words);
+    });
+  }, [state]);
+
+  useEffect(() => {
+    alive.current = true;
+    emptyState(state);
+    loadStatus();
+    return () => {
+      alive.current = false;
+    };
+  }, [state, loadStatus]);
+
+  /** One page opened from the list at a time; the list goes on when it has closed. */
+  const openOnce = useCallback(async (action: () => Promise<void> | void) => {
+    if (opening.current) return;
+    opening.current = true;
+    try {
+      await action();
+    } finally {
+      opening.current = false;
+    }
+  }, []);
+
+  const { reload, refresh, retryMore, setRows } = list;
+  const getList = reload;
+  const loadMore = retryMore;
+  const onRefresh = useCallback(() => {
+    beforeRefresh?.();
+    refresh();
+  }, [beforeRefresh, refresh]);
+
+  const search = useCallback(
+    () =>
+      openOnce(async () => {
+        const result = await NavigatorUtils.pushForResult<unknown>(member.filterPage);
+        if (!alive.current) return;
+        listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        param.current = typeof result === 'string' ? result : (member.unfiltered ?? '');
+        getList();
+      }),
+    [openOnce, member.filterPage, member.unfiltered, getList],
+  );
+
+  const toggle = useCallback(
+    (index: number) => setRows((rows) => rows.map((r, i) => (i === index ? { ...r, isTrue: !isTicked(r) } : r))),
+    [setRows],
+  );
+
+  const onTap = useCallback(
+    (row: R, index: number) => {
+      if (tap === 'tick') {
+        toggle(index);
+        return;
+      }
+      void openOnce(async () => {
+        const result = await tap.open(row);
+        if (!alive.current) return;
+        if (tap.reloadAfter === 'close' || result !== undefined) getList();
+      });
+    },
+    [tap, toggle, openOnce, getList],
+  );
+
+  const foot = member.foot;
+  const onFoot = useCallback(() => {
+    if (!foot) return;
+    void openOnce(() => foot.onPress({ rows: list.rows, reload: () => alive.current && getList() }));
+  }, [foot, openOnce, list.rows, getList]);
+
+  const paged: PagedListState<R> = { ...list, refresh: onRefresh };
+  return { list: paged, listRef, status, settled, count: list.rows.length, getList, loadMore, onRefresh, search, onTap, onFoot };
+}
+
+function SearchIcon() {
+  return (
+    <Svg width={18} height={18} viewBox="0 0 24 24" fill="none">
+      <Circle cx={11} cy={11} r={7} stroke="#999" strokeWidth={2} />
+      <Path d="m16.5 16.5 4 4" stroke="#999" strokeWidth={2} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/** The head: the search box that opens the filter, and how many rows are loaded. */
+export function headSearch(count: number, onPress: () => void, label = '总共：'): React.ReactElement {
+  return (
+    <Pressable onPress={onPress} style={styles.head} accessibilityRole="search" testID="document-head">
+      <View style={styles.searchBox}>
+        <SearchIcon />
+        <Text style={styles.hint}>点击搜索/过滤</Text>
+      </View>
+      <Text style={styles.count}>{`${label}${count}条`}</Text>
+    </Pressable>
+  );
+}
+
+/** A label in grey followed by the text shown for its value. */
+export function Field({ label, children, bold }: { label: string; children: string; bold?: boolean }) {
+  return (
+    <Text style={[styles.field, bold && styles.bold]}>
+      <Text style={styles.label}>{label}</Text>
+      {children}
+    </Text>
+  );
+}
+
+/** One line of a card: a left part and, spaced apart, a right part. */
+export function CardLine({ left, right }: { left: React.ReactNode; right?: React.ReactNode }) {
+  return (
+    <View style={styles.line}>
+      <View style={styles.lineLeft}>{left}</View>
+      {right !== undefined ? <View style={styles.lineRight}>{right}</View> : null}
+    </View>
+  );
+}
+
+/** The tick box of the ticking lists, box first, with its word. */
+export function TickBox({ ticked }: { ticked: boolean }) {
+  return (
+    <View style={styles.tick} accessibilityRole="checkbox" accessibilityState={{ checked: ticked }}>
+      <View style={[styles.box, ticked && styles.boxOn]}>{ticked ? <Text style={styles.boxMark}>✓</Text> : null}</View>
+      <Text style={styles.tickWord}>{ticked ? '已选中' : '未选中'}</Text>
+    </View>
+  );
+}
+
+/** A document list page for one member. */
+export function DocumentList<R extends DocumentRow>({ member, testID }: { member: DocumentListMember<R>; testID?: string }) {
+  const kit = useDocumentList(member);
+  const { list, status, settled, count, search, onTap, onFoot } = kit;
+  return (
+    <View style={styles.page}>
+      {HeadAppBar.getAppBar(member.title)}
+      {!settled ? (
+        <LoadingRow />
+      ) : (
+        <>
+          {headSearch(count, () => void search(), member.headLabel)}
+          <View style={styles.list}>
+            <PagedList
+              testID={testID}
+              list={list}
+              listRef={kit.listRef}
+              endTextUnderRows={false}
+              emptyText={null}
+              moreAtScrollEnd={MORE_AT}
+              extraData={status}
+              renderItem={({ item, index }) => (
+                <Pressable onPress={() => onTap(item, index)} style={styles.card} testID={`document-card-${index}`}>
+                  {member.card(item, { status: statusWord(status, item), ticked: isTicked(item) })}
+                </Pressable>
+              )}
+            />
+          </View>
+          {member.foot ? (
+            <View style={styles.footBand}>
+              <Pressable onPress={onFoot} style={styles.foot} accessibilityRole="button">
+                <Text style={styles.footText}>{member.foot.label}</Text>
+              </Pressable>
+            </View>
+          ) : null}
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  head: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, backgroundColor: '#fff' },
+  searchBox: {
+    flex: 1,
+    height: 30,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    borderRadius: 15,
+    backgroundColor: '#f0f0f0',
+  },
+  hint: { marginLeft: 6, color: '#999', fontSize: 14 },
+  count: { marginLeft: 10, color: '#333', fontSize: 14 },
+  list: { flex: 12, margin: 5 },
+  card: { backgroundColor: '#fff', borderRadius: 4, padding: 10, marginBottom: 8 },
+  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 3 },
+  lineLeft: { flexShrink: 1 },
+  lineRight: { marginLeft: 10, flexShrink: 0, maxWidth: '50%' },
+  field: { color: '#333', fontSize: 14 },
+  bold: { fontWeight: 'bold' },
+  label: { color: '#999', fontWeight: 'normal' },
+  tick: { flexDirection: 'row', alignItems: 'center' },
+  box: {
+    width: 18,
+    height: 18,
+    borderWidth: 1,
+    borderColor: '#999',
+    borderRadius: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#fff',
+  },
+  boxOn: { backgroundColor: '#000', borderColor: '#000' },
+  boxMark: { color: '#fff', fontSize: 12, lineHeight: 14 },
+  tickWord: { marginLeft: 4, color: '#333', fontSize: 14 },
+  footBand: { flex: 1, minHeight: 48, padding: 6, justifyContent: 'center' },
+  foot: { flex: 1, backgroundColor: '#000', borderRadius: 4, alignItems: 'center', justifyContent: 'center' },
+  footText: { color: '#fff', fontSize: 16 },
+});

@@ -1,0 +1,5 @@
+import { filterPage } from '../../components/documentFilter';
+import { state } from './state';
+
+/** The list's filter page "查询", on this library's status words and chips. */
+export const Search = filterPage(state);

@@ -1,0 +1,4 @@
+import { documentState } from '../../components/documentState';
+
+// Shared by the stock allocation pages: the status words and the filter chips of the list.
+export const state = documentState('pages-adjustment.state');
