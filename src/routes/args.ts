@@ -1,9 +1,10 @@
 import type { HomeRoutes } from './home';
 import type { PlannedRoutes } from './planned';
+import type { ServiceListsRoutes } from './serviceLists';
 import type { ShellRoutes } from './shell';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
-export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes;
+export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & ServiceListsRoutes;
 
 export type RouteName = keyof RouteArgs;
 

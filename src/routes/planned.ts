@@ -1,8 +1,6 @@
-// Names the home grid already opens whose pages come with their own families. Until a family
+// Names the app already opens whose pages come with their own families. Until a family
 // registers a name it opens nothing; a family that builds one moves it from here to its own map.
 export interface PlannedRoutes {
-  '/manual': undefined;
-  engineer: undefined;
   '/pagesadjustment': undefined;
   '/oldList': undefined;
   '/listofoldparts': undefined;
@@ -12,4 +10,24 @@ export interface PlannedRoutes {
   '/money_order': undefined;
   '/pagesapply': undefined;
   '/pagesspecial': undefined;
+
+  // Opened from the to-do tab and the service order lists.
+  '/order_detail': undefined;
+  '/service_detail': { NO: string };
+  '/detail': { NO: string };
+  '/service_detail1': { NO: string };
+  '/service_arrived': { NO: string };
+  '/service_proof': { NO: string };
+  '/service_finish': { NO: string };
+  service_in_station: { NO: string };
+  /** The allocation number. */
+  AdjustmentDetail: string;
+  /** The old-parts list number. */
+  OldListDetailPage: string;
+  Info: { partOrderNo: string; status: unknown; flag: boolean };
+  ApplyDetailPage: { NO: string };
+  BillingDetailListPage: { NO: string };
+  SpecailDetailpage: { NO: string };
+  /** The voucher number and the row's "STATUS" as it came. */
+  DetailInfo: { NO: string; STATUS: unknown };
 }

@@ -90,6 +90,14 @@ export function answerSignIn(backend: FakeBackend, record: Record<string, unknow
     .on('GET', 'dictionary/getServiceStatusList', { body: '{"code":200,"data":{"110":"待派工","2":"处理中"}}' });
 }
 
+/** The to-do and service order list endpoints, each answering an empty page. */
+export const SERVICE_LISTS = /^service\/order\/(getToListFor(Station|Engineer|Manage)|getServiceOrderList(ForEngineer)?)$/;
+
+/** Answers every to-do and service order list with no rows (tests that only pass through them). */
+export function answerEmptyLists(backend: FakeBackend): FakeBackend {
+  return backend.on('GET', SERVICE_LISTS, { body: { code: 200, data: { records: [] } } });
+}
+
 /** Skips the splash; the tab shell (home tab) is on screen afterwards. */
 export async function openApp(): Promise<void> {
   render(<MyApp />);

@@ -37,6 +37,11 @@ function idsIn(state: NavigationState | PartialState<NavigationState> | undefine
 }
 
 export const NavigatorUtils = {
+  /** Whether a page of this name is registered; an unregistered name opens nothing. */
+  isRegistered(name: string): boolean {
+    return registered(name);
+  },
+
   /**
    * Opens a page (a route name or a directly built page's name) and gives what it hands back
    * when it closes; undefined when it was closed by the back arrow or replaced.
