@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { LocationPermissionResponse } from 'expo-location';
 import React from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { RefreshControl, StyleSheet, type TextStyle } from 'react-native';
 
 import { MyApp } from '../main';
 import type { FakeBackend } from './fakeBackend';
@@ -165,4 +165,23 @@ export const RED = '#fa3534';
 /** Everything the app wrote to the device log. */
 export function logged(spy: jest.SpyInstance): string {
   return spy.mock.calls.map((c: unknown[]) => c.map(String).join(' ')).join('\n');
+}
+
+/** Scrolls a list to near its end, as a user's swipe does. */
+export async function scrollToEnd(testID: string): Promise<void> {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1400 },
+      contentSize: { width: 320, height: 2000 },
+      layoutMeasurement: { width: 320, height: 600 },
+    },
+  });
+  await settle();
+}
+
+/** Pulls the top page's list down to refresh. */
+export async function pullToRefresh(): Promise<void> {
+  await act(async () => {
+    screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh();
+  });
 }

@@ -1,8 +1,17 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import type { ServiceOrderListRow } from '../../request/serviceOrder';
-import { advance, answerNoReview, openSignedIn, RECORD, resetDevice, routeNames, settle } from '../../testing/appHarness';
+import {
+  advance,
+  answerNoReview,
+  openSignedIn,
+  pullToRefresh,
+  RECORD,
+  resetDevice,
+  routeNames,
+  scrollToEnd,
+  settle,
+} from '../../testing/appHarness';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../testing/fakeBackend';
 import { G } from '../../utils/global';
 import { resetSession } from '../../utils/session';
@@ -58,18 +67,8 @@ const listId = () => (routeNames().at(-1) === 'engineer' ? 'engineer-list' : 'ma
 const count = () => screen.getAllByTestId('search-head-count').at(-1)!.props.children;
 const heldNumbers = () => (screen.getByTestId(listId()).props.data as Row[]).map((r) => r.NO);
 
-async function scroll() {
-  fireEvent.scroll(screen.getByTestId(listId()), {
-    nativeEvent: { contentOffset: { x: 0, y: 1400 }, contentSize: { width: 320, height: 2000 }, layoutMeasurement: { width: 320, height: 600 } },
-  });
-  await settle();
-}
+const scroll = () => scrollToEnd(listId());
 
-async function pullToRefresh() {
-  await act(async () => {
-    screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh();
-  });
-}
 
 async function filterBy(fill: (page: typeof screen) => void) {
   fireEvent.press(screen.getAllByTestId('search-head').at(-1)!);

@@ -13,7 +13,7 @@ import {
 import { G } from '../../utils/global';
 import { textOf } from '../../utils/text';
 import { statusColor } from '../listofoldparts/final';
-import { CardLine, SearchHead } from '../toolbar/order/listParts';
+import { type Line, LineCard, SearchHead } from '../toolbar/order/listParts';
 import { type DecoratedRow, decorateRow, PAGE_SIZE } from '../toolbar/order/serviceStatus';
 import { useFilteredList } from '../toolbar/order/useFilteredList';
 import { state } from './state';
@@ -42,32 +42,27 @@ function filled(v: unknown): boolean {
   return textOf(v) !== '';
 }
 
+const contact = (row: Row) => `${textOf(row.LINKER)}/${textOf(row.MOBILE)}`;
+
 export function ManualCard({ row }: { row: Row }) {
-  const open = () => openOrder(row);
   const word = row.TRACKNODE === undefined || row.TRACKNODE === null ? row.orderStatus : row.TRACKNODE1;
+  const lines: Line[] = [
+    { label: '创建日期：', value: textOf(row.CREATETIME) },
+    { label: '联系人：', value: contact(row) },
+    { label: '故障摘要：', value: filled(row.TROUBLERESUMENAME) ? textOf(row.TROUBLERESUMENAME) : '-' },
+  ];
+  if (filled(row.ADDR)) lines.push({ label: '故障地点：', value: textOf(row.ADDR), height: 40 });
+  lines.push({ label: '分配服务站：', value: textOf(row.STATIONNAME) });
   return (
-    <View style={styles.manualCard}>
-      <CardLine
-        label="服务单号："
-        value={textOf(row.NO)}
-        onPress={open}
-        inset={10}
-        bold
-        right={word !== undefined ? Common.getStatusShow(word) : null}
-      />
-      <CardLine label="创建日期：" value={textOf(row.CREATETIME)} onPress={open} inset={10} />
-      <CardLine label="联系人：" value={`${textOf(row.LINKER)}/${textOf(row.MOBILE)}`} onPress={open} inset={10} />
-      <CardLine
-        label="故障摘要："
-        value={filled(row.TROUBLERESUMENAME) ? textOf(row.TROUBLERESUMENAME) : '-'}
-        onPress={open}
-        inset={10}
-      />
-      {filled(row.ADDR) ? (
-        <CardLine label="故障地点：" value={textOf(row.ADDR)} height={40} onPress={open} inset={10} />
-      ) : null}
-      <CardLine label="分配服务站：" value={textOf(row.STATIONNAME)} onPress={open} inset={10} />
-    </View>
+    <LineCard
+      title="服务单号："
+      no={textOf(row.NO)}
+      tag={word !== undefined ? Common.getStatusShow(word) : null}
+      lines={lines}
+      onPress={() => openOrder(row)}
+      inset={10}
+      style={styles.manualCard}
+    />
   );
 }
 
@@ -80,22 +75,21 @@ function WorkItemTag({ text }: { text: string }) {
 }
 
 export function EngineerCard({ row }: { row: Row }) {
-  const open = () => openOrder(row);
   return (
     <View>
-      <View style={styles.engineerCard}>
-        <CardLine
-          label="业务单号："
-          value={textOf(row.NO)}
-          onPress={open}
-          inset={10}
-          bold
-          right={filled(row.WORKITEMNAME) ? <WorkItemTag text={textOf(row.WORKITEMNAME)} /> : null}
-        />
-        <CardLine label="故障地点：" value={textOf(row.ADDR)} onPress={open} inset={10} />
-        <CardLine label="联系方式：" value={`${textOf(row.LINKER)}/${textOf(row.MOBILE)}`} onPress={open} inset={10} />
-        <CardLine label="处理时间：" value={textOf(row.CREATETIME)} onPress={open} inset={10} />
-      </View>
+      <LineCard
+        title="业务单号："
+        no={textOf(row.NO)}
+        tag={filled(row.WORKITEMNAME) ? <WorkItemTag text={textOf(row.WORKITEMNAME)} /> : null}
+        lines={[
+          { label: '故障地点：', value: textOf(row.ADDR) },
+          { label: '联系方式：', value: contact(row) },
+          { label: '处理时间：', value: textOf(row.CREATETIME) },
+        ]}
+        onPress={() => openOrder(row)}
+        inset={10}
+        style={styles.engineerCard}
+      />
       <View style={styles.divider} />
     </View>
   );
@@ -112,6 +106,8 @@ export interface OrderListConfig {
   /** Fills the filter's chips from the user's status dictionary at each answer. */
   fillsChips: boolean;
   card: React.ComponentType<{ row: Row }>;
+  /** Behind the cards. */
+  background: string;
   testID: string;
 }
 
@@ -121,6 +117,7 @@ export const MANUAL: Omit<OrderListConfig, 'header'> = {
   decorate: true,
   fillsChips: true,
   card: ManualCard,
+  background: '#f5f5f5',
   testID: 'manual-list',
 };
 
@@ -130,6 +127,7 @@ export const ENGINEER: Omit<OrderListConfig, 'header'> = {
   decorate: false,
   fillsChips: false,
   card: EngineerCard,
+  background: '#fff',
   testID: 'engineer-list',
 };
 
@@ -159,7 +157,7 @@ export function OrderListPage(cfg: OrderListConfig) {
       <SearchHead count={list.rows.length} onPress={() => void headSearch()} style={styles.head} />
       <PagedList
         testID={cfg.testID}
-        style={styles.list}
+        style={[styles.list, { backgroundColor: cfg.background }]}
         list={list}
         renderItem={({ item }) => <Card row={item} />}
         endTextUnderRows={false}

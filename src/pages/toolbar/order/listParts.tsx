@@ -64,6 +64,37 @@ export function CardLine({ label, value, height = 30, onPress, inset = 0, bold =
   );
 }
 
+/** A line of a card below its title. */
+export interface Line {
+  label: string;
+  value: string;
+  height?: number;
+}
+
+export interface LineCardProps {
+  /** The title's label ("服务单号：") and the document number after it. */
+  title: string;
+  no: string;
+  /** At the right end of the title line. */
+  tag?: React.ReactNode;
+  lines: Line[];
+  onPress: () => void;
+  inset?: number;
+  style?: ViewStyle;
+}
+
+/** A list card: the bold title line, then label/value lines; every line opens the row. */
+export function LineCard({ title, no, tag, lines, onPress, inset, style }: LineCardProps) {
+  return (
+    <View style={style}>
+      <CardLine label={title} value={no} bold onPress={onPress} inset={inset} right={tag} />
+      {lines.map((line) => (
+        <CardLine key={line.label} {...line} onPress={onPress} inset={inset} />
+      ))}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   head: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff' },
   box: {

@@ -1,16 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { act, fireEvent, screen, within } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { ServiceOrderListRow } from '../../../request/serviceOrder';
 import {
   advance,
   answerNoReview,
   openSignedIn,
+  pullToRefresh,
   RECORD,
   RED,
   resetDevice,
   routeNames,
+  scrollToEnd,
   settle,
   toasts,
 } from '../../../testing/appHarness';
@@ -72,18 +73,8 @@ async function openToDo(record: Record<string, unknown> = RECORD) {
   await settle();
 }
 
-async function scroll() {
-  fireEvent.scroll(screen.getByTestId('todo-list'), {
-    nativeEvent: { contentOffset: { x: 0, y: 1400 }, contentSize: { width: 320, height: 2000 }, layoutMeasurement: { width: 320, height: 600 } },
-  });
-  await settle();
-}
+const scroll = () => scrollToEnd('todo-list');
 
-async function pullToRefresh() {
-  await act(async () => {
-    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
-  });
-}
 
 const count = () => screen.getByTestId('search-head-count').props.children;
 /** The numbers of the rows the list holds (a list draws only those near the screen). */

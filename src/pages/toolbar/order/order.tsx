@@ -17,7 +17,7 @@ import { G } from '../../../utils/global';
 import { LogUtils } from '../../../utils/logUtils';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { CardLine, SearchHead } from './listParts';
+import { type Line, LineCard, SearchHead } from './listParts';
 import { decideOpening, openAndWait, type RowDecision } from './openRow';
 import {
   type DecoratedRow,
@@ -76,12 +76,6 @@ function filled(v: unknown): boolean {
   return present(v) && textOf(v) !== '';
 }
 
-interface Line {
-  label: string;
-  value: string;
-  height?: number;
-}
-
 /** Lines three to five of a card, by bill type. */
 export function cardLines(row: Row): Line[] {
   const contact = `${textOf(row.LINKER)}/${textOf(row.MOBILE)}`;
@@ -129,13 +123,14 @@ function ToDoCard({ row, onPress }: { row: Row; onPress: () => void }) {
   const title = typeof row.BILLTYPE === 'string' ? (TITLES[row.BILLTYPE] ?? '') : '';
   const word = statusOf(row);
   return (
-    <View style={styles.card}>
-      <CardLine label={title} value={textOf(row.NO)} bold onPress={onPress} right={word !== undefined ? Common.getStatusShow(word) : null} />
-      <CardLine label="处理时间：" value={textOf(row.CREATETIME)} onPress={onPress} />
-      {cardLines(row).map((line) => (
-        <CardLine key={line.label} label={line.label} value={line.value} height={line.height} onPress={onPress} />
-      ))}
-    </View>
+    <LineCard
+      title={title}
+      no={textOf(row.NO)}
+      tag={word !== undefined ? Common.getStatusShow(word) : null}
+      lines={[{ label: '处理时间：', value: textOf(row.CREATETIME) }, ...cardLines(row)]}
+      onPress={onPress}
+      style={styles.card}
+    />
   );
 }
 
