@@ -1,5 +1,5 @@
-import { resetSession } from '../utils/session';
-import { type Chip, createChipStore, type FilterFields, filterParam } from './filterPage';
+import type { Chip } from './chipStore';
+import { type FilterFields, filterParam } from './filterPage';
 
 const chips = (...chosen: string[]): Chip[] =>
   [
@@ -32,17 +32,5 @@ describe('the filter param text', () => {
     ['a field of separators only is left out', { NO: ';:;', SUMMONEY: '1' }, chips(), 'SUMMONEY:1;'],
   ])('%s', (_name, fields, list, expected) => {
     expect(filterParam(fields, list)).toBe(expected);
-  });
-});
-
-describe('chip stores', () => {
-  it('are emptied by the session reset, each on its own', () => {
-    const a = createChipStore('test/a');
-    const b = createChipStore('test/b');
-    a.status = [['1', '已提交']];
-    a.newList = [{ key: '1', val: '已提交', flag: 1 }];
-    expect(b.newList).toEqual([]);
-    resetSession();
-    expect(a).toEqual({ status: [], newList: [] });
   });
 });

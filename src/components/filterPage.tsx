@@ -4,38 +4,14 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { G } from '../utils/global';
 import { usePageClose } from '../utils/navigatorUtils';
 import { dp } from '../utils/screen';
-import { registerReset } from '../utils/session';
 import { CustomButton } from './aButton';
+import { type Chip, type ChipStore } from './chipStore';
 import { HeadAppBar } from './headAppBar';
 
 // The filter page "查询" of the service order lists: five text criteria and status chips, handed
-// back as one "param" text. Each list owns its chip store, so a choice made on one list's filter
-// stays until "重置" there and never shows on the other's.
+// back as one "param" text.
 
-/** One status chip: the code, its word, and whether it is chosen (1). */
-export interface Chip {
-  key: string;
-  val: string;
-  flag: 0 | 1;
-}
-
-/** A filter's chips: where they come from (`status`) and the chips with their choice (`newList`). */
-export interface ChipStore {
-  /** Status code to word, in the order the chips are offered. */
-  status: readonly (readonly [string, string])[];
-  /** Filled from `status` the first time the page draws its chips with a source; kept until sign-out. */
-  newList: Chip[];
-}
-
-/** A chip store that sign-out empties. */
-export function createChipStore(name: string): ChipStore {
-  const store: ChipStore = { status: [], newList: [] };
-  registerReset(name, () => {
-    store.status = [];
-    store.newList = [];
-  });
-  return store;
-}
+export type { Chip, ChipStore } from './chipStore';
 
 /** The criteria in the order the param text lists them. */
 export const FILTER_KEYS = ['NO', 'BILLDATE', 'STATIONNAME', 'SUMMONEY', 'REGION'] as const;

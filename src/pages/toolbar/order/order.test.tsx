@@ -255,6 +255,8 @@ describe('opening a row', () => {
     row: Row;
     dispatch?: FakeReply;
     stored?: string[];
+    /** Whether the dispatch is asked (a station document never needs it). */
+    asksDispatch?: boolean;
     page: string | null;
     args?: unknown;
   }
@@ -266,6 +268,7 @@ describe('opening a row', () => {
     ['offline, node "1"', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '1' }, dispatch: 'network-error', page: '/service_arrived', args: { NO: 'FW1' } }],
     ['offline, an arrival stored', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, dispatch: { status: 500 }, stored: ['FW1_arrived'], page: '/service_proof', args: { NO: 'FW1' } }],
     ['an allocation', { row: { BILLTYPE: '342', NO: 'TJ1' }, page: 'AdjustmentDetail', args: 'TJ1' }],
+    ['an allocation while dispatch records fail', { row: { BILLTYPE: '342', NO: 'TJ1' }, dispatch: { status: 500 }, asksDispatch: false, page: 'AdjustmentDetail', args: 'TJ1' }],
     ['a parts order', { row: { BILLTYPE: '450', NO: 'DG1', STATUS: '203' }, page: 'Info', args: { partOrderNo: 'DG1', status: '203', flag: false } }],
     ['a remittance voucher', { row: { BILLTYPE: '473', NO: 'HK1', STATUS: 10 }, page: 'DetailInfo', args: { NO: 'HK1', STATUS: 10 } }],
   ])('%s', async (_name, c) => {
@@ -276,7 +279,7 @@ describe('opening a row', () => {
     fireEvent.press(screen.getByText(`${c.row.NO}`, { exact: false }));
     await settle();
     expect(rootNavigator.count()).toBe(0);
-    expect(backend().sent(DISPATCH)).toHaveLength(c.dispatch ? 1 : 0);
+    expect(backend().sent(DISPATCH)).toHaveLength((c.asksDispatch ?? c.dispatch !== undefined) ? 1 : 0);
     expect(top()?.name).toBe(c.page);
     expect(JSON.parse(screen.getByTestId('stand-in-args').props.children)).toEqual(c.args);
     expect(lists()).toHaveLength(1);
