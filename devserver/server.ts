@@ -15,9 +15,11 @@ import { refuse, splitUrl } from './http';
 import { appRoutes } from './routes/app';
 import { assetRoutes } from './routes/assets';
 import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
+import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceOrderRoutes } from './routes/serviceOrders';
+import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -37,7 +39,16 @@ export const DEFAULT_CREDENTIAL: string = defaults.credential;
 export const DEFAULT_AMAP_KEY: string = defaults.amapKey;
 
 /** Back-end families, in registration order. */
-const FAMILIES: Family[] = [appRoutes, noticeRoutes, serviceOrderRoutes, geoRoutes, assetRoutes, controlRoutes];
+const FAMILIES: Family[] = [
+  appRoutes,
+  noticeRoutes,
+  geoRoutes,
+  assetRoutes,
+  controlRoutes,
+  dictTreeRoutes,
+  serviceWorkflowRoutes,
+  serviceOrderRoutes,
+];
 
 const FAILURE_PAGE =
   '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>网络连接</title></head>' +

@@ -65,6 +65,10 @@ interface ConfirmCancelRowProps {
   title?: string;
   onCancel: () => void;
   onConfirm: () => void;
+  /** "sheet" only: false leaves "确定" alone at the right end. */
+  showCancel?: boolean;
+  /** "sheet" only: the colour of "确定". */
+  confirmColor?: string;
 }
 
 interface ActionLook {
@@ -73,20 +77,27 @@ interface ActionLook {
   label: TextStyle;
 }
 
-function Action({ look, label, onPress }: { look: ActionLook; label: string; onPress: () => void }) {
+function Action({ look, label, onPress, color }: { look: ActionLook; label: string; onPress: () => void; color?: string }) {
   return (
     <Pressable
       style={({ pressed }) => [look.button, pressed && look.pressed]}
       onPress={onPress}
       accessibilityRole="button"
     >
-      <Text style={look.label}>{label}</Text>
+      <Text style={[look.label, color !== undefined && { color }]}>{label}</Text>
     </Pressable>
   );
 }
 
 /** "取消" at the left, "确定" at the right. */
-export function ConfirmCancelRow({ look, title, onCancel, onConfirm }: ConfirmCancelRowProps) {
+export function ConfirmCancelRow({
+  look,
+  title,
+  onCancel,
+  onConfirm,
+  showCancel = true,
+  confirmColor,
+}: ConfirmCancelRowProps) {
   if (look === 'alert') {
     return (
       <View style={alert.row}>
@@ -98,9 +109,9 @@ export function ConfirmCancelRow({ look, title, onCancel, onConfirm }: ConfirmCa
   }
   return (
     <View style={sheet.row}>
-      <Action look={sheet} label="取消" onPress={onCancel} />
+      {showCancel ? <Action look={sheet} label="取消" onPress={onCancel} /> : <View />}
       <Text style={sheet.title}>{title}</Text>
-      <Action look={sheet} label="确定" onPress={onConfirm} />
+      <Action look={sheet} label="确定" onPress={onConfirm} color={confirmColor} />
     </View>
   );
 }

@@ -13,27 +13,38 @@ function closePage(): void {
   if (nav.isReady() && nav.canGoBack()) nav.goBack();
 }
 
-function BackArrow() {
+/** A round icon button of the bar: a black Material glyph of the given path. */
+function GlyphButton({ onPress, label, size, d }: { onPress: () => void; label: string; size: number; d: string }) {
   return (
-    <Svg width={25} height={25} viewBox="0 0 24 24">
-      <Path d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z" fill="#000" />
-    </Svg>
+    <Pressable
+      onPress={onPress}
+      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      hitSlop={4}
+    >
+      <Svg width={size} height={size} viewBox="0 0 24 24">
+        <Path d={d} fill="#000" />
+      </Svg>
+    </Pressable>
   );
 }
 
 /** The header's back-arrow icon button (size 25, black). */
 export function BackArrowButton({ onPress }: { onPress: () => void }) {
   return (
-    <Pressable
+    <GlyphButton
       onPress={onPress}
-      style={({ pressed }) => [styles.arrow, pressed && styles.pressed]}
-      accessibilityRole="button"
-      accessibilityLabel="这是一个图标按钮"
-      hitSlop={4}
-    >
-      <BackArrow />
-    </Pressable>
+      label="这是一个图标按钮"
+      size={25}
+      d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
+    />
   );
+}
+
+/** The keyboard-return glyph (Material "keyboard_return") as a back button. */
+function ReturnGlyphButton({ onPress }: { onPress: () => void }) {
+  return <GlyphButton onPress={onPress} label="返回" size={24} d="M19 7v4H5.83l3.58-3.59L8 6l-6 6 6 6 1.41-1.41L5.83 13H21V7z" />;
 }
 
 /** The thin back chevron of the notice pages, a 48-wide target as high as the bar. */
@@ -49,8 +60,11 @@ export interface HeadAppBarProps {
   title?: string;
   /** The company logo at the left end. */
   logo?: boolean;
-  /** "arrow": the black back-arrow button; "glyph": the thin chevron labelled "返回". None by default. */
-  back?: 'arrow' | 'glyph';
+  /**
+   * "arrow": the black back-arrow button; "glyph": the thin chevron labelled "返回"; "return": the
+   * keyboard-return glyph labelled "返回". None by default.
+   */
+  back?: 'arrow' | 'glyph' | 'return';
   /** What the back control does; closes the current page by default. */
   onBack?: () => void;
   /** The title centred across the whole bar (grey, 18, bold) instead of following the left items (black, 20). */
@@ -70,6 +84,7 @@ function Bar({ title, logo, back, onBack = closePage, centerTitle, right, backgr
       ) : null}
       {back === 'arrow' ? <BackArrowButton onPress={onBack} /> : null}
       {back === 'glyph' ? <BackGlyphButton onPress={onBack} /> : null}
+      {back === 'return' ? <ReturnGlyphButton onPress={onBack} /> : null}
     </>
   );
   const titleText =

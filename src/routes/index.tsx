@@ -2,13 +2,19 @@ import { LogUtils } from '../utils/logUtils';
 import type { RouteArgs } from './args';
 import type { RouteEntry } from './family';
 import { homeRoutes } from './home';
+import { pictureStripRoutes } from './pictureStrip';
 import { serviceListsRoutes } from './serviceLists';
 import { shellRoutes } from './shell';
 
 export type { RouteEntry } from './family';
 
 // Every family's table; a new family adds one line here and one in args.ts.
-const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes, serviceListsRoutes];
+const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
+  shellRoutes,
+  homeRoutes,
+  pictureStripRoutes,
+  serviceListsRoutes,
+];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));
 

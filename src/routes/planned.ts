@@ -10,15 +10,25 @@ export interface PlannedRoutes {
   '/money_order': undefined;
   '/pagesapply': undefined;
   '/pagesspecial': undefined;
+  // Opened from the service order detail's edit links, step link and action dial with {"NO"}
+  // (the step pages also from the to-do tab).
+  main_info: { NO: string };
+  serviceTechnician: { NO: string };
+  work_info: { NO: string };
+  sercice_detail1: { NO: string };
+  service_arrived: { NO: string };
+  service_proof: { NO: string };
+  service_finish: { NO: string };
+  cost_edit: { NO: string };
+  cost_add: { NO: string };
+  cost_add2: { NO: string };
+  cost_hour_list: { NO: string };
+  bill: { NO: string };
 
   // Opened from the to-do tab and the service order lists.
   '/order_detail': undefined;
   '/service_detail': { NO: string };
   '/detail': { NO: string };
-  '/service_detail1': { NO: string };
-  '/service_arrived': { NO: string };
-  '/service_proof': { NO: string };
-  '/service_finish': { NO: string };
   service_in_station: { NO: string };
   /** The allocation number. */
   AdjustmentDetail: string;

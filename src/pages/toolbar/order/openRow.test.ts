@@ -27,33 +27,33 @@ describe('the page a service order opens', () => {
     ['no track node', undefined, none, online(), '/service_detail'],
     ['no track node, a departure stored', undefined, start, online(), '/service_detail'],
     ['node null counts as none', null, arrived, online(), '/service_detail'],
-    ['node "2" with an arrival stored', '2', arrived, online(), '/service_proof'],
-    ['an arrival stored wins over node "1"', '1', arrived, online(), '/service_proof'],
-    ['both stored: the arrival wins', '-1', both, online(), '/service_proof'],
-    ['node "1"', '1', none, online(), '/service_arrived'],
-    ['node "-1" with a departure stored', '-1', start, online(), '/service_arrived'],
-    ['node "3" with a departure stored', '3', start, online(), '/service_arrived'],
-    ['node "2"', '2', none, online(), '/service_proof'],
-    ['node "3"', '3', none, online(), '/service_finish'],
+    ['node "2" with an arrival stored', '2', arrived, online(), 'service_proof'],
+    ['an arrival stored wins over node "1"', '1', arrived, online(), 'service_proof'],
+    ['both stored: the arrival wins', '-1', both, online(), 'service_proof'],
+    ['node "1"', '1', none, online(), 'service_arrived'],
+    ['node "-1" with a departure stored', '-1', start, online(), 'service_arrived'],
+    ['node "3" with a departure stored', '3', start, online(), 'service_arrived'],
+    ['node "2"', '2', none, online(), 'service_proof'],
+    ['node "3"', '3', none, online(), 'service_finish'],
     ['node "4", in-station service', '4', none, online('3'), 'service_in_station'],
-    ['node "4", service type "1"', '4', none, online('1'), '/service_proof'],
-    ['node "4", service type "2"', '4', none, online('2'), '/service_proof'],
-    ['node "4", service type the number 3', '4', none, online(3), '/service_proof'],
-    ['node "4", no service type', '4', none, online(undefined), '/service_proof'],
-    ['node "-1"', '-1', none, online(), '/service_detail1'],
-    ['node "0"', '0', none, online(), '/service_detail1'],
-    ['node "5"', '5', none, online(), '/service_detail1'],
-    ['node ""', '', none, online(), '/service_detail1'],
-    ['node the number 3 reads as "3"', 3, none, online(), '/service_finish'],
+    ['node "4", service type "1"', '4', none, online('1'), 'service_proof'],
+    ['node "4", service type "2"', '4', none, online('2'), 'service_proof'],
+    ['node "4", service type the number 3', '4', none, online(3), 'service_proof'],
+    ['node "4", no service type', '4', none, online(undefined), 'service_proof'],
+    ['node "-1"', '-1', none, online(), 'sercice_detail1'],
+    ['node "0"', '0', none, online(), 'sercice_detail1'],
+    ['node "5"', '5', none, online(), 'sercice_detail1'],
+    ['node ""', '', none, online(), 'sercice_detail1'],
+    ['node the number 3 reads as "3"', 3, none, online(), 'service_finish'],
     // offline: only the stored clock-ins and node "1"
-    ['offline, an arrival stored', '3', arrived, offline, '/service_proof'],
-    ['offline, node "1"', '1', none, offline, '/service_arrived'],
-    ['offline, a departure stored', '-1', start, offline, '/service_arrived'],
-    ['offline, both stored', '1', both, offline, '/service_proof'],
+    ['offline, an arrival stored', '3', arrived, offline, 'service_proof'],
+    ['offline, node "1"', '1', none, offline, 'service_arrived'],
+    ['offline, a departure stored', '-1', start, offline, 'service_arrived'],
+    ['offline, both stored', '1', both, offline, 'service_proof'],
     ['offline, node "3", nothing stored', '3', none, offline, null],
     ['offline, node "4" in-station, nothing stored', '4', none, offline, null],
     ['offline, no node, nothing stored', undefined, none, offline, null],
-    ['offline, no node, an arrival stored', undefined, arrived, offline, '/service_proof'],
+    ['offline, no node, an arrival stored', undefined, arrived, offline, 'service_proof'],
   ])('%s', (_name, node, stored, dispatch, page) => {
     const opening = openingOf(order(node), stored, dispatch);
     expect(opening?.name ?? null).toBe(page);
@@ -95,7 +95,7 @@ describe('the page a station document opens', () => {
 describe('reading what the choice needs', () => {
   test.each<[string, FakeReply, string | null, boolean]>([
     ['an answer with the service type', { body: { code: 200, data: { SERTYPE: '3' } } }, 'service_in_station', false],
-    ['an answer without a dispatch record', { body: { code: 200, data: null } }, '/service_proof', false],
+    ['an answer without a dispatch record', { body: { code: 200, data: null } }, 'service_proof', false],
     ['HTTP 500', { status: 500, body: { code: 500, msg: '服务器内部错误' } }, null, true],
     ['a refusal', { body: { code: 500, msg: '派工单不存在' } }, null, true],
     ['no network', 'network-error', null, true],
@@ -113,9 +113,9 @@ describe('reading what the choice needs', () => {
   it('reads the clock-ins stored under the number', async () => {
     backend().on('GET', DISPATCH, 'network-error');
     await AsyncStorage.setItem('FW9_start', '{"lng":"120.1"}');
-    expect((await decideOpening({ BILLTYPE: '305', NO: 'FW9', TRACKNODE: '-1' })).opening?.name).toBe('/service_arrived');
+    expect((await decideOpening({ BILLTYPE: '305', NO: 'FW9', TRACKNODE: '-1' })).opening?.name).toBe('service_arrived');
     await AsyncStorage.setItem('FW9_arrived', '{"lng":"120.2"}');
-    expect((await decideOpening({ BILLTYPE: '305', NO: 'FW9', TRACKNODE: '-1' })).opening?.name).toBe('/service_proof');
+    expect((await decideOpening({ BILLTYPE: '305', NO: 'FW9', TRACKNODE: '-1' })).opening?.name).toBe('service_proof');
     // another order's values count for nothing
     const other = await decideOpening({ BILLTYPE: '305', NO: 'FW90', TRACKNODE: '-1' });
     expect(other).toEqual({ opening: null, failure: expect.objectContaining({ ok: false, kind: 'transport' }) });

@@ -12,10 +12,10 @@ import { textOf } from '../../../utils/text';
 
 type Openable =
   | '/service_detail'
-  | '/service_detail1'
-  | '/service_arrived'
-  | '/service_proof'
-  | '/service_finish'
+  | 'sercice_detail1'
+  | 'service_arrived'
+  | 'service_proof'
+  | 'service_finish'
   | 'service_in_station'
   | 'AdjustmentDetail'
   | 'OldListDetailPage'
@@ -77,20 +77,20 @@ export function openingOf(row: ServiceOrderListRow, stored: StoredClockIns, disp
 
   const args = { NO: no };
   if (dispatch === null) {
-    if (stored.arrived) return { name: '/service_proof', args };
-    if (nodeOf(row) === '1' || stored.start) return { name: '/service_arrived', args };
+    if (stored.arrived) return { name: 'service_proof', args };
+    if (nodeOf(row) === '1' || stored.start) return { name: 'service_arrived', args };
     return null;
   }
   if (!hasTrackNode(row)) return { name: '/service_detail', args };
   const node = nodeOf(row);
-  if (stored.arrived) return { name: '/service_proof', args };
-  if (node === '1') return { name: '/service_arrived', args };
-  if (stored.start) return { name: '/service_arrived', args };
-  if (node === '2') return { name: '/service_proof', args };
-  if (node === '3') return { name: '/service_finish', args };
+  if (stored.arrived) return { name: 'service_proof', args };
+  if (node === '1') return { name: 'service_arrived', args };
+  if (stored.start) return { name: 'service_arrived', args };
+  if (node === '2') return { name: 'service_proof', args };
+  if (node === '3') return { name: 'service_finish', args };
   if (node === '4' && dispatch.serviceType === '3') return { name: 'service_in_station', args };
-  if (node === '4') return { name: '/service_proof', args };
-  return { name: '/service_detail1', args };
+  if (node === '4') return { name: 'service_proof', args };
+  return { name: 'sercice_detail1', args };
 }
 
 async function storedClockIns(no: string): Promise<StoredClockIns> {

@@ -21,13 +21,13 @@ import { rootNavigator } from '../../../utils/overlay';
 import { resetSession } from '../../../utils/session';
 import { SERVICE_STATUS_WORDS } from './serviceStatus';
 
-// Pages of later families stand in under their names; '/service_finish' and '/service_detail1'
+// Pages of later families stand in under their names; 'service_finish' and 'sercice_detail1'
 // stay unregistered, as they are until their families land.
 jest.mock('../../../routes/index', () => {
   const actual = jest.requireActual('../../../routes/index');
   jest
     .requireActual('../../../testing/standInPage')
-    .registerStandIns(actual, ['/service_detail', '/service_proof', '/service_arrived'], [
+    .registerStandIns(actual, ['/service_detail', 'service_proof', 'service_arrived'], [
       'service_in_station',
       'AdjustmentDetail',
       'Info',
@@ -263,10 +263,10 @@ describe('opening a row', () => {
   test.each<[string, Case]>([
     ['no track node: the order detail', { row: { BILLTYPE: '305', NO: 'FW1' }, dispatch: ok([]), page: '/service_detail', args: { NO: 'FW1' } }],
     ['node "4", in-station', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '4' }, dispatch: { body: { code: 200, data: { SERTYPE: '3' } } }, page: 'service_in_station', args: { NO: 'FW1' } }],
-    ['node "4", on site', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '4' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, page: '/service_proof', args: { NO: 'FW1' } }],
-    ['node "-1", a departure stored', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '-1' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, stored: ['FW1_start'], page: '/service_arrived', args: { NO: 'FW1' } }],
-    ['offline, node "1"', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '1' }, dispatch: 'network-error', page: '/service_arrived', args: { NO: 'FW1' } }],
-    ['offline, an arrival stored', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, dispatch: { status: 500 }, stored: ['FW1_arrived'], page: '/service_proof', args: { NO: 'FW1' } }],
+    ['node "4", on site', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '4' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, page: 'service_proof', args: { NO: 'FW1' } }],
+    ['node "-1", a departure stored', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '-1' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, stored: ['FW1_start'], page: 'service_arrived', args: { NO: 'FW1' } }],
+    ['offline, node "1"', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '1' }, dispatch: 'network-error', page: 'service_arrived', args: { NO: 'FW1' } }],
+    ['offline, an arrival stored', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, dispatch: { status: 500 }, stored: ['FW1_arrived'], page: 'service_proof', args: { NO: 'FW1' } }],
     ['an allocation', { row: { BILLTYPE: '342', NO: 'TJ1' }, page: 'AdjustmentDetail', args: 'TJ1' }],
     ['an allocation while dispatch records fail', { row: { BILLTYPE: '342', NO: 'TJ1' }, dispatch: { status: 500 }, asksDispatch: false, page: 'AdjustmentDetail', args: 'TJ1' }],
     ['a parts order', { row: { BILLTYPE: '450', NO: 'DG1', STATUS: '203' }, page: 'Info', args: { partOrderNo: 'DG1', status: '203', flag: false } }],
@@ -322,7 +322,7 @@ describe('opening a row', () => {
     await advance(300);
     expect(screen.queryByTestId('wait-dialog')).toBeNull();
     expect(backend().sent(DISPATCH)).toHaveLength(1);
-    expect(routeNames()).toEqual(['/', '/service_proof']);
+    expect(routeNames()).toEqual(['/', 'service_proof']);
   });
 
   it('after a filter, the return from an opened row shows the unfiltered page 1', async () => {

@@ -31,7 +31,7 @@ describe('RkPickerTool.showStringPicker', () => {
     expect(StyleSheet.flatten(screen.getByText('确定').props.style)).toMatchObject({ color: '#323232', fontSize: 17 });
     expect(StyleSheet.flatten(screen.getByText('取消').props.style)).toMatchObject({ color: '#323232', fontSize: 17 });
     expect(StyleSheet.flatten(screen.getByTestId('picker-wheel-box').props.style)).toMatchObject({ height: 216 });
-    expect(StyleSheet.flatten(screen.getByTestId('picker-row-1').props.style)).toMatchObject({ height: 40 });
+    expect(StyleSheet.flatten(screen.getByTestId('picker-wheel-row-1').props.style)).toMatchObject({ height: 40 });
     expect(screen.getByTestId('picker-wheel').props.snapToInterval).toBe(40);
     expect(colourOf('现金')).toBe('#000');
     expect(colourOf('转账')).not.toBe('#000');

@@ -1,4 +1,4 @@
-import React, { useRef, useState } from 'react';
+import React, { useEffect, useRef, useState } from 'react';
 import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
@@ -14,10 +14,17 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ConfirmCancelRow, DialogLayer, useConfirmCancel } from '../../../components/dialogFrame';
 import { rootNavigator } from '../../../utils/overlay';
 
-const WHEEL_HEIGHT = 216;
-const ROW_HEIGHT = 40;
-/** Room above the first row and below the last, so each row can stand in the middle. */
-const EDGE = (WHEEL_HEIGHT - ROW_HEIGHT) / 2;
+/** Sizes and text colours of a wheel column. */
+export interface WheelLook {
+  height: number;
+  rowHeight: number;
+  fontSize: number;
+  color: string;
+  selectedColor: string;
+}
+
+/** The string picker's wheel: 216 high, rows of 40, the selected row's text in black. */
+export const STRING_WHEEL: WheelLook = { height: 216, rowHeight: 40, fontSize: 18, color: '#999', selectedColor: '#000' };
 
 /** One row of a wheel column: the text shown and the entry it stands for. */
 export interface PickerItem<T> {
@@ -29,53 +36,71 @@ export interface PickerItem<T> {
 const webSnapColumn = Platform.OS === 'web' ? ({ scrollSnapType: 'y mandatory' } as unknown as ViewStyle) : null;
 const webSnapRow = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as unknown as ViewStyle) : null;
 
-function rowAt(offset: number, count: number): number {
-  return Math.min(Math.max(Math.round(offset / ROW_HEIGHT), 0), Math.max(count - 1, 0));
+function rowAt(offset: number, count: number, rowHeight: number): number {
+  return Math.min(Math.max(Math.round(offset / rowHeight), 0), Math.max(count - 1, 0));
 }
 
-interface WheelProps<T> {
+export interface WheelProps<T> {
   items: PickerItem<T>[];
-  initial: number;
+  /** The row standing in the middle; when the caller passes another one, the wheel moves there. */
+  selected: number;
+  /** A turn brought another row into the middle; the caller passes it back as `selected`. */
   onSelect: (index: number) => void;
+  look?: WheelLook;
+  /** Of the scroll view; its box is `<testID>-box`, its rows `<testID>-row-<index>`. */
+  testID?: string;
 }
 
-function Wheel<T>({ items, initial, onSelect }: WheelProps<T>) {
-  const [selected, setSelected] = useState(initial);
+/** One wheel column: a snapping scroll view whose middle row is the selection. */
+export function Wheel<T>({ items, selected, onSelect, look = STRING_WHEEL, testID = 'picker-wheel' }: WheelProps<T>) {
+  const { height, rowHeight } = look;
+  const [initial] = useState(selected);
   const scroller = useRef<ScrollView>(null);
+  /** The row the scroll position stands on. */
+  const standing = useRef(selected);
   const placed = useRef(false);
   // Not every platform honours contentOffset; place the preselected row once the wheel has a size.
   const onLayout = () => {
     if (placed.current) return;
     placed.current = true;
-    if (initial > 0) scroller.current?.scrollTo({ x: 0, y: initial * ROW_HEIGHT, animated: false });
+    if (standing.current > 0) scroller.current?.scrollTo({ x: 0, y: standing.current * rowHeight, animated: false });
   };
+  // The caller moved the selection itself (a shorter column, a bound): follow it.
+  useEffect(() => {
+    if (standing.current === selected) return;
+    standing.current = selected;
+    scroller.current?.scrollTo({ x: 0, y: selected * rowHeight, animated: false });
+  }, [selected, rowHeight]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = rowAt(e.nativeEvent.contentOffset.y, items.length);
-    if (index !== selected) {
-      setSelected(index);
-      onSelect(index);
-    }
+    const index = rowAt(e.nativeEvent.contentOffset.y, items.length, rowHeight);
+    if (index === standing.current) return;
+    standing.current = index;
+    onSelect(index);
   };
+  const edge = (height - rowHeight) / 2;
   return (
-    <View style={styles.wheel} testID="picker-wheel-box">
-      <View style={styles.band} pointerEvents="none" />
+    <View style={{ height, backgroundColor: '#fff' }} testID={`${testID}-box`}>
+      <View style={[styles.band, { top: edge, height: rowHeight }]} pointerEvents="none" />
       <ScrollView
         ref={scroller}
         onLayout={onLayout}
         style={webSnapColumn}
-        contentContainerStyle={styles.column}
+        contentContainerStyle={{ paddingVertical: edge }}
         showsVerticalScrollIndicator={false}
-        snapToInterval={ROW_HEIGHT}
+        snapToInterval={rowHeight}
         decelerationRate="fast"
         scrollEventThrottle={16}
-        contentOffset={{ x: 0, y: initial * ROW_HEIGHT }}
+        contentOffset={{ x: 0, y: initial * rowHeight }}
         onScroll={onScroll}
         onMomentumScrollEnd={onScroll}
-        testID="picker-wheel"
+        testID={testID}
       >
         {items.map((item, i) => (
-          <View key={i} style={[styles.row, webSnapRow]} testID={`picker-row-${i}`}>
-            <Text style={[styles.rowText, i === selected && styles.rowSelected]} numberOfLines={1}>
+          <View key={i} style={[styles.row, { height: rowHeight }, webSnapRow]} testID={`${testID}-row-${i}`}>
+            <Text
+              style={{ fontSize: look.fontSize, color: i === selected ? look.selectedColor : look.color }}
+              numberOfLines={1}
+            >
               {item.text}
             </Text>
           </View>
@@ -94,13 +119,14 @@ interface SheetProps<T> {
 
 function PickerSheet<T>({ items, selecteds, onConfirm, close }: SheetProps<T>) {
   const insets = useSafeAreaInsets();
-  const initial = Math.min(Math.max(selecteds[0] ?? 0, 0), Math.max(items.length - 1, 0));
-  const selected = useRef(initial);
+  const [selected, setSelected] = useState(() =>
+    Math.min(Math.max(selecteds[0] ?? 0, 0), Math.max(items.length - 1, 0)),
+  );
   // With nothing to choose there is no index to report: the sheet just closes.
   const { confirm, cancel } = useConfirmCancel(
     close,
     () => {
-      if (items.length > 0) onConfirm([selected.current], [items[selected.current].value]);
+      if (items.length > 0) onConfirm([selected], [items[selected].value]);
     },
     'confirm-then-close',
   );
@@ -109,7 +135,7 @@ function PickerSheet<T>({ items, selecteds, onConfirm, close }: SheetProps<T>) {
     <DialogLayer dim={0.5} onDismiss={cancel} barrierTestID="picker-barrier">
       <View style={[styles.sheet, { paddingBottom: insets.bottom }]}>
         <ConfirmCancelRow look="sheet" title="请选择" onCancel={cancel} onConfirm={confirm} />
-        <Wheel items={items} initial={initial} onSelect={(i) => (selected.current = i)} />
+        <Wheel items={items} selected={selected} onSelect={setSelected} />
       </View>
     </DialogLayer>
   );
@@ -137,19 +163,13 @@ export class RkPickerTool {
 
 const styles = StyleSheet.create({
   sheet: { position: 'absolute', left: 0, right: 0, bottom: 0, backgroundColor: '#fff' },
-  wheel: { height: WHEEL_HEIGHT, backgroundColor: '#fff' },
   band: {
     position: 'absolute',
     left: 0,
     right: 0,
-    top: EDGE,
-    height: ROW_HEIGHT,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#ccc',
   },
-  column: { paddingVertical: EDGE },
-  row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  rowText: { fontSize: 18, color: '#999' },
-  rowSelected: { color: '#000' },
+  row: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,0 +1,155 @@
+import type { FastifyRequest } from 'fastify';
+
+// Types only: the request module's code needs the app's runtime.
+import type { WorkflowAction, WorkflowOrder } from '../../src/request/serviceOrder';
+import type { Family } from '../context';
+import { ok, param, refuse } from '../http';
+
+// Workflow steps of service orders: PUT "service/order/<action>/<NO>" moves an order of this
+// family's seed to its next status. Test controls make a step refuse or answer late.
+
+/** A seed order: the fields the workflow reads, and a few the detail shows. */
+export interface WorkflowSeedOrder extends WorkflowOrder {
+  NO: string;
+  STATUS: string;
+  STATIONNAME: string;
+  LINKER: string;
+  MOBILE: string;
+  /** Every step on this order is refused with this answer. */
+  locked?: { code: number; msg: string };
+}
+
+function seedOrder(no: string, status: string, extra: Partial<WorkflowSeedOrder> = {}): WorkflowSeedOrder {
+  return {
+    NO: no, STATUS: status, STATIONNAME: '杭州华东服务站', LINKER: '陈先生', MOBILE: '13812345678',
+    ENGINEERRESULT: '1', TRACKNODE: '-1', ISURGENT: '0', STOCKALLOCATENO: '', ...extra,
+  };
+}
+
+/** One order at each status where a role has a step, and two with something in the way. */
+export const WORKFLOW_SEED_ORDERS: readonly WorkflowSeedOrder[] = [
+  seedOrder('FW2024110101', '101', { ENGINEERRESULT: '-1' }),
+  seedOrder('FW2024110201', '102', { ENGINEERRESULT: '0' }),
+  seedOrder('FW2024110202', '102', { ENGINEERRESULT: '0', locked: { code: 400, msg: '该服务单已被服务经理锁定，暂不能处理' } }),
+  seedOrder('FW2024110501', '105', { TRACKNODE: '2', ISURGENT: '1' }),
+  seedOrder('FW2024110502', '105', { TRACKNODE: '3', ISURGENT: '1', STOCKALLOCATENO: 'TB2024110001' }),
+  seedOrder('FW2024110701', '107', { TRACKNODE: '5' }),
+  seedOrder('FW2024110901', '109', { TRACKNODE: '5' }),
+  seedOrder('FW2024111001', '110', { TRACKNODE: '5' }),
+  seedOrder('FW2024111301', '113', { TRACKNODE: '5' }),
+  seedOrder('FW2024111401', '114', { TRACKNODE: '5' }),
+  seedOrder('FW2024111501', '115', { TRACKNODE: '5' }),
+  seedOrder('FW2024111601', '116', { TRACKNODE: '5' }),
+  seedOrder('FW2024111701', '117', { TRACKNODE: '5' }),
+];
+
+interface Step {
+  /** Statuses the step is taken from. */
+  from: string[];
+  /** The next status; null removes the order. */
+  to: string | null;
+  msg: string;
+  /** The query key the step's text travels in; it must be there, empty or not. */
+  text?: 'reason' | 'opinion';
+}
+
+// By action, then by the "type" sent ("" when the step sends none).
+const STEPS: Record<WorkflowAction, Record<string, Step>> = {
+  delete: { '': { from: ['101'], to: null, msg: '删除成功' } },
+  auditServiceOrderVisit: {
+    '1': { from: ['107', '111'], to: '109', msg: '回访完成', text: 'reason' },
+    '2': { from: ['107', '111'], to: '108', msg: '已转跟踪再处理', text: 'reason' },
+    '3': { from: ['107', '111'], to: '111', msg: '已转重新回访', text: 'reason' },
+  },
+  auditServiceOrderBack: {
+    '1': { from: ['116', '117'], to: '117', msg: '已转特批旧件', text: 'reason' },
+    '2': { from: ['116', '117'], to: '118', msg: '服务已关闭', text: 'reason' },
+  },
+  accept: { '': { from: ['102'], to: '105', msg: '接收成功' } },
+  refuse: { '1': { from: ['102'], to: '101', msg: '驳回成功', text: 'opinion' } },
+  process: { '': { from: ['105'], to: '105', msg: '处理成功' } },
+  finish: { '': { from: ['105'], to: '107', msg: '服务已完成' } },
+  auditServiceOrderImprove: { '': { from: ['110'], to: '109', msg: '报单已完善', text: 'opinion' } },
+  auditServiceOrderConfirm: {
+    '1': { from: ['109'], to: '113', msg: '已提交初审', text: 'reason' },
+    '2': { from: ['109'], to: '110', msg: '已退回完善报单', text: 'reason' },
+  },
+  auditServiceOrderSVManager: {
+    '1': { from: ['113'], to: '115', msg: '已提交审批', text: 'reason' },
+    '2': { from: ['113'], to: '114', msg: '已临时冻结', text: 'reason' },
+    '3': { from: ['113'], to: '110', msg: '已退回完善报单', text: 'reason' },
+  },
+  autoServiceOrderConfirm: { '2': { from: ['113'], to: '113', msg: '保存成功', text: 'reason' } },
+  auditServiceOrderUnFrozen: { '': { from: ['114'], to: '113', msg: '已解除冻结', text: 'reason' } },
+  auditServiceOrderRGManager: {
+    '1': { from: ['115'], to: '116', msg: '审批通过', text: 'reason' },
+    '0': { from: ['115'], to: '113', msg: '审批驳回', text: 'reason' },
+  },
+  auditServiceOrderNoBack: { '': { from: ['117'], to: '118', msg: '已特批旧件', text: 'reason' } },
+};
+
+const ACTIONS = Object.keys(STEPS) as WorkflowAction[];
+
+/** A test's rule for the steps of one action ("" for all): refuse with a code, or answer late. */
+interface StepRule {
+  code?: number;
+  msg: string;
+  delayMs: number;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+function seedOrders(): WorkflowSeedOrder[] {
+  return WORKFLOW_SEED_ORDERS.map((o) => ({ ...o, locked: o.locked && { ...o.locked } }));
+}
+
+export const serviceWorkflowRoutes: Family = (app, { store }) => {
+  const orders = store.slice(seedOrders);
+  const rules = store.slice(() => new Map<string, StepRule>());
+
+  const take = async (action: WorkflowAction, req: FastifyRequest<{ Params: { no: string } }>) => {
+    const rule = rules().get(action) ?? rules().get('');
+    if (rule && rule.delayMs > 0) await sleep(rule.delayMs);
+    if (rule?.code !== undefined) return refuse(rule.code, rule.msg);
+    const list = orders();
+    const index = list.findIndex((o) => o.NO === req.params.no);
+    if (index < 0) return refuse(400, '服务单不存在');
+    const order = list[index];
+    if (order.locked) return refuse(order.locked.code, order.locked.msg);
+    const step = STEPS[action][param(req, 'type') ?? ''];
+    if (!step || (step.text && typeof param(req, step.text) !== 'string')) return refuse(400, '参数错误');
+    if (!step.from.includes(order.STATUS)) return refuse(400, '服务单状态已变更，请刷新后重试');
+    if (step.to === null) list.splice(index, 1);
+    else order.STATUS = step.to;
+    return ok(undefined, step.msg);
+  };
+
+  for (const action of ACTIONS) {
+    app.put<{ Params: { no: string } }>(`/api2/service/order/${action}/:no`, (req) => take(action, req));
+  }
+
+  // "action" names one step's path ("" or none: every step); "code" makes it refuse with that code
+  // and "msg"; "delayMs" holds its answer back; "off=1" drops every rule.
+  app.post('/__standin/workflow', async (req, reply) => {
+    if (param(req, 'off') === '1') {
+      rules().clear();
+      return { ok: true, rules: {} };
+    }
+    const action = param(req, 'action') ?? '';
+    if (action !== '' && !(ACTIONS as string[]).includes(action)) {
+      return reply.code(400).send({ ok: false, error: `action must be one of ${ACTIONS.join(', ')}` });
+    }
+    const codeText = param(req, 'code');
+    const delayText = param(req, 'delayMs') ?? '0';
+    const code = codeText === undefined || codeText === null ? undefined : Number(codeText);
+    if ((code !== undefined && !Number.isInteger(code)) || !/^\d+$/.test(delayText)) {
+      return reply.code(400).send({ ok: false, error: 'code and delayMs must be whole numbers' });
+    }
+    rules().set(action, { code, msg: param(req, 'msg') ?? '', delayMs: Number(delayText) });
+    return { ok: true, rules: Object.fromEntries(rules()) };
+  });
+
+  app.get('/__standin/workflow/orders', async () => ({
+    orders: orders().map((o) => ({ NO: o.NO, STATUS: o.STATUS })),
+  }));
+};
