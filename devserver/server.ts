@@ -19,6 +19,7 @@ import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
 import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
+import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
@@ -52,6 +53,7 @@ const FAMILIES: Family[] = [
   oldPartRoutes,
   dictTreeRoutes,
   serviceWorkflowRoutes,
+  serviceOrderRoutes,
 ];
 
 const FAILURE_PAGE =
