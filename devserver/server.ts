@@ -21,6 +21,7 @@ import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
+import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
@@ -55,6 +56,7 @@ const FAMILIES: Family[] = [
   oldPartRoutes,
   dictTreeRoutes,
   serviceWorkflowRoutes,
+  serviceOrderRoutes,
   dictionaryRoutes,
   uploadRoutes,
   serviceAttachmentRoutes,

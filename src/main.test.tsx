@@ -3,7 +3,7 @@ import React from 'react';
 import { Text } from 'react-native';
 
 import { MyApp } from './main';
-import { answerNoReview, answerSignIn, keepSignIn, resetDevice, routeNames, settle } from './testing/appHarness';
+import { answerEmptyLists, answerNoReview, answerSignIn, keepSignIn, resetDevice, routeNames, settle } from './testing/appHarness';
 import { fakeBackendPerTest } from './testing/fakeBackend';
 import { G } from './utils/global';
 
@@ -13,7 +13,7 @@ const backend = fakeBackendPerTest();
 
 beforeEach(async () => {
   await resetDevice();
-  answerNoReview(answerSignIn(backend()));
+  answerEmptyLists(answerNoReview(answerSignIn(backend())));
   backend().on('GET', /^system\/getOANoticeList/, { body: { code: 200, data: { records: [] } } });
   // A kept account: the home tab signs in silently and opens no sign-in page over the shell.
   await keepSignIn({ account: 'ST01', password: 'pw-1', type: '1' });

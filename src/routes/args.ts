@@ -5,10 +5,19 @@ import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
+import type { ServiceListsRoutes } from './serviceLists';
 import type { ShellRoutes } from './shell';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
-export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & PartOrderRoutes & AdjustmentRoutes & OldPartsRoutes & PictureStripRoutes & DictPickerRoutes;
+export type RouteArgs = ShellRoutes &
+  HomeRoutes &
+  PlannedRoutes &
+  PartOrderRoutes &
+  AdjustmentRoutes &
+  OldPartsRoutes &
+  PictureStripRoutes &
+  ServiceListsRoutes &
+  DictPickerRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
 import { partOrderRoutes } from './partOrder';
+import { serviceListsRoutes } from './serviceLists';
 import { shellRoutes } from './shell';
 
 export type { RouteEntry } from './family';
@@ -19,6 +20,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   adjustmentRoutes,
   oldPartsRoutes,
   pictureStripRoutes,
+  serviceListsRoutes,
   dictPickerRoutes,
 ];
 

@@ -4,7 +4,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { LocationPermissionResponse } from 'expo-location';
 import React from 'react';
-import { StyleSheet, type TextStyle } from 'react-native';
+import { RefreshControl, StyleSheet, type TextStyle } from 'react-native';
 
 import { MyApp } from '../main';
 import type { FakeBackend } from './fakeBackend';
@@ -90,6 +90,14 @@ export function answerSignIn(backend: FakeBackend, record: Record<string, unknow
     .on('GET', 'dictionary/getServiceStatusList', { body: '{"code":200,"data":{"110":"待派工","2":"处理中"}}' });
 }
 
+/** The to-do and service order list endpoints, each answering an empty page. */
+export const SERVICE_LISTS = /^service\/order\/(getToListFor(Station|Engineer|Manage)|getServiceOrderList(ForEngineer)?)$/;
+
+/** Answers every to-do and service order list with no rows (tests that only pass through them). */
+export function answerEmptyLists(backend: FakeBackend): FakeBackend {
+  return backend.on('GET', SERVICE_LISTS, { body: { code: 200, data: { records: [] } } });
+}
+
 /** Skips the splash; the tab shell (home tab) is on screen afterwards. */
 export async function openApp(): Promise<void> {
   render(<MyApp />);
@@ -157,4 +165,23 @@ export const RED = '#fa3534';
 /** Everything the app wrote to the device log. */
 export function logged(spy: jest.SpyInstance): string {
   return spy.mock.calls.map((c: unknown[]) => c.map(String).join(' ')).join('\n');
+}
+
+/** Scrolls a list to near its end, as a user's swipe does. */
+export async function scrollToEnd(testID: string): Promise<void> {
+  fireEvent.scroll(screen.getByTestId(testID), {
+    nativeEvent: {
+      contentOffset: { x: 0, y: 1400 },
+      contentSize: { width: 320, height: 2000 },
+      layoutMeasurement: { width: 320, height: 600 },
+    },
+  });
+  await settle();
+}
+
+/** Pulls the top page's list down to refresh. */
+export async function pullToRefresh(): Promise<void> {
+  await act(async () => {
+    screen.UNSAFE_getAllByType(RefreshControl).at(-1)!.props.onRefresh();
+  });
 }

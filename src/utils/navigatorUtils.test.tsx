@@ -103,7 +103,7 @@ describe('NavigatorUtils.pushForResult', () => {
 
   it('gives undefined at once for a name with no page', async () => {
     render(<Harness />);
-    await expect(NavigatorUtils.pushForResult('/manual')).resolves.toBeUndefined();
+    await expect(NavigatorUtils.pushForResult('/pagesapply')).resolves.toBeUndefined();
     expect(routeNames()).toEqual(['/']);
   });
 });

@@ -5,7 +5,7 @@ import { GREEN, RECORD, routeNames, settle, toasts } from '../../testing/appHarn
 import { answerPages, asked, freshAppPerTest, ok, openFilter, openList } from '../../testing/documentLists';
 
 jest.mock('../../routes/partOrder', () =>
-  jest.requireActual('../../testing/fakePage').withFakePages(jest.requireActual('../../routes/partOrder'), 'partOrderRoutes', ['PartOrderInfo', 'PartOrderAddIndex']),
+  jest.requireActual('../../testing/fakePage').withFakePages(jest.requireActual('../../routes/partOrder'), 'partOrderRoutes', ['Info', 'PartOrderAddIndex']),
 );
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -53,7 +53,7 @@ describe('parts order list', () => {
   ])('%s', async (_name, closeWith, pages) => {
     await open([{ ...ROW, STATUS: 201 }]);
     await press('订单编号：DG001');
-    expect(routeNames().at(-1)).toBe('PartOrderInfo');
+    expect(routeNames().at(-1)).toBe('Info');
     expect(JSON.parse(screen.getByTestId('fake-page-args').props.children)).toEqual({ partOrderNo: 'DG001', status: 201, flag: false });
     await press(closeWith);
     expect(routeNames().at(-1)).toBe('/part_order');

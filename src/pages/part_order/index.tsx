@@ -42,7 +42,7 @@ function partOrderList(role: string | undefined): DocumentListMember<UrgentOrder
     card,
     tap: {
       open: (row) =>
-        NavigatorUtils.pushForResult('PartOrderInfo', {
+        NavigatorUtils.pushForResult('Info', {
           partOrderNo: textOf(row.NO),
           status: codeValue(row.STATUS),
           flag: false,

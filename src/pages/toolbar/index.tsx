@@ -5,6 +5,7 @@ import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } fr
 import { registerReset } from '../../utils/session';
 import { Home } from './home/home';
 import { Mine } from './mine/mine';
+import { Order } from './order/order';
 
 interface Tab {
   page: React.ComponentType;
@@ -24,16 +25,11 @@ function _createPage(
   return { page, header, routeName, label, picture };
 }
 
-/** The to-do tab's page arrives with the service order lists; until then the tab is empty. */
-function EmptyTab() {
-  return <View style={{ flex: 1 }} />;
-}
-
 let tabs: Tab[] | null = null;
 function table(): Tab[] {
   tabs ??= [
     _createPage(Home, Home.getAppBar, '/', '首页', require('../../../assets/images/11.png')),
-    _createPage(EmptyTab, null, '/order', '待办', require('../../../assets/images/2.png')),
+    _createPage(Order, Order.getAppBar, '/order', '待办', require('../../../assets/images/2.png')),
     _createPage(Mine, null, '/mine', '我的', require('../../../assets/images/3.png')),
   ];
   return tabs;

@@ -7,6 +7,7 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import {
   advance,
+  answerEmptyLists,
   answerNoReview,
   answerSignIn,
   keepSignIn,
@@ -108,6 +109,7 @@ describe('automatic sign-in', () => {
   });
 
   it('signs in again on every return to the home tab', async () => {
+    answerEmptyLists(backend());
     await openSignedIn(backend());
     expect(backend().sent('app/accountBind')).toHaveLength(1);
     fireEvent.press(screen.getByText('待办'));
@@ -191,9 +193,11 @@ describe('module grid', () => {
   ])('"服务单" for roleType %i and onlyAccount "%s" opens %s', async (roleType, onlyAccount, target) => {
     const push = jest.spyOn(NavigatorUtils, 'push');
     const pushNamed = jest.spyOn(G, 'pushNamed');
+    answerEmptyLists(backend());
     await openSignedIn(backend(), { ...RECORD, roleType, onlyAccount });
     pushNamed.mockClear();
     fireEvent.press(screen.getByText('服务单'));
+    await settle();
     if (target === 'engineer') {
       expect(push).toHaveBeenCalledWith('engineer');
       expect(pushNamed).not.toHaveBeenCalled();
@@ -201,6 +205,7 @@ describe('module grid', () => {
       expect(pushNamed).toHaveBeenCalledWith(target);
       expect(push).not.toHaveBeenCalled();
     }
+    expect(routeNames()).toEqual(['/', target]);
   });
 
   it('"服务单" without a user record opens nothing', async () => {

@@ -1,0 +1,421 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import type { ServiceOrderListRow } from '../../../request/serviceOrder';
+import {
+  advance,
+  answerNoReview,
+  openSignedIn,
+  pullToRefresh,
+  RECORD,
+  RED,
+  resetDevice,
+  routeNames,
+  scrollToEnd,
+  settle,
+  toasts,
+} from '../../../testing/appHarness';
+import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../../testing/fakeBackend';
+import { G } from '../../../utils/global';
+import { rootNavigator } from '../../../utils/overlay';
+import { resetSession } from '../../../utils/session';
+import { SERVICE_STATUS_WORDS } from './serviceStatus';
+
+// Pages of later families stand in under their names; 'service_finish' and 'sercice_detail1'
+// stay unregistered, as they are until their families land.
+jest.mock('../../../routes/index', () => {
+  const actual = jest.requireActual('../../../routes/index');
+  jest
+    .requireActual('../../../testing/standInPage')
+    .registerStandIns(actual, ['/service_detail', 'service_proof', 'service_arrived'], [
+      'service_in_station',
+      'AdjustmentDetail',
+      'Info',
+      'DetailInfo',
+    ]);
+  return actual;
+});
+
+jest.useFakeTimers({ doNotFake: ['nextTick'] });
+
+const backend = fakeBackendPerTest();
+const STATION = 'service/order/getToListForStation';
+const DISPATCH = /^service\/order\/getServiceOrderDispatch\//;
+
+beforeEach(async () => {
+  resetSession();
+  await resetDevice();
+  answerNoReview(backend());
+});
+
+type Row = ServiceOrderListRow;
+
+const ok = (records: unknown[]) => ({ body: { code: 200, data: { records } } });
+const orders = (prefix: string, n: number, extra: Row = {}): Row[] =>
+  Array.from({ length: n }, (_, i) => ({ BILLTYPE: '305', NO: `${prefix}${i + 1}`, STATUS: '105', ...extra }));
+
+const query = (req: RecordedRequest, key: string) => req.query.find(([k]) => k === key)?.[1];
+const pageOf = (req: RecordedRequest) => query(req, 'current');
+const lists = (path = STATION) => backend().sent(path);
+
+/** Answers a to-do endpoint by (param, page); a missing pair answers an empty page. */
+function answer(path: string, pages: Record<string, FakeReply | (() => FakeReply)>) {
+  backend().on('GET', path, (req) => {
+    const key = `${query(req, 'param') ?? ''}#${pageOf(req)}`;
+    const reply = pages[key] ?? ok([]);
+    return typeof reply === 'function' ? reply() : reply;
+  });
+}
+
+async function openToDo(record: Record<string, unknown> = RECORD) {
+  await openSignedIn(backend(), record);
+  fireEvent.press(screen.getByText('待办'));
+  await settle();
+}
+
+const scroll = () => scrollToEnd('todo-list');
+
+
+const count = () => screen.getByTestId('search-head-count').props.children;
+/** The numbers of the rows the list holds (a list draws only those near the screen). */
+const heldNumbers = () => (screen.getByTestId('todo-list').props.data as Row[]).map((r) => r.NO);
+const top = () => G.navigatorKey.getRootState()?.routes.at(-1);
+
+async function closeStandIn() {
+  fireEvent.press(screen.getByText('关闭页面'));
+  await settle();
+}
+
+describe('the to-do list of a role kind', () => {
+  test.each<[string, Record<string, unknown>, string]>([
+    ['a station', RECORD, STATION],
+    ['a station engineer account', { ...RECORD, onlyAccount: '1', roleList: [{ code: '42' }] }, 'service/order/getToListForEngineer'],
+    ['a technician', { ...RECORD, roleType: 2 }, 'service/order/getToListForEngineer'],
+    ['service management', { ...RECORD, roleList: [{ code: '37' }] }, 'service/order/getToListForManage'],
+    ['the hotline', { ...RECORD, roleList: [{ code: '42' }] }, 'service/order/getToListForManage'],
+    ['no role', { ...RECORD, roleList: [] }, 'service/order/getToListForManage'],
+  ])('%s asks %s', async (_name, record, path) => {
+    answer(path, { '#1': ok(orders('A', 3)) });
+    await openToDo(record);
+    expect(lists(path).map((r) => r.query)).toEqual([[['current', '1'], ['size', '20'], ['param', null], ['token', 'T-1']]]);
+    expect(screen.getByText('服务单号：A3')).toBeTruthy();
+  });
+});
+
+describe('the add button', () => {
+  test.each<[string, unknown[], string, boolean]>([
+    ['hotline then service management', [{ code: '42' }, { code: '37' }], '0', false],
+    ['service management then hotline', [{ code: '37' }, { code: '42' }], '0', true],
+    ['a station', [{ code: '91' }], '0', false],
+    ['hotline then station', [{ code: '42' }, { code: '91' }], '0', true],
+    ['an administrator', [{ code: 'ADMIN' }], '0', false],
+    ['no role', [], '0', false],
+    ['a station engineer account, hotline too', [{ code: '42' }], '1', false],
+  ])('%s: shown %s', async (_name, roleList, onlyAccount, shown) => {
+    backend().on('GET', /^service\/order\/getToListFor/, ok([]));
+    await openToDo({ ...RECORD, roleList, onlyAccount });
+    expect(screen.queryByLabelText('登记服务单') !== null).toBe(shown);
+  });
+
+  it('opens the registration, which is not built yet: nothing opens and the list does not reload', async () => {
+    answer('service/order/getToListForManage', { '#1': ok(orders('A', 2)) });
+    await openToDo({ ...RECORD, roleList: [{ code: '42' }] });
+    fireEvent.press(screen.getByLabelText('登记服务单'));
+    await settle();
+    expect(routeNames()).toEqual(['/']);
+    expect(lists('service/order/getToListForManage')).toHaveLength(1);
+  });
+});
+
+describe('paging', () => {
+  it('counts the rows held, appends page 2 at the end of the list and asks nothing past a short page', async () => {
+    answer(STATION, { '#1': { ...ok(orders('A', 20)), delayMs: 100 }, '#2': ok(orders('B', 5)) });
+    await openToDo();
+    expect(count()).toBe(0);
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    await advance(100);
+    expect(count()).toBe(20);
+    await scroll();
+    expect(count()).toBe(25);
+    expect(heldNumbers().slice(18)).toEqual(['A19', 'A20', 'B1', 'B2', 'B3', 'B4', 'B5']);
+    await scroll();
+    expect(lists().map(pageOf)).toEqual(['1', '2']);
+    // the cards end without the end text
+    expect(screen.queryByText('--我是有底线的--')).toBeNull();
+  });
+
+  test.each([
+    [0, true],
+    [9, false],
+  ])('a first page of %i rows: the end text shown %s', async (n, endText) => {
+    answer(STATION, { '#1': ok(orders('A', n)) });
+    await openToDo();
+    expect(count()).toBe(n);
+    expect(screen.queryByText('--我是有底线的--') !== null).toBe(endText);
+    expect(screen.queryByText('加载中...')).toBeNull();
+    await scroll();
+    expect(lists()).toHaveLength(1);
+  });
+
+  it('a filter asks page 1 with its param, keeps it on page 2, and a refresh goes back to the unfiltered page 1', async () => {
+    answer(STATION, {
+      '#1': ok(orders('A', 20, { TRACKNODE: '3' })),
+      'STATUS:105#1': ok(orders('F', 20, { TRACKNODE: '3' })),
+      'STATUS:105#2': ok(orders('G', 20, { TRACKNODE: '3' })),
+    });
+    await openToDo();
+    expect(screen.getAllByText('上传服务凭证')).toHaveLength(20);
+
+    fireEvent.press(screen.getByTestId('search-head'));
+    await settle();
+    fireEvent.press(screen.getByText('服务中'));
+    fireEvent.press(screen.getByText('搜索'));
+    await settle();
+    expect(routeNames()).toEqual(['/']);
+    // filter results carry the short track words
+    expect(screen.getByText('服务单号：F1')).toBeTruthy();
+    expect(screen.queryByText('服务单号：A1')).toBeNull();
+    expect(screen.getAllByText('服务过程')).toHaveLength(20);
+
+    await scroll();
+    expect(count()).toBe(40);
+    expect(heldNumbers().slice(19, 21)).toEqual(['F20', 'G1']);
+
+    await pullToRefresh();
+    await advance(2000);
+    expect(screen.getByText('服务单号：A1')).toBeTruthy();
+    expect(screen.queryByText('服务单号：F1')).toBeNull();
+    expect(count()).toBe(20);
+    expect(lists().map((r) => [pageOf(r), query(r, 'param')])).toEqual([
+      ['1', null],
+      ['1', 'STATUS:105'],
+      ['2', 'STATUS:105'],
+      ['1', null],
+    ]);
+  });
+});
+
+describe('cards', () => {
+  const base = { NO: 'N1', CREATETIME: '2024-11-01 08:00' };
+  test.each<[string, Row, string[], string[]]>([
+    [
+      'a service order',
+      { ...base, BILLTYPE: '305', LINKER: '张三', MOBILE: '138', TROUBLERESUMENAME: '泵异响', ADDR: '杭州', STATIONNAME: '华东站' },
+      ['服务单号：N1', '处理时间：2024-11-01 08:00', '联系人：张三/138', '故障代码：泵异响', '故障地点：杭州'],
+      ['分配服务站：华东站'],
+    ],
+    [
+      'a service order without contact, fault or place',
+      { ...base, BILLTYPE: '305', ADDR: '', STATIONNAME: '华东站' },
+      ['联系人：/', '分配服务站：华东站'],
+      ['故障代码：', '故障地点：'],
+    ],
+    ...(['336', '449', '572', '473'] as const).map((t): [string, Row, string[], string[]] => [
+      `bill type ${t}`,
+      { ...base, BILLTYPE: t, STATIONNAME: '华东站', REGIONNAME: '华东区', LINKER: '陈' },
+      ['服务站：华东站', '所属区域：华东区'],
+      ['联系人：陈/'],
+    ]),
+    ...(['309', '450'] as const).map((t): [string, Row, string[], string[]] => [
+      `bill type ${t}`,
+      { ...base, BILLTYPE: t, LASTUSERNAME: '孙', WORKITEMNAME: '待审核', STATIONNAME: '华东站' },
+      ['审批人：孙', '处理事项：待审核'],
+      ['服务站：华东站'],
+    ]),
+    ['an allocation', { ...base, BILLTYPE: '342', CREATORNAME: '吴', LINKER: '陈', MOBILE: '136' }, ['配件调剂单号：N1', '创建者：吴', '联系人：陈/136'], []],
+    ['an allocation without contact', { ...base, BILLTYPE: '342', LINKER: '', MOBILE: '136' }, ['联系人：-/-', '创建者：'], []],
+    ['another bill type', { ...base, BILLTYPE: '999', STATIONNAME: '华东站', LINKER: '陈' }, ['N1', '处理时间：2024-11-01 08:00'], ['联系人：陈/', '服务站：华东站']],
+    ['a row without a time', { BILLTYPE: '449', NO: 'N1' }, ['服务站应开票单号：N1', '处理时间：', '服务站：', '所属区域：'], []],
+  ])('%s', async (_name, row, shown, hidden) => {
+    answer(STATION, { '#1': ok([row]) });
+    await openToDo();
+    for (const text of shown) expect(screen.getByText(text)).toBeTruthy();
+    for (const text of hidden) expect(screen.queryByText(text)).toBeNull();
+    expect(screen.queryByText(/undefined|null/)).toBeNull();
+  });
+
+  test.each<[string, Row, string | null]>([
+    ['the full track word', { TRACKNODE: '3' }, '上传服务凭证'],
+    ['the word of node "5"', { TRACKNODE: '5' }, '上传凭证完成'],
+    ['not received yet', { TRACKNODE: '1', ENGINEERRESULT: '0' }, '待接收'],
+    ['no track node: the status word', { STATUS: '-2' }, '已打回'],
+    ['a status outside the words: no tag', { STATUS: '99' }, null],
+    ['a node without a word shows no status word', { TRACKNODE: '9', STATUS: '105' }, null],
+  ])('status tag: %s', async (_name, extra, word) => {
+    answer(STATION, { '#1': ok([{ BILLTYPE: '305', NO: 'N1', ...extra }]) });
+    await openToDo();
+    const words = SERVICE_STATUS_WORDS.map(([, w]) => w).concat('上传服务凭证', '上传凭证完成', '待接收');
+    const tags = words.filter((w) => screen.queryByText(w) !== null);
+    expect(tags).toEqual(word === null ? [] : [word]);
+  });
+});
+
+describe('opening a row', () => {
+  interface Case {
+    row: Row;
+    dispatch?: FakeReply;
+    stored?: string[];
+    /** Whether the dispatch is asked (a station document never needs it). */
+    asksDispatch?: boolean;
+    page: string | null;
+    args?: unknown;
+  }
+  test.each<[string, Case]>([
+    ['no track node: the order detail', { row: { BILLTYPE: '305', NO: 'FW1' }, dispatch: ok([]), page: '/service_detail', args: { NO: 'FW1' } }],
+    ['node "4", in-station', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '4' }, dispatch: { body: { code: 200, data: { SERTYPE: '3' } } }, page: 'service_in_station', args: { NO: 'FW1' } }],
+    ['node "4", on site', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '4' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, page: 'service_proof', args: { NO: 'FW1' } }],
+    ['node "-1", a departure stored', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '-1' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, stored: ['FW1_start'], page: 'service_arrived', args: { NO: 'FW1' } }],
+    ['offline, node "1"', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '1' }, dispatch: 'network-error', page: 'service_arrived', args: { NO: 'FW1' } }],
+    ['offline, an arrival stored', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, dispatch: { status: 500 }, stored: ['FW1_arrived'], page: 'service_proof', args: { NO: 'FW1' } }],
+    ['an allocation', { row: { BILLTYPE: '342', NO: 'TJ1' }, page: 'AdjustmentDetail', args: 'TJ1' }],
+    ['an allocation while dispatch records fail', { row: { BILLTYPE: '342', NO: 'TJ1' }, dispatch: { status: 500 }, asksDispatch: false, page: 'AdjustmentDetail', args: 'TJ1' }],
+    ['a parts order', { row: { BILLTYPE: '450', NO: 'DG1', STATUS: '203' }, page: 'Info', args: { partOrderNo: 'DG1', status: '203', flag: false } }],
+    ['a remittance voucher', { row: { BILLTYPE: '473', NO: 'HK1', STATUS: 10 }, page: 'DetailInfo', args: { NO: 'HK1', STATUS: 10 } }],
+  ])('%s', async (_name, c) => {
+    if (c.dispatch) backend().on('GET', DISPATCH, c.dispatch);
+    for (const key of c.stored ?? []) await AsyncStorage.setItem(key, '{}');
+    answer(STATION, { '#1': ok([c.row]) });
+    await openToDo();
+    fireEvent.press(screen.getByText(`${c.row.NO}`, { exact: false }));
+    await settle();
+    expect(rootNavigator.count()).toBe(0);
+    expect(backend().sent(DISPATCH)).toHaveLength((c.asksDispatch ?? c.dispatch !== undefined) ? 1 : 0);
+    expect(top()?.name).toBe(c.page);
+    expect(JSON.parse(screen.getByTestId('stand-in-args').props.children)).toEqual(c.args);
+    expect(lists()).toHaveLength(1);
+
+    await closeStandIn();
+    expect(routeNames()).toEqual(['/']);
+    expect(lists().map((r) => [pageOf(r), query(r, 'param')])).toEqual([
+      ['1', null],
+      ['1', null],
+    ]);
+  });
+
+  test.each<[string, Row, FakeReply, boolean]>([
+    ['node "3": the finish page is not built yet', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, ok([]), false],
+    ['node "0": the step page is not built yet', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '0' }, { body: { code: 200, data: { SERTYPE: '1' } } }, false],
+    ['offline, node "3", nothing stored', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, 'network-error', true],
+    ['a refused dispatch, node "2", nothing stored', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '2' }, { body: { code: 500, msg: '查询失败' } }, true],
+  ])('%s: nothing opens, the wait dialog closes, the list stays', async (_name, row, dispatch, failed) => {
+    backend().on('GET', DISPATCH, dispatch);
+    answer(STATION, { '#1': ok([row]) });
+    await openToDo();
+    fireEvent.press(screen.getByText('服务单号：FW1'));
+    await settle();
+    expect(rootNavigator.count()).toBe(0);
+    expect(routeNames()).toEqual(['/']);
+    expect(lists()).toHaveLength(1);
+    expect(screen.getByText('服务单号：FW1')).toBeTruthy();
+    const message = typeof dispatch === 'object' && dispatch.body ? '查询失败' : '请求失败';
+    expect(toasts(message)).toEqual(failed ? { count: 1, colors: [RED] } : { count: 0, colors: [] });
+  });
+
+  it('shows the wait dialog while the dispatch is read, and opens one page for a double tap', async () => {
+    backend().on('GET', DISPATCH, { body: { code: 200, data: { SERTYPE: '1' } }, delayMs: 300 });
+    answer(STATION, { '#1': ok([{ BILLTYPE: '305', NO: 'FW1', TRACKNODE: '2', LINKER: '张三' }]) });
+    await openToDo();
+    fireEvent.press(screen.getByText('服务单号：FW1'));
+    await settle();
+    expect(screen.getByTestId('wait-dialog')).toBeTruthy();
+    fireEvent.press(screen.getByText('联系人：张三/'));
+    await advance(300);
+    expect(screen.queryByTestId('wait-dialog')).toBeNull();
+    expect(backend().sent(DISPATCH)).toHaveLength(1);
+    expect(routeNames()).toEqual(['/', 'service_proof']);
+  });
+
+  it('after a filter, the return from an opened row shows the unfiltered page 1', async () => {
+    answer(STATION, {
+      '#1': ok(orders('A', 3)),
+      'NO:TJ;#1': ok([{ BILLTYPE: '342', NO: 'TJ1' }]),
+    });
+    await openToDo();
+    fireEvent.press(screen.getByTestId('search-head'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('单号'), 'TJ');
+    fireEvent.press(screen.getByText('搜索'));
+    await settle();
+    fireEvent.press(screen.getByText('配件调剂单号：TJ1'));
+    await settle();
+    expect(top()?.name).toBe('AdjustmentDetail');
+    await closeStandIn();
+    expect(screen.getByText('服务单号：A3')).toBeTruthy();
+    expect(screen.queryByText('配件调剂单号：TJ1')).toBeNull();
+    expect(lists().map((r) => query(r, 'param'))).toEqual([null, 'NO:TJ;', null]);
+  });
+});
+
+describe('the to-do filter page', () => {
+  const chipsOnPage = () => within(screen.getByTestId('filter-chips')).queryAllByRole('button');
+  const chosen = () =>
+    chipsOnPage()
+      .filter((c) => c.props.accessibilityState?.selected)
+      .map((c) => within(c).getByText(/./).props.children);
+
+  async function openFilter() {
+    fireEvent.press(screen.getByTestId('search-head'));
+    await settle();
+  }
+
+  it('offers no chips before the first page has come, then the 31 status words in their order', async () => {
+    answer(STATION, { '#1': { ...ok(orders('A', 2)), delayMs: 100 } });
+    await openToDo();
+    await openFilter();
+    expect(chipsOnPage()).toHaveLength(0);
+    fireEvent.press(screen.getAllByLabelText('这是一个图标按钮').at(-1)!);
+    await advance(100);
+    await openFilter();
+    expect(chipsOnPage().map((c) => within(c).getByText(/./).props.children)).toEqual(SERVICE_STATUS_WORDS.map(([, w]) => w));
+  });
+
+  it('keeps the chips chosen from one opening to the next until "重置"; the back arrow hands back nothing', async () => {
+    answer(STATION, { '#1': ok(orders('A', 2)), 'STATUS:116,105#1': ok(orders('S', 1)) });
+    await openToDo();
+    await openFilter();
+    fireEvent.press(screen.getByText('服务中'));
+    fireEvent.press(screen.getByText('待旧件返还'));
+    fireEvent.press(screen.getByText('草稿'));
+    fireEvent.press(screen.getByText('草稿'));
+    fireEvent.changeText(screen.getByLabelText('区域代码'), 'R9');
+    // back: nothing is asked, the rows stay
+    fireEvent.press(screen.getAllByLabelText('这是一个图标按钮').at(-1)!);
+    await settle();
+    expect(lists()).toHaveLength(1);
+    expect(screen.getByText('服务单号：A2')).toBeTruthy();
+
+    await openFilter();
+    expect(chosen()).toEqual(['待旧件返还', '服务中']);
+    expect(screen.getByLabelText('区域代码').props.value).toBe('');
+    fireEvent.press(screen.getByText('搜索'));
+    await settle();
+    expect(query(lists()[1], 'param')).toBe('STATUS:116,105');
+    expect(screen.getByText('服务单号：S1')).toBeTruthy();
+
+    await openFilter();
+    fireEvent.changeText(screen.getByLabelText('单号'), 'X');
+    fireEvent.press(screen.getByText('重置'));
+    expect(chosen()).toEqual([]);
+    expect(screen.getByLabelText('单号').props.value).toBe('');
+    // nothing given: "搜索" hands back "", which asks nothing
+    fireEvent.press(screen.getByText('搜索'));
+    await settle();
+    expect(routeNames()).toEqual(['/']);
+    expect(lists()).toHaveLength(2);
+    expect(screen.getByText('服务单号：S1')).toBeTruthy();
+  });
+
+  it('a filter whose answer is empty shows no rows and can be pulled back', async () => {
+    answer(STATION, { '#1': ok(orders('A', 2)) });
+    await openToDo();
+    await openFilter();
+    fireEvent.changeText(screen.getByLabelText('服务站名称'), ' 宁波 ');
+    fireEvent.press(screen.getByText('搜索'));
+    await settle();
+    expect(query(lists()[1], 'param')).toBe('STATIONNAME: 宁波 ;');
+    expect(count()).toBe(0);
+    await pullToRefresh();
+    await advance(2000);
+    expect(count()).toBe(2);
+  });
+});

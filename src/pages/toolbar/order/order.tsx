@@ -1,0 +1,249 @@
+import React, { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+
+import { LogoTitleBar } from '../../../components/headAppBar';
+import { PagedList } from '../../../components/pagedList';
+import { Common, waitShowDialog } from '../../../components/res/common';
+import type { RoleKind, UserData } from '../../../jsonserialize/user/data';
+import { showFailure } from '../../../request/outcome';
+import {
+  getToListForEngineer,
+  getToListForManage,
+  getToListForStation,
+  type ServiceOrderListRow,
+} from '../../../request/serviceOrder';
+import { G } from '../../../utils/global';
+import { LogUtils } from '../../../utils/logUtils';
+import { NavigatorUtils } from '../../../utils/navigatorUtils';
+import { textOf } from '../../../utils/text';
+import { type Line, LineCard, SearchHead } from './listParts';
+import { decideOpening, openAndWait, type RowDecision } from './openRow';
+import {
+  type DecoratedRow,
+  decorateRow,
+  type DecorateOptions,
+  PAGE_SIZE,
+  SERVICE_STATUS_WORDS,
+} from './serviceStatus';
+import { state } from './state';
+import { useFilteredList } from './useFilteredList';
+
+type Row = DecoratedRow<ServiceOrderListRow>;
+
+/** The to-do endpoint of a role kind. */
+export function toDoListOf(role: RoleKind | undefined) {
+  if (role === 'station') return getToListForStation;
+  if (role === 'stationEngineer' || role === 'engineer') return getToListForEngineer;
+  return getToListForManage;
+}
+
+const HIDES_ADD = new Set(['ADMIN', '07', '53', '38', '11', '10', '37', '39']);
+
+/** The add button: never for a station engineer account; else the last deciding role code. */
+export function showsAddButton(user: UserData | undefined): boolean {
+  if (!user || user.role === 'stationEngineer') return false;
+  let flag = false;
+  for (const entry of user.roleList ?? []) {
+    const code = entry !== null && typeof entry === 'object' ? entry.code : undefined;
+    if (typeof code !== 'string') continue;
+    if (HIDES_ADD.has(code)) flag = false;
+    else if (code === '42') flag = true;
+  }
+  return flag;
+}
+
+const PAGE_WORDS: DecorateOptions = { form: 'full', receiptOverride: true };
+const FILTER_WORDS: DecorateOptions = { form: 'short', receiptOverride: false };
+
+/** Card title by bill type; another type has none. */
+const TITLES: Record<string, string> = {
+  '305': '服务单号：',
+  '342': '配件调剂单号：',
+  '309': '旧件清单号：',
+  '450': '配件订购单号：',
+  '336': '提现申请单号：',
+  '449': '服务站应开票单号：',
+  '572': '特殊费用单号：',
+  '473': '服务单汇款单号：',
+};
+
+function present(v: unknown): boolean {
+  return v !== undefined && v !== null;
+}
+
+function filled(v: unknown): boolean {
+  return present(v) && textOf(v) !== '';
+}
+
+/** Lines three to five of a card, by bill type. */
+export function cardLines(row: Row): Line[] {
+  const contact = `${textOf(row.LINKER)}/${textOf(row.MOBILE)}`;
+  switch (row.BILLTYPE) {
+    case '305': {
+      const lines: Line[] = [{ label: '联系人：', value: contact }];
+      if (present(row.TROUBLERESUMENAME)) lines.push({ label: '故障代码：', value: textOf(row.TROUBLERESUMENAME) });
+      lines.push(
+        filled(row.ADDR)
+          ? { label: '故障地点：', value: textOf(row.ADDR), height: 40 }
+          : { label: '分配服务站：', value: textOf(row.STATIONNAME) },
+      );
+      return lines;
+    }
+    case '336':
+    case '449':
+    case '572':
+    case '473':
+      return [
+        { label: '服务站：', value: textOf(row.STATIONNAME) },
+        { label: '所属区域：', value: textOf(row.REGIONNAME) },
+      ];
+    case '309':
+    case '450':
+      return [
+        { label: '审批人：', value: textOf(row.LASTUSERNAME) },
+        { label: '处理事项：', value: textOf(row.WORKITEMNAME) },
+      ];
+    case '342':
+      return [
+        { label: '创建者：', value: textOf(row.CREATORNAME) },
+        { label: '联系人：', value: filled(row.LINKER) ? contact : '-/-' },
+      ];
+    default:
+      return [];
+  }
+}
+
+/** The status word of a card: the track word while the row has a track node, else the status word. */
+function statusOf(row: Row): string | undefined {
+  return present(row.TRACKNODE) ? row.TRACKNODE1 : row.orderStatus;
+}
+
+function ToDoCard({ row, onPress }: { row: Row; onPress: () => void }) {
+  const title = typeof row.BILLTYPE === 'string' ? (TITLES[row.BILLTYPE] ?? '') : '';
+  const word = statusOf(row);
+  return (
+    <LineCard
+      title={title}
+      no={textOf(row.NO)}
+      tag={word !== undefined ? Common.getStatusShow(word) : null}
+      lines={[{ label: '处理时间：', value: textOf(row.CREATETIME) }, ...cardLines(row)]}
+      onPress={onPress}
+      style={styles.card}
+    />
+  );
+}
+
+function AddButton() {
+  return (
+    <Pressable
+      style={styles.fab}
+      onPress={() => G.pushNamed('/order_detail')}
+      accessibilityRole="button"
+      accessibilityLabel="登记服务单"
+    >
+      <Svg width={24} height={24} viewBox="0 0 24 24">
+        <Path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill="#000" />
+      </Svg>
+    </Pressable>
+  );
+}
+
+function useOrder() {
+  const opening = useRef(false);
+  const [addFlag] = useState(() => showsAddButton(G.user.userData));
+
+  const { list, headSearch, reloadUnfiltered, alive } = useFilteredList<Row>({
+    fetchPage: async (page, param) => {
+      const got = await toDoListOf(G.user.userData?.role)(page, param);
+      if (!got.ok) return got;
+      const words = param === null ? PAGE_WORDS : FILTER_WORDS;
+      return { ...got, data: got.data.map((r) => decorateRow(r, words)) };
+    },
+    filterPage: 'OrderSearch',
+    onPage: () => {
+      // The to-do filter offers the status words as its chips.
+      state.status = SERVICE_STATUS_WORDS;
+    },
+  });
+
+  /** Opens a row's page; when that page closes or is replaced, the unfiltered page 1 loads again. */
+  const check = useCallback(
+    async (row: Row) => {
+      if (opening.current) return;
+      opening.current = true;
+      const wait = waitShowDialog();
+      let decision: RowDecision = { opening: null };
+      try {
+        decision = await decideOpening(row);
+      } catch (e) {
+        LogUtils.e(`to-do row not opened: ${e instanceof Error ? e.name : 'error'}`);
+      } finally {
+        wait.close();
+      }
+      const target = decision.opening;
+      if (decision.failure) showFailure(decision.failure);
+      // A page that is not built yet opens nothing, and the list stays as it is.
+      if (!alive.current || !target || !NavigatorUtils.isRegistered(target.name)) {
+        opening.current = false;
+        return;
+      }
+      await openAndWait(target);
+      opening.current = false;
+      if (alive.current) reloadUnfiltered();
+    },
+    [alive, reloadUnfiltered],
+  );
+
+  return { list, addFlag, headSearch, check };
+}
+
+/** The to-do tab: what waits for the signed-in user, of eight bill types. */
+export function Order() {
+  const { list, addFlag, headSearch, check } = useOrder();
+  return (
+    <View style={styles.page}>
+      <LogoTitleBar title="待办" />
+      <View style={styles.content}>
+        <SearchHead count={list.rows.length} onPress={() => void headSearch()} style={styles.head} />
+        <View style={styles.body}>
+          <PagedList
+            testID="todo-list"
+            list={list}
+            renderItem={({ item }) => <ToDoCard row={item} onPress={() => void check(item)} />}
+            endTextUnderRows={false}
+            initialNumToRender={PAGE_SIZE}
+          />
+        </View>
+      </View>
+      {addFlag ? <AddButton /> : null}
+    </View>
+  );
+}
+
+/** The tab draws its own header. */
+Order.getAppBar = (): null => null;
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  content: { flex: 1 },
+  head: { flex: 1 },
+  body: { flex: 14, backgroundColor: '#f5f5f5' },
+  card: { backgroundColor: '#fff', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
+  fab: {
+    position: 'absolute',
+    right: 16,
+    bottom: 16,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#ffeb3b',
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 2 },
+  },
+});
