@@ -2,7 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DictEntry } from '../../src/request/dictionary';
 import type { Family } from '../context';
-import { ok, param, positiveInt, refuse } from '../http';
+import { ok, pageAnswer, param } from '../http';
 
 // Dictionaries: the flat lists of the service forms and the paged station and refit-factory
 // dictionaries. Flat lists answer every entry whatever "filter" says; paged ones match a
@@ -65,18 +65,8 @@ function matches(entry: DictEntry, keyword: string): boolean {
 }
 
 function page(req: FastifyRequest, all: readonly DictEntry[]) {
-  const current = positiveInt(req, 'current');
-  const size = positiveInt(req, 'size');
-  if (current === undefined || size === undefined) return refuse(400, '分页参数错误');
   const keyword = param(req, 'filter') ?? '';
-  const hits = keyword === '' ? all : all.filter((e) => matches(e, keyword));
-  return ok({
-    records: hits.slice((current - 1) * size, current * size),
-    total: hits.length,
-    size,
-    current,
-    pages: Math.ceil(hits.length / size),
-  });
+  return pageAnswer(req, keyword === '' ? all : all.filter((e) => matches(e, keyword)));
 }
 
 export const dictionaryRoutes: Family = (app) => {

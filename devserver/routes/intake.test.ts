@@ -1,38 +1,16 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance, InjectOptions } from 'fastify';
-
-import { buildServer, DEFAULT_CREDENTIAL } from '../server';
+import { signedInStandInPerTest } from '../testServer';
 import { FACTORY_SEED, FLAT_DICTIONARY_SEED, STATION_SEED, STATION_WITH_COMMA } from './dictionary';
 import { parseMultipart } from './upload';
 
 // The stand-in's dictionaries, upload and attachment registration, as the intake pages use them.
 
-const BASIC = { authorization: `Basic ${DEFAULT_CREDENTIAL}` };
 const UPLOAD = 'blade-resource/oss/endpoint/put-file?code=ali&fileName=%2Fdadozuravod%2Fupload';
 
-let app: FastifyInstance;
-let token: string;
-
-beforeEach(async () => {
-  app = await buildServer();
-  const bind = await app.inject({ method: 'POST', url: '/api2/app/accountBind?username=station&password=123456&cid=d1', headers: BASIC });
-  token = JSON.parse(bind.body).data.token;
-});
-afterEach(async () => {
-  await app.close();
-});
-
-async function api(method: 'GET' | 'POST', path: string, extra: Partial<InjectOptions> = {}) {
-  const res = await app.inject({
-    method,
-    url: `/api2/${path}${path.includes('?') ? '&' : '?'}token=${token}`,
-    ...extra,
-    headers: { ...BASIC, 'blade-auth': `Bearer ${token}`, ...(extra.headers ?? {}) },
-  });
-  return { status: res.statusCode, json: () => JSON.parse(res.body), raw: res.rawPayload, headers: res.headers };
-}
+const standIn = signedInStandInPerTest();
+const api: ReturnType<typeof standIn>['api'] = (...args) => standIn().api(...args);
 
 function multipart(parts: { name: string; filename?: string; type?: string; data: Buffer | string }[]) {
   const boundary = '----standin-test-boundary';
@@ -98,7 +76,7 @@ describe('upload', () => {
     const res = await api('POST', UPLOAD, form);
     const body = res.json();
     expect(body).toMatchObject({ code: 200, data: { link: expect.stringMatching(/\/oss\/dadozuravod\/upload\/\d+\/out-1\.jpg$/) } });
-    const served = await app.inject({ method: 'GET', url: new URL(body.data.link).pathname });
+    const served = await standIn().app.inject({ method: 'GET', url: new URL(body.data.link).pathname });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(Buffer.compare(served.rawPayload, JPEG)).toBe(0);
