@@ -3,6 +3,7 @@
  */
 import { signedInStandInPerTest } from '../testServer';
 import { FACTORY_SEED, FLAT_DICTIONARY_SEED, STATION_SEED, STATION_WITH_COMMA } from './dictionary';
+import { seedDocuments } from './serviceOrders';
 import { parseMultipart } from './upload';
 
 // The stand-in's dictionaries, upload and attachment registration, as the intake pages use them.
@@ -105,17 +106,18 @@ describe('upload', () => {
 });
 
 describe('attachments', () => {
+  const [SO1, SO2, SO3] = seedDocuments().filter((d) => d.BILLTYPE === '305').map((d) => d.NO);
   const entry = (URL: string, FileName = '车牌底盘') => ({ ImageType: '12', FileName, URL });
 
   it('adds a row with a new RN per entry and lists an order\'s rows in registration order', async () => {
-    const first = await api('POST', 'service/order/saveServiceAttachment', { payload: { NO: 'SO-1', Detail: [entry('http://a/1')] } });
+    const first = await api('POST', 'service/order/saveServiceAttachment', { payload: { NO: SO1, Detail: [entry('http://a/1')] } });
     expect(first.json()).toMatchObject({ code: 200 });
-    await api('POST', 'service/order/saveServiceAttachment', { payload: { NO: 'SO-2', Detail: [entry('http://a/2')] } });
+    await api('POST', 'service/order/saveServiceAttachment', { payload: { NO: SO2, Detail: [entry('http://a/2')] } });
     await api('POST', 'service/order/saveServiceAttachment', {
-      payload: { NO: 'SO-1', Detail: [entry('http://a/3', '故障全景'), entry('http://a/1')] },
+      payload: { NO: SO1, Detail: [entry('http://a/3', '故障全景'), entry('http://a/1')] },
     });
-    await api('POST', 'service/order/saveServiceAttachment', { payload: { NO: 'SO-1', Detail: [] } });
-    const rows = (await api('GET', 'service/order/getServiceAttachment/SO-1')).json().data;
+    await api('POST', 'service/order/saveServiceAttachment', { payload: { NO: SO1, Detail: [] } });
+    const rows = (await api('GET', `service/order/getServiceAttachment/${SO1}`)).json().data;
     expect(rows.map((r: Record<string, string>) => [r.FILENAME, r.URL])).toEqual([
       ['车牌底盘', 'http://a/1'],
       ['故障全景', 'http://a/3'],
@@ -124,16 +126,17 @@ describe('attachments', () => {
     const rns = rows.map((r: { RN: string }) => r.RN);
     expect(new Set(rns).size).toBe(3);
     expect(rows[0]).toMatchObject({ IMAGETYPE: '12', FILEUPTIME: expect.stringMatching(/^\d{4}-\d{2}-\d{2} /) });
-    expect((await api('GET', 'service/order/getServiceAttachment/SO-9')).json()).toMatchObject({ code: 200, data: [] });
+    expect((await api('GET', `service/order/getServiceAttachment/${SO3}`)).json()).toMatchObject({ code: 200, data: [] });
   });
 
   it.each([
     ['no order number', { Detail: [entry('http://a/1')] }],
-    ['a Detail that is no list', { NO: 'SO-1', Detail: {} }],
-    ['an entry without its URL', { NO: 'SO-1', Detail: [{ ImageType: '12', FileName: '车牌底盘' }] }],
+    ['an order the store lacks', { NO: 'FW-NONE', Detail: [entry('http://a/1')] }],
+    ['a Detail that is no list', { NO: SO1, Detail: {} }],
+    ['an entry without its URL', { NO: SO1, Detail: [{ ImageType: '12', FileName: '车牌底盘' }] }],
   ])('refuses a registration with %s (400) and adds nothing', async (_name, payload) => {
     const res = await api('POST', 'service/order/saveServiceAttachment', { payload });
     expect(res.json()).toMatchObject({ code: 400 });
-    expect((await api('GET', 'service/order/getServiceAttachment/SO-1')).json().data).toEqual([]);
+    expect((await api('GET', `service/order/getServiceAttachment/${SO1}`)).json().data).toEqual([]);
   });
 });
