@@ -2,7 +2,7 @@
 // and, in Chromium, the median time from navigation to the splash's first frame and to the tab
 // shell (tapping "跳过" as soon as it shows), each beside a blank Expo app's figures.
 // Prints figures only; nothing here passes or fails on a time.
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -62,25 +62,25 @@ function observe() {
   document.addEventListener('pointerdown', () => (marks.tap ??= performance.now()), true);
 }
 
-/** Cold loads of staticDir, served by the stand-in; done(page) waits for the last mark wanted. */
-async function loads(browser, staticDir, port, name, done) {
-  const logFile = join(ROOT, 'e2e', 'artifacts', `standin-bench-${name}.log`);
-  const server = await startStandIn({ port, staticDir, logFile });
-  const results = [];
+/** One cold load in a fresh phone context; done(page) waits for the last mark wanted. */
+async function coldLoad(browser, base, done) {
+  const context = await browser.newContext(PHONE);
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext(PHONE);
-      await context.addInitScript(observe);
-      const page = await context.newPage();
-      await page.goto(`${server.base}/`);
-      await done(page);
-      results.push(await page.evaluate(() => ({ ...window.__benchMarks })));
-      await context.close();
-    }
+    await context.addInitScript(observe);
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await done(page);
+    return await page.evaluate(() => ({ ...window.__benchMarks }));
   } finally {
-    await server.stop();
+    await context.close();
   }
-  return (pick) => median(results.map(pick));
+}
+
+const splashShown = (page) => page.waitForFunction(() => window.__benchMarks.splash > 0, undefined, { timeout: 20000 });
+
+async function shellShown(page) {
+  await page.getByText('跳过', { exact: true }).click();
+  await page.waitForFunction(() => window.__benchMarks.shell > 0, undefined, { timeout: 20000 });
 }
 
 async function main() {
@@ -92,20 +92,25 @@ async function main() {
   const base = exportScripts(blank.dist);
   const largest = app.lazy.reduce((a, b) => (b.raw > (a?.raw ?? -1) ? b : a), undefined);
 
+  // The app and the blank app load in turns, so both meet the same load on the machine.
+  const logs = join(ROOT, 'e2e', 'artifacts');
+  const appServer = await startStandIn({ port, staticDir: outDir, logFile: join(logs, 'standin-bench.log') });
+  const blankServer = await startStandIn({ port: await freePort(port + 1), staticDir: blank.dist, logFile: join(logs, 'standin-bench-blank.log') });
   const browser = await launchChromium();
-  let appMs;
-  let blankMs;
+  const appRuns = [];
+  const blankRuns = [];
   try {
-    blankMs = await loads(browser, blank.dist, port, 'blank', (page) =>
-      page.waitForFunction(() => window.__benchMarks.splash > 0, undefined, { timeout: 20000 }),
-    );
-    appMs = await loads(browser, outDir, port, 'app', async (page) => {
-      await page.getByText('跳过', { exact: true }).click();
-      await page.waitForFunction(() => window.__benchMarks.shell > 0, undefined, { timeout: 20000 });
-    });
+    for (let i = 0; i < RUNS; i++) {
+      blankRuns.push(await coldLoad(browser, blankServer.base, splashShown));
+      appRuns.push(await coldLoad(browser, appServer.base, shellShown));
+    }
   } finally {
     await browser.close();
+    await appServer.stop();
+    await blankServer.stop();
   }
+  const appMs = (pick) => median(appRuns.map(pick));
+  const blankMs = (pick) => median(blankRuns.map(pick));
 
   const splash = appMs((r) => r.splash);
   const blankSplash = blankMs((r) => r.splash);
@@ -119,11 +124,6 @@ async function main() {
   console.log(`  navigation to the tab shell, "跳过" tapped at once: ${Math.round(appMs((r) => r.shell))} ms`);
   console.log(`  tap on "跳过" to the tab shell: ${Math.round(appMs((r) => r.shell - r.tap))} ms`);
   console.log('  (without the tap the tab shell follows the splash after its 100 ticks of 50 ms)');
-}
-
-if (!existsSync(join(ROOT, 'node_modules'))) {
-  console.error('bench: run npm ci first');
-  process.exit(1);
 }
 
 main().catch((e) => {
