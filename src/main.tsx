@@ -51,12 +51,9 @@ function Main() {
   return <MainApp />;
 }
 
-/** The outer application: the splash, then only the main application, under the overlay host. */
-export function MyApp() {
-  const [main, setMain] = useState(false);
-  const openMain = useCallback(() => setMain(true), []);
+/** The splash; once its first frame is on screen, the main application's file is fetched. */
+function Splash({ onOpenMain }: { onOpenMain: () => void }) {
   useEffect(() => {
-    // after the splash's first frame has been painted
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
       timer = setTimeout(() => void loadMain().catch(() => undefined), 0);
@@ -66,11 +63,18 @@ export function MyApp() {
       clearTimeout(timer);
     };
   }, []);
+  return <Welcome onOpenMain={onOpenMain} />;
+}
+
+/** The outer application: the splash, then only the main application, under the overlay host. */
+export function MyApp() {
+  const [main, setMain] = useState(false);
+  const openMain = useCallback(() => setMain(true), []);
   return (
     <SafeAreaProvider>
       <StatusBar style="dark" />
       <View style={styles.root}>
-        {main ? <Main /> : <Welcome onOpenMain={openMain} />}
+        {main ? <Main /> : <Splash onOpenMain={openMain} />}
         <OverlayHost />
       </View>
     </SafeAreaProvider>
