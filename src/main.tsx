@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import React, { type ComponentType, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Dimensions, Platform, StyleSheet, View } from 'react-native';
+import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Welcome } from './pages/toolbar/home/welcome';
 import { OverlayHost } from './utils/overlay';
@@ -51,6 +51,15 @@ function Main() {
   return <MainApp />;
 }
 
+// Without start values the safe-area provider draws nothing until it has measured the page, which
+// costs the splash a frame in the browser. A browser page has no insets unless it asks for them,
+// and the provider still measures and corrects them. Phones wait for the device's values as before.
+function startMetrics(): Metrics | undefined {
+  if (Platform.OS !== 'web') return undefined;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
 /** The splash; once its first frame is on screen, the main application's file is fetched. */
 function Splash({ onOpenMain }: { onOpenMain: () => void }) {
   useEffect(() => {
@@ -71,7 +80,7 @@ export function MyApp() {
   const [main, setMain] = useState(false);
   const openMain = useCallback(() => setMain(true), []);
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style="dark" />
       <View style={styles.root}>
         {main ? <Main /> : <Splash onOpenMain={openMain} />}
