@@ -1,13 +1,13 @@
 import { Big } from 'big.js';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { getDeviceId } from '../../platform/deviceId';
 import { VERSION_NUM } from '../../request/app';
 import { G } from '../../utils/global';
 import { LogUtils } from '../../utils/logUtils';
 import { rootNavigator } from '../../utils/overlay';
+import { Circle, Svg } from '../svg';
 
 const GREEN = '#19be6b';
 
