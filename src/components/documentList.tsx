@@ -29,7 +29,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { type FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from './svg';
 
 import { type DocumentRow } from '../request/documentPage';
 import { type Outcome } from '../request/outcome';

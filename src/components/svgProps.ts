@@ -28,4 +28,4 @@ export interface SvgProps extends Paint {
 
 export type CircleProps = Paint & { cx: number; cy: number; r: number };
 export type PathProps = Paint & { d: string };
-export type RectProps = Paint & { x: number; y: number; width: number; height: number };
+export type RectProps = Paint & { x: number; y: number; width: number; height: number; rx?: number; ry?: number };

@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../../components/svg';
 
 import { CardLine, DocumentList, type DocumentListMember, Field, getString } from '../../components/documentList';
 import { Common } from '../../components/res/common';

@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../../components/svg';
 
 import { LogoTitleBar } from '../../../components/headAppBar';
 import { PagedList } from '../../../components/pagedList';
