@@ -23,6 +23,7 @@ import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
+import { serviceOrderRoutes as serviceOrderDetailRoutes } from './routes/serviceOrder';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -54,6 +55,7 @@ const FAMILIES: Family[] = [
   dictTreeRoutes,
   serviceWorkflowRoutes,
   serviceOrderRoutes,
+  serviceOrderDetailRoutes,
 ];
 
 const FAILURE_PAGE =

@@ -4,11 +4,12 @@ import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
+import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
 import type { ShellRoutes } from './shell';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
-export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & PartOrderRoutes & AdjustmentRoutes & OldPartsRoutes & PictureStripRoutes & ServiceListsRoutes;
+export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & PartOrderRoutes & AdjustmentRoutes & OldPartsRoutes & PictureStripRoutes & ServiceListsRoutes & ServiceDetailRoutes;
 
 export type RouteName = keyof RouteArgs;
 

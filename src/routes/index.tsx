@@ -6,13 +6,14 @@ import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
 import { partOrderRoutes } from './partOrder';
+import { serviceDetailRoutes } from './serviceDetail';
 import { serviceListsRoutes } from './serviceLists';
 import { shellRoutes } from './shell';
 
 export type { RouteEntry } from './family';
 
 // Every family's table; a new family adds one line here and one in args.ts.
-const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes, partOrderRoutes, adjustmentRoutes, oldPartsRoutes, pictureStripRoutes, serviceListsRoutes];
+const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes, partOrderRoutes, adjustmentRoutes, oldPartsRoutes, pictureStripRoutes, serviceListsRoutes, serviceDetailRoutes];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));
 
