@@ -7,7 +7,8 @@ import type {
   ServiceOrderDispatch,
 } from '../request/serviceOrder';
 import { G } from '../utils/global';
-import { settle } from './appHarness';
+import { resetSession } from '../utils/session';
+import { advance, answerNoReview, openSignedIn, resetDevice, settle } from './appHarness';
 import type { FakeBackend, FakeReply, RecordedRequest } from './fakeBackend';
 
 // Records of one service order and a way to answer its detail requests, for the detail's tests.
@@ -131,4 +132,19 @@ export async function openDetail(no: string): Promise<void> {
 export async function closeTop(): Promise<void> {
   await act(async () => G.navigatorKey.goBack());
   await settle();
+}
+
+/** A fresh session and device, signed in on the home tab (review mode off, no notices). */
+export async function signedInForDetail(backend: FakeBackend): Promise<void> {
+  resetSession();
+  await resetDevice();
+  answerNoReview(backend);
+  backend.on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } });
+  await openSignedIn(backend);
+}
+
+/** Opens the order and lets every load, the delayed ones too, answer. */
+export async function openLoaded(no: string): Promise<void> {
+  await openDetail(no);
+  await advance(2000);
 }

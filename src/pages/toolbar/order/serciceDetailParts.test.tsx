@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { PART_LINE_KEYS } from '../../../request/serviceOrder';
 import { fakeBackendPerTest } from '../../../testing/fakeBackend';
-import { advance, answerNoReview, openSignedIn, resetDevice, routeNames, settle } from '../../../testing/appHarness';
+import { advance, routeNames, settle } from '../../../testing/appHarness';
 import {
   answer,
   CHARGE,
@@ -11,11 +11,11 @@ import {
   detailRequests,
   DISPATCH,
   LINES,
-  openDetail,
+  openLoaded,
   serveDetail,
+  signedInForDetail,
 } from '../../../testing/serviceOrderFixtures';
 import { G } from '../../../utils/global';
-import { resetSession } from '../../../utils/session';
 
 // The part line page comes with the charges and part replacement pages; here a bare page of that
 // name stands in for it, so the detail's way there and back can be followed.
@@ -34,20 +34,10 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 const backend = fakeBackendPerTest();
 const NO = 'FW1';
 
-beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  answerNoReview(backend());
-  backend().on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } });
-  await openSignedIn(backend());
-});
+beforeEach(() => signedInForDetail(backend()));
 
 afterEach(() => jest.restoreAllMocks());
 
-async function openLoaded() {
-  await openDetail(NO);
-  await advance(2000);
-}
 
 function topArgs(): unknown {
   const routes = G.navigatorKey.getRootState()?.routes ?? [];
@@ -59,7 +49,7 @@ const newRequests = (from: number) => detailRequests(backend()).slice(from);
 describe('adding a line', () => {
   it('opens the part line page with {"NO"} and reloads order, dispatch and charges when it closes, not the part flag', async () => {
     serveDetail(backend(), NO, { lines: answer([]) });
-    await openLoaded();
+    await openLoaded(NO);
     expect(screen.getByText('小计：✖120.5')).toBeTruthy();
     fireEvent.press(screen.getByText('添加配件明细'));
     await settle();
@@ -83,7 +73,7 @@ describe('adding a line', () => {
 
   it('opens one page for a double tap', async () => {
     serveDetail(backend(), NO, { lines: answer([]) });
-    await openLoaded();
+    await openLoaded(NO);
     const button = screen.getByText('添加配件明细');
     fireEvent.press(button);
     fireEvent.press(button);
@@ -95,7 +85,7 @@ describe('adding a line', () => {
 describe('a line’s buttons', () => {
   it('"+" opens a copy of its own line with "RN" "0", and nothing runs when that page closes', async () => {
     serveDetail(backend(), NO);
-    await openLoaded();
+    await openLoaded(NO);
     const second = screen.getAllByTestId('part-line')[1];
     fireEvent.press(within(second).getByLabelText('复制配件明细'));
     await settle();
@@ -111,7 +101,7 @@ describe('a line’s buttons', () => {
 
   it('edit opens its line with its own "RN", then reads the part flag and the lines again under the wait dialog', async () => {
     serveDetail(backend(), NO);
-    await openLoaded();
+    await openLoaded(NO);
     fireEvent.press(within(screen.getAllByTestId('part-line')[0]).getByLabelText('编辑配件明细'));
     await settle();
     expect(topArgs()).toMatchObject({ NO, MATERIAL: 'DLF-3200', RN: '7' });
@@ -132,7 +122,7 @@ describe('a line’s buttons', () => {
 
   it('closes the wait dialog when both reads fail, and keeps the lines shown', async () => {
     serveDetail(backend(), NO);
-    await openLoaded();
+    await openLoaded(NO);
     fireEvent.press(within(screen.getAllByTestId('part-line')[0]).getByLabelText('编辑配件明细'));
     await settle();
     backend().on('GET', detailPath('dispatch', NO), { status: 500, delayMs: 200 });

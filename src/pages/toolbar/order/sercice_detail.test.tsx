@@ -2,7 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Linking } from 'react-native';
 
 import { fakeBackendPerTest } from '../../../testing/fakeBackend';
-import { advance, answerNoReview, openSignedIn, resetDevice, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
+import { advance, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
 import {
   answer,
   CHARGE,
@@ -12,32 +12,22 @@ import {
   DISPATCH,
   LINES,
   openDetail,
+  openLoaded,
   ORDER,
   serveDetail,
+  signedInForDetail,
 } from '../../../testing/serviceOrderFixtures';
 import { G } from '../../../utils/global';
-import { resetSession } from '../../../utils/session';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const backend = fakeBackendPerTest();
 const NO = 'FW1';
 
-beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  answerNoReview(backend());
-  backend().on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } });
-  await openSignedIn(backend());
-});
+beforeEach(() => signedInForDetail(backend()));
 
 afterEach(() => jest.restoreAllMocks());
 
-/** Opens the order and lets every load, the delayed ones too, answer. */
-async function openLoaded(no = NO) {
-  await openDetail(no);
-  await advance(2000);
-}
 
 const shown = (text: string | RegExp) => screen.queryAllByText(text).length;
 
@@ -200,7 +190,7 @@ describe('the head', () => {
 
   it('opens the attachments, the approval log and the visits with {"NO"} only; not yet there, they open nothing', async () => {
     serveDetail(backend(), NO);
-    await openLoaded();
+    await openLoaded(NO);
     const pushNamed = jest.spyOn(G, 'pushNamed');
     const sent = backend().requests.length;
     const links = screen.getAllByText('查看');
@@ -265,7 +255,7 @@ describe('the dispatch tab', () => {
 
   it('goes on past a value that is no text, and keeps the technicians when the record lists none', async () => {
     serveDetail(backend(), NO, { dispatch: answer({ ...DISPATCH, CARBOXLEN: 6200, MTLNO: { a: 1 }, Engineer: [] }) });
-    await openLoaded();
+    await openLoaded(NO);
     expect(valueOf('车厢尺寸（mm）:')).toBe('6200');
     expect(valueOf('产品序列号:')).toBe('');
     expect(valueOf('服务方式:')).toBe('现场服务');
@@ -275,7 +265,7 @@ describe('the dispatch tab', () => {
   it('dials a technician with only the digits and a leading "+"', async () => {
     const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
     serveDetail(backend(), NO);
-    await openLoaded();
+    await openLoaded(NO);
     fireEvent.press(screen.getByText('+86 139-0000-0003'));
     expect(openURL).toHaveBeenCalledWith('tel://+8613900000003');
   });
@@ -306,7 +296,7 @@ describe('the part tab', () => {
 
   it('marks only a line whose "URGENT" is the text "1"', async () => {
     serveDetail(backend(), NO, { lines: answer([LINES[0], LINES[1], { ...LINES[0], URGENT: 1 }]) });
-    await openLoaded();
+    await openLoaded(NO);
     const blocks = screen.getAllByTestId('part-line');
     expect(blocks.map((b) => within(b).queryAllByText('应急发货').length)).toEqual([1, 0, 0]);
     expect(within(blocks[1]).getByText('MFQ-060')).toBeTruthy();
@@ -316,7 +306,7 @@ describe('the part tab', () => {
 
   it('opens nothing and reloads nothing while the part line page is not there', async () => {
     serveDetail(backend(), NO, { lines: answer([]) });
-    await openLoaded();
+    await openLoaded(NO);
     const sent = backend().requests.length;
     fireEvent.press(screen.getByText('添加配件明细'));
     await advance(0);
@@ -355,7 +345,7 @@ describe('the charge tab', () => {
     ['no list', { FirstCost: undefined, SecondCost: undefined, RepairFee: undefined }, [false, false, false]],
   ])('follows the record with %s', async (_name, change, [first, second, labour]) => {
     serveDetail(backend(), NO, { charge: answer({ ...CHARGE, ...change }) });
-    await openLoaded();
+    await openLoaded(NO);
     expect(shown('乘车服务/35km/2人/1天')).toBe(first ? 1 : 0);
     expect(shown('交通费')).toBe(first ? 1 : 0);
     expect(shown('开车服务/12km/1人/3天')).toBe(second ? 1 : 0);
@@ -376,7 +366,7 @@ describe('the charge tab', () => {
         RepairFee: [{ LABOR: 'GS01', TOTALLABOR: '约100' }, { LABOR: 'GS02' }],
       }),
     });
-    await openLoaded();
+    await openLoaded(NO);
     expect(screen.getByText('开车服务/35km/2人/1天')).toBeTruthy();
     expect(screen.getByText('小计：¥')).toBeTruthy();
     expect(valueOf('增减原因:')).toBe('客户自付');
@@ -386,7 +376,7 @@ describe('the charge tab', () => {
 
   it('says "暂无数据" for an answer without a charge record', async () => {
     serveDetail(backend(), NO, { charge: answer(undefined) });
-    await openLoaded();
+    await openLoaded(NO);
     expect(shown('费用说明')).toBe(0);
     // the charge tab and the track tab
     expect(screen.getAllByText('暂无数据')).toHaveLength(2);
@@ -402,7 +392,7 @@ describe('the tabs', () => {
 
   it('changes the tab on a tap and on a swipe of the pages', async () => {
     serveDetail(backend(), NO);
-    await openLoaded();
+    await openLoaded(NO);
     expect(selected()).toEqual(['单据信息']);
     fireEvent.press(screen.getByText('费用报销'));
     expect(selected()).toEqual(['费用报销']);
