@@ -128,7 +128,7 @@ export function TabBar({ pager, labels, styles: look = {}, testID }: { pager: Ta
             }}
             style={[styles.tab, look.tab, selected && look.selectedTab]}
             accessibilityRole="tab"
-            accessibilityState={{ selected }}
+            aria-selected={selected}
           >
             <Text style={[look.label, selected && look.selectedLabel]}>{label}</Text>
           </Pressable>

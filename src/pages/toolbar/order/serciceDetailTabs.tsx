@@ -45,10 +45,21 @@ function SectionHead({ title, link, onPress }: { title: string; link: string; on
 
 /** A label followed directly by its value; `wraps` lets a long value wrap under itself. */
 function Field({ label, value, wraps }: { label: string; value: string; wraps?: boolean }) {
+  if (wraps) {
+    return (
+      <View style={styles.field}>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.value, styles.wraps]}>{value}</Text>
+      </View>
+    );
+  }
+  // One line of text, so label and value share a baseline whatever their scripts.
   return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, wraps && styles.wraps]}>{value}</Text>
+    <View>
+      <Text>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </Text>
     </View>
   );
 }

@@ -31,15 +31,19 @@ afterEach(() => jest.restoreAllMocks());
 
 const shown = (text: string | RegExp) => screen.queryAllByText(text).length;
 
-/** The texts beside a label, in its row. */
+type Node = ReturnType<typeof screen.getByText>;
+
+function textContent(node: Node | string): string {
+  return typeof node === 'string' ? node : node.children.map(textContent).join('');
+}
+
+/** The text beside a label, in its row. */
 function valueOf(label: string): string {
-  let row = screen.getAllByText(label)[0].parent;
+  let row: Node | null = screen.getAllByText(label)[0];
   while (row && row.type !== 'View') row = row.parent;
-  return within(row!)
-    .getAllByText(/.*/)
-    .filter((t) => t.props.children !== label)
-    .map((t) => String(t.props.children))
-    .join('');
+  const all = textContent(row!);
+  expect(all.startsWith(label)).toBe(true);
+  return all.slice(label.length);
 }
 
 describe('the loads of an opening', () => {
@@ -384,11 +388,7 @@ describe('the charge tab', () => {
 });
 
 describe('the tabs', () => {
-  const selected = () =>
-    screen
-      .getAllByRole('tab')
-      .filter((t) => t.props.accessibilityState?.selected)
-      .map((t) => within(t).getByText(/./).props.children);
+  const selected = () => screen.getAllByRole('tab', { selected: true }).map((t) => within(t).getByText(/./).props.children);
 
   it('changes the tab on a tap and on a swipe of the pages', async () => {
     serveDetail(backend(), NO);

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
 import { LoadingRow } from '../../../components/loadingRow';
@@ -22,11 +22,22 @@ const VALUE = '#333333';
 
 function Look({ label, onPress }: { label: string; onPress: () => void }) {
   return (
-    <View style={styles.pair}>
+    <Text>
       <Text style={styles.label}>{label}</Text>
-      <Pressable onPress={onPress} accessibilityRole="link" hitSlop={6}>
-        <Text style={styles.look}>查看</Text>
-      </Pressable>
+      <Text style={styles.look} onPress={onPress} accessibilityRole="link">
+        查看
+      </Text>
+    </Text>
+  );
+}
+
+function Pair({ label, value }: { label: string; value: string }) {
+  return (
+    <View>
+      <Text>
+        <Text style={styles.label}>{label}</Text>
+        <Text style={styles.value}>{value}</Text>
+      </Text>
     </View>
   );
 }
@@ -41,16 +52,10 @@ function OrderHead({ no, order }: { no: string; order: ShownOrder | null | undef
         {order.orderStatus === undefined ? null : Common.getStatusShow(order.orderStatus)}
       </View>
       <View style={[styles.line, styles.gap]}>
-        <View style={styles.pair}>
-          <Text style={styles.label}>分配服务站:</Text>
-          <Text style={styles.value}>{textOf(order.STATIONNAME)}</Text>
-        </View>
+        <Pair label="分配服务站:" value={textOf(order.STATIONNAME)} />
       </View>
       <View style={[styles.line, styles.gap]}>
-        <View style={styles.pair}>
-          <Text style={styles.label}>调剂状态:</Text>
-          <Text style={styles.value}>{textOf(order.URGENTNO) === '' ? '-' : textOf(order.URGENTNO)}</Text>
-        </View>
+        <Pair label="调剂状态:" value={textOf(order.URGENTNO) === '' ? '-' : textOf(order.URGENTNO)} />
         <Look label="服务单附件:" onPress={() => G.pushNamed('/enclosure', { NO: no })} />
       </View>
       <View style={[styles.line, styles.gap]}>
@@ -121,7 +126,6 @@ const styles = StyleSheet.create({
   order: { flex: 1, marginHorizontal: 10, justifyContent: 'center' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   gap: { marginTop: dp(20) },
-  pair: { flexDirection: 'row', alignItems: 'center' },
   number: { fontSize: 14, fontWeight: 'bold', color: VALUE },
   label: { fontSize: 14, color: LABEL },
   value: { fontSize: 14, color: VALUE },
