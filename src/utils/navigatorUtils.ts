@@ -37,8 +37,8 @@ function idsIn(state: NavigationState | PartialState<NavigationState> | undefine
 }
 
 export const NavigatorUtils = {
-  /** Whether a page of this name is registered; an unregistered name opens nothing. */
-  isRegistered(name: string): boolean {
+  /** Whether a page of this name is in the table (a page still to come is not). */
+  isRegistered(name: RouteName): boolean {
     return registered(name);
   },
 
