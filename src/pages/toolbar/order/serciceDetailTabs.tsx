@@ -14,9 +14,9 @@ import type {
 import { dial } from '../../../utils/dialer';
 import { dp } from '../../../utils/screen';
 import { textOf } from '../../../utils/text';
-import type { DetailGates } from './detailGates';
 import { DetailGlyph } from './detailGlyphs';
 import type { DispatchTexts, SerciceDetail, ShownOrder } from './serciceDetailState';
+import type { ServiceWorkflow } from './serviceWorkflow';
 
 // The five tab bodies of the service order detail.
 
@@ -26,7 +26,8 @@ const RED = '#f44336';
 
 interface TabProps {
   detail: SerciceDetail;
-  gates: DetailGates;
+  /** The links of the tabs run the workflow's gates. */
+  gates: ServiceWorkflow;
 }
 
 // ---- Shared pieces ----

@@ -18,6 +18,7 @@ import {
   signedInForDetail,
 } from '../../../testing/serviceOrderFixtures';
 import { G } from '../../../utils/global';
+import { NavigatorUtils } from '../../../utils/navigatorUtils';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
@@ -421,4 +422,32 @@ it('takes no answer that comes after its page closed, not even into a new page o
   expect(detailRequests(backend())).toEqual([`getServiceOrder/${NO}`, `getServiceOrder/${NO}`]);
   await advance(1200);
   expect(screen.getByText('这次')).toBeTruthy();
+});
+
+describe('the workflow on the page', () => {
+  it('offers the action dial only once this order’s own record is there', async () => {
+    serveDetail(backend(), NO, { order: answer({ ...ORDER, STATUS: '102' }, 500) });
+    await openDetail(NO);
+    expect(screen.queryByTestId('workflow-dial')).toBeNull();
+    await advance(500);
+    fireEvent.press(screen.getByTestId('workflow-dial'));
+    expect(screen.getByLabelText('接收')).toBeTruthy();
+    expect(screen.getByLabelText('驳回')).toBeTruthy();
+  });
+
+  // A station: the pages behind the links are not there yet, so the gate's choice is what shows.
+  it.each([
+    ['"编辑" of the order tab at "105"', '编辑', '105', 'main_info'],
+    ['"编辑" of the order tab at "101"', '编辑', '101', undefined],
+    ['"立刻服务" at track node "2"', '立刻服务', '105', 'service_proof'],
+  ])('runs the gate behind %s', async (_name, link, status, page) => {
+    serveDetail(backend(), NO, { order: answer({ ...ORDER, STATUS: status, TRACKNODE: '2' }) });
+    await openLoaded(NO);
+    const isRegistered = jest.spyOn(NavigatorUtils, 'isRegistered');
+    fireEvent.press(screen.getAllByText(link)[0]);
+    await settle();
+    expect(isRegistered.mock.calls).toEqual(page ? [[page]] : []);
+    expect(toasts('您暂无权限操作！').count).toBe(page ? 0 : 1);
+    expect(routeNames()).toEqual(['/', '/detail']);
+  });
 });

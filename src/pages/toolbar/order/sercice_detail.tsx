@@ -5,13 +5,14 @@ import { HeadAppBar } from '../../../components/headAppBar';
 import { LoadingRow } from '../../../components/loadingRow';
 import { Common } from '../../../components/res/common';
 import { TabBar, TabPages, useTabPager } from '../../../components/tabPager';
+import { dial } from '../../../utils/dialer';
 import { G } from '../../../utils/global';
-import { usePageArgs } from '../../../utils/navigatorUtils';
+import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { dp } from '../../../utils/screen';
 import { textOf } from '../../../utils/text';
-import { useDetailGates } from './detailGates';
-import { type SerciceDetail, type ShownOrder, useSerciceDetail } from './serciceDetailState';
+import { type ShownOrder, useSerciceDetail } from './serciceDetailState';
 import { Box, CostBack, DispatchInfo, OrderInfo, PartCharge, ServiceTrack } from './serciceDetailTabs';
+import { useServiceWorkflow } from './serviceWorkflow';
 
 // One service order: its head, the five tabs and the workflow action dial.
 
@@ -66,16 +67,22 @@ function OrderHead({ no, order }: { no: string; order: ShownOrder | null | undef
   );
 }
 
-/** The workflow action dial over the tabs, chosen by role and status; it comes with the workflow actions. */
-export function buildFloatingActionButton(detail: SerciceDetail): React.ReactNode {
-  return null;
-}
-
 export function Sercice_detail() {
   const args = usePageArgs('/detail');
   const no = typeof args?.NO === 'string' ? args.NO : '';
   const detail = useSerciceDetail(no);
-  const gates = useDetailGates(detail);
+  const close = usePageClose();
+  const { reload, setIsChange } = detail;
+  // The action dial and the gates of the tabs' links; they act only on this order's own record.
+  const workflow = useServiceWorkflow({
+    no,
+    order: detail.data?.record,
+    user: G.user.userData,
+    reload: () => void reload(),
+    close: () => close(),
+    setIsChange,
+    dial,
+  });
   const pager = useTabPager(TAB_LABELS.length);
 
   const data = detail.data;
@@ -84,10 +91,10 @@ export function Sercice_detail() {
     body = (
       <TabPages pager={pager} testID="detail-pages">
         {[
-          <OrderInfo key="order" detail={detail} gates={gates} />,
-          <DispatchInfo key="dispatch" detail={detail} gates={gates} />,
-          <PartCharge key="parts" detail={detail} gates={gates} />,
-          <CostBack key="cost" detail={detail} gates={gates} />,
+          <OrderInfo key="order" detail={detail} gates={workflow} />,
+          <DispatchInfo key="dispatch" detail={detail} gates={workflow} />,
+          <PartCharge key="parts" detail={detail} gates={workflow} />,
+          <CostBack key="cost" detail={detail} gates={workflow} />,
           <ServiceTrack key="track" />,
         ]}
       </TabPages>
@@ -107,7 +114,7 @@ export function Sercice_detail() {
         <TabBar pager={pager} labels={TAB_LABELS} styles={tabLook} testID="detail-tabs" />
       </View>
       <View style={styles.body}>{body}</View>
-      {buildFloatingActionButton(detail)}
+      {workflow.buildFloatingActionButton()}
     </View>
   );
 }
