@@ -19,11 +19,11 @@ import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
 import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
+import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
-import { serviceOrderRoutes as serviceOrderDetailRoutes } from './routes/serviceOrder';
 import { StandInStore } from './store';
 
 export interface ServerOptions {

@@ -5,7 +5,8 @@ import { setTimeout as sleep } from 'node:timers/promises';
 
 import { appTest, BASE_URL, standin, text } from './harness.mjs';
 
-const NO = 'FW202411003';
+// In the station's to-do list without a track node, so its row opens the detail.
+const NO = 'FW2024110002';
 const TABS = ['单据信息', '派工信息', '配件更换', '费用报销', '服务跟踪'];
 
 const visible = (locator) => locator.filter({ visible: true });
@@ -50,12 +51,12 @@ appTest(
   async ({ page }) => {
     await signIn(page);
     await visible(text(page, '待办')).click();
-    await visible(text(page, NO)).click();
+    await visible(text(page, `服务单号：${NO}`)).click();
 
     await visible(text(page, '服务单详情')).waitFor();
     const head = {
       number: visible(text(page, NO)),
-      status: visible(text(page, '服务中')),
+      status: visible(text(page, '需完善报单')),
       adjustment: visible(text(page, 'TJ2024110001')),
     };
     for (const [what, locator] of Object.entries(head)) await locator.waitFor({ timeout: 10000 }).catch(() => assert.fail(what));
@@ -91,11 +92,13 @@ appTest(
     await waitSelected(page, '费用报销');
     await waitInView(page, bodies[3], 'the charge tab after a swipe');
 
-    // the order first; its lines, the dispatch (twice: record and part flag) and the charges after it
+    // from the order's own request on: its lines after it, the dispatch (its record and the part
+    // flag) and the charges 2 s after opening
     const asked = (await standin.requests(/^\/api2\/service\/order\//)).map((r) => r.path.replace('/api2/service/order/', ''));
-    assert.equal(asked[0], `getServiceOrder/${NO}`, asked.join(', '));
+    const detail = asked.slice(asked.indexOf(`getServiceOrder/${NO}`));
+    assert.equal(detail[0], `getServiceOrder/${NO}`, asked.join(', '));
     assert.deepEqual(
-      asked.slice(1).sort(),
+      detail.slice(1).sort(),
       ['getServiceOrderCharge', 'getServiceOrderDispatch', 'getServiceOrderDispatch', 'getServiceOrderReplace'].map((p) => `${p}/${NO}`),
       asked.join(', '),
     );
