@@ -45,7 +45,7 @@ function SectionHead({ title, link, onPress }: { title: string; link: string; on
 }
 
 /** A label followed directly by its value; `wraps` lets a long value wrap under itself. */
-function Field({ label, value, wraps }: { label: string; value: string; wraps?: boolean }) {
+export function Field({ label, value, wraps }: { label: string; value: string; wraps?: boolean }) {
   if (wraps) {
     return (
       <View style={styles.field}>

@@ -11,7 +11,7 @@ import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { dp } from '../../../utils/screen';
 import { textOf } from '../../../utils/text';
 import { type ShownOrder, useSerciceDetail } from './serciceDetailState';
-import { Box, CostBack, DispatchInfo, OrderInfo, PartCharge, ServiceTrack } from './serciceDetailTabs';
+import { Box, CostBack, DispatchInfo, Field, OrderInfo, PartCharge, ServiceTrack } from './serciceDetailTabs';
 import { useServiceWorkflow } from './serviceWorkflow';
 
 // One service order: its head, the five tabs and the workflow action dial.
@@ -32,17 +32,6 @@ function Look({ label, onPress }: { label: string; onPress: () => void }) {
   );
 }
 
-function Pair({ label, value }: { label: string; value: string }) {
-  return (
-    <View>
-      <Text>
-        <Text style={styles.label}>{label}</Text>
-        <Text style={styles.value}>{value}</Text>
-      </Text>
-    </View>
-  );
-}
-
 /** The order block of the head: empty until this order's record is there. */
 function OrderHead({ no, order }: { no: string; order: ShownOrder | null | undefined }) {
   if (!order) return <View style={styles.order} />;
@@ -53,10 +42,10 @@ function OrderHead({ no, order }: { no: string; order: ShownOrder | null | undef
         {order.orderStatus === undefined ? null : Common.getStatusShow(order.orderStatus)}
       </View>
       <View style={[styles.line, styles.gap]}>
-        <Pair label="分配服务站:" value={textOf(order.STATIONNAME)} />
+        <Field label="分配服务站:" value={textOf(order.STATIONNAME)} />
       </View>
       <View style={[styles.line, styles.gap]}>
-        <Pair label="调剂状态:" value={textOf(order.URGENTNO) === '' ? '-' : textOf(order.URGENTNO)} />
+        <Field label="调剂状态:" value={textOf(order.URGENTNO) === '' ? '-' : textOf(order.URGENTNO)} />
         <Look label="服务单附件:" onPress={() => G.pushNamed('/enclosure', { NO: no })} />
       </View>
       <View style={[styles.line, styles.gap]}>
@@ -135,7 +124,6 @@ const styles = StyleSheet.create({
   gap: { marginTop: dp(20) },
   number: { fontSize: 14, fontWeight: 'bold', color: VALUE },
   label: { fontSize: 14, color: LABEL },
-  value: { fontSize: 14, color: VALUE },
   look: { fontSize: 14, color: '#2979ff' },
   body: { flex: 1, backgroundColor: '#fff' },
 });
