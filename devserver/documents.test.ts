@@ -1,34 +1,16 @@
 /**
  * @jest-environment node
  */
-import type { FastifyInstance } from 'fastify';
-
 import { SERVICE_STATUS } from './routes/app';
 import { UNKNOWN_STATUS } from './documents';
-import { buildServer, DEFAULT_CREDENTIAL } from './server';
+import { signedInStandInPerTest } from './testServer';
 
-const BASIC = { authorization: `Basic ${DEFAULT_CREDENTIAL}` };
-
-let app: FastifyInstance;
-let token: string;
-
-beforeEach(async () => {
-  app = await buildServer();
-  const bind = await app.inject({ method: 'POST', url: '/api2/app/accountBind?username=station&password=123456&cid=d1', headers: BASIC });
-  token = JSON.parse(bind.body).data.token;
-});
-afterEach(async () => {
-  await app.close();
-});
+const standIn = signedInStandInPerTest();
 
 async function list(path: string, current: number, param: string | null, size = 20) {
   const p = param === null ? 'param' : `param=${encodeURIComponent(param)}`;
-  const res = await app.inject({
-    method: 'GET',
-    url: `/api2/${path}?current=${current}&size=${size}&${p}&token=${token}`,
-    headers: { ...BASIC, 'blade-auth': `Bearer ${token}` },
-  });
-  return JSON.parse(res.body) as { code: number; data?: { records: Record<string, unknown>[]; total: number } };
+  const res = await standIn().api('GET', `${path}?current=${current}&size=${size}&${p}`);
+  return res.json() as { code: number; data?: { records: Record<string, unknown>[]; total: number } };
 }
 
 const LISTS = [

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import { ok, param, positiveInt, refuse } from './http';
+import { pageAnswer, param } from './http';
 
 // What the station document lists share on the stand-in: the filter "param" they send
 // ("KEY:value;…", the status entry "STATUS:a,b" last and without ";") and the paged answer.
@@ -29,17 +29,7 @@ export function filterRows<R extends { NO?: unknown; STATUS?: unknown }>(rows: r
 
 /** One page of the rows that the request's "param" selects, or a refusal of bad paging. */
 export function documentPage<R extends { NO?: unknown; STATUS?: unknown }>(req: FastifyRequest, rows: readonly R[]) {
-  const current = positiveInt(req, 'current');
-  const size = positiveInt(req, 'size');
-  if (current === undefined || size === undefined) return refuse(400, '分页参数错误');
-  const hits = filterRows(rows, param(req, 'param'));
-  return ok({
-    records: hits.slice((current - 1) * size, current * size),
-    total: hits.length,
-    size,
-    current,
-    pages: Math.ceil(hits.length / size),
-  });
+  return pageAnswer(req, filterRows(rows, param(req, 'param')));
 }
 
 /** Picks the i-th value of a cycle. */

@@ -48,6 +48,20 @@ export function positiveInt(req: FastifyRequest, key: string): number | undefine
   return v !== null && v !== undefined && /^[1-9]\d*$/.test(v) ? Number(v) : undefined;
 }
 
+/** One page of rows as the paged lists answer it ("data"."records"), or a refusal of bad paging. */
+export function pageAnswer(req: FastifyRequest, rows: readonly unknown[]): Record<string, unknown> {
+  const current = positiveInt(req, 'current');
+  const size = positiveInt(req, 'size');
+  if (current === undefined || size === undefined) return refuse(400, '分页参数错误');
+  return ok({
+    records: rows.slice((current - 1) * size, current * size),
+    total: rows.length,
+    size,
+    current,
+    pages: Math.ceil(rows.length / size),
+  });
+}
+
 export function ok(data?: unknown, msg = '操作成功'): Record<string, unknown> {
   return data === undefined ? { code: 200, success: true, msg } : { code: 200, success: true, data, msg };
 }

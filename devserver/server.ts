@@ -16,14 +16,17 @@ import { adjustOrderRoutes } from './routes/adjustOrder';
 import { appRoutes } from './routes/app';
 import { assetRoutes } from './routes/assets';
 import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
+import { dictionaryRoutes } from './routes/dictionary';
 import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
+import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
+import { uploadRoutes } from './routes/upload';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -55,6 +58,9 @@ const FAMILIES: Family[] = [
   dictTreeRoutes,
   serviceWorkflowRoutes,
   serviceOrderRoutes,
+  dictionaryRoutes,
+  uploadRoutes,
+  serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
 ];
 

@@ -14,11 +14,19 @@ const LIST = 'x/list';
 
 type Row = { NO: string };
 
-function List({ endTextUnderRows = true, filter = '' }: { endTextUnderRows?: boolean; filter?: string }) {
+interface ListProps {
+  endTextUnderRows?: boolean;
+  filter?: string;
+  refreshHoldMs?: number;
+  moreAtScrollEnd?: number;
+}
+
+function List({ endTextUnderRows = true, filter = '', refreshHoldMs, moreAtScrollEnd }: ListProps) {
   const list = usePagedList<Row>({
     fetchPage: (page) =>
       call((dio) => dio.get(LIST, { params: [['current', page], ['size', 20], ['param', filter]] }), read.page<Row>),
     lastPageBelow: 10,
+    refreshHoldMs,
   });
   return (
     <>
@@ -29,6 +37,7 @@ function List({ endTextUnderRows = true, filter = '' }: { endTextUnderRows?: boo
         renderItem={({ item }) => <Text>{item.NO}</Text>}
         emptyText="暂无数据"
         endTextUnderRows={endTextUnderRows}
+        moreAtScrollEnd={moreAtScrollEnd}
       />
     </>
   );
@@ -174,5 +183,38 @@ describe('paged list rules', () => {
     await scrollToEnd();
     expect(pagesAsked()).toEqual([1, 2, 2]);
     expect(held()).toEqual([...rows(1, 20), ...rows(2, 3)].map((r) => r.NO));
+  });
+
+  it('a held refresh reloads at once and ends its indicator after the least time, also when the load fails', async () => {
+    let fail = false;
+    answer({ 1: () => (fail ? { status: 500 } : ok(rows(1, 20))) });
+    render(<List refreshHoldMs={1000} />);
+    await flush();
+    fail = true;
+    await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await flush();
+    expect(pagesAsked()).toEqual([1, 1]);
+    expect(errorToast.mock.calls).toEqual([['请求失败']]);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
+    await flush(1000);
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+    expect(held()).toHaveLength(20);
+  });
+
+  it.each<[string, { y: number; height: number }, boolean]>([
+    ['a rest short of the share asks nothing', { y: 600, height: 2000 }, false],
+    ['a rest at the share asks for the next page', { y: 700, height: 2000 }, true],
+    ['a list that fits asks on any rest (extent 0)', { y: 0, height: 400 }, true],
+  ])('asking when a scroll rests: %s', async (_name, at, asked) => {
+    answer({ 1: ok(rows(1, 20)), 2: ok(rows(2, 3)) });
+    render(<List moreAtScrollEnd={0.5} />);
+    await flush();
+    // The end of the list coming near asks nothing in this mode.
+    fireEvent(screen.getByTestId('list'), 'endReached');
+    fireEvent(screen.getByTestId('list'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x: 0, y: at.y }, contentSize: { width: 320, height: at.height }, layoutMeasurement: { width: 320, height: 600 } },
+    });
+    await flush();
+    expect(pagesAsked()).toEqual(asked ? [1, 2] : [1]);
   });
 });

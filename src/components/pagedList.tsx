@@ -211,6 +211,8 @@ export interface PagedListProps<T> {
    * (2 / 3: two thirds), in place of asking near the end.
    */
   moreAtScrollEnd?: number;
+  /** Centre the footer on the page while there are no rows (the end text of an empty list). */
+  centreEmpty?: boolean;
 }
 
 const NEAR_END = 60;
@@ -309,6 +311,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
           loadingRowUnderRows={loadingRowUnderRows}
         />
       }
+      contentContainerStyle={props.centreEmpty && list.rows.length === 0 ? styles.centred : undefined}
       ref={listRef}
       extraData={extraData}
       onEndReached={atScrollEnd ? undefined : list.loadMore}
@@ -323,6 +326,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
 }
 
 const styles = StyleSheet.create({
+  centred: { flexGrow: 1, justifyContent: 'center' },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', padding: 10 },
   footerText: { fontSize: 16 },
 });

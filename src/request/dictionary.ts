@@ -2,7 +2,7 @@
 // One function per endpoint, each giving an Outcome.
 import type { StatusDictionary } from '../jsonserialize/user/data';
 import { orderedEntries } from './orderedJson';
-import { call, listOf, type Outcome, read, Unreadable } from './outcome';
+import { call, isObject, listOf, type Outcome, read, Unreadable } from './outcome';
 import { path } from './paths';
 
 // Tree dictionaries (fault summary "gzzy", fault code "gzdm", repair items "wxxm", fault area "qy"),
@@ -48,5 +48,72 @@ export function getServiceStatusList(): Promise<Outcome<StatusDictionary>> {
       }
       return out;
     },
+  );
+}
+
+// ---- Flat and paged dictionaries (the form pickers and the paged dictionary pickers) ----
+/** One dictionary entry: "NAME" is shown, "CODE" is sent; other keys as they came. */
+export interface DictEntry {
+  NAME?: unknown;
+  CODE?: unknown;
+  [key: string]: unknown;
+}
+
+/**
+ * The flat dictionaries and how each writes its empty filter: most as the bare key
+ * ("dictionary/getDictList/clpp?filter"), the working conditions as "filter=".
+ */
+export const FLAT_DICTIONARIES = {
+  /** 车辆品牌 */
+  clpp: null,
+  /** 产品大类 */
+  cpdl: null,
+  /** 故障责任 */
+  gzzr: null,
+  /** 工况信息 */
+  gkxx: '',
+  /** 满意度 (the three ratings of a return visit) */
+  myd: null,
+  /** 不满意原因 */
+  bmyyy: null,
+} as const satisfies Record<string, '' | null>;
+
+export type FlatDictionary = keyof typeof FLAT_DICTIONARIES;
+
+/**
+ * A flat dictionary: "data" is its entries in the order the picker shows them. An entry that is
+ * not an object has neither name nor code and is left out.
+ */
+export function getDictList(code: FlatDictionary): Promise<Outcome<DictEntry[]>> {
+  return call(
+    (dio) => dio.get(path`dictionary/getDictList/${code}`, { params: [['filter', FLAT_DICTIONARIES[code]]] }),
+    (reply) => read.list<unknown>(reply).filter(isObject) as DictEntry[],
+  );
+}
+
+export const DICT_PAGE_SIZE = 20;
+
+export interface DictPageQuery {
+  /** The keyword; "" sends "filter=", null the bare key. */
+  filter: string | null;
+  /** Page number, from 1. */
+  current: number;
+  /** The path written with a leading "/", as the station picker does; the client folds it. */
+  rooted?: boolean;
+}
+
+/** One page of a paged dictionary ("fpfwz" stations, "gzc" refit factories, "bjh" parts): "data"."records". */
+export function getDictPage(code: string, query: DictPageQuery): Promise<Outcome<DictEntry[]>> {
+  const at = path`dictionary/getDictList/page/${code}`;
+  return call(
+    (dio) =>
+      dio.get(query.rooted ? `/${at}` : at, {
+        params: [
+          ['filter', query.filter],
+          ['current', query.current],
+          ['size', DICT_PAGE_SIZE],
+        ],
+      }),
+    read.page<DictEntry>,
   );
 }

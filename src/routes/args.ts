@@ -1,4 +1,5 @@
 import type { AdjustmentRoutes } from './adjustment';
+import type { DictPickerRoutes } from './dictPickers';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
@@ -9,7 +10,16 @@ import type { ServiceListsRoutes } from './serviceLists';
 import type { ShellRoutes } from './shell';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
-export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & PartOrderRoutes & AdjustmentRoutes & OldPartsRoutes & PictureStripRoutes & ServiceListsRoutes & ServiceDetailRoutes;
+export type RouteArgs = ShellRoutes &
+  HomeRoutes &
+  PlannedRoutes &
+  PartOrderRoutes &
+  AdjustmentRoutes &
+  OldPartsRoutes &
+  PictureStripRoutes &
+  ServiceListsRoutes &
+  DictPickerRoutes &
+  ServiceDetailRoutes;
 
 export type RouteName = keyof RouteArgs;
 

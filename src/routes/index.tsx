@@ -2,6 +2,7 @@ import { LogUtils } from '../utils/logUtils';
 import type { RouteArgs } from './args';
 import type { RouteEntry } from './family';
 import { adjustmentRoutes } from './adjustment';
+import { dictPickerRoutes } from './dictPickers';
 import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
@@ -13,7 +14,17 @@ import { shellRoutes } from './shell';
 export type { RouteEntry } from './family';
 
 // Every family's table; a new family adds one line here and one in args.ts.
-const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes, partOrderRoutes, adjustmentRoutes, oldPartsRoutes, pictureStripRoutes, serviceListsRoutes, serviceDetailRoutes];
+const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
+  shellRoutes,
+  homeRoutes,
+  partOrderRoutes,
+  adjustmentRoutes,
+  oldPartsRoutes,
+  pictureStripRoutes,
+  serviceListsRoutes,
+  dictPickerRoutes,
+  serviceDetailRoutes,
+];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));
 

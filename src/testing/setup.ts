@@ -28,3 +28,10 @@ jest.mock('expo-application', () => {
     getAndroidId: jest.fn(() => DEVICE_ID),
   };
 });
+
+// Phones send React Native's FormData, whose file parts are {uri, name, type}; jest's global is
+// Node's, which turns such a part into text. The HTTP client picks the class up when it loads.
+// Tests of the browser layers (a DOM environment) keep the browser's FormData.
+if (typeof document === 'undefined') {
+  globalThis.FormData = jest.requireActual('react-native/Libraries/Network/FormData').default;
+}

@@ -1,0 +1,34 @@
+// Pictures as the photo pipeline's device layer hands them over (photo.ts, photo.web.ts).
+
+export type PhotoSource = 'camera' | 'library';
+
+/** How the multipart file part is named on a phone: the compressed file's full path or its base name. */
+export type FileNaming = 'fullPath' | 'baseName';
+
+export interface PickedPicture {
+  /** Address the page shows the picture from (a file on the phone, a blob URL in the browser). */
+  uri: string;
+  /** The picked file's own name. */
+  name: string;
+  /** Pixel size as the picker reports it; 0 when it does not. */
+  width: number;
+  height: number;
+}
+
+/** The compressed copy that is uploaded; `name` stays the picked file's name. */
+export type CompressedPicture = PickedPicture;
+
+/** The path of a file address, without "file://" and percent escapes. */
+export function filePath(uri: string): string {
+  const path = uri.replace(/^file:\/\//i, '');
+  try {
+    return decodeURI(path);
+  } catch {
+    return path;
+  }
+}
+
+/** The part of a path after its last "/". */
+export function baseName(path: string): string {
+  return path.slice(path.lastIndexOf('/') + 1);
+}

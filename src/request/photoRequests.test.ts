@@ -1,0 +1,77 @@
+import { fakeBackendPerTest } from '../testing/fakeBackend';
+import { fakePhotoDevicePerTest, formParts } from '../testing/fakePhotoDevice';
+import {
+  getServiceAttachment,
+  IMAGE_TYPE,
+  REGISTRATION_ATTACHMENT_NAME,
+  saveServiceAttachment,
+  serviceAttachment,
+} from './serviceOrder';
+import { putFile, type UploadQuery } from './upload';
+
+const backend = fakeBackendPerTest();
+fakePhotoDevicePerTest();
+
+const UPLOAD = 'blade-resource/oss/endpoint/put-file';
+const LINK = 'http://oss.example/dadozuravod/upload/a.jpg';
+
+function photoForm(): FormData {
+  const form = new FormData();
+  form.append('file', { uri: 'file:///c/out.jpg', name: 'out.jpg', type: 'image/jpeg' } as unknown as Blob);
+  return form;
+}
+
+describe('upload request', () => {
+  it.each<[UploadQuery, RegExp]>([
+    ['params', /\/put-file\?code=ali&fileName=%2Fdadozuravod%2Fupload$/],
+    ['path', /\/put-file\?code=ali&fileName=\/dadozuravod\/upload$/],
+  ])('query as %s reaches the same address', async (query, url) => {
+    backend().on('POST', UPLOAD, { body: { code: 200, data: { link: LINK } } });
+    const got = await putFile(photoForm(), query);
+    expect(got).toMatchObject({ ok: true, data: LINK });
+    const [req] = backend().sent(UPLOAD);
+    expect(req.url).toMatch(url);
+    expect(req.query).toEqual([['code', 'ali'], ['fileName', '/dadozuravod/upload']]);
+    expect(formParts(req.body).map((p) => [p.fieldName, p.name])).toEqual([['file', 'out.jpg']]);
+  });
+
+  it.each([
+    ['no data', { code: 200 }],
+    ['no link', { code: 200, data: { name: 'a.jpg' } }],
+    ['an empty link', { code: 200, data: { link: '' } }],
+    ['a link that is no text', { code: 200, data: { link: 42 } }],
+  ])('%s is unreadable, not a success', async (_name, body) => {
+    backend().on('POST', UPLOAD, { body });
+    expect(await putFile(photoForm())).toMatchObject({ ok: false, kind: 'unreadable' });
+  });
+});
+
+describe('attachment requests', () => {
+  it('registers the entries under the order, keys in the order each entry was built', async () => {
+    backend().on('POST', 'service/order/saveServiceAttachment', { body: { code: 200, msg: '保存成功' } });
+    const arrivalSlot = { ImageType: IMAGE_TYPE.arrival, URL: LINK, FileName: '车牌底盘' };
+    await saveServiceAttachment('SO-1', [serviceAttachment(IMAGE_TYPE.document, REGISTRATION_ATTACHMENT_NAME, LINK), arrivalSlot]);
+    const [req] = backend().sent('service/order/saveServiceAttachment', 'POST');
+    expect(JSON.stringify(req.body)).toBe(
+      `{"NO":"SO-1","Detail":[{"ImageType":"99","FileName":"服务报单附件","URL":"${LINK}"},` +
+        `{"ImageType":"12","URL":"${LINK}","FileName":"车牌底盘"}]}`,
+    );
+  });
+
+  it('sends an empty Detail as an empty list', async () => {
+    backend().on('POST', 'service/order/saveServiceAttachment', { body: { code: 200 } });
+    await saveServiceAttachment('SO-1', []);
+    expect(JSON.stringify(backend().requests[0].body)).toBe('{"NO":"SO-1","Detail":[]}');
+  });
+
+  it('reads the list of an order whose number needs encoding', async () => {
+    const rows = [{ IMAGETYPE: '12', FILENAME: '车牌底盘', URL: LINK, RN: 7, FILEUPTIME: '2024-05-01 10:00:00' }];
+    backend().on('GET', 'service/order/getServiceAttachment/SO%2F1', { body: { code: 200, data: rows } });
+    expect(await getServiceAttachment('SO/1')).toMatchObject({ ok: true, data: rows });
+  });
+
+  it('fails a list with a row that is not a record', async () => {
+    backend().on('GET', 'service/order/getServiceAttachment/SO-1', { body: { code: 200, data: [{ RN: 1 }, 'x'] } });
+    expect(await getServiceAttachment('SO-1')).toMatchObject({ ok: false, kind: 'unreadable' });
+  });
+});
