@@ -20,6 +20,7 @@ import { dictionaryRoutes } from './routes/dictionary';
 import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
+import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
@@ -60,6 +61,7 @@ const FAMILIES: Family[] = [
   dictionaryRoutes,
   uploadRoutes,
   serviceAttachmentRoutes,
+  serviceOrderDetailRoutes,
 ];
 
 const FAILURE_PAGE =

@@ -5,6 +5,7 @@ import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
+import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
 import type { ShellRoutes } from './shell';
 
@@ -17,7 +18,8 @@ export type RouteArgs = ShellRoutes &
   OldPartsRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
-  DictPickerRoutes;
+  DictPickerRoutes &
+  ServiceDetailRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -7,6 +7,7 @@ import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
 import { partOrderRoutes } from './partOrder';
+import { serviceDetailRoutes } from './serviceDetail';
 import { serviceListsRoutes } from './serviceLists';
 import { shellRoutes } from './shell';
 
@@ -22,6 +23,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   pictureStripRoutes,
   serviceListsRoutes,
   dictPickerRoutes,
+  serviceDetailRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

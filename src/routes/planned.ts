@@ -28,8 +28,6 @@ export interface PlannedRoutes {
 
   // Opened from the to-do tab and the service order lists.
   '/order_detail': undefined;
-  '/service_detail': { NO: string };
-  '/detail': { NO: string };
   service_in_station: { NO: string };
   /** The allocation number. */
   AdjustmentDetail: string;
@@ -41,4 +39,10 @@ export interface PlannedRoutes {
   SpecailDetailpage: { NO: string };
   /** The voucher number and the row's "STATUS" as it came. */
   DetailInfo: { NO: string; STATUS: unknown };
+  // Opened from the service order detail.
+  '/enclosure': { NO: string };
+  '/approval': { NO: string };
+  '/service': { NO: string };
+  /** {"NO"} alone for a new line, or a line's texts with "RN" ("0" for a copy). */
+  parts_add: { NO: string; [key: string]: string };
 }
