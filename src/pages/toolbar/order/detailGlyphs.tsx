@@ -1,5 +1,5 @@
 import React from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../../../components/svg';
 
 // The small glyphs of the service order detail's tabs, drawn on a 24-unit grid.
 
