@@ -22,6 +22,7 @@ import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
+import { serviceIntakeRoutes } from './routes/serviceIntake';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { oldPartRoutes } from './routes/oldPart';
@@ -62,6 +63,7 @@ const FAMILIES: Family[] = [
   uploadRoutes,
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
+  serviceIntakeRoutes,
 ];
 
 const FAILURE_PAGE =
