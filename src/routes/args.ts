@@ -1,10 +1,11 @@
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { PlannedRoutes } from './planned';
+import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ShellRoutes } from './shell';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
-export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & PictureStripRoutes;
+export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & PictureStripRoutes & ServiceChargeRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -3,12 +3,13 @@ import type { RouteArgs } from './args';
 import type { RouteEntry } from './family';
 import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
+import { serviceChargeRoutes } from './serviceCharge';
 import { shellRoutes } from './shell';
 
 export type { RouteEntry } from './family';
 
 // Every family's table; a new family adds one line here and one in args.ts.
-const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes, pictureStripRoutes];
+const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes, pictureStripRoutes, serviceChargeRoutes];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));
 
