@@ -18,6 +18,7 @@ import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
 import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
+import { serviceChargeRoutes } from './routes/serviceCharge';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -37,7 +38,7 @@ export const DEFAULT_CREDENTIAL: string = defaults.credential;
 export const DEFAULT_AMAP_KEY: string = defaults.amapKey;
 
 /** Back-end families, in registration order. */
-const FAMILIES: Family[] = [appRoutes, noticeRoutes, geoRoutes, assetRoutes, controlRoutes, dictTreeRoutes];
+const FAMILIES: Family[] = [appRoutes, noticeRoutes, geoRoutes, assetRoutes, controlRoutes, dictTreeRoutes, serviceChargeRoutes];
 
 const FAILURE_PAGE =
   '<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"><title>网络连接</title></head>' +
