@@ -1,7 +1,7 @@
-// What the charge pages share: the record load with its loading and retry rows, and the bottom
-// bar of "取消" and "保存".
+// What the charge pages share: the record load with its loading and retry rows, the labelled
+// rows and hint fields of their forms, and the bottom bar of "取消" and "保存".
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, type StyleProp, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AButton } from '../../../components/aButton';
@@ -81,6 +81,44 @@ export function RetryRow({ onRetry }: { onRetry: () => void }) {
   );
 }
 
+export interface HintFieldProps {
+  /** A stored value or a prompt; shown only as the hint, never as the field's text. */
+  hint: string;
+  value?: string;
+  /** Without it the field is read-only. */
+  onChangeText?: (text: string) => void;
+  numeric?: boolean;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}
+
+/** A centred one-line field that starts empty and shows its stored value as the hint. */
+export function HintField({ hint, value, onChangeText, numeric, style, testID }: HintFieldProps) {
+  return (
+    <TextInput
+      style={[styles.field, style]}
+      placeholder={hint}
+      placeholderTextColor="#999"
+      keyboardType={numeric ? 'numeric' : 'default'}
+      editable={onChangeText !== undefined}
+      value={value}
+      onChangeText={onChangeText}
+      testID={testID}
+    />
+  );
+}
+
+/** A form row: the label on the left (a fixed width, or a quarter of the row), the value, an optional unit. */
+export function LabelRow({ label, labelWidth, unit, children }: { label: string; labelWidth: number | 'quarter'; unit?: string; children: React.ReactNode }) {
+  return (
+    <View style={styles.row}>
+      <Text style={[styles.label, labelWidth === 'quarter' ? styles.quarter : { width: labelWidth }]}>{label}</Text>
+      <View style={[styles.value, labelWidth === 'quarter' && styles.threeQuarters]}>{children}</View>
+      {unit !== undefined ? <Text style={styles.unit}>{unit}</Text> : null}
+    </View>
+  );
+}
+
 /** The white bar at the bottom: "取消" (white, grey border) and "保存" (black), spaced evenly. */
 export function CancelSaveBar({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
   const insets = useSafeAreaInsets();
@@ -105,6 +143,20 @@ export function CancelSaveBar({ onCancel, onSave }: { onCancel: () => void; onSa
 }
 
 const styles = StyleSheet.create({
+  field: { alignSelf: 'stretch', height: 40, textAlign: 'center', fontSize: 15, color: '#000' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 50,
+    paddingHorizontal: 15,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ddd',
+  },
+  label: { fontSize: 15, color: '#666' },
+  quarter: { flex: 1 },
+  value: { flex: 1, alignItems: 'center' },
+  threeQuarters: { flex: 3, alignItems: 'stretch' },
+  unit: { width: 30, textAlign: 'right', fontSize: 15, color: '#333' },
   retry: { padding: 10, alignItems: 'center' },
   retryText: { fontSize: 16, color: '#666' },
   bar: {

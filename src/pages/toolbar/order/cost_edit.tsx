@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
 import type { Outcome } from '../../../request/outcome';
@@ -14,7 +14,7 @@ import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, ChargeBody, useChargeRecord } from './chargeParts';
+import { CancelSaveBar, ChargeBody, HintField, LabelRow, useChargeRecord } from './chargeParts';
 
 // "费用增减": an application engineer's adjustment of an order's charges (an amount and a reason).
 
@@ -61,20 +61,17 @@ function useCostEdit() {
     );
   };
 
-  return { getView, amount, setAmount, notes, setNotes, submit, close };
+  // The two fields; each shows the stored value as its placeholder, or its prompt when there is none.
+  const fields = [
+    { label: '增减费用', key: 'ADJUSTAMOUNT', prompt: '0', text: amount, setText: setAmount, testID: 'adjust-amount' },
+    { label: '增减原因', key: 'ADJUSTNOTES', prompt: '请输入内容', text: notes, setText: setNotes, testID: 'adjust-notes' },
+  ] as const;
+
+  return { getView, fields, submit, close };
 }
 
 function Heading({ text }: { text: string }) {
   return <Text style={styles.heading}>{text}</Text>;
-}
-
-function Row({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.value}>{children}</View>
-    </View>
-  );
 }
 
 function EditForm({ page, record }: { page: ReturnType<typeof useCostEdit>; record: ServiceOrderCharge }) {
@@ -83,37 +80,21 @@ function EditForm({ page, record }: { page: ReturnType<typeof useCostEdit>; reco
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <Heading text="费用信息" />
         {TOTALS.map(([label, key]) => (
-          <Row key={key} label={label}>
-            <TextInput
-              style={styles.field}
-              editable={false}
-              placeholder={stored(record[key]) ? textOf(record[key]) : '-'}
-              placeholderTextColor="#999"
-              testID={`total-${key}`}
-            />
-          </Row>
+          <LabelRow key={key} label={label} labelWidth="quarter">
+            <HintField hint={stored(record[key]) ? textOf(record[key]) : '-'} testID={`total-${key}`} />
+          </LabelRow>
         ))}
         <Heading text="费用增减" />
-        <Row label="增减费用">
-          <TextInput
-            style={styles.field}
-            placeholder={stored(record.ADJUSTAMOUNT) ? textOf(record.ADJUSTAMOUNT) : '0'}
-            placeholderTextColor="#999"
-            value={page.amount}
-            onChangeText={page.setAmount}
-            testID="adjust-amount"
-          />
-        </Row>
-        <Row label="增减原因">
-          <TextInput
-            style={styles.field}
-            placeholder={stored(record.ADJUSTNOTES) ? textOf(record.ADJUSTNOTES) : '请输入内容'}
-            placeholderTextColor="#999"
-            value={page.notes}
-            onChangeText={page.setNotes}
-            testID="adjust-notes"
-          />
-        </Row>
+        {page.fields.map((f) => (
+          <LabelRow key={f.key} label={f.label} labelWidth="quarter">
+            <HintField
+              hint={stored(record[f.key]) ? textOf(record[f.key]) : f.prompt}
+              value={f.text}
+              onChangeText={f.setText}
+              testID={f.testID}
+            />
+          </LabelRow>
+        ))}
       </ScrollView>
       <CancelSaveBar onCancel={() => G.pushNamed('/order')} onSave={page.submit} />
     </>
@@ -136,15 +117,4 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   scroll: { flex: 1 },
   heading: { fontSize: 16, fontWeight: 'bold', color: '#000', paddingHorizontal: 15, paddingTop: 15, paddingBottom: 5 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 46,
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
-  label: { flex: 1, fontSize: 14, color: '#888' },
-  value: { flex: 3 },
-  field: { height: 40, textAlign: 'center', fontSize: 14, color: '#000' },
 });

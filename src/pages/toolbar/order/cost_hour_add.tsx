@@ -1,5 +1,5 @@
 import React, { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
 import { decimal, doubleText, FormatError } from '../../../components/res/common';
@@ -15,7 +15,7 @@ import {
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar } from './chargeParts';
+import { CancelSaveBar, HintField, LabelRow } from './chargeParts';
 import { EventAreaDialog2 } from './EventAreaDialog';
 import type { EventAreaDialogCallBack1 } from './EventAreaDialogCallBack';
 import { NumChangeWidget } from './NumChangeWidget';
@@ -123,52 +123,34 @@ function useCostHourAdd() {
   };
 }
 
-function Row({ label, children }: { label: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.value}>{children}</View>
-    </View>
-  );
-}
-
-function Fixed({ hint, testID }: { hint: string; testID: string }) {
-  return <TextInput style={styles.field} editable={false} placeholder={hint} placeholderTextColor="#999" testID={testID} />;
-}
-
 export function Cost_hour_add() {
   const page = useCostHourAdd();
   return (
     <View style={styles.page}>
       {HeadAppBar.getAppBar('编辑维修工时费')}
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <Row label="序">
-          <Fixed hint="-" testID="labour-rn" />
-        </Row>
-        <Row label="项目">
+        <LabelRow label="序" labelWidth={60}>
+          <HintField hint="-" style={styles.left} testID="labour-rn" />
+        </LabelRow>
+        <LabelRow label="项目" labelWidth={60}>
           <Pressable onPress={page.openPicker} accessibilityRole="button" style={styles.pick} testID="labour-item">
             <Text style={styles.pickText}>{page.name}</Text>
           </Pressable>
-        </Row>
-        <Row label="数量">
-          <NumChangeWidget height={36} num={page.quantity} onChanged={page.step} />
-        </Row>
-        <Row label="工时">
-          <Fixed hint={page.hours} testID="labour-hours" />
-        </Row>
-        <Row label="小计">
-          <Fixed hint={page.subtotal} testID="labour-subtotal" />
-        </Row>
-        <Row label="备注">
-          <TextInput
-            style={styles.field}
-            placeholder="请输入内容"
-            placeholderTextColor="#999"
-            value={page.note}
-            onChangeText={page.setNote}
-            testID="labour-notes"
-          />
-        </Row>
+        </LabelRow>
+        <LabelRow label="数量" labelWidth={60}>
+          <View style={styles.stepper}>
+            <NumChangeWidget height={36} num={page.quantity} onChanged={page.step} />
+          </View>
+        </LabelRow>
+        <LabelRow label="工时" labelWidth={60}>
+          <HintField hint={page.hours} style={styles.left} testID="labour-hours" />
+        </LabelRow>
+        <LabelRow label="小计" labelWidth={60}>
+          <HintField hint={page.subtotal} style={styles.left} testID="labour-subtotal" />
+        </LabelRow>
+        <LabelRow label="备注" labelWidth={60}>
+          <HintField hint="请输入内容" style={styles.left} value={page.note} onChangeText={page.setNote} testID="labour-notes" />
+        </LabelRow>
       </ScrollView>
       <CancelSaveBar onCancel={() => page.close()} onSave={page.submit} />
     </View>
@@ -178,17 +160,8 @@ export function Cost_hour_add() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   scroll: { flex: 1 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#eee',
-  },
-  label: { width: 60, fontSize: 15, color: '#333' },
-  value: { flex: 1, alignItems: 'flex-start' },
-  field: { alignSelf: 'stretch', height: 40, fontSize: 15, color: '#000' },
+  left: { textAlign: 'left' },
+  stepper: { alignSelf: 'stretch', alignItems: 'flex-start' },
   pick: { alignSelf: 'stretch', minHeight: 40, justifyContent: 'center' },
   pickText: { fontSize: 15, color: '#000' },
 });

@@ -1,7 +1,7 @@
 // The trip cost claim, one page for both trips: `Cost_add` (first trip) and `Cost_add2` (second)
 // differ only by the configuration below.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
 import { type Outcome } from '../../../request/outcome';
@@ -27,7 +27,7 @@ import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, ChargeBody, useChargeRecord } from './chargeParts';
+import { CancelSaveBar, ChargeBody, HintField, LabelRow, useChargeRecord } from './chargeParts';
 import { NumChangeWidget } from './NumChangeWidget';
 import { RkPickerTool } from './rkPickerTool';
 
@@ -198,16 +198,6 @@ function useTripClaim(config: ClaimConfig) {
 
 type Claim = ReturnType<typeof useTripClaim>;
 
-function FormRow({ label, unit, children }: { label: string; unit?: string; children: React.ReactNode }) {
-  return (
-    <View style={styles.formRow}>
-      <Text style={styles.label}>{label}</Text>
-      <View style={styles.control}>{children}</View>
-      <Text style={styles.unit}>{unit ?? ''}</Text>
-    </View>
-  );
-}
-
 function FeeRow({ claim, code, item, index }: { claim: Claim; code: TrafficCode; item: ServiceFeeItem; index: number }) {
   const fixed = item.ISRULE === '1';
   const resume = textOf(item.COSTRESUME);
@@ -215,23 +205,19 @@ function FeeRow({ claim, code, item, index }: { claim: Claim; code: TrafficCode;
   return (
     <View style={styles.feeRow} testID={`fee-row-${index}`}>
       <Text style={styles.feeName}>{textOf(item.COSTNAME)}</Text>
-      <TextInput
+      <HintField
         style={styles.feeField}
-        placeholder={textOf(item.COSTMONEY)}
-        placeholderTextColor="#999"
-        keyboardType="numeric"
-        editable={!fixed}
+        hint={textOf(item.COSTMONEY)}
+        numeric
         value={claim.typed[fieldKey(code, index, 'amount')] ?? ''}
-        onChangeText={(t) => claim.type(code, index, 'amount', t)}
+        onChangeText={fixed ? undefined : (t) => claim.type(code, index, 'amount', t)}
         testID={`fee-amount-${index}`}
       />
-      <TextInput
+      <HintField
         style={[styles.feeField, styles.remark]}
-        placeholder={remarkHint}
-        placeholderTextColor="#999"
-        editable={!fixed}
+        hint={remarkHint}
         value={claim.typed[fieldKey(code, index, 'remark')] ?? ''}
-        onChangeText={(t) => claim.type(code, index, 'remark', t)}
+        onChangeText={fixed ? undefined : (t) => claim.type(code, index, 'remark', t)}
         testID={`fee-remark-${index}`}
       />
     </View>
@@ -243,36 +229,20 @@ function ClaimForm({ claim }: { claim: Claim }) {
   return (
     <>
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <FormRow label="交通类型">
+        <LabelRow label="交通类型" labelWidth={80} unit="">
           <Pressable style={styles.picker} onPress={claim.chooseTraffic} accessibilityRole="button" testID="traffic-picker">
             <Text style={styles.pickerText}>{claim.word}</Text>
           </Pressable>
-        </FormRow>
-        <FormRow label="往返里程" unit="km">
-          <TextInput
-            style={styles.field}
-            placeholder={textOf(form.dist)}
-            placeholderTextColor="#999"
-            keyboardType="numeric"
-            value={claim.distText}
-            onChangeText={claim.setDistText}
-            testID="trip-dist"
-          />
-        </FormRow>
-        <FormRow label="人数" unit="人">
+        </LabelRow>
+        <LabelRow label="往返里程" labelWidth={80} unit="km">
+          <HintField hint={textOf(form.dist)} numeric value={claim.distText} onChangeText={claim.setDistText} testID="trip-dist" />
+        </LabelRow>
+        <LabelRow label="人数" labelWidth={80} unit="人">
           <NumChangeWidget height={36} num={peopleCount(form.person)} onChanged={claim.setPerson} />
-        </FormRow>
-        <FormRow label="天数" unit="天">
-          <TextInput
-            style={styles.field}
-            placeholder={textOf(form.day)}
-            placeholderTextColor="#999"
-            keyboardType="numeric"
-            value={claim.dayText}
-            onChangeText={claim.setDayText}
-            testID="trip-day"
-          />
-        </FormRow>
+        </LabelRow>
+        <LabelRow label="天数" labelWidth={80} unit="天">
+          <HintField hint={textOf(form.day)} numeric value={claim.dayText} onChangeText={claim.setDayText} testID="trip-day" />
+        </LabelRow>
         {code ? claim.rows.map((item, i) => <FeeRow key={`${code}-${i}`} claim={claim} code={code} item={item} index={i} />) : null}
       </ScrollView>
       <CancelSaveBar onCancel={() => claim.close()} onSave={claim.submit} />
@@ -295,20 +265,8 @@ export function TripClaim({ config }: { config: ClaimConfig }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   scroll: { flex: 1 },
-  formRow: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  label: { width: 80, fontSize: 15, color: '#333' },
-  control: { flex: 1, alignItems: 'center' },
-  unit: { width: 30, textAlign: 'right', fontSize: 15, color: '#333' },
   picker: { alignSelf: 'stretch', height: 36, alignItems: 'center', justifyContent: 'center' },
   pickerText: { fontSize: 15, color: '#000' },
-  field: { alignSelf: 'stretch', height: 40, textAlign: 'center', fontSize: 15, color: '#000' },
   feeRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -318,6 +276,6 @@ const styles = StyleSheet.create({
     borderBottomColor: '#eee',
   },
   feeName: { width: 80, fontSize: 14, color: '#888' },
-  feeField: { flex: 1, height: 40, textAlign: 'center', fontSize: 14, color: '#000' },
+  feeField: { flex: 1, alignSelf: 'auto', fontSize: 14 },
   remark: { flex: 2 },
 });
