@@ -152,7 +152,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ddd',
   },
-  label: { fontSize: 15, color: '#666' },
+  label: { flexShrink: 0, fontSize: 15, color: '#666' },
   quarter: { flex: 1 },
   value: { flex: 1, alignItems: 'center' },
   threeQuarters: { flex: 3, alignItems: 'stretch' },

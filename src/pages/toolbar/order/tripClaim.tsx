@@ -275,7 +275,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#eee',
   },
-  feeName: { width: 80, fontSize: 14, color: '#888' },
-  feeField: { flex: 1, alignSelf: 'auto', fontSize: 14 },
+  feeName: { width: 80, flexShrink: 0, fontSize: 14, color: '#888' },
+  // minWidth 0: a browser's input keeps its own width otherwise, and the remark runs off the row.
+  feeField: { flex: 1, minWidth: 0, alignSelf: 'auto', fontSize: 14 },
   remark: { flex: 2 },
 });
