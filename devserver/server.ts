@@ -27,6 +27,7 @@ import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
+import { serviceChargeRoutes } from './routes/serviceCharge';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -62,6 +63,7 @@ const FAMILIES: Family[] = [
   uploadRoutes,
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
+  serviceChargeRoutes,
 ];
 
 const FAILURE_PAGE =

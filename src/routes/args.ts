@@ -7,6 +7,7 @@ import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
+import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ShellRoutes } from './shell';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
@@ -19,7 +20,7 @@ export type RouteArgs = ShellRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
-  ServiceDetailRoutes;
+  ServiceDetailRoutes & ServiceChargeRoutes;
 
 export type RouteName = keyof RouteArgs;
 

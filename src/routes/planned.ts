@@ -15,10 +15,6 @@ export interface PlannedRoutes {
   service_arrived: { NO: string };
   service_proof: { NO: string };
   service_finish: { NO: string };
-  cost_edit: { NO: string };
-  cost_add: { NO: string };
-  cost_add2: { NO: string };
-  cost_hour_list: { NO: string };
   bill: { NO: string };
   // Opened from the station document lists and the to-do tab. The parts order's new-order page
   // carries its library's name: the remittance vouchers have an `AddIndex` of their own.
