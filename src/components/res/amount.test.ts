@@ -30,5 +30,4 @@ describe('readAmount', () => {
       expect(readAmount(text)).toBeUndefined();
     },
   );
-
 });
