@@ -5,9 +5,10 @@ import type { OldPartsRoutes } from './oldParts';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ShellRoutes } from './shell';
+import type { StationMoneyRoutes } from './stationMoney';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
-export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & PartOrderRoutes & AdjustmentRoutes & OldPartsRoutes & PictureStripRoutes;
+export type RouteArgs = ShellRoutes & HomeRoutes & PlannedRoutes & PartOrderRoutes & AdjustmentRoutes & OldPartsRoutes & StationMoneyRoutes & PictureStripRoutes;
 
 export type RouteName = keyof RouteArgs;
 

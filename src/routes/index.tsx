@@ -7,11 +7,12 @@ import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
 import { partOrderRoutes } from './partOrder';
 import { shellRoutes } from './shell';
+import { stationMoneyRoutes } from './stationMoney';
 
 export type { RouteEntry } from './family';
 
 // Every family's table; a new family adds one line here and one in args.ts.
-const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes, partOrderRoutes, adjustmentRoutes, oldPartsRoutes, pictureStripRoutes];
+const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [shellRoutes, homeRoutes, partOrderRoutes, adjustmentRoutes, oldPartsRoutes, stationMoneyRoutes, pictureStripRoutes];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));
 
