@@ -20,6 +20,8 @@ import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
+import { specialCostRoutes } from './routes/specialCost';
+import { withdrawApplyRoutes } from './routes/withdrawApply';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { StandInStore } from './store';
@@ -52,6 +54,8 @@ const FAMILIES: Family[] = [
   oldPartRoutes,
   dictTreeRoutes,
   serviceWorkflowRoutes,
+  withdrawApplyRoutes,
+  specialCostRoutes,
 ];
 
 const FAILURE_PAGE =
