@@ -58,7 +58,7 @@ const APPLICATION: WithdrawalApplication = {
   SUMMONEY: '',
 };
 
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, success: true, msg: '操作成功', data } });
+const ok = (data?: unknown) => ({ body: { code: 200, success: true, msg: '操作成功', data } });
 
 function answerLoad(data: unknown, success = true, balance: StationBalance = { VIRTUAL: 1200.5, REAL: '300.00', BALANCEMONEY: 1500 }) {
   backend().on('GET', LOAD, { body: { code: 200, success, data } });

@@ -54,7 +54,7 @@ const CLAIM: SpecialExpenseClaim = {
   NOTES: '走访三家客户',
 };
 
-const ok = (data?: unknown): FakeReply => ({ body: { code: 200, success: true, msg: '操作成功', data } });
+const ok = (data?: unknown) => ({ body: { code: 200, success: true, msg: '操作成功', data } });
 
 async function open(roles: string[], claim: Record<string, unknown> = CLAIM, reply?: FakeReply) {
   backend().on('GET', LOAD, reply ?? { body: { code: 200, data: claim } });
