@@ -278,7 +278,7 @@ export function FormRow({ label, value, editable = false, star = editable, hint,
     </Pressable>
   ) : (
     <TextInput
-      style={[styles.value, styles.valueText, multi && { minHeight: 22 * lines, textAlignVertical: 'top' }]}
+      style={[styles.value, styles.valueText, editable && styles.typing, multi && { minHeight: 22 * lines, textAlignVertical: 'top' }]}
       value={value}
       editable={editable}
       onChangeText={onChange}
@@ -345,6 +345,8 @@ const styles = StyleSheet.create({
   value: { flex: 1, paddingVertical: 6 },
   valueText: { fontSize: 15, color: '#333', textAlign: 'right', padding: 0 },
   hint: { fontSize: 15, color: '#bbb', textAlign: 'right' },
+  // A field that takes typing stands out from the read-only values.
+  typing: { backgroundColor: '#f6f6f6', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6, marginVertical: 4 },
   retry: { padding: 12, alignItems: 'center' },
   retryText: { fontSize: 15, color: '#666' },
 });
