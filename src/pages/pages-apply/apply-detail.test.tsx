@@ -126,7 +126,7 @@ describe('load', () => {
   it.each<[string, Partial<WithdrawalApplication>, string]>([
     ['"WITHTYPE" "2"', { WITHTYPE: '2' }, '未指定'],
     ['"WITHTYPE" the number 1', { WITHTYPE: 1 }, '现实货币'],
-    ['no "WITHTYPE"', { WITHTYPE: undefined }, ''],
+    ['no "WITHTYPE"', { WITHTYPE: undefined }, '未指定'],
   ])('提现方向 of %s', async (_name, change, word) => {
     await open([STATION], { ...APPLICATION, ...change });
     expect(field('提现方向').props.value).toBe(word);

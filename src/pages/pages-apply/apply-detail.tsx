@@ -65,13 +65,9 @@ const LOADED_KEYS: readonly [keyof ApplyTexts, keyof WithdrawalApplication & str
   ['sumMoney', 'SUMMONEY'],
 ];
 
-/** The texts an application fills in. */
+/** The texts an application fills in; a direction other than "1", or none, is "未指定". */
 export function fillApplication(texts: ApplyTexts, record: WithdrawalApplication): ApplyTexts {
-  const next = fillTexts(texts, record, LOADED_KEYS);
-  if (record.WITHTYPE !== undefined && record.WITHTYPE !== null) {
-    next.withType = textOf(record.WITHTYPE) === '1' ? '现实货币' : '未指定';
-  }
-  return next;
+  return { ...fillTexts(texts, record, LOADED_KEYS), withType: textOf(record.WITHTYPE) === '1' ? '现实货币' : '未指定' };
 }
 
 const DIAL: readonly DialLine[] = [
