@@ -66,7 +66,7 @@ const LOADED_KEYS: readonly [keyof ApplyTexts, keyof WithdrawalApplication & str
 ];
 
 /** The texts an application fills in; a direction other than "1", or none, is "未指定". */
-export function fillApplication(texts: ApplyTexts, record: WithdrawalApplication): ApplyTexts {
+function fillApplication(texts: ApplyTexts, record: WithdrawalApplication): ApplyTexts {
   return { ...fillTexts(texts, record, LOADED_KEYS), withType: textOf(record.WITHTYPE) === '1' ? '现实货币' : '未指定' };
 }
 
@@ -76,10 +76,10 @@ const DIAL: readonly DialLine[] = [
   ['2', 'regionalManager', 2],
 ];
 
-export const PASS_REFUSED = '确认金额不能小于0，并且不能大于申请金额';
+const PASS_REFUSED = '确认金额不能小于0，并且不能大于申请金额';
 
 /** A pass needs 0 < approved ≤ applied, both read as exact amounts. */
-export function passAllowed(sumMoney: string, money: string): boolean {
+function passAllowed(sumMoney: string, money: string): boolean {
   const approved = readAmount(sumMoney);
   const applied = readAmount(money);
   return approved !== undefined && applied !== undefined && approved.gt(0) && approved.lte(applied);

@@ -62,16 +62,16 @@ const LOADED_KEYS: readonly [keyof ClaimTexts, keyof SpecialExpenseClaim & strin
   ['notes', 'NOTES'],
 ];
 
-export const TYPE_WORDS = ['市场走访', '其他'];
+const TYPE_WORDS = ['市场走访', '其他'];
 
 /** The word of a type code: none for an empty code, so the field shows its hint. */
-export function typeWordOf(code: string): string {
+function typeWordOf(code: string): string {
   if (code === '') return '';
   return code === '0' ? TYPE_WORDS[0] : TYPE_WORDS[1];
 }
 
 /** The texts a claim fills in. */
-export function fillClaim(texts: ClaimTexts, record: SpecialExpenseClaim): ClaimTexts {
+function fillClaim(texts: ClaimTexts, record: SpecialExpenseClaim): ClaimTexts {
   const next = fillTexts(texts, record, LOADED_KEYS);
   if (record.MONEYTYPE !== undefined && record.MONEYTYPE !== null) next.typeWord = typeWordOf(next.typeCode);
   return next;
@@ -84,7 +84,7 @@ const DIAL: readonly DialLine[] = [
 ];
 
 /** The first empty one of the required texts stops a save. */
-export function claimComplete(t: ClaimTexts): boolean {
+function claimComplete(t: ClaimTexts): boolean {
   return [t.linker, t.typeCode, t.mobile, t.money].every((v) => v !== '');
 }
 
