@@ -24,6 +24,8 @@ import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
+import { specialCostRoutes } from './routes/specialCost';
+import { withdrawApplyRoutes } from './routes/withdrawApply';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
@@ -64,6 +66,8 @@ const FAMILIES: Family[] = [
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
   serviceChargeRoutes,
+  withdrawApplyRoutes,
+  specialCostRoutes,
 ];
 
 const FAILURE_PAGE =

@@ -9,6 +9,7 @@ import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
 import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ShellRoutes } from './shell';
+import type { StationMoneyRoutes } from './stationMoney';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
@@ -20,7 +21,7 @@ export type RouteArgs = ShellRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
-  ServiceDetailRoutes & ServiceChargeRoutes;
+  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -11,6 +11,7 @@ import { serviceDetailRoutes } from './serviceDetail';
 import { serviceListsRoutes } from './serviceLists';
 import { serviceChargeRoutes } from './serviceCharge';
 import { shellRoutes } from './shell';
+import { stationMoneyRoutes } from './stationMoney';
 
 export type { RouteEntry } from './family';
 
@@ -26,6 +27,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   dictPickerRoutes,
   serviceDetailRoutes,
   serviceChargeRoutes,
+  stationMoneyRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

@@ -30,9 +30,7 @@ export interface PlannedRoutes {
   /** The old-parts list number. */
   OldListDetailPage: string;
   Info: { partOrderNo: string; status: unknown; flag: boolean };
-  ApplyDetailPage: { NO: string };
   BillingDetailListPage: { NO: string };
-  SpecailDetailpage: { NO: string };
   /** The voucher number and the row's "STATUS" as it came. */
   DetailInfo: { NO: string; STATUS: unknown };
   // Opened from the service order detail.

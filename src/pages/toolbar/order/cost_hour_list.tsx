@@ -1,6 +1,6 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../../components/svg';
 
 import { AButton } from '../../../components/aButton';
 import { ARow } from '../../../components/aRow';
