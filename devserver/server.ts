@@ -25,9 +25,12 @@ import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceIntakeRoutes } from './routes/serviceIntake';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
+import { specialCostRoutes } from './routes/specialCost';
+import { withdrawApplyRoutes } from './routes/withdrawApply';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
+import { serviceChargeRoutes } from './routes/serviceCharge';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -64,6 +67,9 @@ const FAMILIES: Family[] = [
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
   serviceIntakeRoutes,
+  serviceChargeRoutes,
+  withdrawApplyRoutes,
+  specialCostRoutes,
 ];
 
 const FAILURE_PAGE =

@@ -173,7 +173,6 @@ export const serviceIntakeRoutes: Family = (app, { store }) => {
         STATION: r.Station,
         BILLID: billIdOf(no),
       },
-      charge: null,
       lines: [],
       tracks: [],
       delayMs: 0,

@@ -9,7 +9,9 @@ import { oldPartsRoutes } from './oldParts';
 import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
 import { serviceListsRoutes } from './serviceLists';
+import { serviceChargeRoutes } from './serviceCharge';
 import { shellRoutes } from './shell';
+import { stationMoneyRoutes } from './stationMoney';
 
 export type { RouteEntry } from './family';
 
@@ -24,6 +26,8 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceListsRoutes,
   dictPickerRoutes,
   serviceDetailRoutes,
+  serviceChargeRoutes,
+  stationMoneyRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));
