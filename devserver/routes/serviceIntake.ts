@@ -1,5 +1,3 @@
-import type { FastifyRequest } from 'fastify';
-
 import type { DictEntry } from '../../src/request/dictionary';
 import type { ServiceOrderDispatch, ServiceOrderRegistration } from '../../src/request/serviceOrder';
 import type { Family } from '../context';
@@ -9,7 +7,7 @@ import { addAttachments, isAttachmentEntry } from './serviceAttachment';
 import { FACTORY_SEED, FLAT_DICTIONARY_SEED, STATION_SEED } from './dictionary';
 import { treeLeafName } from './dictTree';
 import { billIdOf, serviceOrderDetails, STORE_STATION_CODES } from './serviceOrderDetail';
-import { type SeedDispatch, type SeedDocument, serviceOrderStore, serviceOrderTweak } from './serviceOrders';
+import { type SeedDispatch, type SeedDocument, serviceOrderStore, serviceOrderTweaks } from './serviceOrders';
 
 // Registering and submitting service orders, and saving their dispatch records, on the order
 // store. A registration becomes a new order at "100" (assigned, not submitted) without a dispatch
@@ -125,7 +123,7 @@ export const serviceIntakeRoutes: Family = (app, { store }) => {
   const docs = serviceOrderStore(store);
   const details = serviceOrderDetails(store);
   const counter = store.slice(() => ({ next: Number(FIRST_REGISTERED.slice(2)) }));
-  const tweaked = (req: FastifyRequest) => serviceOrderTweak(store, req);
+  const tweaked = serviceOrderTweaks(store);
 
   app.post('/api2/service/order/save', async (req) => {
     const refusal = await tweaked(req);
@@ -153,7 +151,7 @@ export const serviceIntakeRoutes: Family = (app, { store }) => {
     details().set(no, {
       order: {
         ISCALL: '0',
-        BILLDATE: now().slice(0, 10),
+        BILLDATE: now(),
         DEALERNAME: r.DealerName,
         ADDRESS: r.Address,
         BRAND: r.Brand,

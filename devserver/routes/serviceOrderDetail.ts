@@ -133,8 +133,6 @@ function seedDetail(doc: SeedDocument, v: Variant, i: number): SeedOrderDetail {
   const resumes = ['GZZY010101', 'GZZY010102', 'GZZY010201', 'GZZY010202', 'GZZY030101', 'GZZY04'];
   return {
     order: {
-      ISCALL: node >= 0 && typeof doc.TRACKNODE === 'string' ? '1' : '0',
-      BILLDATE: doc.CREATETIME.slice(0, 10),
       DEALERNAME: `浙江${['顺达', '恒通', '远航', '永固'][i % 4]}物流有限公司`,
       ADDRESS: typeof doc.ADDR === 'string' && doc.ADDR !== '' ? doc.ADDR : '浙江省杭州市萧山区建设一路 66 号物流园 3 号仓库',
       BRAND: brand.CODE,

@@ -259,7 +259,6 @@ function coveredBy(prefix: string, apiPath: string): boolean {
 
 const tweakStores = new WeakMap<StandInStore, () => Map<string, Tweak>>();
 
-/** The delays and refusals of a server, by path; every reset drops them. */
 function tweaksOf(store: StandInStore): () => Map<string, Tweak> {
   let slice = tweakStores.get(store);
   if (!slice) {
@@ -270,25 +269,28 @@ function tweaksOf(store: StandInStore): () => Map<string, Tweak> {
 }
 
 /**
- * Applies the delay or refusal set for a request's path (the longest covering path wins) and
- * gives the refusal to send, if any. The families that extend the order store call it too.
+ * The delay or refusal set for a request's path by the tweak control: it waits, then gives the
+ * refusal to send, if any. Other families of the order store use it for their own paths.
  */
-export async function serviceOrderTweak(store: StandInStore, req: FastifyRequest): Promise<Record<string, unknown> | undefined> {
-  const apiPath = splitUrl(req.url).path.slice(API_PREFIX.length);
-  let best: [string, Tweak] | undefined;
-  for (const entry of tweaksOf(store)()) {
-    if (coveredBy(entry[0], apiPath) && (!best || entry[0].length > best[0].length)) best = entry;
-  }
-  if (!best) return undefined;
-  const [, t] = best;
-  if (t.delayMs > 0) await new Promise((r) => setTimeout(r, t.delayMs));
-  return t.code === undefined ? undefined : refuse(t.code, t.msg ?? '操作失败');
+export function serviceOrderTweaks(store: StandInStore): (req: FastifyRequest) => Promise<Record<string, unknown> | undefined> {
+  const tweaks = tweaksOf(store);
+  return async (req) => {
+    const apiPath = splitUrl(req.url).path.slice(API_PREFIX.length);
+    let best: [string, Tweak] | undefined;
+    for (const entry of tweaks()) {
+      if (coveredBy(entry[0], apiPath) && (!best || entry[0].length > best[0].length)) best = entry;
+    }
+    if (!best) return undefined;
+    const [, t] = best;
+    if (t.delayMs > 0) await new Promise((r) => setTimeout(r, t.delayMs));
+    return t.code === undefined ? undefined : refuse(t.code, t.msg ?? '操作失败');
+  };
 }
 
 export const serviceOrderRoutes: Family = (app, { store }) => {
   const docs = serviceOrderStore(store);
   const tweaks = tweaksOf(store);
-  const tweaked = (req: FastifyRequest) => serviceOrderTweak(store, req);
+  const tweaked = serviceOrderTweaks(store);
 
   const page = (list: 'station' | 'engineer' | 'manage' | 'all' | 'assigned') =>
     async (req: FastifyRequest) => {
