@@ -84,6 +84,11 @@ export const SEED_USERS: readonly SeedUser[] = [
     mobile: '13800000007', roleType: 0, roleList: [station, { code: '37', name: '服务管理' }], label: 'station and service management (91, 37)',
   },
   {
+    signIn: 'account', account: 'stationdesk', secret: DEMO_PASSWORD, userId: '1009', username: 'stationdesk',
+    nickName: '华东服务站', realName: '杭州华东服务站', stationName: '杭州华东服务站', onlyAccount: '0',
+    mobile: '13800000009', roleType: 0, roleList: [{ code: '42', name: '400客服' }, station], label: 'the station that also takes hotline calls (42, 91)',
+  },
+  {
     signIn: 'account', account: 'managers', secret: DEMO_PASSWORD, userId: '1008', username: 'managers',
     nickName: '郑经理', realName: '郑经理', stationName: '', onlyAccount: '0',
     mobile: '13800000008', roleType: 0, roleList: [{ code: '11', name: '区域经理' }, { code: '10', name: '大区经理' }], label: 'regional and big-region manager (11, 10)',

@@ -89,16 +89,16 @@ describe('service order lists', () => {
   it("give a station its own orders over two pages and a manager every station's", async () => {
     const station = await as('station');
     const first = await station(page('getServiceOrderList', 1));
-    expect(first.body.data.total).toBe(33);
-    expect(records((await station(page('getServiceOrderList', 2))).body)).toHaveLength(13);
+    expect(first.body.data.total).toBe(36);
+    expect(records((await station(page('getServiceOrderList', 2))).body)).toHaveLength(16);
     const manager = await as('service');
-    expect((await manager(page('getServiceOrderList', 1))).body.data.total).toBe(41);
+    expect((await manager(page('getServiceOrderList', 1))).body.data.total).toBe(44);
   });
 
   it("give a technician the orders that reached the station's technicians", async () => {
     const get = await as('station', '13900000001', true);
     const { body } = await get(page('getServiceOrderListForEngineer', 1));
-    expect(body.data.total).toBe(31);
+    expect(body.data.total).toBe(34);
     expect(records(body).every((r) => r.TRACKNODE !== undefined && typeof r.WORKITEMNAME === 'string')).toBe(true);
   });
 });

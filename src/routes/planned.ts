@@ -8,7 +8,6 @@ export interface PlannedRoutes {
   '/pagesspecial': undefined;
   // Opened from the service order detail's edit links, step link and action dial with {"NO"}
   // (the step pages also from the to-do tab).
-  main_info: { NO: string };
   serviceTechnician: { NO: string };
   work_info: { NO: string };
   sercice_detail1: { NO: string };
@@ -23,7 +22,6 @@ export interface PlannedRoutes {
   ListofoldpartsAddPage: undefined;
 
   // Opened from the to-do tab and the service order lists.
-  '/order_detail': undefined;
   service_in_station: { NO: string };
   /** The allocation number. */
   AdjustmentDetail: string;
