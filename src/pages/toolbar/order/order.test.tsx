@@ -16,6 +16,7 @@ import {
   toasts,
 } from '../../../testing/appHarness';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../../testing/fakeBackend';
+import { answerFormLoads } from '../../../testing/orderForms';
 import { G } from '../../../utils/global';
 import { rootNavigator } from '../../../utils/overlay';
 import { resetSession } from '../../../utils/session';
@@ -117,10 +118,16 @@ describe('the add button', () => {
     expect(screen.queryByLabelText('登记服务单') !== null).toBe(shown);
   });
 
-  it('opens the registration, which is not built yet: nothing opens and the list does not reload', async () => {
+  it('opens the registration without args, and the list does not reload when it closes', async () => {
     answer('service/order/getToListForManage', { '#1': ok(orders('A', 2)) });
+    answerFormLoads(backend());
     await openToDo({ ...RECORD, roleList: [{ code: '42' }] });
     fireEvent.press(screen.getByLabelText('登记服务单'));
+    await settle();
+    expect(routeNames()).toEqual(['/', '/order_detail']);
+    expect(screen.getByText('登记服务单')).toBeTruthy();
+    expect((G.navigatorKey.getRootState()?.routes.at(-1)?.params as { args?: unknown }).args).toBeUndefined();
+    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
     await settle();
     expect(routeNames()).toEqual(['/']);
     expect(lists('service/order/getToListForManage')).toHaveLength(1);

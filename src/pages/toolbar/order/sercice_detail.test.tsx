@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Linking } from 'react-native';
 
 import { fakeBackendPerTest } from '../../../testing/fakeBackend';
+import { answerFormLoads } from '../../../testing/orderForms';
 import { advance, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
 import {
   answer,
@@ -448,7 +449,6 @@ describe('the workflow on the page', () => {
 
   // A station: the pages behind the links are not there yet, so the gate's choice is what shows.
   it.each([
-    ['"编辑" of the order tab at "105"', '编辑', '105', 'main_info'],
     ['"编辑" of the order tab at "101"', '编辑', '101', undefined],
     ['"立刻服务" at track node "2"', '立刻服务', '105', 'service_proof'],
   ])('runs the gate behind %s', async (_name, link, status, page) => {
@@ -459,6 +459,22 @@ describe('the workflow on the page', () => {
     await settle();
     expect(isRegistered.mock.calls).toEqual(page ? [[page]] : []);
     expect(toasts('您暂无权限操作！').count).toBe(page ? 0 : 1);
+    expect(routeNames()).toEqual(['/', '/detail']);
+  });
+
+  it('opens the fault information editor from "编辑" at "105" with the number, and loads again when it closes', async () => {
+    answerFormLoads(backend());
+    serveDetail(backend(), NO, { order: answer({ ...ORDER, STATUS: '105', TRACKNODE: '2' }) });
+    await openLoaded(NO);
+    const before = detailRequests(backend()).length;
+    fireEvent.press(screen.getAllByText('编辑')[0]);
+    await settle();
+    expect(routeNames()).toEqual(['/', '/detail', 'main_info']);
+    expect(screen.getByTestId('dealer-name').props.placeholder).toBe(ORDER.DEALERNAME);
+    await closeTop();
+    await advance(2000);
+    // the editor's own read, then the detail's reload
+    expect(detailRequests(backend()).slice(before).filter((p) => p === `getServiceOrder/${NO}`)).toHaveLength(2);
     expect(routeNames()).toEqual(['/', '/detail']);
   });
 });
