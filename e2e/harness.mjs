@@ -59,7 +59,7 @@
  * "review" / "review2024"); 23 notices, newest first, "GG20240023" with two attachments and
  * "GG20240022" with none; the reverse-geocoding stand-in refuses the position "0,0"; the station's
  * 25 to-do documents (pages of 20 and 5; six of them "STATUS" "105", the newest "FW2024110001"
- * with status "101" and no dispatch record) and its 33 service orders (see the README); a
+ * with status "101" and no dispatch record) and its 36 service orders (see the README); a
  * registration ("service/order/save") makes "FW2024120001", then "FW2024120002", … at "100".
  * Tree dictionaries "gzzy", "gzdm", "wxxm", "qy" (devserver/routes/dictTree.ts): one top-level leaf
  * each, three levels, one node whose children answer HTTP 500 ("GZZY02", "E", "WX02", "QY02").

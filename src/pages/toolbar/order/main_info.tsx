@@ -19,9 +19,10 @@ import { CancelSaveBar, RetryRow } from './chargeParts';
 import {
   checkOrderForm,
   countValue,
-  FormField,
   FormRow,
-  FormSection,
+  NO_TEXTS,
+  OrderSections,
+  type OrderTexts,
   PickText,
   PROMPT,
   useOrderPickers,
@@ -42,25 +43,13 @@ registerReset('main_info.held', () => {
 });
 
 /** The stored values of the rows that show them as hints or keep them unpicked. */
-interface Stored {
-  DealerName: string;
-  Linker: string;
-  Mobile: string;
-  Address: string;
-  CarNum: string;
-  KeloNum: string;
-  Location: string;
-  Describle: string;
+interface Stored extends OrderTexts {
   /** The region's leaf code when the record gives one as a non-empty text, else "". */
   Region: string;
   Station: string;
   StationName: string;
   warranty: boolean;
 }
-
-type Typed = Pick<Stored, 'DealerName' | 'Linker' | 'Mobile' | 'Address' | 'CarNum' | 'KeloNum' | 'Location' | 'Describle'>;
-
-const NOTHING_TYPED: Typed = { DealerName: '', Linker: '', Mobile: '', Address: '', CarNum: '', KeloNum: '', Location: '', Describle: '' };
 
 function storedOf(r: EditableServiceOrder): Stored {
   return {
@@ -89,7 +78,7 @@ function useMainInfo() {
   const setBrand = pickers.brand.set;
   const setMtlClass = pickers.mtlClass.set;
   const [load, setLoad] = useState<'loading' | 'failed' | 'done'>('loading');
-  const [typed, setTyped] = useState<Typed>(NOTHING_TYPED);
+  const [typed, setTyped] = useState<OrderTexts>(NO_TEXTS);
   const alive = useRef(true);
   const latest = useRef(0);
 
@@ -139,7 +128,7 @@ function useMainInfo() {
     getView();
   };
 
-  const typing = (key: keyof Typed) => (text: string) => setTyped((t) => ({ ...t, [key]: text }));
+  const typing = (key: keyof OrderTexts) => (text: string) => setTyped((t) => ({ ...t, [key]: text }));
 
   // The stored values of this opening's own answer, once it is in.
   const stored = load === 'done' && data?.NO === no ? storedOf(data.record) : undefined;
@@ -147,7 +136,7 @@ function useMainInfo() {
   const submit = () => {
     // Nothing is saved over an order whose record is not in.
     if (!stored) return;
-    const value = (key: keyof Typed) => (typed[key] !== '' ? typed[key] : stored[key]);
+    const value = (key: keyof OrderTexts) => (typed[key] !== '' ? typed[key] : stored[key]);
     const edit: ServiceOrderEdit = {
       NO: no,
       DealerName: value('DealerName'),
@@ -186,67 +175,38 @@ function useMainInfo() {
 const ignore = () => undefined;
 
 function Rows({ page, stored }: { page: ReturnType<typeof useMainInfo>; stored: Stored }) {
-  const { typed, typing, pickers } = page;
-  const { rows } = pickers;
-  const hint = (key: keyof Typed, prompt: string) => stored[key] || prompt;
+  const prompt = (key: keyof OrderTexts, text: string) => stored[key] || text;
+  // The stored values are the hints; "详细地址" and "故障描述" keep their prompts.
+  const hints: OrderTexts = {
+    DealerName: prompt('DealerName', '请输入内容'),
+    Linker: prompt('Linker', '请输入联系人'),
+    Mobile: prompt('Mobile', '请输入手机号码'),
+    Address: prompt('Address', '请输入内容'),
+    CarNum: prompt('CarNum', '0'),
+    KeloNum: prompt('KeloNum', '0'),
+    Location: '请输入详细地址',
+    Describle: '请输入故障描述',
+  };
   return (
-    <>
-      <FormSection title="用户信息">
-        <FormRow label="用户单位" mark="blank">
-          <FormField hint={hint('DealerName', '请输入内容')} value={typed.DealerName} onChangeText={typing('DealerName')} testID="dealer-name" />
-        </FormRow>
-        <FormRow label="联系人" mark="star">
-          <FormField hint={hint('Linker', '请输入联系人')} value={typed.Linker} onChangeText={typing('Linker')} testID="linker" />
-        </FormRow>
-        <FormRow label="手机号码" mark="star">
-          <FormField hint={hint('Mobile', '请输入手机号码')} value={typed.Mobile} onChangeText={typing('Mobile')} numeric testID="mobile" />
-        </FormRow>
-        <FormRow label="用户地址" mark="blank">
-          <FormField hint={hint('Address', '请输入内容')} value={typed.Address} onChangeText={typing('Address')} testID="address" />
-        </FormRow>
-      </FormSection>
-      <FormSection title="车辆信息">
-        <FormRow label="车辆品牌" mark="star">
-          <PickText row={rows.brand} testID="brand" />
-        </FormRow>
-        <FormRow label="车辆数量" mark="blank">
-          <FormField hint={hint('CarNum', '0')} value={typed.CarNum} onChangeText={typing('CarNum')} testID="car-num" />
-        </FormRow>
-        <FormRow label="岚拓数量" mark="blank">
-          <FormField hint={hint('KeloNum', '0')} value={typed.KeloNum} onChangeText={typing('KeloNum')} testID="kelo-num" />
-        </FormRow>
-        <FormRow label="上牌日期" mark="star">
-          <PickText row={rows.buyDate} testID="buy-date" />
-        </FormRow>
+    <OrderSections
+      texts={page.typed}
+      hints={hints}
+      typing={page.typing}
+      rows={page.pickers.rows}
+      dealerMark="blank"
+      numericCounts={false}
+      vehicleEnd={
         <FormRow label="是否保内" mark="blank">
           {/* The edit body carries no warranty key, so the stored value shows and cannot be turned. */}
           <WarrantySwitch value={stored.warranty} />
         </FormRow>
-      </FormSection>
-      <FormSection title="故障信息">
-        <FormRow label="产品大类" mark="star">
-          <PickText row={rows.mtlClass} testID="mtl-class" />
-        </FormRow>
-        <FormRow label="故障区域" mark="star">
-          <PickText row={rows.region} testID="region" />
-        </FormRow>
-        <FormRow label="详细地址" mark="blank">
-          <FormField hint="请输入详细地址" value={typed.Location} onChangeText={typing('Location')} testID="location" />
-        </FormRow>
-        <FormRow label="故障摘要" mark="star">
-          <PickText row={rows.resume} testID="resume" />
-        </FormRow>
-        <FormRow label="故障描述" mark="blank">
-          <FormField hint="请输入故障描述" value={typed.Describle} onChangeText={typing('Describle')} testID="describle" />
-        </FormRow>
+      }
+      faultEnd={
         <FormRow label="分配服务站" mark="star">
-          <PickText
-            row={{ text: stored.StationName || PROMPT.station, chosen: stored.StationName !== '', open: ignore }}
-            testID="station"
-          />
+          <PickText row={{ text: stored.StationName || PROMPT.station, chosen: stored.StationName !== '', open: ignore }} testID="station" />
         </FormRow>
-      </FormSection>
-    </>
+      }
+    />
   );
 }
 

@@ -182,6 +182,20 @@ export function useOrderPickers(locked: boolean): OrderPickers {
 
 // ---- Rows ----
 
+/** The typed texts of a form, by the key each goes out under. */
+export interface OrderTexts {
+  DealerName: string;
+  Linker: string;
+  Mobile: string;
+  Address: string;
+  CarNum: string;
+  KeloNum: string;
+  Location: string;
+  Describle: string;
+}
+
+export const NO_TEXTS: OrderTexts = { DealerName: '', Linker: '', Mobile: '', Address: '', CarNum: '', KeloNum: '', Location: '', Describle: '' };
+
 /** A bold section title over its rows, which are indented by 10. */
 export function FormSection({ title, children }: { title: string; children: React.ReactNode }) {
   return (
@@ -235,6 +249,7 @@ export function PickText({ row, testID }: { row: PickRow; testID?: string }) {
 }
 
 const WARRANTY_RED = '#f44336';
+const WEB_THUMB = { activeThumbColor: '#fff' } as object;
 
 /** The "是否保内" switch, red when on; without `onChange` it cannot be turned. */
 export function WarrantySwitch({ value, onChange }: { value: boolean; onChange?: (on: boolean) => void }) {
@@ -246,10 +261,69 @@ export function WarrantySwitch({ value, onChange }: { value: boolean; onChange?:
         disabled={onChange === undefined}
         trackColor={{ false: '#ccc', true: WARRANTY_RED }}
         thumbColor="#fff"
+        // the browser build colours the thumb of a switch that is on by this prop
+        {...WEB_THUMB}
         accessibilityLabel="是否保内"
         testID="warranty-switch"
       />
     </View>
+  );
+}
+
+export interface OrderSectionsProps {
+  texts: OrderTexts;
+  hints: OrderTexts;
+  /** The field's typing handler; undefined: the field takes no typing. */
+  typing: (key: keyof OrderTexts) => ((text: string) => void) | undefined;
+  rows: OrderPickers['rows'];
+  /** The registration stars the customer; the editor checks it all the same. */
+  dealerMark: 'star' | 'blank';
+  /** The registration's counts take the number keyboard. */
+  numericCounts: boolean;
+  /** Rows the page adds at the end of the vehicle and the fault section. */
+  vehicleEnd?: React.ReactNode;
+  faultEnd?: React.ReactNode;
+}
+
+/** The user, vehicle and fault sections, as both forms show them. */
+export function OrderSections({ texts, hints, typing, rows, dealerMark, numericCounts, vehicleEnd, faultEnd }: OrderSectionsProps) {
+  const field = (key: keyof OrderTexts, testID: string, numeric = false) => (
+    <FormField hint={hints[key]} value={texts[key]} onChangeText={typing(key)} numeric={numeric} testID={testID} />
+  );
+  return (
+    <>
+      <FormSection title="用户信息">
+        <FormRow label="用户单位" mark={dealerMark}>{field('DealerName', 'dealer-name')}</FormRow>
+        <FormRow label="联系人" mark="star">{field('Linker', 'linker')}</FormRow>
+        <FormRow label="手机号码" mark="star">{field('Mobile', 'mobile', true)}</FormRow>
+        <FormRow label="用户地址" mark="blank">{field('Address', 'address')}</FormRow>
+      </FormSection>
+      <FormSection title="车辆信息">
+        <FormRow label="车辆品牌" mark="star">
+          <PickText row={rows.brand} testID="brand" />
+        </FormRow>
+        <FormRow label="车辆数量" mark="blank">{field('CarNum', 'car-num', numericCounts)}</FormRow>
+        <FormRow label="岚拓数量" mark="blank">{field('KeloNum', 'kelo-num', numericCounts)}</FormRow>
+        <FormRow label="上牌日期" mark="star">
+          <PickText row={rows.buyDate} testID="buy-date" />
+        </FormRow>
+        {vehicleEnd}
+      </FormSection>
+      <FormSection title="故障信息">
+        <FormRow label="产品大类" mark="star">
+          <PickText row={rows.mtlClass} testID="mtl-class" />
+        </FormRow>
+        <FormRow label="故障区域" mark="star">
+          <PickText row={rows.region} testID="region" />
+        </FormRow>
+        <FormRow label="详细地址" mark="blank">{field('Location', 'location')}</FormRow>
+        <FormRow label="故障摘要" mark="star">
+          <PickText row={rows.resume} testID="resume" />
+        </FormRow>
+        <FormRow label="故障描述" mark="blank">{field('Describle', 'describle')}</FormRow>
+        {faultEnd}
+      </FormSection>
+    </>
   );
 }
 
@@ -265,7 +339,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   star: { width: dp(15), color: '#f00', fontSize: 15 },
-  label: { width: 80, fontSize: 15, color: '#666' },
+  label: { width: 96, fontSize: 15, color: '#666' },
   control: { flex: 1, alignItems: 'stretch' },
   field: { textAlign: 'left', height: 44 },
   pick: { alignSelf: 'stretch', minHeight: 44, justifyContent: 'center' },

@@ -23,9 +23,11 @@ import { CancelSaveBar } from './chargeParts';
 import {
   checkOrderForm,
   countValue,
-  FormField,
   FormRow,
   FormSection,
+  NO_TEXTS,
+  OrderSections,
+  type OrderTexts,
   PickText,
   PROMPT,
   useOrderPickers,
@@ -43,19 +45,6 @@ export const REGISTRATION_PHOTOS: PhotoSettings = {
   success: { text: '图片上传成功' },
 };
 
-interface Texts {
-  DealerName: string;
-  Linker: string;
-  Mobile: string;
-  Address: string;
-  CarNum: string;
-  KeloNum: string;
-  Location: string;
-  Describle: string;
-}
-
-const NO_TEXT: Texts = { DealerName: '', Linker: '', Mobile: '', Address: '', CarNum: '', KeloNum: '', Location: '', Describle: '' };
-
 interface Station {
   name: string;
   code: string;
@@ -63,7 +52,7 @@ interface Station {
 
 function useOrderDetail() {
   const submitter = useSubmit();
-  const [texts, setTexts] = useState<Texts>(NO_TEXT);
+  const [texts, setTexts] = useState<OrderTexts>(NO_TEXTS);
   const [station, setStation] = useState<Station | undefined>();
   const [warranty, setWarranty] = useState(true);
   /** The saved order's number; "" until the save was accepted. */
@@ -73,7 +62,7 @@ function useOrderDetail() {
   const photos = usePhotoPipeline(REGISTRATION_PHOTOS);
   const picking = useRef(false);
 
-  const typing = (key: keyof Texts) => (saved ? undefined : (text: string) => setTexts((t) => ({ ...t, [key]: text })));
+  const typing = (key: keyof OrderTexts) => (saved ? undefined : (text: string) => setTexts((t) => ({ ...t, [key]: text })));
 
   // _navigate: the station row's choice; leaving the picker without one changes nothing.
   const pickStation = async () => {
@@ -163,59 +152,25 @@ function PlusGlyph() {
 
 const BAR_EDGES = { top: 15, left: 40, right: 15, bottom: 0 };
 
+const HINTS: OrderTexts = {
+  DealerName: '请输入内容',
+  Linker: '请输入联系人',
+  Mobile: '请输入手机号码',
+  Address: '请输入内容',
+  CarNum: '请输入车辆数量',
+  KeloNum: '请输入岚拓数量',
+  Location: '请输入详细地址',
+  Describle: '请输入故障描述',
+};
+
 export function Order_detail() {
   const page = useOrderDetail();
   const { texts, typing, pickers } = page;
-  const { rows } = pickers;
   return (
     <View style={styles.page}>
       {HeadAppBar.getAppBar('登记服务单')}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="order-form">
-        <FormSection title="用户信息">
-          <FormRow label="用户单位" mark="star">
-            <FormField hint="请输入内容" value={texts.DealerName} onChangeText={typing('DealerName')} testID="dealer-name" />
-          </FormRow>
-          <FormRow label="联系人" mark="star">
-            <FormField hint="请输入联系人" value={texts.Linker} onChangeText={typing('Linker')} testID="linker" />
-          </FormRow>
-          <FormRow label="手机号码" mark="star">
-            <FormField hint="请输入手机号码" value={texts.Mobile} onChangeText={typing('Mobile')} numeric testID="mobile" />
-          </FormRow>
-          <FormRow label="用户地址" mark="blank">
-            <FormField hint="请输入内容" value={texts.Address} onChangeText={typing('Address')} testID="address" />
-          </FormRow>
-        </FormSection>
-        <FormSection title="车辆信息">
-          <FormRow label="车辆品牌" mark="star">
-            <PickText row={rows.brand} testID="brand" />
-          </FormRow>
-          <FormRow label="车辆数量" mark="blank">
-            <FormField hint="请输入车辆数量" value={texts.CarNum} onChangeText={typing('CarNum')} numeric testID="car-num" />
-          </FormRow>
-          <FormRow label="岚拓数量" mark="blank">
-            <FormField hint="请输入岚拓数量" value={texts.KeloNum} onChangeText={typing('KeloNum')} numeric testID="kelo-num" />
-          </FormRow>
-          <FormRow label="上牌日期" mark="star">
-            <PickText row={rows.buyDate} testID="buy-date" />
-          </FormRow>
-        </FormSection>
-        <FormSection title="故障信息">
-          <FormRow label="产品大类" mark="star">
-            <PickText row={rows.mtlClass} testID="mtl-class" />
-          </FormRow>
-          <FormRow label="故障区域" mark="star">
-            <PickText row={rows.region} testID="region" />
-          </FormRow>
-          <FormRow label="详细地址" mark="blank">
-            <FormField hint="请输入详细地址" value={texts.Location} onChangeText={typing('Location')} testID="location" />
-          </FormRow>
-          <FormRow label="故障摘要" mark="star">
-            <PickText row={rows.resume} testID="resume" />
-          </FormRow>
-          <FormRow label="故障描述" mark="blank">
-            <FormField hint="请输入故障描述" value={texts.Describle} onChangeText={typing('Describle')} testID="describle" />
-          </FormRow>
-        </FormSection>
+        <OrderSections texts={texts} hints={HINTS} typing={typing} rows={pickers.rows} dealerMark="star" numericCounts />
         <FormSection title="其他信息">
           <FormRow label="状态：" mark="none">
             <Text style={styles.value}>-</Text>
