@@ -29,8 +29,6 @@ export interface PlannedRoutes {
   // Opened from the to-do tab and the service order lists.
   '/order_detail': undefined;
   service_in_station: { NO: string };
-  /** The allocation number. */
-  AdjustmentDetail: string;
   /** The old-parts list number. */
   OldListDetailPage: string;
   Info: { partOrderNo: string; status: unknown; flag: boolean };
