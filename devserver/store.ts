@@ -79,6 +79,12 @@ export const SEED_USERS: readonly SeedUser[] = [
     mobile: '13900000002', roleType: 0, roleList: [station], label: 'station engineer account (onlyAccount 1)',
   },
   {
+    signIn: 'account', account: 'svstation', secret: DEMO_PASSWORD, userId: '1007', username: 'svstation',
+    nickName: '何主管', realName: '何主管', stationName: '杭州华东服务站', onlyAccount: '0',
+    mobile: '13800000007', roleType: 0, roleList: [{ code: '37', name: '服务管理' }, station],
+    label: 'service management and service station (37, 91)',
+  },
+  {
     signIn: 'account', account: 'review', secret: 'review2024', userId: '3001', username: 'review',
     nickName: '审核', realName: '审核体验账号', stationName: '杭州华东服务站', onlyAccount: '0',
     mobile: '13700000001', roleType: 0, roleList: [station], label: 'the account named in review mode',

@@ -4,8 +4,8 @@ import type { DictEntry } from '../../src/request/dictionary';
 import type { Family } from '../context';
 import { ok, pageAnswer, param } from '../http';
 
-// Dictionaries: the flat lists of the service forms and the paged station and refit-factory
-// dictionaries. Flat lists answer every entry whatever "filter" says; paged ones match a
+// Dictionaries: the flat lists of the service forms and the paged station, refit-factory and
+// part dictionaries. Flat lists answer every entry whatever "filter" says; paged ones match a
 // non-empty "filter" against name, code and region.
 
 /** Flat dictionaries; the brands hold two entries of one name with different codes. */
@@ -60,6 +60,37 @@ export const FACTORY_SEED: readonly DictEntry[] = Array.from({ length: 25 }, (_,
   NAME: `${CITIES[i]}专用车改装厂`,
 }));
 
+/** A part of the part dictionary "bjh", as the part pickers and the allocation lines read it. */
+export interface PartEntry extends DictEntry {
+  CODE: string;
+  NAME: string;
+  /** Cost price, a decimal text. */
+  COSTPRICE: string;
+  MTLCLASSNAME: string;
+  UNITNAME: string;
+}
+
+const PART_NAMES: [string, string, string][] = [
+  ['多路换向阀', '液压件', '件'],
+  ['齿轮泵', '液压件', '台'],
+  ['回转支承密封圈组件', '密封件', '套'],
+  ['变幅油缸', '油缸', '根'],
+  ['回油滤芯', '滤清器', '个'],
+  ['伸缩臂滑块', '结构件', '块'],
+];
+
+/** 30 parts, pages of 20 and 10; cost prices with two decimals. */
+export const PART_SEED: readonly PartEntry[] = Array.from({ length: 30 }, (_, i) => {
+  const [name, productClass, unit] = PART_NAMES[i % PART_NAMES.length];
+  return {
+    CODE: `KL-${String(1001 + i)}`,
+    NAME: `${name}${i < PART_NAMES.length ? '' : ` ${Math.floor(i / PART_NAMES.length) + 1}型`}`,
+    COSTPRICE: `${(i + 1) * 35}.50`,
+    MTLCLASSNAME: productClass,
+    UNITNAME: unit,
+  };
+});
+
 function matches(entry: DictEntry, keyword: string): boolean {
   return ['NAME', 'CODE', 'REGIONNAME'].some((k) => typeof entry[k] === 'string' && (entry[k] as string).includes(keyword));
 }
@@ -75,4 +106,5 @@ export const dictionaryRoutes: Family = (app) => {
   }
   app.get('/api2/dictionary/getDictList/page/fpfwz', async (req) => page(req, STATION_SEED));
   app.get('/api2/dictionary/getDictList/page/gzc', async (req) => page(req, FACTORY_SEED));
+  app.get('/api2/dictionary/getDictList/page/bjh', async (req) => page(req, PART_SEED));
 };
