@@ -40,7 +40,12 @@ const SHIP = 'adjust/order/auditStockAllocateDeliverConfirm/TB1';
 const RECEIPT = 'adjust/order/auditStockAllocateReceiptConfirm/TB1';
 
 const onDetail = () => routeNames().at(-1) === 'AdjustmentDetail';
-const previewNames = () => screen.queryAllByTestId('preview-line').map((row) => String(row.children.map((c) => (typeof c === 'string' ? c : c.props.children))[0]));
+/** The part name of each preview row. */
+const previewNames = () =>
+  screen.queryAllByTestId('preview-line').map((row) => {
+    const first = row.children[0];
+    return typeof first === 'string' ? first : String(first.props.children);
+  });
 
 async function open(record: StockAllocateBill, user: Record<string, unknown> = STATION_USER) {
   answerBill(backend(), record);
@@ -305,7 +310,7 @@ describe('approval at "1"', () => {
   });
 
   it('starts the approval once for a second tap while it runs', async () => {
-    backend().on('POST', OUT, { ...ACCEPTED, delayMs: 500 }).on('PUT', SV, ACCEPTED);
+    backend().on('POST', OUT, { body: { code: 200, success: true }, delayMs: 500 }).on('PUT', SV, ACCEPTED);
     await open(bill({ STATUS: '1', OUTSTATION: 'FWZ003' }), SERVICE_USER);
     await dial('通过');
     await dial('通过');
