@@ -77,7 +77,8 @@ const styles = StyleSheet.create({
   field: { flex: 1, paddingVertical: 8 },
   value: { fontSize: 14, color: '#333' },
   hint: { color: '#c0c4cc' },
-  input: { fontSize: 14, color: '#333', paddingVertical: 0 },
+  // A field that takes input stands out from the read-only values.
+  input: { fontSize: 14, color: '#333', paddingVertical: 6, paddingHorizontal: 8, borderRadius: 4, backgroundColor: '#f5f7fa' },
   section: {
     flexDirection: 'row',
     alignItems: 'center',
