@@ -222,7 +222,7 @@ export function AdjustmentDetail() {
     );
   };
 
-  const OPERATIONS: Record<DetailEntry, () => void> = {
+  const operations: Record<DetailEntry, () => void> = {
     删除: deleteSpeExpense,
     保存: saveSpeExpense,
     提交: submitSpeExpense,
@@ -297,7 +297,7 @@ export function AdjustmentDetail() {
       {entries ? (
         <SpeedDial
           testID="adjustment-dial"
-          actions={entries.map((entry) => ({ label: entry.label, icon: Urls[entry.icon], onPress: OPERATIONS[entry.label] }))}
+          actions={entries.map((entry) => ({ label: entry.label, icon: Urls[entry.icon], onPress: operations[entry.label] }))}
         />
       ) : null}
     </View>
