@@ -20,9 +20,7 @@ export interface PlannedRoutes {
   cost_add2: { NO: string };
   cost_hour_list: { NO: string };
   bill: { NO: string };
-  // Opened from the station document lists and the to-do tab. The parts order's new-order page
-  // carries its library's name: the remittance vouchers have an `AddIndex` of their own.
-  PartOrderAddIndex: undefined;
+  // Opened from the station document lists and the to-do tab.
   /** Reads the chosen rows from the overview's `state_Detail`. */
   ListofoldpartsAddPage: undefined;
 
@@ -35,7 +33,6 @@ export interface PlannedRoutes {
   AdjustmentDetail: string;
   /** The old-parts list number. */
   OldListDetailPage: string;
-  Info: { partOrderNo: string; status: unknown; flag: boolean };
   ApplyDetailPage: { NO: string };
   BillingDetailListPage: { NO: string };
   SpecailDetailpage: { NO: string };
