@@ -1,4 +1,4 @@
-import { documentState } from '../../components/documentState';
+import { createChipStore } from '../../components/chipStore';
 import { FormatError, formatNum, getMoney } from '../../components/res/common';
 import type { UrgentOrder } from '../../request/partOrder';
 
@@ -127,7 +127,7 @@ function freshValues(): OrderValues {
   };
 }
 
-export const state = documentState('part_order.state', freshValues);
+export const state = createChipStore('part_order.state', freshValues);
 
 /** The detail page opens: a fresh header and line list; gives the opening's number. */
 export function openOrder(): number {
