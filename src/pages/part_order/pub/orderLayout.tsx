@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../../../components/svg';
 
 import { AButton } from '../../../components/aButton';
 import { HeadAppBar } from '../../../components/headAppBar';
