@@ -1,7 +1,6 @@
 // An urgent parts order in a real browser: a station puts one together from a picked part and
 // its account data, saves it, submits it after the agreement and is back on the reloaded list.
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { appTest, standin, text } from './harness.mjs';
 
@@ -12,16 +11,7 @@ const visible = (locator) => locator.filter({ visible: true });
 const keptSignIn = (account) => ({ local: { account, type: '1' }, session: { password: '123456' } });
 const q = (request, key) => request.query.find(([k]) => k === key)?.[1];
 
-/** The recorded requests of a path that satisfy `test`, once there are at least `count`. */
-async function requestsOf(path, test = () => true, count = 1, timeout = 10000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const hits = (await standin.requests(path)).filter(test);
-    if (hits.length >= count) return hits;
-    if (Date.now() > until) throw new Error(`fewer than ${count} requests to ${path}`);
-    await sleep(100);
-  }
-}
+const requestsOf = (path, test, count = 1) => standin.requestsWhere(path, test, { count });
 
 async function openDial(page) {
   await visible(page.locator('[data-testid="order-dial"]')).click();
@@ -30,7 +20,7 @@ async function openDial(page) {
 appTest(
   'a station creates an order with one picked part and its account data, saves and submits it',
   async ({ page }) => {
-    await requestsOf('app/getUserInfo', (r) => r.status === 200);
+    await standin.signedIn();
     await visible(text(page, '配件订购单')).click();
     await visible(text(page, '订单编号：DG20240045')).waitFor();
 

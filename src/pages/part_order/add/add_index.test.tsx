@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { GREEN, RED, resetDevice, routeNames, settle, toasts } from '../../../testing/appHarness';
+import { GREEN, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
+import { freshAppPerTest } from '../../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { answerParts, dial, fillLine, openPage, press, signIn } from '../../../testing/partOrders';
 import { G } from '../../../utils/global';
-import { resetSession } from '../../../utils/session';
 import { type AddInfo, openNewOrder, state, type UrgentPartOrderLine } from '../state';
 import { saveCheck } from './add_index';
 
@@ -13,14 +13,11 @@ jest.useFakeTimers({ now: new Date(2024, 10, 20), doNotFake: ['nextTick'] });
 const backend = fakeBackendPerTest();
 const SAVE = 'part/order/saveUrgent';
 
+freshAppPerTest();
 beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   answerParts(backend());
   await signIn(backend());
 });
-afterEach(() => jest.restoreAllMocks());
 
 async function openNew() {
   return openPage('PartOrderAddIndex');

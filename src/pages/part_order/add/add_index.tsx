@@ -9,8 +9,8 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import type { AccountResult } from '../pub/accountEditor';
-import type { LineEditorArgs } from '../pub/partLineEditor';
+import { type AccountResult, applyAccount } from '../pub/accountEditor';
+import { useLineControls, useOnePage } from '../pub/lineControls';
 import { dash, InfoHeading, LineCards, OrderHeader, OrderTabs, ValueRow } from '../pub/orderLayout';
 import { type AddInfo, addLinesChanged, openNewOrder, state, type UrgentPartOrderLine } from '../state';
 
@@ -25,16 +25,6 @@ const ACCOUNT_ROWS: [string, keyof AddInfo][] = [
   ['运输方式：', 'CarriageTypeName'],
   ['付费方式：', 'PayTypeName'],
   ['送货方式：', 'ArrivalTypeName'],
-];
-
-const ACCOUNT_KEYS: (keyof AccountResult)[] = [
-  'CarriageType',
-  'PayType',
-  'ArrivalType',
-  'CarriageTypeName',
-  'PayTypeName',
-  'ArrivalTypeName',
-  'RealMoney',
 ];
 
 const missing = (value: unknown) => value === undefined || value === null || value === '';
@@ -57,56 +47,30 @@ export function AddIndex() {
   const submit = useSubmit();
   // The order this page has created: saving again reopens it rather than making a second one.
   const created = useRef<string | undefined>(undefined);
-  // One page opened from here at a time.
-  const opening = useRef(false);
-
-  const openPage = async <T,>(open: () => Promise<T | undefined>): Promise<T | undefined> => {
-    opening.current = true;
-    try {
-      return await open();
-    } finally {
-      opening.current = false;
-    }
-  };
-  const idle = () => !opening.current && !submit.busy;
-
-  const openEditor = async (args: LineEditorArgs) => {
-    if (!idle()) return;
-    const result = await openPage(() => NavigatorUtils.pushForResult<UrgentPartOrderLine>('PartOrderPartDetail', args));
-    if (args.mode === 'edit' && result && args.index < state.addDetailList.length) state.addDetailList[args.index] = result;
-    redraw();
-  };
-
-  const editLine = (line: UrgentPartOrderLine) => {
-    const index = state.addDetailList.indexOf(line);
-    if (index >= 0) void openEditor({ mode: 'edit', index });
-  };
-
-  const remove = (line: UrgentPartOrderLine) => {
-    const lines = state.addDetailList;
-    if (lines.length === 1) {
-      void G.toast('必须有一条配件明细');
-      return;
-    }
-    const index = lines.indexOf(line);
-    if (index < 0) return;
-    lines.splice(index, 1);
-    state.detailIndex = lines.length - 1;
-    addLinesChanged();
-    redraw();
-  };
+  const pages = useOnePage();
+  const idle = () => !pages.isOpen() && !submit.busy;
+  const lines = useLineControls({
+    lines: () => state.addDetailList,
+    editor: 'PartOrderPartDetail',
+    pages,
+    idle,
+    removed: (left) => {
+      state.detailIndex = left.length - 1;
+      addLinesChanged();
+    },
+    redraw,
+  });
 
   const editAccount = async () => {
     if (!idle()) return;
-    const result = await openPage(() => NavigatorUtils.pushForResult<AccountResult>('PartOrderAddAccountEdit'));
+    const result = await pages.open(() => NavigatorUtils.pushForResult<AccountResult>('PartOrderAddAccountEdit'));
     if (!result) return;
-    const info = state.addInfo as unknown as Record<string, unknown>;
-    for (const key of ACCOUNT_KEYS) info[key] = result[key];
+    applyAccount(state.addInfo, result);
     redraw();
   };
 
   const openInfo = async (no: string) => {
-    const result = await openPage(() => NavigatorUtils.pushForResult('Info', { partOrderNo: no, status: '0', flag: true }));
+    const result = await pages.open(() => NavigatorUtils.pushForResult('Info', { partOrderNo: no, status: '0', flag: true }));
     if (result === 'back') close('refresh');
     // Deleted there: the next save makes a new order.
     else if (result === 'delete') created.current = undefined;
@@ -133,17 +97,16 @@ export function AddIndex() {
     });
   };
 
-  const lines = state.addDetailList;
   const info = state.addInfo;
   const linesTab =
     state.detailIndex === undefined ? (
       <View style={styles.empty}>
-        <Pressable style={styles.addButton} onPress={() => void openEditor({ mode: 'add' })} accessibilityRole="button">
+        <Pressable style={styles.addButton} onPress={lines.add} accessibilityRole="button">
           <Text style={styles.addText}>添加配件明细</Text>
         </Pressable>
       </View>
     ) : (
-      <LineCards lines={lines} onRemove={remove} onInsert={() => void openEditor({ mode: 'insert' })} onEdit={editLine} />
+      <LineCards lines={state.addDetailList} onRemove={lines.remove} onInsert={lines.insert} onEdit={lines.edit} />
     );
 
   return (

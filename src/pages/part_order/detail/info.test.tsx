@@ -1,22 +1,17 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { advance, GREEN, RECORD, RED, resetDevice, routeNames, settle, toasts } from '../../../testing/appHarness';
+import { advance, GREEN, RECORD, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
+import { freshAppPerTest } from '../../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { answerParts, dial, fillLine, openPage, press, SERVICE, signIn } from '../../../testing/partOrders';
 import { rootNavigator } from '../../../utils/overlay';
-import { resetSession } from '../../../utils/session';
 import { state } from '../state';
 
 jest.useFakeTimers({ now: new Date(2024, 10, 20), doNotFake: ['nextTick'] });
 
 const backend = fakeBackendPerTest();
 
-beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-afterEach(() => jest.restoreAllMocks());
+freshAppPerTest();
 
 const SAVE = 'part/order/saveUrgent';
 

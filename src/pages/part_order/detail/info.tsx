@@ -20,10 +20,10 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import type { AccountResult } from '../pub/accountEditor';
-import type { LineEditorArgs } from '../pub/partLineEditor';
+import { type AccountResult, applyAccount } from '../pub/accountEditor';
+import { useLineControls, useOnePage } from '../pub/lineControls';
 import { dash, InfoHeading, LineCards, OrderHeader, OrderTabs, ValueRow } from '../pub/orderLayout';
-import { detailLinesChanged, openOrder, paramUpdate, state, type UrgentPartOrderLine } from '../state';
+import { detailLinesChanged, openOrder, paramUpdate, state } from '../state';
 import { ACTION_GROUPS, accountEditing, actionGroup, type DialEntry } from './actions';
 import { showAgreement, showReasonDialog } from './dialogs';
 
@@ -56,16 +56,6 @@ const ACCOUNT_ROWS: [string, keyof typeof state.detailInfo][] = [
   ['送货方式：', 'ArrivalTypeName'],
 ];
 
-const ACCOUNT_KEYS: (keyof AccountResult)[] = [
-  'CarriageType',
-  'PayType',
-  'ArrivalType',
-  'RealMoney',
-  'CarriageTypeName',
-  'PayTypeName',
-  'ArrivalTypeName',
-];
-
 type Load = 'loading' | 'failed' | 'loaded';
 
 /** The status word of the list's dictionary; "-" without a status or a word for it. */
@@ -96,8 +86,9 @@ export function Info() {
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const reasons = useRef<Record<AuditFamily, string>>({ confirm: '', send: '', receipt: '' });
   const submit = useSubmit();
-  // One editor open at a time.
-  const editing = useRef(false);
+  // One editor open at a time, and none while an action runs.
+  const pages = useOnePage();
+  const idle = () => !pages.isOpen() && !submit.busy;
 
   // getDetail: the load of this opening (its number and opening never change).
   useEffect(() => {
@@ -125,42 +116,20 @@ export function Info() {
   const group = load === 'loaded' ? actionGroup(role, status) : undefined;
   const canEditAccount = load === 'loaded' && accountEditing(role, status);
 
-  const openEditor = async (args: LineEditorArgs) => {
-    if (editing.current || submit.busy) return;
-    editing.current = true;
-    const result = await NavigatorUtils.pushForResult<UrgentPartOrderLine>('PartOrderInfoPartDetail', args);
-    editing.current = false;
-    if (args.mode === 'edit' && result && args.index < state.detailList.length) state.detailList[args.index] = result;
-    redraw();
-  };
-
-  const jumpAdd = () => void openEditor({ mode: 'insert' });
-  const jumpEdit = (line: UrgentPartOrderLine) => {
-    const index = state.detailList.indexOf(line);
-    if (index >= 0) void openEditor({ mode: 'edit', index });
-  };
-
-  const remove = (line: UrgentPartOrderLine) => {
-    const lines = state.detailList;
-    if (lines.length === 1) {
-      void G.toast('必须有一条配件明细');
-      return;
-    }
-    const index = lines.indexOf(line);
-    if (index < 0) return;
-    lines.splice(index, 1);
-    detailLinesChanged();
-    redraw();
-  };
+  const { insert: jumpAdd, edit: jumpEdit, remove } = useLineControls({
+    lines: () => state.detailList,
+    editor: 'PartOrderInfoPartDetail',
+    pages,
+    idle,
+    removed: (left) => detailLinesChanged(left),
+    redraw,
+  });
 
   const jumpAccountEdit = async () => {
-    if (editing.current || submit.busy) return;
-    editing.current = true;
-    const result = await NavigatorUtils.pushForResult<AccountResult>('PartOrderAccountEdit');
-    editing.current = false;
+    if (!idle()) return;
+    const result = await pages.open(() => NavigatorUtils.pushForResult<AccountResult>('PartOrderAccountEdit'));
     if (!result) return;
-    const info = state.detailInfo as unknown as Record<string, unknown>;
-    for (const key of ACCOUNT_KEYS) info[key] = result[key];
+    applyAccount(state.detailInfo, result);
     redraw();
   };
 
@@ -225,7 +194,7 @@ export function Info() {
   };
 
   const operate = (entry: DialEntry) => {
-    if (submit.busy || editing.current) return;
+    if (!idle()) return;
     const { action } = entry;
     if (action.kind === 'submit') submitAndSave();
     else if (action.kind === 'update') save();

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { RED, resetDevice, routeNames, settle, toasts } from '../../../testing/appHarness';
+import { RED, routeNames, settle, toasts } from '../../../testing/appHarness';
 import { fakeBackendPerTest } from '../../../testing/fakeBackend';
+import { freshAppPerTest } from '../../../testing/documentLists';
 import { openPage, press, signIn } from '../../../testing/partOrders';
-import { resetSession } from '../../../utils/session';
 import { openNewOrder, openOrder, paramUpdate, state } from '../state';
 import { accountCheck } from './accountEditor';
 
@@ -11,13 +11,10 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const backend = fakeBackendPerTest();
 
+freshAppPerTest();
 beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   await signIn(backend());
 });
-afterEach(() => jest.restoreAllMocks());
 
 const amountField = () => screen.getByPlaceholderText('请输入分配现实金额');
 

@@ -1,13 +1,11 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeadAppBar } from '../../../components/headAppBar';
 import { G } from '../../../utils/global';
 import { usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { RkPickerTool } from '../../toolbar/order/rkPickerTool';
 import { arrivalWayList, payWayList, state, transportWayList, type Way } from '../state';
-import { CancelSave, dash, EditorHeading, FieldText, FormRow, NumberInput } from './orderLayout';
+import { dash, EditorPage, FieldText, FormRow, NumberInput } from './orderLayout';
 
 // "账户运输": the allocated real money and the three ways of an order, handed back as one map;
 // nothing is sent. One editor for the new order (which checks the ways too) and the open order
@@ -66,6 +64,31 @@ export const OPEN_ORDER_ACCOUNT: AccountVariant = {
   checkWays: false,
 };
 
+/** The open order's balances, read-only. */
+const BALANCES: [string, string][] = [
+  ['账户余额', 'BalanceMoney'],
+  ['现实货币余额', 'Real'],
+  ['虚拟货币余额', 'Virtual'],
+  ['配件合计', 'PayMoney'],
+];
+
+/** The result's keys in order. */
+export const ACCOUNT_KEYS: readonly (keyof AccountResult)[] = [
+  'CarriageType',
+  'PayType',
+  'ArrivalType',
+  'RealMoney',
+  'CarriageTypeName',
+  'PayTypeName',
+  'ArrivalTypeName',
+];
+
+/** Copies the editor's result into the order header it was opened on. */
+export function applyAccount(header: object, result: AccountResult): void {
+  const target = header as Record<string, unknown>;
+  for (const key of ACCOUNT_KEYS) target[key] = result[key];
+}
+
 interface Choice {
   code: unknown;
   name: string;
@@ -111,45 +134,28 @@ export function AccountEditor({ variant }: { variant: AccountVariant }) {
     close(result);
   };
 
+  const ways: [string, readonly Way[], Choice, (c: Choice) => void][] = [
+    ['运输方式', transportWayList, transport, setTransport],
+    ['付费方式', payWayList, pay, setPay],
+    ['送货方式', arrivalWayList, arrival, setArrival],
+  ];
   return (
-    <View style={styles.page}>
-      {HeadAppBar.getAppBar('账户运输')}
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <EditorHeading title="账户运输" />
-        {variant.balances ? (
-          <>
-            <FormRow label="账户余额">
-              <FieldText value={dash(info.BalanceMoney)} hint="" />
+    <EditorPage title="账户运输" onCancel={() => close()} onSave={save}>
+      {variant.balances
+        ? BALANCES.map(([label, key]) => (
+            <FormRow key={key} label={label}>
+              <FieldText value={dash(info[key])} hint="" />
             </FormRow>
-            <FormRow label="现实货币余额">
-              <FieldText value={dash(info.Real)} hint="" />
-            </FormRow>
-            <FormRow label="虚拟货币余额">
-              <FieldText value={dash(info.Virtual)} hint="" />
-            </FormRow>
-            <FormRow label="配件合计">
-              <FieldText value={dash(info.PayMoney)} hint="" />
-            </FormRow>
-          </>
-        ) : null}
-        <FormRow label="分配现实金额" required>
-          <NumberInput value={amount} hint="请输入分配现实金额" onChange={setAmount} />
+          ))
+        : null}
+      <FormRow label="分配现实金额" required>
+        <NumberInput value={amount} hint="请输入分配现实金额" onChange={setAmount} />
+      </FormRow>
+      {ways.map(([label, list, choice, set]) => (
+        <FormRow key={label} label={label} required onPress={() => choose(list, set)}>
+          <FieldText value={choice.name} hint={`请输入${label}`} />
         </FormRow>
-        <FormRow label="运输方式" required onPress={() => choose(transportWayList, setTransport)}>
-          <FieldText value={transport.name} hint="请输入运输方式" />
-        </FormRow>
-        <FormRow label="付费方式" required onPress={() => choose(payWayList, setPay)}>
-          <FieldText value={pay.name} hint="请输入付费方式" />
-        </FormRow>
-        <FormRow label="送货方式" required onPress={() => choose(arrivalWayList, setArrival)}>
-          <FieldText value={arrival.name} hint="请输入送货方式" />
-        </FormRow>
-        <CancelSave onCancel={() => close()} onSave={save} />
-      </ScrollView>
-    </View>
+      ))}
+    </EditorPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-});

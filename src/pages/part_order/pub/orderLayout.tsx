@@ -212,9 +212,18 @@ export function CancelSave({ onCancel, onSave }: { onCancel: () => void; onSave:
   );
 }
 
-/** The bold heading of an editor's body. */
-export function EditorHeading({ title }: { title: string }) {
-  return <Text style={styles.editorHeading}>{title}</Text>;
+/** An editor page: the standard header and, under it, the bold title, the rows and the foot. */
+export function EditorPage({ title, onCancel, onSave, children }: { title: string; onCancel: () => void; onSave: () => void; children: React.ReactNode }) {
+  return (
+    <View style={styles.editorPage}>
+      {HeadAppBar.getAppBar(title)}
+      <ScrollView keyboardShouldPersistTaps="handled">
+        <Text style={styles.editorHeading}>{title}</Text>
+        {children}
+        <CancelSave onCancel={onCancel} onSave={onSave} />
+      </ScrollView>
+    </View>
+  );
 }
 
 const styles = StyleSheet.create({
@@ -228,6 +237,7 @@ const styles = StyleSheet.create({
   input: { fontSize: 14, color: '#333', paddingVertical: 6 },
   foot: { flexDirection: 'row', padding: 15 },
   footButton: { flex: 1, marginHorizontal: 8 },
+  editorPage: { flex: 1, backgroundColor: '#f5f5f5' },
   editorHeading: { fontSize: 16, fontWeight: 'bold', color: '#000', paddingHorizontal: 15, paddingVertical: 12 },
   tabs: { flexDirection: 'row', backgroundColor: '#fff', borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ddd' },
   tab: { flex: 1, alignItems: 'center', paddingTop: 10 },

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { GREEN, RED, resetDevice, routeNames, settle, toasts } from '../../../testing/appHarness';
+import { GREEN, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
 import { fakeBackendPerTest } from '../../../testing/fakeBackend';
+import { freshAppPerTest } from '../../../testing/documentLists';
 import { answerParts, fillLine, openPage, PARTS, pickPart, press, signIn } from '../../../testing/partOrders';
-import { resetSession } from '../../../utils/session';
 import { openNewOrder, openOrder, state, type UrgentPartOrderLine } from '../state';
 import { failedCheck, isQuantity, type LineEditorVariant, NEW_ORDER_LINES, OPEN_ORDER_LINES } from './partLineEditor';
 
@@ -11,14 +11,11 @@ jest.useFakeTimers({ now: new Date(2024, 10, 20, 9, 30), doNotFake: ['nextTick']
 
 const backend = fakeBackendPerTest();
 
+freshAppPerTest();
 beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   answerParts(backend());
   await signIn(backend());
 });
-afterEach(() => jest.restoreAllMocks());
 
 const line = (over: Partial<UrgentPartOrderLine> = {}): UrgentPartOrderLine => ({
   UnitName: '件',

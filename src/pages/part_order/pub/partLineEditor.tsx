@@ -1,7 +1,5 @@
 import React, { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeadAppBar } from '../../../components/headAppBar';
 import type { DictEntry } from '../../../request/dictionary';
 import type { RouteName } from '../../../routes/args';
 import { G } from '../../../utils/global';
@@ -9,7 +7,7 @@ import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/naviga
 import { textOf } from '../../../utils/text';
 import { formDateBounds, showDatePicker } from '../../toolbar/order/datePicker';
 import { addLinesChanged, detailLinesChanged, state, type UrgentPartOrderLine } from '../state';
-import { CancelSave, EditorHeading, FieldText, FormRow, NumberInput } from './orderLayout';
+import { EditorPage, FieldText, FormRow, NumberInput } from './orderLayout';
 
 // "配件明细": creates or changes one part line of an order in memory, nothing is sent. One editor
 // for both orders: the new order's lines (`addDetailList`) and the open order's (`detailList`);
@@ -158,31 +156,22 @@ export function PartLineEditor({ variant, picker, route }: { variant: LineEditor
 
   const divider = variant.dividers;
   return (
-    <View style={styles.page}>
-      {HeadAppBar.getAppBar('配件明细')}
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <EditorHeading title="配件明细" />
-        <FormRow label="配件" required divider={divider} onPress={() => void jumpDetail()} testID="line-part">
-          <FieldText value={name} hint="请选择配件" />
-        </FormRow>
-        <FormRow label="计量单位" divider={divider}>
-          <FieldText value={unit} hint="选择配件自动带出" />
-        </FormRow>
-        <FormRow label="订购数量" divider={divider}>
-          <NumberInput value={qty} hint="请输入订购数量" onChange={setQty} />
-        </FormRow>
-        <FormRow label="单价" divider={divider}>
-          <FieldText value={price} hint="选择配件自动带出" />
-        </FormRow>
-        <FormRow label="要求发货日期" required divider={divider} onPress={dateTime} testID="line-date">
-          <FieldText value={date} hint="请选择" />
-        </FormRow>
-        <CancelSave onCancel={() => close()} onSave={save} />
-      </ScrollView>
-    </View>
+    <EditorPage title="配件明细" onCancel={() => close()} onSave={save}>
+      <FormRow label="配件" required divider={divider} onPress={() => void jumpDetail()} testID="line-part">
+        <FieldText value={name} hint="请选择配件" />
+      </FormRow>
+      <FormRow label="计量单位" divider={divider}>
+        <FieldText value={unit} hint="选择配件自动带出" />
+      </FormRow>
+      <FormRow label="订购数量" divider={divider}>
+        <NumberInput value={qty} hint="请输入订购数量" onChange={setQty} />
+      </FormRow>
+      <FormRow label="单价" divider={divider}>
+        <FieldText value={price} hint="选择配件自动带出" />
+      </FormRow>
+      <FormRow label="要求发货日期" required divider={divider} onPress={dateTime} testID="line-date">
+        <FieldText value={date} hint="请选择" />
+      </FormRow>
+    </EditorPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-});
