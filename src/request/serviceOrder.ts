@@ -1,6 +1,7 @@
 // Service order family: "service/order/…" (lists, the order and its dispatch, workflow actions,
 // intake, track records, attachments, charges). One function per endpoint, each giving an Outcome.
 import { pageQuery } from '../pages/toolbar/order/serviceStatus';
+import type { ApiReply } from './init_dio';
 import { call, listOf, type Outcome, read } from './outcome';
 import { path, seg } from './paths';
 
@@ -185,4 +186,68 @@ export function getServiceAttachment(no: string): Promise<Outcome<ServiceAttachm
     (dio) => dio.get(path`service/order/getServiceAttachment/${no}`),
     (reply) => listOf<ServiceAttachmentRow>(read.list(reply)),
   );
+}
+
+// ---- On-site pages: the order loads and the clock-in (track) record ----
+
+/** The track nodes a clock-in record reaches ("TrackNode"). */
+export const TRACK_NODE = {
+  Departed: 1,
+  Arrived: 2,
+  EvidenceUploaded: 3,
+  ServiceFinished: 4,
+  EvidenceCompleted: 5,
+} as const;
+
+/** Position texts as the page holds them; `address` null sends "LocationAddr" null. */
+export interface TrackPosition {
+  longitude: string;
+  latitude: string;
+  address: string | null;
+}
+
+/** "service/order/saveServiceEngineerTrack" body: keys in this order. */
+export interface ServiceEngineerTrack {
+  TrackNode: number;
+  NO: string;
+  Longitude?: string;
+  Dimension?: string;
+  LocationAddr?: string | null;
+  TrackNotes: string;
+}
+
+/** The record of a node; without a position only "TrackNode", "NO" and "TrackNotes". */
+export function engineerTrack(node: number, no: string, position?: TrackPosition): ServiceEngineerTrack {
+  if (!position) return { TrackNode: node, NO: no, TrackNotes: '' };
+  return {
+    TrackNode: node,
+    NO: no,
+    Longitude: position.longitude,
+    Dimension: position.latitude,
+    LocationAddr: position.address,
+    TrackNotes: '',
+  };
+}
+
+/** Records a clock-in; "code" 200 is the back end's confirmation. */
+export function saveServiceEngineerTrack(track: ServiceEngineerTrack): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceEngineerTrack', track), read.nothing);
+}
+
+/**
+ * The order as an on-site page loads it: the whole reply envelope (the page keeps it; its menu
+ * reads "data"."STATUS"). A JSON object with another "code" comes back as 'refused'.
+ */
+export function getOnSiteOrder(no: string): Promise<Outcome<ApiReply>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrder/${no}`), (reply) => reply);
+}
+
+/** The dispatch record an on-site page asks for beside the order; nothing of it is read. */
+export function getOnSiteDispatch(no: string): Promise<Outcome<unknown>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrderDispatch/${no}`), read.raw);
+}
+
+/** The charge record an on-site page asks for beside the order; nothing of it is read. */
+export function getOnSiteCharge(no: string): Promise<Outcome<unknown>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrderCharge/${no}`), read.raw);
 }

@@ -3,6 +3,7 @@ import type { DictPickerRoutes } from './dictPickers';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
+import type { OnSiteRoutes } from './onSite';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceListsRoutes } from './serviceLists';
@@ -17,7 +18,8 @@ export type RouteArgs = ShellRoutes &
   OldPartsRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
-  DictPickerRoutes;
+  DictPickerRoutes &
+  OnSiteRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -6,6 +6,7 @@ import { dictPickerRoutes } from './dictPickers';
 import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
+import { onSiteRoutes } from './onSite';
 import { partOrderRoutes } from './partOrder';
 import { serviceListsRoutes } from './serviceLists';
 import { shellRoutes } from './shell';
@@ -22,6 +23,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   pictureStripRoutes,
   serviceListsRoutes,
   dictPickerRoutes,
+  onSiteRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));
