@@ -22,6 +22,7 @@ import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceOrderRoutes } from './routes/serviceOrders';
+import { serviceTrackRoutes } from './routes/serviceTrack';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
@@ -60,6 +61,7 @@ const FAMILIES: Family[] = [
   dictionaryRoutes,
   uploadRoutes,
   serviceAttachmentRoutes,
+  serviceTrackRoutes,
 ];
 
 const FAILURE_PAGE =
