@@ -75,7 +75,7 @@ describe('storing a clock-in', () => {
 
 // ---- Replay ----
 
-const ok = (msg = '打卡成功'): FakeReply => ({ body: { code: 200, msg } });
+const ok = (msg = '打卡成功'): Exclude<FakeReply, string> => ({ body: { code: 200, msg } });
 const answers: Record<string, FakeReply> = {
   'code 200': ok(),
   'code 500': { body: { code: 500, msg: '打卡失败' } },
