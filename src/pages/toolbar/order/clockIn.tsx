@@ -1,9 +1,19 @@
 import React from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AButton } from '../../../components/aButton';
 import { ARow } from '../../../components/aRow';
-import { type OnSite, RetryRow } from '../../../components/onSitePage';
+import {
+  AddressRow,
+  type OnSite,
+  type OnSiteArgs,
+  OnSiteBody,
+  type OnSiteClass,
+  OnSiteStepper,
+  RetryRow,
+  useOnSitePage,
+} from '../../../components/onSitePage';
+import { type SlotKind, useConfirmedKinds } from '../../../components/photoSlot';
 import { dp } from '../../../utils/screen';
 import { showFailure } from '../../../request/outcome';
 import { engineerTrack, saveServiceEngineerTrack, type TrackPosition } from '../../../request/serviceOrder';
@@ -40,7 +50,31 @@ export interface ClockIn {
   busy: boolean;
 }
 
-export function useClockIn(site: OnSite, confirmedKinds: number, config: ClockInConfig): ClockIn {
+export interface ClockInSite {
+  site: OnSite;
+  clock: ClockIn;
+  /** For the slots: a kind whose photo was registered on this visit. */
+  confirmed: (kind: SlotKind) => void;
+}
+
+/**
+ * The on-site base as both clock-in pages open it (its opening order, the order load that decides
+ * the mode, "定位错误..." without an address) and the clock-ins on top of it.
+ */
+export function useClockInPage(page: OnSiteClass, args: OnSiteArgs | undefined, config: ClockInConfig): ClockInSite {
+  const site = useOnSitePage({
+    page,
+    args,
+    loads: 'clockIn',
+    opening: ['args', 'locationSetUp', 'subscribe', 'loads', 'location'],
+    noAddressText: '定位错误...',
+  });
+  const confirmed = useConfirmedKinds();
+  const clock = useClockIn(site, confirmed.count, config);
+  return { site, clock, confirmed: confirmed.add };
+}
+
+function useClockIn(site: OnSite, confirmedKinds: number, config: ClockInConfig): ClockIn {
   const { no } = site;
 
   const offline = async (at: TrackPosition | undefined) => {
@@ -115,6 +149,36 @@ export function ClockInButtons({ site, clock, online, offline }: { site: OnSite;
   );
 }
 
+export interface ClockInPageProps {
+  site: OnSite;
+  clock: ClockIn;
+  header: React.ReactNode;
+  /** Steps marked active in the step bar (the current one is "到达" on both pages). */
+  active: number;
+  addressHeight: number;
+  online: string;
+  offline: string;
+  /** The hints, the mode buttons and the slots. */
+  children: React.ReactNode;
+}
+
+/** The screen of a clock-in page: header, then the loading row or the card with the step bar, the page's own part, the address and the button. */
+export function ClockInPage({ site, clock, header, active, addressHeight, online, offline, children }: ClockInPageProps) {
+  return (
+    <View style={styles.page}>
+      {header}
+      <OnSiteBody site={site}>
+        <ScrollView contentContainerStyle={styles.card}>
+          <OnSiteStepper active={active} current={1} />
+          {children}
+          <AddressRow site={site} height={addressHeight} />
+          <ClockInButtons site={site} clock={clock} online={online} offline={offline} />
+        </ScrollView>
+      </OnSiteBody>
+    </View>
+  );
+}
+
 /** A line of the hints above the slots. */
 export function HintRow({ text, bold, height = 30 }: { text: string; bold?: boolean; height?: number }) {
   return <ARow height={height} centerChild={<Text style={bold ? styles.bold : styles.hint}>{text}</Text>} />;
@@ -134,6 +198,8 @@ export function SlotRow({ children }: { children: React.ReactNode }) {
 export const slotSize = () => dp(250);
 
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  card: { margin: 10, paddingBottom: 20, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
   button: { marginHorizontal: 15, marginVertical: 8 },
   buttonText: { fontSize: 16 },
   bold: { fontWeight: 'bold', fontSize: 15, color: '#333' },

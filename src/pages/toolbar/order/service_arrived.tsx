@@ -1,12 +1,12 @@
 import React, { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
-import { AddressRow, OnSiteBody, OnSiteStepper, onSiteClass, useOnSitePage } from '../../../components/onSitePage';
-import { CAPTION_RED, PhotoSlot, type SlotKind, useConfirmedKinds } from '../../../components/photoSlot';
+import { onSiteClass } from '../../../components/onSitePage';
+import { CAPTION_RED, PhotoSlot, type SlotKind } from '../../../components/photoSlot';
 import { IMAGE_TYPE } from '../../../request/serviceOrder';
 import { usePageArgs } from '../../../utils/navigatorUtils';
-import { ClockInButtons, HintRow, HintText, SlotRow, slotSize, useClockIn } from './clockIn';
+import { ClockInPage, HintRow, HintText, SlotRow, slotSize, useClockInPage } from './clockIn';
 
 // The arrival clock-in "到达打卡": the service mode ("开车服务" drove there, "乘车服务" rode there),
 // the arrival photos of that mode, then "确认到达" (or "确认到达(离线)" when the order could not be
@@ -32,15 +32,7 @@ export type ServiceMode = 'drive' | 'ride';
 export function Service_arrived() {
   const args = usePageArgs('service_arrived');
   const [mode, setMode] = useState<ServiceMode>('drive');
-  const site = useOnSitePage({
-    page: PAGE,
-    args,
-    loads: 'clockIn',
-    opening: ['args', 'locationSetUp', 'subscribe', 'loads', 'location'],
-    noAddressText: '定位错误...',
-  });
-  const confirmed = useConfirmedKinds();
-  const clock = useClockIn(site, confirmed.count, {
+  const { site, clock, confirmed } = useClockInPage(PAGE, args, {
     node: 2,
     complete: (kinds) => kinds === 5 || kinds === 3,
     question: '照片未上传完整，是否继续？',
@@ -60,43 +52,41 @@ export function Service_arrived() {
   );
 
   return (
-    <View style={styles.page}>
-      <HeadAppBar back="glyph" centerTitle title="到达打卡" />
-      <OnSiteBody site={site}>
-        <ScrollView contentContainerStyle={styles.card}>
-          <OnSiteStepper active={2} current={1} />
-          <HintRow text="请拍摄凭证照片" bold />
-          <HintText text="1、服务车与故障车合影或服务技师与故障车合影（含车牌），照片必须包含车牌" />
-          <HintRow text="2、故障全景照片" />
-          <HintRow text="3、故障细节照片" />
-          <View style={styles.modes}>
-            {modeButton('开车服务', 'drive')}
-            {modeButton('乘车服务', 'ride')}
+    <ClockInPage
+      site={site}
+      clock={clock}
+      header={<HeadAppBar back="glyph" centerTitle title="到达打卡" />}
+      active={2}
+      addressHeight={40}
+      online="确认到达"
+      offline="确认到达(离线)"
+    >
+      <HintRow text="请拍摄凭证照片" bold />
+      <HintText text="1、服务车与故障车合影或服务技师与故障车合影（含车牌），照片必须包含车牌" />
+      <HintRow text="2、故障全景照片" />
+      <HintRow text="3、故障细节照片" />
+      <View style={styles.modes}>
+        {modeButton('开车服务', 'drive')}
+        {modeButton('乘车服务', 'ride')}
+      </View>
+      <SlotRow>
+        {ARRIVAL_KINDS.map((kind) => (
+          <View key={kind.code} style={mode === 'ride' && DRIVE_ONLY.has(kind.code) ? styles.hidden : undefined}>
+            <PhotoSlot
+              no={site.no}
+              kind={kind}
+              size={slotSize()}
+              captionColor={kind.FileName === '车牌底盘' ? '#333' : CAPTION_RED}
+              onConfirmed={confirmed}
+            />
           </View>
-          <SlotRow>
-            {ARRIVAL_KINDS.map((kind) => (
-              <View key={kind.code} style={mode === 'ride' && DRIVE_ONLY.has(kind.code) ? styles.hidden : undefined}>
-                <PhotoSlot
-                  no={site.no}
-                  kind={kind}
-                  size={slotSize()}
-                  captionColor={kind.FileName === '车牌底盘' ? '#333' : CAPTION_RED}
-                  onConfirmed={confirmed.add}
-                />
-              </View>
-            ))}
-          </SlotRow>
-          <AddressRow site={site} height={40} />
-          <ClockInButtons site={site} clock={clock} online="确认到达" offline="确认到达(离线)" />
-        </ScrollView>
-      </OnSiteBody>
-    </View>
+        ))}
+      </SlotRow>
+    </ClockInPage>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  card: { margin: 10, paddingBottom: 20, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
   modes: { flexDirection: 'row' },
   mode: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
   modeText: { fontSize: 15, color: '#333' },

@@ -1,12 +1,11 @@
 import React from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
-import { AddressRow, OnSiteBody, OnSiteStepper, onSiteClass, useOnSitePage } from '../../../components/onSitePage';
-import { PhotoSlot, type SlotKind, useConfirmedKinds } from '../../../components/photoSlot';
+import { onSiteClass } from '../../../components/onSitePage';
+import { PhotoSlot, type SlotKind } from '../../../components/photoSlot';
 import { IMAGE_TYPE } from '../../../request/serviceOrder';
 import { usePageArgs } from '../../../utils/navigatorUtils';
-import { ClockInButtons, HintRow, HintText, SlotRow, slotSize, useClockIn } from './clockIn';
+import { ClockInPage, HintRow, HintText, SlotRow, slotSize, useClockInPage } from './clockIn';
 
 // The departure clock-in "出发打卡": three departure photos, then "现在出发" (or, when the order
 // could not be loaded, "现在出发（离线）"), which ends on the to-do tab.
@@ -21,15 +20,7 @@ export const DEPARTURE_KINDS: readonly SlotKind[] = [
 
 export function Service_start() {
   const args = usePageArgs('/service_start');
-  const site = useOnSitePage({
-    page: PAGE,
-    args,
-    loads: 'clockIn',
-    opening: ['args', 'locationSetUp', 'subscribe', 'loads', 'location'],
-    noAddressText: '定位错误...',
-  });
-  const confirmed = useConfirmedKinds();
-  const clock = useClockIn(site, confirmed.count, {
+  const { site, clock, confirmed } = useClockInPage(PAGE, args, {
     node: 1,
     complete: (kinds) => kinds === 3,
     question: '未上传图片是否确认？',
@@ -38,28 +29,23 @@ export function Service_start() {
   });
 
   return (
-    <View style={styles.page}>
-      {HeadAppBar.getAppBar('出发打卡')}
-      <OnSiteBody site={site}>
-        <ScrollView contentContainerStyle={styles.card}>
-          <OnSiteStepper active={1} current={1} />
-          <HintRow text="请拍摄凭证照片" bold />
-          <HintRow text="1、服务车正面或反面照片，照片必须包含车牌" />
-          <HintText text="2、打开手机导航软件，选择服务目的地址，截屏后上传" />
-          <SlotRow>
-            {DEPARTURE_KINDS.map((kind) => (
-              <PhotoSlot key={kind.code} no={site.no} kind={kind} size={slotSize()} onConfirmed={confirmed.add} />
-            ))}
-          </SlotRow>
-          <AddressRow site={site} height={50} />
-          <ClockInButtons site={site} clock={clock} online="现在出发" offline="现在出发（离线）" />
-        </ScrollView>
-      </OnSiteBody>
-    </View>
+    <ClockInPage
+      site={site}
+      clock={clock}
+      header={HeadAppBar.getAppBar('出发打卡')}
+      active={1}
+      addressHeight={50}
+      online="现在出发"
+      offline="现在出发（离线）"
+    >
+      <HintRow text="请拍摄凭证照片" bold />
+      <HintRow text="1、服务车正面或反面照片，照片必须包含车牌" />
+      <HintText text="2、打开手机导航软件，选择服务目的地址，截屏后上传" />
+      <SlotRow>
+        {DEPARTURE_KINDS.map((kind) => (
+          <PhotoSlot key={kind.code} no={site.no} kind={kind} size={slotSize()} onConfirmed={confirmed} />
+        ))}
+      </SlotRow>
+    </ClockInPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  card: { margin: 10, paddingBottom: 20, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
-});
