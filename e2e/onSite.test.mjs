@@ -1,5 +1,6 @@
 // The arrival clock-in in a real browser: a technician opens his track-node-1 order from the to-do
-// tab, fills the five photo slots and taps "确认到达"; with the track request failing the clock-in
+// tab, fills the five photo slots and taps "确认到达"; a refused upload stays in the browser as
+// "未上传" until a tap on a later opening sends it; with the track request failing the clock-in
 // is kept in the browser's storage; with the order load failing the page offers only
 // "确认到达(离线)", and the stored clock-in outlives a sign-out and the next sign-in. The position
 // is Chromium's geolocation override.
@@ -93,6 +94,46 @@ appTest(
     assert.deepEqual(await stored(page), { position: null, address: null });
   },
   { skipSplash: true, beforeLoad: located, timeout: 90000 },
+);
+
+async function refuse(path, query) {
+  const res = await fetch(`${BASE_URL}/__standin/serviceTrack/refuse?path=${encodeURIComponent(path)}&${query}`, { method: 'POST' });
+  assert.equal(res.status, 200);
+}
+
+appTest(
+  'a refused upload stays in the browser as "未上传", comes back on the next opening and is sent by a tap',
+  async ({ page }) => {
+    await refuse('blade-resource/oss/endpoint/put-file', `code=500&msg=${encodeURIComponent('存储暂不可用')}`);
+    await signInAsTechnician(page);
+    await openOrderFromToDo(page);
+    const chooser = page.waitForEvent('filechooser');
+    await visible(page.locator('[data-testid="photo-slot-3-tile"]')).click();
+    await visible(text(page, '拍照')).click();
+    await (await chooser).setFiles(PICTURE);
+    await visible(text(page, '存储暂不可用')).waitFor();
+    await visible(text(page, '未上传')).waitFor();
+    const kept = await page.evaluate(() =>
+      Object.keys(localStorage).filter((k) => k.startsWith('unsent_photo_')).map((k) => JSON.parse(localStorage.getItem(k))),
+    );
+    assert.equal(kept.length, 1);
+    assert.equal(kept[0].FileName, '车牌底盘');
+    assert.match(kept[0].file, /^data:image\//);
+
+    // the next opening of the order shows it again; a tap sends it
+    await page.goBack();
+    await visible(text(page, `服务单号：${NO}`)).click();
+    await visible(text(page, '未上传')).waitFor();
+    await refuse('blade-resource/oss/endpoint/put-file', 'off');
+    const before = (await standin.requests()).at(-1).seq;
+    await visible(page.locator('[data-testid="photo-slot-3-tile"]')).click();
+    const registration = await standin.waitForRequest('service/order/saveServiceAttachment', { after: before });
+    assert.equal(JSON.parse(registration.body).Detail[0].FileName, '车牌底盘');
+    await text(page, '未上传').waitFor({ state: 'detached' });
+    const left = await page.evaluate(() => Object.keys(localStorage).filter((k) => k.startsWith('unsent_photo_')));
+    assert.deepEqual(left, []);
+  },
+  { skipSplash: true, beforeLoad: located },
 );
 
 appTest(
