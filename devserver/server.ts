@@ -20,13 +20,17 @@ import { dictionaryRoutes } from './routes/dictionary';
 import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
+import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceTrackRoutes } from './routes/serviceTrack';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
+import { specialCostRoutes } from './routes/specialCost';
+import { withdrawApplyRoutes } from './routes/withdrawApply';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
+import { serviceChargeRoutes } from './routes/serviceCharge';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -61,6 +65,10 @@ const FAMILIES: Family[] = [
   dictionaryRoutes,
   uploadRoutes,
   serviceAttachmentRoutes,
+  serviceOrderDetailRoutes,
+  serviceChargeRoutes,
+  withdrawApplyRoutes,
+  specialCostRoutes,
   serviceTrackRoutes,
 ];
 

@@ -68,16 +68,3 @@ describe('the refuse control', () => {
     },
   );
 });
-
-describe('the on-site reads', () => {
-  it('answer an order of the store with its row, its charges with its number, and refuse an unknown one', async () => {
-    const order = (await standIn().api('GET', `service/order/getServiceOrder/${NODE_ONE}`)).json();
-    expect(order).toMatchObject({ code: 200, data: { NO: NODE_ONE, TRACKNODE: '1', BILLTYPE: '305' } });
-    expect(order.data).not.toHaveProperty('waitsFor');
-    expect((await standIn().api('GET', `service/order/getServiceOrderCharge/${NODE_ONE}`)).json()).toMatchObject({
-      code: 200,
-      data: { NO: NODE_ONE },
-    });
-    expect((await standIn().api('GET', 'service/order/getServiceOrder/FW0')).json()).toMatchObject({ code: 400 });
-  });
-});

@@ -4,11 +4,11 @@ import type { ServiceEngineerTrack } from '../../src/request/serviceOrder';
 import { API_PREFIX } from '../auth';
 import type { Family } from '../context';
 import { ok, param, refuse, splitUrl } from '../http';
-import { listRow, serviceOrderStore } from './serviceOrders';
+import { serviceOrderStore } from './serviceOrders';
 
 // Track records of the service orders of the order store ("service/order/saveServiceEngineerTrack"):
 // a record moves its order's "TRACKNODE" to its node, so the to-do lists open the next on-site
-// page. Also the order and charge reads of the on-site pages, where no other family answers them.
+// page.
 //
 // Control: POST /__standin/serviceTrack/refuse?path=<path under /api2/>&code=<n>&msg=<text>
 // answers HTTP 200 with that "code" for the path and the paths below it (the track, the upload,
@@ -88,19 +88,4 @@ export const serviceTrackRoutes: Family = (app, { store }) => {
     refusals().set(prefix, { code: Number(code), msg: param(req, 'msg') ?? '操作失败' });
     return { ok: true };
   });
-
-  // The order and its charges as the on-site pages read them, unless a family listed before this
-  // one answers them already.
-  if (!app.hasRoute({ method: 'GET', url: '/api2/service/order/getServiceOrder/:no' })) {
-    app.get<{ Params: { no: string } }>('/api2/service/order/getServiceOrder/:no', async (req) => {
-      const order = serviceOrder(req.params.no);
-      return order ? ok(listRow(order)) : refuse(400, '服务单不存在');
-    });
-  }
-  if (!app.hasRoute({ method: 'GET', url: '/api2/service/order/getServiceOrderCharge/:no' })) {
-    app.get<{ Params: { no: string } }>('/api2/service/order/getServiceOrderCharge/:no', async (req) => {
-      const order = serviceOrder(req.params.no);
-      return order ? ok({ NO: order.NO }) : refuse(400, '服务单不存在');
-    });
-  }
 };

@@ -1,12 +1,12 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from './svg';
 
 import type { AMapLocationResult } from '../platform/amapLocation';
 import { readDevicePosition } from '../platform/devicePosition';
 import type { ApiReply } from '../request/init_dio';
-import { getOnSiteCharge, getOnSiteDispatch, getOnSiteOrder, type TrackPosition } from '../request/serviceOrder';
+import { getServiceOrder, getServiceOrderCharge, getServiceOrderDispatch, type TrackPosition } from '../request/serviceOrder';
 import { registerReset } from '../utils/session';
 import { ARow } from './aRow';
 import { LoadingRow } from './loadingRow';
@@ -177,7 +177,8 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
 
   const getView = useCallback(async () => {
     const { page, loads } = optionsRef.current;
-    const answer = await getOnSiteOrder(no);
+    // A JSON object answer, whatever its "code" or its "data", is the order answer the page keeps.
+    const answer = await getServiceOrder(no);
     if (!alive.current) return;
     if (answer.ok || answer.kind === 'refused') {
       const reply: ApiReply = answer.ok
@@ -207,8 +208,8 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
   const runLoads = useCallback(() => {
     void getView();
     // Asked beside the order; nothing on the page reads them.
-    void getOnSiteDispatch(no);
-    void getOnSiteCharge(no);
+    void getServiceOrderDispatch(no);
+    void getServiceOrderCharge(no);
   }, [getView, no]);
 
   const reload = useCallback(() => {

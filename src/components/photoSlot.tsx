@@ -1,6 +1,6 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from './svg';
 
 import type { CompressedPicture } from '../platform/photoTypes';
 import type { ServiceAttachment } from '../request/serviceOrder';

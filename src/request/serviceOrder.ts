@@ -2,7 +2,7 @@
 // intake, track records, attachments, charges). One function per endpoint, each giving an Outcome.
 import { pageQuery } from '../pages/toolbar/order/serviceStatus';
 import type { ApiReply } from './init_dio';
-import { call, listOf, type Outcome, read } from './outcome';
+import { call, isObject, listOf, type Outcome, read, Unreadable } from './outcome';
 import { path, seg } from './paths';
 
 // ---- Workflow steps of an order, taken from the detail page's action dial ----
@@ -188,7 +188,141 @@ export function getServiceAttachment(no: string): Promise<Outcome<ServiceAttachm
   );
 }
 
-// ---- On-site pages: the order loads and the clock-in (track) record ----
+// ---- The order detail: the order, its part lines, its dispatch and charge records ----
+// Readers keep values as they come (a code may arrive as a number); the page compares them.
+
+/** The order record ("data" of getServiceOrder), upper-case keys as the detail reads them. */
+export interface ServiceOrder {
+  NO?: unknown;
+  STATUS?: unknown;
+  ENGINEERRESULT?: unknown;
+  TRACKNODE?: unknown;
+  STATIONNAME?: unknown;
+  URGENTNO?: unknown;
+  DEALERNAME?: unknown;
+  LINKER?: unknown;
+  MOBILE?: unknown;
+  ADDRESS?: unknown;
+  BRANDNAME?: unknown;
+  CARNUM?: unknown;
+  KELONUM?: unknown;
+  BUYDATE?: unknown;
+  MTLCLASSNAME?: unknown;
+  REGIONNAME?: unknown;
+  LOCATION?: unknown;
+  TROUBLERESUMENAME?: unknown;
+  DESCRIBLE?: unknown;
+  ISWARRANTY?: unknown;
+  ISURGENT?: unknown;
+  STOCKALLOCATENO?: unknown;
+}
+
+/** One technician of a dispatch record. */
+export interface DispatchEngineer {
+  SERMAN?: unknown;
+  SERMANTEL?: unknown;
+}
+
+/** The dispatch record ("data" of getServiceOrderDispatch). */
+export interface ServiceOrderDispatch {
+  MTLNO?: unknown;
+  OUTFACTORYDATE?: unknown;
+  MATERIALNAME?: unknown;
+  PMATERIAL?: unknown;
+  CARBOXLEN?: unknown;
+  WORKCONDITIONNAME?: unknown;
+  FACTORYNAME?: unknown;
+  FITFACTORYNAME?: unknown;
+  TROUBLENAME?: unknown;
+  TROUBLEDUTYNAME?: unknown;
+  TRCAUSE?: unknown;
+  TRSOLVE?: unknown;
+  SERTYPE?: unknown;
+  SERWAY?: unknown;
+  Engineer?: unknown;
+}
+
+/** One fee item of a trip claim ("FirstCost", "SecondCost"). */
+export interface ChargeFeeItem {
+  COSTNAME?: unknown;
+  COSTMONEY?: unknown;
+  COSTRESUME?: unknown;
+}
+
+/** One repair labour item ("RepairFee"). */
+export interface ChargeLabourItem {
+  LABOR?: unknown;
+  LABORNAME?: unknown;
+  LABORQTY?: unknown;
+  LABORHOURS?: unknown;
+  TOTALLABOR?: unknown;
+}
+
+/** The charge record ("data" of getServiceOrderCharge). */
+export interface ServiceOrderCharge {
+  SUMMONEY?: unknown;
+  PRESUMMONEY?: unknown;
+  LABORCOST?: unknown;
+  ADJUSTAMOUNT?: unknown;
+  ADJUSTNOTES?: unknown;
+  TRAFFIC?: unknown;
+  DIST?: unknown;
+  PERSON?: unknown;
+  DAY?: unknown;
+  SERCOST?: unknown;
+  TRAFFIC2?: unknown;
+  DIST2?: unknown;
+  PERSON2?: unknown;
+  DAY2?: unknown;
+  SERCOST2?: unknown;
+  FirstCost?: unknown;
+  SecondCost?: unknown;
+  RepairFee?: unknown;
+}
+
+/** The keys of a part replacement line, in the order the part line page takes them. */
+export const PART_LINE_KEYS = [
+  'NO', 'UNITNAME', 'PARTSOURCE', 'PRICE', 'UNIT', 'PARTTYPENAME', 'OLDMATERIALNAME', 'MANAGECOST',
+  'URGENT', 'COSTTYPE', 'MATERIAL', 'MATEFAC', 'MONEY', 'OLDBATCH', 'QTY', 'CONFIRMQTY',
+  'MATERIALNAME', 'OLDMATERIAL', 'PARTTYPE', 'LISTQTY', 'RN',
+] as const;
+
+/** One part replacement line (an entry of getServiceOrderReplace's "data"). */
+export type PartReplaceLine = { [K in (typeof PART_LINE_KEYS)[number]]?: unknown };
+
+/** "data" when it is a record; null for an answer that carries none (a number the back end does not hold). */
+function recordOrNone<T>(reply: ApiReply): T | null {
+  return isObject(reply.data) ? (reply.data as T) : null;
+}
+
+export const readServiceOrder: (reply: ApiReply) => ServiceOrder | null = recordOrNone;
+export const readServiceOrderDispatch: (reply: ApiReply) => ServiceOrderDispatch | null = recordOrNone;
+export const readServiceOrderCharge: (reply: ApiReply) => ServiceOrderCharge | null = recordOrNone;
+
+/** The lines of an order; no "data" is no lines, anything else than a list of records is unreadable. */
+export function readPartReplaceLines(reply: ApiReply): PartReplaceLine[] {
+  if (reply.data === undefined || reply.data === null) return [];
+  if (!Array.isArray(reply.data)) throw new Unreadable('data is not a list');
+  return listOf<PartReplaceLine>(reply.data);
+}
+
+export function getServiceOrder(no: string): Promise<Outcome<ServiceOrder | null>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrder/${no}`), readServiceOrder);
+}
+
+export function getServiceOrderReplace(no: string): Promise<Outcome<PartReplaceLine[]>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrderReplace/${no}`), readPartReplaceLines);
+}
+
+export function getServiceOrderDispatch(no: string): Promise<Outcome<ServiceOrderDispatch | null>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrderDispatch/${no}`), readServiceOrderDispatch);
+}
+
+export function getServiceOrderCharge(no: string): Promise<Outcome<ServiceOrderCharge | null>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrderCharge/${no}`), readServiceOrderCharge);
+}
+
+// ---- On-site pages: the clock-in (track) record ----
 
 /** The track nodes a clock-in record reaches ("TrackNode"). */
 export const TRACK_NODE = {
@@ -232,22 +366,4 @@ export function engineerTrack(node: number, no: string, position?: TrackPosition
 /** Records a clock-in; "code" 200 is the back end's confirmation. */
 export function saveServiceEngineerTrack(track: ServiceEngineerTrack): Promise<Outcome<undefined>> {
   return call((dio) => dio.post('service/order/saveServiceEngineerTrack', track), read.nothing);
-}
-
-/**
- * The order as an on-site page loads it: the whole reply envelope (the page keeps it; its menu
- * reads "data"."STATUS"). A JSON object with another "code" comes back as 'refused'.
- */
-export function getOnSiteOrder(no: string): Promise<Outcome<ApiReply>> {
-  return call((dio) => dio.get(path`service/order/getServiceOrder/${no}`), (reply) => reply);
-}
-
-/** The dispatch record an on-site page asks for beside the order; nothing of it is read. */
-export function getOnSiteDispatch(no: string): Promise<Outcome<unknown>> {
-  return call((dio) => dio.get(path`service/order/getServiceOrderDispatch/${no}`), read.raw);
-}
-
-/** The charge record an on-site page asks for beside the order; nothing of it is read. */
-export function getOnSiteCharge(no: string): Promise<Outcome<unknown>> {
-  return call((dio) => dio.get(path`service/order/getServiceOrderCharge/${no}`), read.raw);
 }

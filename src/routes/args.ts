@@ -6,8 +6,11 @@ import type { OldPartsRoutes } from './oldParts';
 import type { OnSiteRoutes } from './onSite';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
+import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
+import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ShellRoutes } from './shell';
+import type { StationMoneyRoutes } from './stationMoney';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
@@ -19,6 +22,7 @@ export type RouteArgs = ShellRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
+  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
   OnSiteRoutes;
 
 export type RouteName = keyof RouteArgs;

@@ -8,8 +8,11 @@ import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
 import { onSiteRoutes } from './onSite';
 import { partOrderRoutes } from './partOrder';
+import { serviceDetailRoutes } from './serviceDetail';
 import { serviceListsRoutes } from './serviceLists';
+import { serviceChargeRoutes } from './serviceCharge';
 import { shellRoutes } from './shell';
+import { stationMoneyRoutes } from './stationMoney';
 
 export type { RouteEntry } from './family';
 
@@ -23,6 +26,9 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   pictureStripRoutes,
   serviceListsRoutes,
   dictPickerRoutes,
+  serviceDetailRoutes,
+  serviceChargeRoutes,
+  stationMoneyRoutes,
   onSiteRoutes,
 ];
 

@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { toGcj02 } from '../../../platform/amapLocation';
+import { toGcj02 } from '../../../platform/gcj02';
 import { LOAD_FAILED } from '../../../components/onSitePage';
 import { NOT_UPLOADED } from '../../../components/photoPipeline';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../../testing/fakeBackend';
