@@ -35,7 +35,7 @@ import { Gps } from './res/gps';
 //           → 'online'; no answer, time-out, HTTP error or a body that is not a JSON object → the
 //           device's plain reading → 'offline' with its coordinates, or 'neither' without one.
 //           'order': the same three loads; the order's JSON object answer is kept, a failure
-//           changes nothing. 'none': nothing is loaded.
+//           keeps what was there (the retry row when nothing was). 'none': nothing is loaded.
 // noAddressText  the address row's text once a result has left the page without an address.
 //
 // What the page gets:
