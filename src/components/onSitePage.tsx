@@ -99,6 +99,7 @@ interface Position {
 
 export interface OnSite {
   no: string;
+  loads: OnSiteOptions['loads'];
   address: string | null | undefined;
   addressText: string;
   longitude: string | null;
@@ -269,6 +270,7 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
 
   return {
     no,
+    loads: options.loads,
     address: position.address,
     addressText,
     longitude: position.longitude,
@@ -298,10 +300,11 @@ export function RetryRow({ onPress }: { onPress: () => void }) {
 
 /**
  * The body of an on-site page: the loading row until the order answer is there (or the page is in
- * the offline mode), the retry row when the load failed with nothing to show, the card otherwise.
+ * the offline mode), the retry row when the load failed with nothing to show, the card otherwise;
+ * a page that loads nothing shows its card at once.
  */
 export function OnSiteBody({ site, children }: { site: OnSite; children: React.ReactNode }) {
-  if (site.data !== undefined || site.mode === 'offline') return <>{children}</>;
+  if (site.loads === 'none' || site.data !== undefined || site.mode === 'offline') return <>{children}</>;
   if (site.loadFailed) return <RetryRow onPress={site.reload} />;
   return <LoadingRow />;
 }
