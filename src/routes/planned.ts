@@ -12,7 +12,6 @@ export interface PlannedRoutes {
   serviceTechnician: { NO: string };
   work_info: { NO: string };
   sercice_detail1: { NO: string };
-  service_arrived: { NO: string };
   service_proof: { NO: string };
   service_finish: { NO: string };
   bill: { NO: string };
