@@ -22,11 +22,16 @@ import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
+import { serviceIntakeRoutes } from './routes/serviceIntake';
 import { serviceOrderRoutes } from './routes/serviceOrders';
+import { serviceTrackRoutes } from './routes/serviceTrack';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
+import { specialCostRoutes } from './routes/specialCost';
+import { withdrawApplyRoutes } from './routes/withdrawApply';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
+import { serviceChargeRoutes } from './routes/serviceCharge';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -62,6 +67,11 @@ const FAMILIES: Family[] = [
   uploadRoutes,
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
+  serviceIntakeRoutes,
+  serviceChargeRoutes,
+  withdrawApplyRoutes,
+  specialCostRoutes,
+  serviceTrackRoutes,
 ];
 
 const FAILURE_PAGE =

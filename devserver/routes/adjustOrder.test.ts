@@ -71,14 +71,14 @@ describe('the workflow', () => {
     const call = await station();
     const [kept] = draft.Detail;
     const body = (detail: unknown[]) => ({ NO: draft.NO, OrderNO: draft.ORDERNO, Station: 'station', Detail: detail });
-    expect(await call('POST', 'adjust/order/saveStockAllocate', body([{ BillDtlID: 1, DtlNotes: '', Material: 'KL-1001', Qty: '1' }]))).toMatchObject({ code: 400 });
+    expect(await call('POST', 'adjust/order/saveStockAllocate', body([{ BillDtlID: 1, DtlNotes: '', Material: 'LT-1001', Qty: '1' }]))).toMatchObject({ code: 400 });
     const saved = await call('POST', 'adjust/order/saveStockAllocate', body([
       { BillDtlID: kept.BILLDTLID, DtlNotes: '改', Material: kept.MATERIAL, Qty: '7' },
-      { BillDtlID: 0, DtlNotes: '无备注', Material: 'KL-1005', Qty: '2' },
+      { BillDtlID: 0, DtlNotes: '无备注', Material: 'LT-1005', Qty: '2' },
     ]));
     expect(saved).toMatchObject({ code: 200, success: true, data: { wqbNo: draft.NO } });
     const lines = (await read(draft.NO)).Detail;
-    expect(lines.map((l: Json) => [l.MATERIAL, l.QTY, l.DTLNOTES])).toEqual([[kept.MATERIAL, '7', '改'], ['KL-1005', '2', '无备注']]);
+    expect(lines.map((l: Json) => [l.MATERIAL, l.QTY, l.DTLNOTES])).toEqual([[kept.MATERIAL, '7', '改'], ['LT-1005', '2', '无备注']]);
     expect(lines[0].BILLDTLID).toBe(kept.BILLDTLID);
     expect(typeof lines[1].BILLDTLID).toBe('number');
     expect(await call('PUT', `adjust/order/submitStockAllocate/${draft.NO}`)).toMatchObject({ success: true });
@@ -88,9 +88,9 @@ describe('the workflow', () => {
 
   it('creates an allocation for a save with the number "", and deletes a draft', async () => {
     const call = await station();
-    const created = await call('POST', 'adjust/order/saveStockAllocate', { NO: '', Station: 'station', OrderNO: 'FW1', Detail: [{ BillDtlID: 0, Material: 'KL-1002', Qty: '1', DtlNotes: '' }] });
+    const created = await call('POST', 'adjust/order/saveStockAllocate', { NO: '', Station: 'station', OrderNO: 'FW1', Detail: [{ BillDtlID: 0, Material: 'LT-1002', Qty: '1', DtlNotes: '' }] });
     const no = created.data.wqbNo as string;
-    expect(await read(no)).toMatchObject({ STATUS: '0', ORDERNO: 'FW1', STATION: 'station', Detail: [{ MATERIAL: 'KL-1002' }] });
+    expect(await read(no)).toMatchObject({ STATUS: '0', ORDERNO: 'FW1', STATION: 'station', Detail: [{ MATERIAL: 'LT-1002' }] });
     expect(await call('DELETE', `adjust/order/deleteStockAllocate/${no}`)).toMatchObject({ success: true });
     expect(await read(no)).toBeUndefined();
   });

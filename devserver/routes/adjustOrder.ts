@@ -51,6 +51,7 @@ function seedLines(i: number, status: string): StockAllocateLine[] {
   return Array.from({ length: count }, (_, k) => {
     const part = cycle(PART_SEED, i + k);
     const qty = k + 1;
+    const price = String(part.COSTPRICE);
     const line: StockAllocateLine = {
       BILLDTLID: 8000 + i * 10 + k,
       MATERIAL: part.CODE,
@@ -58,8 +59,8 @@ function seedLines(i: number, status: string): StockAllocateLine[] {
       MTLCLASSNAME: part.MTLCLASSNAME,
       QTY: k === 1 ? qty : String(qty),
       UNITNAME: part.UNITNAME,
-      PRICE: part.COSTPRICE,
-      MONEY: (Number(part.COSTPRICE) * qty).toFixed(2),
+      PRICE: price,
+      MONEY: (Number(price) * qty).toFixed(2),
     };
     // At "201" the first line still waits for its shipped quantity.
     if (shipped || (status === '201' && k > 0)) line.OUTQTY = String(qty);
@@ -238,7 +239,7 @@ export const adjustOrderRoutes: Family = (app, { store }) => {
           MTLCLASSNAME: part.MTLCLASSNAME,
           QTY: e.Qty,
           UNITNAME: part.UNITNAME,
-          PRICE: part.COSTPRICE,
+          PRICE: String(part.COSTPRICE),
           DTLNOTES: e.DtlNotes,
         });
         lines.push(line);

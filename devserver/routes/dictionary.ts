@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DictEntry } from '../../src/request/dictionary';
 import type { Family } from '../context';
+import { cycle } from '../documents';
 import { ok, pageAnswer, param } from '../http';
 
 // Dictionaries: the flat lists of the service forms and the paged station, refit-factory and
@@ -60,36 +61,19 @@ export const FACTORY_SEED: readonly DictEntry[] = Array.from({ length: 25 }, (_,
   NAME: `${CITIES[i]}专用车改装厂`,
 }));
 
-/** A part of the part dictionary "bjh", as the part pickers and the allocation lines read it. */
-export interface PartEntry extends DictEntry {
-  CODE: string;
-  NAME: string;
-  /** Cost price, a decimal text. */
-  COSTPRICE: string;
-  MTLCLASSNAME: string;
-  UNITNAME: string;
-}
-
-const PART_NAMES: [string, string, string][] = [
-  ['多路换向阀', '液压件', '件'],
-  ['齿轮泵', '液压件', '台'],
-  ['回转支承密封圈组件', '密封件', '套'],
-  ['变幅油缸', '油缸', '根'],
-  ['回油滤芯', '滤清器', '个'],
-  ['伸缩臂滑块', '结构件', '块'],
+const PART_NAMES = [
+  '多路换向阀', '齿轮泵', '变幅油缸', '回油滤芯', '回转减速机', '伸缩油缸', '液压锁', '平衡阀', '卷扬马达',
+  '支腿油缸', '溢流阀', '高压胶管', '回转支承', '操纵手柄', '油箱总成',
 ];
 
-/** 30 parts, pages of 20 and 10; cost prices with two decimals. */
-export const PART_SEED: readonly PartEntry[] = Array.from({ length: 30 }, (_, i) => {
-  const [name, productClass, unit] = PART_NAMES[i % PART_NAMES.length];
-  return {
-    CODE: `KL-${String(1001 + i)}`,
-    NAME: `${name}${i < PART_NAMES.length ? '' : ` ${Math.floor(i / PART_NAMES.length) + 1}型`}`,
-    COSTPRICE: `${(i + 1) * 35}.50`,
-    MTLCLASSNAME: productClass,
-    UNITNAME: unit,
-  };
-});
+/** 45 parts of "bjh": three sizes of each name; the first costs "1.15", one price is a number. */
+export const PART_SEED: readonly DictEntry[] = Array.from({ length: 45 }, (_, i) => ({
+  CODE: `LT-${String(1001 + i)}`,
+  NAME: `${PART_NAMES[i % PART_NAMES.length]}${['A', 'B', 'C'][Math.floor(i / PART_NAMES.length)]}型`,
+  COSTPRICE: i === 0 ? '1.15' : i === 7 ? 86 : `${(i * 37.5 + 20).toFixed(2)}`,
+  MTLCLASSNAME: cycle(['液压件', '结构件', '电气件'], i),
+  UNITNAME: '件',
+}));
 
 function matches(entry: DictEntry, keyword: string): boolean {
   return ['NAME', 'CODE', 'REGIONNAME'].some((k) => typeof entry[k] === 'string' && (entry[k] as string).includes(keyword));

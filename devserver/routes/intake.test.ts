@@ -2,7 +2,7 @@
  * @jest-environment node
  */
 import { signedInStandInPerTest } from '../testServer';
-import { FACTORY_SEED, FLAT_DICTIONARY_SEED, PART_SEED, STATION_SEED, STATION_WITH_COMMA } from './dictionary';
+import { FACTORY_SEED, FLAT_DICTIONARY_SEED, STATION_SEED, STATION_WITH_COMMA } from './dictionary';
 import { seedDocuments } from './serviceOrders';
 import { parseMultipart } from './upload';
 
@@ -47,7 +47,6 @@ describe('dictionaries', () => {
   it.each([
     ['stations', 'page/fpfwz', 'filter=', STATION_SEED.length, [20, 20, 5]],
     ['refit factories', 'page/gzc', 'filter', FACTORY_SEED.length, [20, 5, 0]],
-    ['parts', 'page/bjh', 'filter=', PART_SEED.length, [20, 10, 0]],
   ])('pages the %s 20 at a time', async (_name, path, filter, total, sizes) => {
     const got: number[] = [];
     for (const current of [1, 2, 3]) {

@@ -11,9 +11,9 @@ export interface AdjustmentRoutes {
   /** The line's place in the open allocation's lines, and the allocation's status code. */
   AdjustmentPartsDetailPages: { position: number; status: string };
   /** The allocation line part picker; hands back the tapped part row. */
-  'adjustment-part_info': undefined;
+  AdjustmentPartInfo: undefined;
   /** The sending station picker; hands back the tapped station row. */
-  'station-info': undefined;
+  AdjustmentStationInfo: undefined;
   // Pages with fixed sample content, built with no arguments.
   '/adjustment': undefined;
   '/adjustment_detail': undefined;
@@ -29,8 +29,8 @@ export const adjustmentRoutes: Family<AdjustmentRoutes> = {
   AdjustmentPartPage: { getComponent: page('AdjustmentPartPage'), direct: true },
   AdjustmentPartsAddPages: { getComponent: page('AdjustmentPartsAddPages'), direct: true },
   AdjustmentPartsDetailPages: { getComponent: page('AdjustmentPartsDetailPages'), direct: true },
-  'adjustment-part_info': { getComponent: page('PartInfo'), direct: true },
-  'station-info': { getComponent: page('StationInfo'), direct: true },
+  AdjustmentPartInfo: { getComponent: page('PartInfo'), direct: true },
+  AdjustmentStationInfo: { getComponent: page('StationInfo'), direct: true },
   '/adjustment': { getComponent: page('Adjustment') },
   '/adjustment_detail': { getComponent: page('Detail') },
   '/parts': { getComponent: page('Parts') },

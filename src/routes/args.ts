@@ -3,11 +3,14 @@ import type { DictPickerRoutes } from './dictPickers';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
+import type { OnSiteRoutes } from './onSite';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
+import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ShellRoutes } from './shell';
+import type { StationMoneyRoutes } from './stationMoney';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
@@ -19,7 +22,8 @@ export type RouteArgs = ShellRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
-  ServiceDetailRoutes;
+  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
+  OnSiteRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -6,10 +6,13 @@ import { dictPickerRoutes } from './dictPickers';
 import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
+import { onSiteRoutes } from './onSite';
 import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
 import { serviceListsRoutes } from './serviceLists';
+import { serviceChargeRoutes } from './serviceCharge';
 import { shellRoutes } from './shell';
+import { stationMoneyRoutes } from './stationMoney';
 
 export type { RouteEntry } from './family';
 
@@ -24,6 +27,9 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceListsRoutes,
   dictPickerRoutes,
   serviceDetailRoutes,
+  serviceChargeRoutes,
+  stationMoneyRoutes,
+  onSiteRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

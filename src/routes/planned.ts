@@ -12,17 +12,10 @@ export interface PlannedRoutes {
   serviceTechnician: { NO: string };
   work_info: { NO: string };
   sercice_detail1: { NO: string };
-  service_arrived: { NO: string };
   service_proof: { NO: string };
   service_finish: { NO: string };
-  cost_edit: { NO: string };
-  cost_add: { NO: string };
-  cost_add2: { NO: string };
-  cost_hour_list: { NO: string };
   bill: { NO: string };
-  // Opened from the station document lists and the to-do tab. The parts order's new-order page
-  // carries its library's name: the remittance vouchers have an `AddIndex` of their own.
-  PartOrderAddIndex: undefined;
+  // Opened from the station document lists and the to-do tab.
   /** Reads the chosen rows from the overview's `state_Detail`. */
   ListofoldpartsAddPage: undefined;
 
@@ -31,10 +24,7 @@ export interface PlannedRoutes {
   service_in_station: { NO: string };
   /** The old-parts list number. */
   OldListDetailPage: string;
-  Info: { partOrderNo: string; status: unknown; flag: boolean };
-  ApplyDetailPage: { NO: string };
   BillingDetailListPage: { NO: string };
-  SpecailDetailpage: { NO: string };
   /** The voucher number and the row's "STATUS" as it came. */
   DetailInfo: { NO: string; STATUS: unknown };
   // Opened from the service order detail.

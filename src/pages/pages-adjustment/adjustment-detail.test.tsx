@@ -271,7 +271,7 @@ describe('approval at "1"', () => {
     backend().on('GET', 'dictionary/getDictList/page/fpfwz', STATIONS);
     fireEvent.press(screen.getByLabelText('调出服务站'));
     await settle();
-    expect(routeNames().at(-1)).toBe('station-info');
+    expect(routeNames().at(-1)).toBe('AdjustmentStationInfo');
     await back();
     backend().on('POST', OUT, ACCEPTED).on('PUT', SV, ACCEPTED);
     await dial('通过');

@@ -245,7 +245,7 @@ export function AdjustmentDetail() {
   const pickStation = () => {
     if (!canPickStation(codes.status, user)) return;
     void openPage(
-      () => NavigatorUtils.pushForResult<DictEntry>('station-info'),
+      () => NavigatorUtils.pushForResult<DictEntry>('AdjustmentStationInfo'),
       (station) => {
         if (station) view.takeStation(station);
       },

@@ -62,7 +62,7 @@ export function useLineForm(initial: () => LineFields): LineForm {
   const pickPart = () => {
     if (picking.current) return;
     picking.current = true;
-    void NavigatorUtils.pushForResult<DictEntry>('adjustment-part_info').then((part) => {
+    void NavigatorUtils.pushForResult<DictEntry>('AdjustmentPartInfo').then((part) => {
       picking.current = false;
       if (!part || !live.current) return;
       setFields((f) => ({ ...f, MATERIAL: textOf(part.CODE), MATERIALNAME: textOf(part.NAME), PRICE: textOf(part.COSTPRICE) }));
