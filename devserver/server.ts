@@ -30,6 +30,7 @@ import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
 import { serviceChargeRoutes } from './routes/serviceCharge';
+import { servicePartReplaceRoutes } from './routes/servicePartReplace';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -65,6 +66,7 @@ const FAMILIES: Family[] = [
   uploadRoutes,
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
+  servicePartReplaceRoutes,
   serviceChargeRoutes,
   withdrawApplyRoutes,
   specialCostRoutes,

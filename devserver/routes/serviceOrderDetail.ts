@@ -13,8 +13,8 @@ import { listRow, type SeedDocument, serviceOrderStore } from './serviceOrders';
 // The pages of one service order: the order record, its part replacement lines and its charge
 // record, for the orders of the service order store. This family extends those orders with what
 // their pages show: the rest of the order record, a whole dispatch record (which the store's own
-// dispatch route answers), charges, part lines and track records. A number the store does not
-// hold answers "code" 200 without a record.
+// dispatch route answers), charges, part lines (which the part line family answers and saves)
+// and track records. A number the store does not hold answers "code" 200 without a record.
 
 /** A track record of an order (a clock-in or a finished step). */
 export interface SeedTrack {
@@ -76,7 +76,7 @@ function line(no: string, rn: number, urgent: '0' | '1'): PartReplaceLine {
     URGENT: urgent, COSTTYPE: '1', MATERIAL: first ? 'DLF-3200' : 'MFQ-060', MATEFAC: '1',
     MONEY: first ? '268.50' : '90', OLDBATCH: `B2024${rn}`, QTY: first ? '1' : '2', CONFIRMQTY: '0',
     MATERIALNAME: first ? '多路阀总成（新）' : '密封圈（新）', OLDMATERIAL: first ? 'DLF-3100' : 'MFQ-050',
-    PARTTYPE: '2', LISTQTY: '0', RN: String(rn),
+    PARTTYPE: '2', LISTQTY: '0', RN: rn,
   };
 }
 
@@ -160,13 +160,18 @@ function seedDetail(doc: SeedDocument, v: Variant, i: number): SeedOrderDetail {
   };
 }
 
+const detailStores = new WeakMap<StandInStore, () => Map<string, SeedOrderDetail>>();
+
 /**
- * The pages' part of every service order of the store, by number. The store is seeded first (its
- * slice is older), so each reset gives its fresh orders their whole dispatch records again.
+ * The pages' part of every service order of the store, by number (one per server; the part line
+ * family reads and writes its lines). The store is seeded first (its slice is older), so each reset
+ * gives its fresh orders their whole dispatch records again.
  */
-function detailsOf(store: StandInStore): () => Map<string, SeedOrderDetail> {
+export function serviceOrderDetails(store: StandInStore): () => Map<string, SeedOrderDetail> {
+  const known = detailStores.get(store);
+  if (known) return known;
   const docs = serviceOrderStore(store);
-  return store.slice(() => {
+  const slice = store.slice(() => {
     const orders = docs().filter((d) => d.BILLTYPE === '305');
     return new Map(
       orders.map((doc, i) => {
@@ -176,22 +181,28 @@ function detailsOf(store: StandInStore): () => Map<string, SeedOrderDetail> {
       }),
     );
   });
+  detailStores.set(store, slice);
+  return slice;
 }
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export const serviceOrderDetailRoutes: Family = (app, { store }) => {
+/** Finds an order and its pages' part, after the order's delay; undefined for a number not held. */
+export function orderFinder(store: StandInStore): (no: string) => Promise<{ doc: SeedDocument; detail: SeedOrderDetail } | undefined> {
   const docs = serviceOrderStore(store);
-  const details = detailsOf(store);
-
-  /** The order and its pages' part, after the order's delay; undefined for a number not held. */
-  const find = async (no: string): Promise<{ doc: SeedDocument; detail: SeedOrderDetail } | undefined> => {
+  const details = serviceOrderDetails(store);
+  return async (no) => {
     const doc = docs().find((d) => d.NO === no && d.BILLTYPE === '305');
     const detail = details().get(no);
     if (!doc || !detail) return undefined;
     if (detail.delayMs > 0) await wait(detail.delayMs);
     return { doc, detail };
   };
+}
+
+// The part lines ("getServiceOrderReplace") are answered by the part line family.
+export const serviceOrderDetailRoutes: Family = (app, { store }) => {
+  const find = orderFinder(store);
 
   type ByNo = { Params: { no: string } };
 
@@ -199,6 +210,5 @@ export const serviceOrderDetailRoutes: Family = (app, { store }) => {
     const found = await find(req.params.no);
     return ok(found && { ...listRow(found.doc), ...found.detail.order });
   });
-  app.get<ByNo>('/api2/service/order/getServiceOrderReplace/:no', async (req) => ok((await find(req.params.no))?.detail.lines ?? []));
   app.get<ByNo>('/api2/service/order/getServiceOrderCharge/:no', async (req) => ok((await find(req.params.no))?.detail.charge ?? undefined));
 };

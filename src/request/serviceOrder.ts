@@ -321,3 +321,33 @@ export function getServiceOrderDispatch(no: string): Promise<Outcome<ServiceOrde
 export function getServiceOrderCharge(no: string): Promise<Outcome<ServiceOrderCharge | null>> {
   return call((dio) => dio.get(path`service/order/getServiceOrderCharge/${no}`), readServiceOrderCharge);
 }
+
+// ---- Part replacement lines: the material settlement lookup and the save of an order's lines ----
+
+/** The settlement data of a part ("data" of getOldPartInfoByMaterial), values as they arrive. */
+export interface PartSettlement {
+  UNIT?: unknown;
+  UNITNAME?: unknown;
+  /** The factory price, as a decimal text. */
+  PRICE?: unknown;
+  PARTTYPE?: unknown;
+  PARTTYPENAME?: unknown;
+  /** 0, 1 or 2. */
+  COSTTYPE?: unknown;
+  MATEFAC?: unknown;
+  /** The second factor of the management fee; not part of a line. */
+  STAFAC?: unknown;
+}
+
+/** Unit, price, category and cost type of part `material` for order `no`; null when the answer has none. */
+export function getOldPartInfoByMaterial(no: string, material: string): Promise<Outcome<PartSettlement | null>> {
+  return call(
+    (dio) => dio.get(path`service/order/getOldPartInfoByMaterial/${no}`, { params: [['no', material]] }),
+    recordOrNone<PartSettlement>,
+  );
+}
+
+/** Writes the order's whole list of lines: {"NO", "Detail"}. */
+export function saveServiceOrderReplace(no: string, detail: readonly Record<string, unknown>[]): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderReplace', { NO: no, Detail: detail }), read.nothing);
+}

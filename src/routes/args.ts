@@ -7,6 +7,7 @@ import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
+import type { ServicePartReplaceRoutes } from './servicePartReplace';
 import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
@@ -21,7 +22,8 @@ export type RouteArgs = ShellRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
-  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes;
+  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
+  ServicePartReplaceRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -37,6 +37,4 @@ export interface PlannedRoutes {
   '/enclosure': { NO: string };
   '/approval': { NO: string };
   '/service': { NO: string };
-  /** {"NO"} alone for a new line, or a line's texts with "RN" ("0" for a copy). */
-  parts_add: { NO: string; [key: string]: string };
 }
