@@ -15,6 +15,7 @@ import {
 } from '../../src/request/serviceOrderCharge';
 import { buildServer, DEFAULT_CREDENTIAL } from '../server';
 import { CHARGE_NOS, FEE_LISTS, REFUSED_MSG } from './serviceCharge';
+import { HOME_STATION } from './serviceOrders';
 
 const BASIC = { authorization: `Basic ${DEFAULT_CREDENTIAL}` };
 
@@ -56,22 +57,37 @@ const record = async (no: string) => (await getCharge(no))!.record;
 
 describe('seeded charge records', () => {
   it.each([
-    [CHARGE_NOS.bothTrips, { SERCOST: '250.00', SERCOST2: '80.00', LABORCOST: '275.00', SUMMONEY: '605.00', PRESUMMONEY: '585.00' }],
+    [CHARGE_NOS.bothTrips, { SERCOST: '250.00', SERCOST2: '80.00', LABORCOST: '120.50', SUMMONEY: '450.50', PRESUMMONEY: '430.00' }],
     [CHARGE_NOS.firstOnly, { SERCOST: '195.50', SERCOST2: '0.00', LABORCOST: '0.00', SUMMONEY: '195.50', PRESUMMONEY: '195.50' }],
     [CHARGE_NOS.labour, { SERCOST: '0.00', LABORCOST: '925.00', SUMMONEY: '925.00' }],
   ])('%s carries the totals of its own lines', async (no, totals) => {
     expect(await record(no)).toMatchObject(totals);
   });
 
-  it('has both trips on one order, a first trip without "RepairFee" on another, traffic "0" on a third', async () => {
+  it('has both trips on one order, a first trip without "SecondCost" and "RepairFee" on another, traffic "0" on a third', async () => {
     const both = await record(CHARGE_NOS.bothTrips);
     expect([both.TRAFFIC, both.TRAFFIC2]).toEqual(['1', '2']);
-    expect(Object.keys(await record(CHARGE_NOS.firstOnly))).not.toContain('RepairFee');
+    expect((both.RepairFee as Record<string, unknown>[]).map((l) => l.TOTALLABOR)).toEqual(['100.00', '20.50']);
+    const firstOnly = Object.keys(await record(CHARGE_NOS.firstOnly));
+    expect(firstOnly).not.toContain('SecondCost');
+    expect(firstOnly).not.toContain('RepairFee');
     expect(await record(CHARGE_NOS.noTraffic)).toMatchObject({ TRAFFIC: '0', TRAFFIC2: '0', FirstCost: [] });
   });
 
-  it('answers an order without charges with no "data"', async () => {
-    expect(await getCharge('FW209912999')).toBeNull();
+  it('keeps its records on orders of the order store, which a station may edit at "105" or "110"', async () => {
+    for (const no of Object.values(CHARGE_NOS)) {
+      const res = await app.inject({ method: 'GET', url: `/api2/service/order/getServiceOrder/${no}?token=${token}`, headers: auth() });
+      const order = JSON.parse(res.body).data;
+      expect(order).toMatchObject({ NO: no, STATIONNAME: HOME_STATION });
+      if (no !== CHARGE_NOS.none) expect(['105', '110']).toContain(order.STATUS);
+    }
+  });
+
+  it.each([
+    ['an order of the store without charges', CHARGE_NOS.none],
+    ['a number the store does not hold', 'FW209912999'],
+  ])('answers %s with no "data"', async (_name, no) => {
+    expect(await getCharge(no)).toBeNull();
   });
 
   it('offers two fee lists, each with a fixed entry and two entries of one name, and refuses another type', async () => {
@@ -99,7 +115,7 @@ describe('saving', () => {
     expect(after.SecondCost).toEqual(before.record.SecondCost);
     expect(after.RepairFee).toEqual(before.record.RepairFee);
     // The adjustment, which a claim does not send, stays; so the amount to settle follows it.
-    expect(after).toMatchObject({ ADJUSTAMOUNT: '-20', SUMMONEY: '554.50', PRESUMMONEY: '534.50' });
+    expect(after).toMatchObject({ ADJUSTAMOUNT: '-20.5', SUMMONEY: '400.00', PRESUMMONEY: '379.50' });
     // Every posted item is stored, with its own id.
     const ids = (after.FirstCost as ServiceFeeItem[]).map((i) => i.BILLDTLID);
     expect(ids).toHaveLength(4);
@@ -123,9 +139,9 @@ describe('saving', () => {
     expect(lines[3].BILLDTLID).toEqual(expect.any(String));
     expect(added.record.LABORCOST).toBe('1150.00');
 
-    await save(labourDeleteBody(added, 'L402')!);
+    await save(labourDeleteBody(added, String(lines[1].BILLDTLID))!);
     const left = (await record(CHARGE_NOS.labour)).RepairFee as Record<string, unknown>[];
-    expect(left.map((l) => l.BILLDTLID)).toEqual(['L401', 'L403', lines[3].BILLDTLID]);
+    expect(left.map((l) => l.BILLDTLID)).toEqual([lines[0], lines[2], lines[3]].map((l) => l.BILLDTLID));
   });
 
   it.each([
@@ -137,6 +153,12 @@ describe('saving', () => {
     const answer = await save(JSON.stringify(change({ ...before, ADJUSTNOTES: '改了' })));
     expect(answer).toMatchObject({ code: 400, msg });
     expect(await record(no)).toEqual(before);
+  });
+
+  it('refuses a save for a number the order store does not hold and stores nothing under it', async () => {
+    const body = JSON.stringify({ ...(await record(CHARGE_NOS.bothTrips)), NO: 'FW209912999' });
+    expect(await save(body)).toMatchObject({ code: 400, msg: '服务单不存在' });
+    expect(await getCharge('FW209912999')).toBeNull();
   });
 
   it('seeds again on reset', async () => {

@@ -3,23 +3,35 @@ import { Big } from 'big.js';
 import type { FeeListEntry, RepairFeeItem, ServiceFeeItem, ServiceOrderCharge } from '../../src/request/serviceOrderCharge';
 import type { Family } from '../context';
 import { ok, refuse } from '../http';
+import type { StandInStore } from '../store';
+import { DETAIL_DELAY_MS, DETAIL_DELAYED } from './serviceOrderDetail';
+import { serviceOrderStore } from './serviceOrders';
 
-// Charge records of service orders ("service/order/getServiceOrderCharge/<NO>"), the two fee
-// lists and the save. A save stores what it gets over the stored record, gives new lines their
-// ids and works the totals out from the posted amounts and labour lines.
+// Charge records of the service orders of the order store ("service/order/getServiceOrderCharge/<NO>"),
+// the two fee lists and the save. The detail's charge tab and the charge pages read the same
+// records, so a save shows on the detail. A save stores what it gets over the stored record,
+// gives new lines their ids and works the totals out from the posted amounts and labour lines.
 
-/** The orders with charge records, by what their record shows. */
+/** What a seeded record holds. */
+type ChargeKind = 'totalsOnly' | 'bothTrips' | 'firstOnly' | 'labour' | 'none' | 'noTraffic';
+
+// Taken in turn by the service orders of the store, as the detail's variants are.
+const KINDS: readonly ChargeKind[] = ['totalsOnly', 'bothTrips', 'firstOnly', 'labour', 'none', 'noTraffic', 'firstOnly', 'bothTrips'];
+
+/** Orders of the store by what their record shows; all but "none" wait for the home station at "105" or "110". */
 export const CHARGE_NOS = {
   /** Both trips ("1" and "2"), labour lines and an adjustment. */
-  bothTrips: 'FW202411003',
-  /** A first trip only, and no "RepairFee" at all. */
-  firstOnly: 'FW202411002',
-  /** Traffic "0" on both trips: no fee rows. */
-  noTraffic: 'FW202411006',
+  bothTrips: 'FW2024110002',
+  /** A first trip only, and no "SecondCost" and no "RepairFee" at all. */
+  firstOnly: 'FW2024110007',
+  /** Traffic "0" on both trips: empty fee and labour lists. */
+  noTraffic: 'FW2024110006',
   /** Labour lines only. */
-  labour: 'FW202411004',
-  /** Every save of it is refused with "code" 400. */
-  refused: 'FW202411008',
+  labour: 'FW2024110004',
+  /** No charge record yet: answered without "data". */
+  none: 'FW2024110005',
+  /** Only totals (no trip and no list); every save of it is refused with "code" 400. */
+  refused: 'FW2024110009',
 } as const;
 
 export const REFUSED_MSG = '服务单审核中，不能修改费用';
@@ -44,12 +56,13 @@ const KEY_ORDER = [
 
 const TOTALS = new Set(['SERCOST', 'SERCOST2', 'LABORCOST', 'SUMMONEY', 'PRESUMMONEY']);
 
-const fee = (COSTNAME: string, COST: string, COSTMONEY: string, COSTRESUME: string, BILLDTLID: string, ISRULE = '0'): ServiceFeeItem => ({
-  COSTMONEY, COSTNAME, COST, RN: '', COSTRESUME, BILLDTLID, ISRULE,
+// Seeded lines get their ids when the record is settled.
+const fee = (COSTNAME: string, COST: string, COSTMONEY: string, COSTRESUME: string, ISRULE = '0'): ServiceFeeItem => ({
+  COSTMONEY, COSTNAME, COST, RN: '', COSTRESUME, BILLDTLID: '', ISRULE,
 });
 
-const labour = (LABOR: string, LABORNAME: string, LABORHOURS: string, LABORQTY: string, BILLDTLID: string): RepairFeeItem => ({
-  LABOR, LABORHOURS, LABORNAME, LABORNOTES: '', LABORQTY, RN: '', BILLDTLID,
+const labour = (LABOR: string, LABORNAME: string, LABORHOURS: string, LABORQTY: string): RepairFeeItem => ({
+  LABOR, LABORHOURS, LABORNAME, LABORNOTES: '', LABORQTY, RN: '', BILLDTLID: '',
 });
 
 interface ChargeState {
@@ -57,50 +70,57 @@ interface ChargeState {
   nextId: number;
 }
 
-function seed(): ChargeState {
-  const trips = (first: string[], second: string[]) => ({
-    TRAFFIC: first[0], DIST: first[1], PERSON: first[2], DAY: first[3],
-    TRAFFIC2: second[0], DIST2: second[1], PERSON2: second[2], DAY2: second[3],
-  });
-  const records: [string, ServiceOrderCharge][] = [
-    [CHARGE_NOS.bothTrips, {
-      NO: CHARGE_NOS.bothTrips, SERTIMES: 2, ...trips(['1', '35', '2', '1'], ['2', '12', '1', '1']),
-      FirstCost: [
-        fee('车船费', 'CC01', '120', '往返高铁', 'D101'),
-        fee('市内交通费', 'CC02', '30', '出租车', 'D102'),
-        fee('出差补助', 'CC03', '100', '按标准', 'D103', '1'),
-      ],
-      SecondCost: [fee('油费', 'KC01', '60', '', 'D104'), fee('过路费', 'KC02', '20', '', 'D105')],
-      RepairFee: [labour('WX010101', '液压维修-油缸维修-更换油封', '2.5', '1', 'L201'), labour('WX04', '常规保养', '1.5', '2', 'L202')],
-      ADJUSTAMOUNT: '-20', ADJUSTNOTES: '客户自付部分',
-    }],
-    [CHARGE_NOS.firstOnly, {
-      NO: CHARGE_NOS.firstOnly, SERTIMES: 1, ...trips(['2', '80', '1', '2'], ['0', '0', '0', '0']),
-      FirstCost: [fee('油费', 'KC01', '150', '往返油费', 'D301'), fee('过路费', 'KC02', '45.5', '', 'D302')],
-      SecondCost: [],
-      ADJUSTAMOUNT: '0', ADJUSTNOTES: '',
-    }],
-    [CHARGE_NOS.noTraffic, {
-      NO: CHARGE_NOS.noTraffic, SERTIMES: 1, ...trips(['0', '0', '0', '0'], ['0', '0', '0', '0']),
-      FirstCost: [], SecondCost: [], RepairFee: [], ADJUSTAMOUNT: '0', ADJUSTNOTES: '',
-    }],
-    [CHARGE_NOS.labour, {
-      NO: CHARGE_NOS.labour, SERTIMES: 1, ...trips(['0', '0', '0', '0'], ['0', '0', '0', '0']),
-      FirstCost: [], SecondCost: [],
-      RepairFee: [
-        labour('WX010101', '液压维修-油缸维修-更换油封', '2.5', '1', 'L401'),
-        labour('WX010201', '液压维修-液压泵维修-更换液压泵', '4', '1', 'L402'),
-        labour('WX030101', '结构件维修-吊臂维修-吊臂校正', '6', '2', 'L403'),
-      ],
-      ADJUSTAMOUNT: '0', ADJUSTNOTES: '',
-    }],
-    [CHARGE_NOS.refused, {
-      NO: CHARGE_NOS.refused, SERTIMES: 1, ...trips(['1', '20', '1', '1'], ['0', '0', '0', '0']),
-      FirstCost: [fee('车船费', 'CC01', '60', '', 'D501')], SecondCost: [], RepairFee: [], ADJUSTAMOUNT: '0', ADJUSTNOTES: '',
-    }],
-  ];
+const trips = (first: string[], second: string[]) => ({
+  TRAFFIC: first[0], DIST: first[1], PERSON: first[2], DAY: first[3],
+  TRAFFIC2: second[0], DIST2: second[1], PERSON2: second[2], DAY2: second[3],
+});
+
+const NO_TRIP = ['0', '0', '0', '0'];
+
+/** The record of an order of this kind, before it is settled; null for none. */
+function seedRecord(no: string, kind: ChargeKind): ServiceOrderCharge | null {
+  switch (kind) {
+    case 'none':
+      return null;
+    case 'totalsOnly':
+      return { NO: no, ADJUSTAMOUNT: '0', ADJUSTNOTES: '' };
+    case 'bothTrips':
+      return {
+        NO: no, SERTIMES: 2, ...trips(['1', '35', '2', '1'], ['2', '12', '1', '1']),
+        FirstCost: [fee('车船费', 'CC01', '120', '往返高铁'), fee('市内交通费', 'CC02', '30', '出租车'), fee('出差补助', 'CC03', '100', '按标准', '1')],
+        SecondCost: [fee('油费', 'KC01', '60', ''), fee('过路费', 'KC02', '20', '')],
+        // 100 and 20.5: the detail's labour total is an exact decimal sum
+        RepairFee: [labour('WX010101', '液压维修-油缸维修-更换油封', '2', '1'), labour('WX04', '常规保养', '0.41', '1')],
+        ADJUSTAMOUNT: '-20.5', ADJUSTNOTES: '客户自付部分',
+      };
+    case 'firstOnly':
+      return {
+        NO: no, SERTIMES: 1, ...trips(['2', '80', '1', '2'], NO_TRIP),
+        FirstCost: [fee('油费', 'KC01', '150', '往返油费'), fee('过路费', 'KC02', '45.5', '')],
+        ADJUSTAMOUNT: '0', ADJUSTNOTES: '',
+      };
+    case 'noTraffic':
+      return { NO: no, SERTIMES: 1, ...trips(NO_TRIP, NO_TRIP), FirstCost: [], SecondCost: [], RepairFee: [], ADJUSTAMOUNT: '0', ADJUSTNOTES: '' };
+    case 'labour':
+      return {
+        NO: no, SERTIMES: 1, ...trips(NO_TRIP, NO_TRIP),
+        RepairFee: [
+          labour('WX010101', '液压维修-油缸维修-更换油封', '2.5', '1'),
+          labour('WX010201', '液压维修-液压泵维修-更换液压泵', '4', '1'),
+          labour('WX030101', '结构件维修-吊臂维修-吊臂校正', '6', '2'),
+        ],
+        ADJUSTAMOUNT: '0', ADJUSTNOTES: '',
+      };
+  }
+}
+
+/** The records of the store's service orders, their kinds in turn. The order store is seeded first. */
+function seed(orderNos: string[]): ChargeState {
   const state: ChargeState = { records: new Map(), nextId: 9001 };
-  for (const [no, record] of records) state.records.set(no, settle(state, record));
+  orderNos.forEach((no, i) => {
+    const record = seedRecord(no, KINDS[i % KINDS.length]);
+    if (record) state.records.set(no, settle(state, record));
+  });
   return state;
 }
 
@@ -152,8 +172,9 @@ function settle(state: ChargeState, record: ServiceOrderCharge): ServiceOrderCha
   const summoney = sercost.plus(sercost2).plus(laborcost);
   const values: ServiceOrderCharge = {
     ...record,
-    FirstCost: first,
-    SecondCost: second,
+    // A list the record lacks stays absent: the detail shows a trip only with its list.
+    ...(record.FirstCost === undefined ? {} : { FirstCost: first }),
+    ...(record.SecondCost === undefined ? {} : { SecondCost: second }),
     ...(record.RepairFee === undefined ? {} : { RepairFee: repair }),
     SERCOST: money(sercost),
     SERCOST2: money(sercost2),
@@ -171,13 +192,25 @@ function merge(stored: ServiceOrderCharge | undefined, posted: ServiceOrderCharg
   return out;
 }
 
-export const serviceChargeRoutes: Family = (app, { store }) => {
-  const state = store.slice(seed);
+/** The numbers of the store's service orders, in the store's order. */
+function serviceOrderNos(store: StandInStore): () => string[] {
+  const docs = serviceOrderStore(store);
+  return () => docs().filter((d) => d.BILLTYPE === '305').map((d) => d.NO);
+}
 
-  app.get<{ Params: { no: string } }>('/api2/service/order/getServiceOrderCharge/:no', async (req) =>
-    // An order without charges: "code" 200 without "data".
-    ok(state().records.get(req.params.no)),
-  );
+const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+export const serviceChargeRoutes: Family = (app, { store }) => {
+  const orderNos = serviceOrderNos(store);
+  const state = store.slice(() => seed(orderNos()));
+
+  app.get<{ Params: { no: string } }>('/api2/service/order/getServiceOrderCharge/:no', async (req) => {
+    const no = req.params.no;
+    // The order whose detail answers come late.
+    if (no === DETAIL_DELAYED) await wait(DETAIL_DELAY_MS);
+    // An order without charges, or a number the store does not hold: "code" 200 without "data".
+    return ok(state().records.get(no));
+  });
 
   app.get<{ Params: { type: string } }>('/api2/service/order/getServiceFeeList/:type', async (req) => {
     const type = req.params.type;
@@ -190,6 +223,7 @@ export const serviceChargeRoutes: Family = (app, { store }) => {
     if (!posted || typeof posted !== 'object' || Array.isArray(posted)) return refuse(400, '参数错误');
     const no = posted.NO;
     if (typeof no !== 'string' || no === '') return refuse(400, '服务单号不能为空');
+    if (!orderNos().includes(no)) return refuse(400, '服务单不存在');
     if (no === CHARGE_NOS.refused) return refuse(400, REFUSED_MSG);
     const bad = badAmount(posted);
     if (bad) return refuse(400, bad);

@@ -3,12 +3,8 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import {
-  readPartReplaceLines,
-  readServiceOrder,
-  readServiceOrderCharge,
-  readServiceOrderDispatch,
-} from '../../src/request/serviceOrder';
+import { readPartReplaceLines, readServiceOrder, readServiceOrderDispatch } from '../../src/request/serviceOrder';
+import { readServiceOrderCharge, type RepairFeeItem } from '../../src/request/serviceOrderCharge';
 import { buildServer, DEFAULT_CREDENTIAL } from '../server';
 import { DETAIL_DELAYED } from './serviceOrderDetail';
 import { DISPATCH_FAILS, seedDocuments } from './serviceOrders';
@@ -51,7 +47,7 @@ async function detailOf(no: string) {
     order: readServiceOrder(order),
     lines: readPartReplaceLines(lines),
     dispatch: no === DISPATCH_FAILS ? null : readServiceOrderDispatch(dispatch),
-    charge: readServiceOrderCharge(charge),
+    charge: readServiceOrderCharge(charge, JSON.stringify(charge))?.record ?? null,
     codes: [order.code, lines.code, charge.code],
   };
 }
@@ -78,8 +74,8 @@ describe('the pages of a service order', () => {
       expect(details.some((d) => d.charge !== null && d.charge[list] === undefined)).toBe(true);
     }
     expect(details.some((d) => d.charge === null)).toBe(true);
-    const totals = details.flatMap((d) => (Array.isArray(d.charge?.RepairFee) ? d.charge.RepairFee : []).map((i) => i.TOTALLABOR));
-    expect(totals).toEqual(expect.arrayContaining(['100', '20.5']));
+    const totals = details.flatMap((d) => (Array.isArray(d.charge?.RepairFee) ? (d.charge.RepairFee as RepairFeeItem[]) : []).map((i) => i.TOTALLABOR));
+    expect(totals).toEqual(expect.arrayContaining(['100.00', '20.50']));
   });
 
   it('answer a number the store does not hold with "code" 200, no record and no lines', async () => {

@@ -1,20 +1,15 @@
-import type {
-  DispatchEngineer,
-  PartReplaceLine,
-  ServiceOrder,
-  ServiceOrderCharge,
-  ServiceOrderDispatch,
-} from '../../src/request/serviceOrder';
+import type { DispatchEngineer, PartReplaceLine, ServiceOrder, ServiceOrderDispatch } from '../../src/request/serviceOrder';
 import type { Family } from '../context';
 import { ok } from '../http';
 import type { StandInStore } from '../store';
 import { listRow, type SeedDocument, serviceOrderStore } from './serviceOrders';
 
-// The pages of one service order: the order record, its part replacement lines and its charge
-// record, for the orders of the service order store. This family extends those orders with what
-// their pages show: the rest of the order record, a whole dispatch record (which the store's own
-// dispatch route answers), charges, part lines (which the part line family answers and saves)
-// and track records. A number the store does not hold answers "code" 200 without a record.
+// The pages of one service order: the order record and its part replacement lines, for the
+// orders of the service order store. This family extends those orders with what their pages
+// show: the rest of the order record, a whole dispatch record (which the store's own dispatch
+// route answers), part lines (which the part line family answers and saves) and track records;
+// their charge records are the charge family's (serviceCharge.ts). A number the store does not
+// hold answers "code" 200 without a record.
 
 /** A track record of an order (a clock-in or a finished step). */
 export interface SeedTrack {
@@ -30,8 +25,6 @@ export interface SeedTrack {
 export interface SeedOrderDetail {
   /** Keys of the order record the list row does not carry. */
   order: ServiceOrder;
-  /** null: no charge record yet. */
-  charge: ServiceOrderCharge | null;
   lines: PartReplaceLine[];
   tracks: SeedTrack[];
   /** Every answer of this family about the order waits this long. */
@@ -47,26 +40,26 @@ interface Variant {
   serway: string;
   engineers: number;
   lines: 'none' | 'urgent' | 'both';
-  charge: 'plain' | 'full' | 'first' | 'labour' | 'none';
   urgentNo?: string;
 }
 
-// Taken in turn by the store's orders: every handling, with and without technicians, lines and
-// each charge list. The second order ("FW2024110002", in the station's to-do list without a track
-// node) has them all.
+// Taken in turn by the store's orders: every handling, with and without technicians and lines.
+// The second order ("FW2024110002", in the station's to-do list without a track node) has them
+// all, and a charge record with both trips and labour lines.
 const VARIANTS: readonly Variant[] = [
-  { serway: '1', engineers: 0, lines: 'none', charge: 'plain' },
-  { serway: '3', engineers: 2, lines: 'both', charge: 'full', urgentNo: 'TJ2024110001' },
-  { serway: '2', engineers: 1, lines: 'none', charge: 'first' },
-  { serway: '4', engineers: 1, lines: 'none', charge: 'labour' },
-  { serway: '5', engineers: 2, lines: 'none', charge: 'none' },
-  { serway: '6', engineers: 0, lines: 'none', charge: 'first' },
-  { serway: '1', engineers: 1, lines: 'urgent', charge: 'labour' },
-  { serway: '3', engineers: 0, lines: 'none', charge: 'full' },
+  { serway: '1', engineers: 0, lines: 'none' },
+  { serway: '3', engineers: 2, lines: 'both', urgentNo: 'TJ2024110001' },
+  { serway: '2', engineers: 1, lines: 'none' },
+  { serway: '4', engineers: 1, lines: 'none' },
+  { serway: '5', engineers: 2, lines: 'none' },
+  { serway: '6', engineers: 0, lines: 'none' },
+  { serway: '1', engineers: 1, lines: 'urgent' },
+  { serway: '3', engineers: 0, lines: 'none' },
 ];
 
-/** The order whose answers come 1.5 s late. */
+/** The order whose answers (its charge record's too) come late, and by how much. */
 export const DETAIL_DELAYED = 'FW2024110008';
+export const DETAIL_DELAY_MS = 1500;
 
 function line(no: string, rn: number, urgent: '0' | '1'): PartReplaceLine {
   const first = rn === 1;
@@ -78,29 +71,6 @@ function line(no: string, rn: number, urgent: '0' | '1'): PartReplaceLine {
     MATERIALNAME: first ? '多路阀总成（新）' : '密封圈（新）', OLDMATERIAL: first ? 'DLF-3100' : 'MFQ-050',
     PARTTYPE: '2', LISTQTY: '0', RN: rn,
   };
-}
-
-function charge(kind: Variant['charge']): ServiceOrderCharge | null {
-  if (kind === 'none') return null;
-  const base: ServiceOrderCharge = {
-    SUMMONEY: '820.5', PRESUMMONEY: '800', LABORCOST: '120.5', ADJUSTAMOUNT: '-20.5', ADJUSTNOTES: '',
-    TRAFFIC: '1', DIST: '35', PERSON: '2', DAY: '1', SERCOST: '300',
-    TRAFFIC2: '2', DIST2: '12', PERSON2: '1', DAY2: '1', SERCOST2: '80',
-  };
-  const first = [
-    { COSTNAME: '交通费', COSTMONEY: '200', COSTRESUME: '往返高速及油费' },
-    { COSTNAME: '住宿费', COSTMONEY: '100', COSTRESUME: '一晚' },
-  ];
-  const labour = [
-    { LABOR: 'GS01', LABORNAME: '多路阀拆装', LABORQTY: '1', LABORHOURS: '2', TOTALLABOR: '100' },
-    { LABOR: 'GS02', LABORNAME: '密封件更换', LABORQTY: '1', LABORHOURS: '0.5', TOTALLABOR: '20.5' },
-  ];
-  if (kind === 'full') {
-    return { ...base, ADJUSTNOTES: '客户自付部分', FirstCost: first, SecondCost: [{ COSTNAME: '交通费', COSTMONEY: '80', COSTRESUME: '市内往返' }], RepairFee: labour };
-  }
-  if (kind === 'first') return { ...base, LABORCOST: '0', FirstCost: first };
-  if (kind === 'labour') return { ...base, SERCOST: '', SERCOST2: '', RepairFee: labour };
-  return { SUMMONEY: '0', PRESUMMONEY: '0', LABORCOST: '0', ADJUSTAMOUNT: '0', ADJUSTNOTES: '' };
 }
 
 const PLACES = ['', '杭州市西湖区文三路 90 号', '绍兴市柯桥区华舍街道', '绍兴市柯桥区华舍街道', '绍兴市柯桥区华舍街道', '杭州市西湖区文三路 90 号'];
@@ -146,7 +116,6 @@ function seedDetail(doc: SeedDocument, v: Variant, i: number): SeedOrderDetail {
       ISURGENT: urgentNo === '' ? '0' : '1',
       STOCKALLOCATENO: urgentNo,
     },
-    charge: charge(v.charge),
     lines: v.lines === 'none' ? [] : v.lines === 'urgent' ? [line(doc.NO, 1, '1')] : [line(doc.NO, 1, '1'), line(doc.NO, 2, '0')],
     tracks: Array.from({ length: Math.max(0, node) }, (_, k) => ({
       TRACKNODE: String(k + 1),
@@ -156,7 +125,7 @@ function seedDetail(doc: SeedDocument, v: Variant, i: number): SeedOrderDetail {
       TRACKTIME: `2024-11-${String((i % 28) + 1).padStart(2, '0')} ${String(9 + k).padStart(2, '0')}:30:00`,
       TRACKNOTES: '',
     })),
-    delayMs: doc.NO === DETAIL_DELAYED ? 1500 : 0,
+    delayMs: doc.NO === DETAIL_DELAYED ? DETAIL_DELAY_MS : 0,
   };
 }
 
@@ -210,5 +179,4 @@ export const serviceOrderDetailRoutes: Family = (app, { store }) => {
     const found = await find(req.params.no);
     return ok(found && { ...listRow(found.doc), ...found.detail.order });
   });
-  app.get<ByNo>('/api2/service/order/getServiceOrderCharge/:no', async (req) => ok((await find(req.params.no))?.detail.charge ?? undefined));
 };

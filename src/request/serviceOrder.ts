@@ -1,5 +1,6 @@
 // Service order family: "service/order/…" (lists, the order and its dispatch, workflow actions,
-// intake, track records, attachments, charges). One function per endpoint, each giving an Outcome.
+// intake, track records, attachments; the charge record is in serviceOrderCharge.ts). One
+// function per endpoint, each giving an Outcome.
 import { pageQuery } from '../pages/toolbar/order/serviceStatus';
 import type { ApiReply } from './init_dio';
 import { call, isObject, listOf, type Outcome, read, Unreadable } from './outcome';
@@ -188,8 +189,9 @@ export function getServiceAttachment(no: string): Promise<Outcome<ServiceAttachm
   );
 }
 
-// ---- The order detail: the order, its part lines, its dispatch and charge records ----
+// ---- The order detail: the order, its part lines and its dispatch record ----
 // Readers keep values as they come (a code may arrive as a number); the page compares them.
+// The charge record is read through the charge module (serviceOrderCharge.ts), which its writers share.
 
 /** The order record ("data" of getServiceOrder), upper-case keys as the detail reads them. */
 export interface ServiceOrder {
@@ -242,44 +244,6 @@ export interface ServiceOrderDispatch {
   Engineer?: unknown;
 }
 
-/** One fee item of a trip claim ("FirstCost", "SecondCost"). */
-export interface ChargeFeeItem {
-  COSTNAME?: unknown;
-  COSTMONEY?: unknown;
-  COSTRESUME?: unknown;
-}
-
-/** One repair labour item ("RepairFee"). */
-export interface ChargeLabourItem {
-  LABOR?: unknown;
-  LABORNAME?: unknown;
-  LABORQTY?: unknown;
-  LABORHOURS?: unknown;
-  TOTALLABOR?: unknown;
-}
-
-/** The charge record ("data" of getServiceOrderCharge). */
-export interface ServiceOrderCharge {
-  SUMMONEY?: unknown;
-  PRESUMMONEY?: unknown;
-  LABORCOST?: unknown;
-  ADJUSTAMOUNT?: unknown;
-  ADJUSTNOTES?: unknown;
-  TRAFFIC?: unknown;
-  DIST?: unknown;
-  PERSON?: unknown;
-  DAY?: unknown;
-  SERCOST?: unknown;
-  TRAFFIC2?: unknown;
-  DIST2?: unknown;
-  PERSON2?: unknown;
-  DAY2?: unknown;
-  SERCOST2?: unknown;
-  FirstCost?: unknown;
-  SecondCost?: unknown;
-  RepairFee?: unknown;
-}
-
 /** The keys of a part replacement line, in the order the part line page takes them. */
 export const PART_LINE_KEYS = [
   'NO', 'UNITNAME', 'PARTSOURCE', 'PRICE', 'UNIT', 'PARTTYPENAME', 'OLDMATERIALNAME', 'MANAGECOST',
@@ -297,7 +261,6 @@ function recordOrNone<T>(reply: ApiReply): T | null {
 
 export const readServiceOrder: (reply: ApiReply) => ServiceOrder | null = recordOrNone;
 export const readServiceOrderDispatch: (reply: ApiReply) => ServiceOrderDispatch | null = recordOrNone;
-export const readServiceOrderCharge: (reply: ApiReply) => ServiceOrderCharge | null = recordOrNone;
 
 /** The lines of an order; no "data" is no lines, anything else than a list of records is unreadable. */
 export function readPartReplaceLines(reply: ApiReply): PartReplaceLine[] {
@@ -316,10 +279,6 @@ export function getServiceOrderReplace(no: string): Promise<Outcome<PartReplaceL
 
 export function getServiceOrderDispatch(no: string): Promise<Outcome<ServiceOrderDispatch | null>> {
   return call((dio) => dio.get(path`service/order/getServiceOrderDispatch/${no}`), readServiceOrderDispatch);
-}
-
-export function getServiceOrderCharge(no: string): Promise<Outcome<ServiceOrderCharge | null>> {
-  return call((dio) => dio.get(path`service/order/getServiceOrderCharge/${no}`), readServiceOrderCharge);
 }
 
 // ---- Part replacement lines: the material settlement lookup and the save of an order's lines ----

@@ -1,10 +1,10 @@
 import React from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Path, Svg } from '../../../components/svg';
 
 import { AButton } from '../../../components/aButton';
 import { ARow } from '../../../components/aRow';
 import { HeadAppBar } from '../../../components/headAppBar';
+import { Path, Svg } from '../../../components/svg';
 import type { Failure, Outcome } from '../../../request/outcome';
 import {
   getServiceOrderCharge,
@@ -61,12 +61,14 @@ function useCostHourList() {
 /** A circle crossed by a bar. */
 function DeleteGlyph() {
   return (
-    <Svg width={18} height={18} viewBox="0 0 24 24" accessibilityLabel="删除">
-      <Path
-        d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zM4 12c0-4.42 3.58-8 8-8 1.85 0 3.55.63 4.9 1.69L5.69 16.9C4.63 15.55 4 13.85 4 12zm8 8c-1.85 0-3.55-.63-4.9-1.69L18.31 7.1C19.37 8.45 20 10.15 20 12c0 4.42-3.58 8-8 8z"
-        fill="#999"
-      />
-    </Svg>
+    <View accessibilityLabel="删除">
+      <Svg width={18} height={18} viewBox="0 0 24 24">
+        <Path
+          d="M12 2C6.48 2 2 6.48 2 12s4.48 10 10 10 10-4.48 10-10S17.52 2 12 2zM4 12c0-4.42 3.58-8 8-8 1.85 0 3.55.63 4.9 1.69L5.69 16.9C4.63 15.55 4 13.85 4 12zm8 8c-1.85 0-3.55-.63-4.9-1.69L18.31 7.1C19.37 8.45 20 10.15 20 12c0 4.42-3.58 8-8 8z"
+          fill="#999"
+        />
+      </Svg>
+    </View>
   );
 }
 

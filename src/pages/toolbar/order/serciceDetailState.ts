@@ -6,15 +6,14 @@ import { showFailure } from '../../../request/outcome';
 import {
   type DispatchEngineer,
   getServiceOrder,
-  getServiceOrderCharge,
   getServiceOrderDispatch,
   getServiceOrderReplace,
   PART_LINE_KEYS,
   type PartReplaceLine,
   type ServiceOrder,
-  type ServiceOrderCharge,
   type ServiceOrderDispatch,
 } from '../../../request/serviceOrder';
+import { getServiceOrderCharge, type ServiceOrderCharge } from '../../../request/serviceOrderCharge';
 import type { RouteArgs } from '../../../routes/args';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { registerReset } from '../../../utils/session';
@@ -247,7 +246,8 @@ export function useSerciceDetail(no: string) {
   const getMoney = useCallback(async (): Promise<void> => {
     const out = await getServiceOrderCharge(no);
     if (!accepts() || !out.ok) return;
-    hold({ money: { no, record: out.data } });
+    // An answer without "data" is an order without charges yet: its tab says "暂无数据".
+    hold({ money: { no, record: out.data?.record ?? null } });
   }, [no, accepts]);
 
   /** The part flag: the dispatch record read again for its handling. */

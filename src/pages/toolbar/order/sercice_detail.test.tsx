@@ -386,6 +386,17 @@ describe('the charge tab', () => {
     // the charge tab and the track tab
     expect(screen.getAllByText('暂无数据')).toHaveLength(2);
   });
+
+  it.each([
+    ['"data" that is no record', answer([CHARGE])],
+    ['an HTTP failure', { status: 500 }],
+  ])('shows no record and no "暂无数据" for a charge answer with %s', async (_name, reply) => {
+    serveDetail(backend(), NO, { charge: reply });
+    await openLoaded(NO);
+    expect(shown('费用说明')).toBe(0);
+    // only the track tab's
+    expect(screen.getAllByText('暂无数据')).toHaveLength(1);
+  });
 });
 
 describe('the tabs', () => {
