@@ -78,7 +78,7 @@ export const servicePartReplaceRoutes: Family = (app, { store }) => {
     const no = req.params.no;
     if (no === LINES_READ_REFUSED) return refuse(500, READ_REFUSAL);
     const found = await find(no);
-    if (!found) return ok();
+    if (!found) return ok([]);
     const { lines } = found.detail;
     return no === LINES_WITHOUT_DATA && lines.length === 0 ? ok() : ok(lines);
   });
