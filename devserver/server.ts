@@ -22,6 +22,7 @@ import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
+import { serviceIntakeRoutes } from './routes/serviceIntake';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { specialCostRoutes } from './routes/specialCost';
@@ -67,6 +68,7 @@ const FAMILIES: Family[] = [
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
   servicePartReplaceRoutes,
+  serviceIntakeRoutes,
   serviceChargeRoutes,
   withdrawApplyRoutes,
   specialCostRoutes,

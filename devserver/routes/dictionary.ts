@@ -2,10 +2,11 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DictEntry } from '../../src/request/dictionary';
 import type { Family } from '../context';
+import { cycle } from '../documents';
 import { ok, pageAnswer, param } from '../http';
 
 // Dictionaries: the flat lists of the service forms and the paged station, refit-factory and
-// part-number dictionaries. Flat lists answer every entry whatever "filter" says; paged ones match a
+// part dictionaries. Flat lists answer every entry whatever "filter" says; paged ones match a
 // non-empty "filter" against name, code and region.
 
 /** Flat dictionaries; the brands hold two entries of one name with different codes. */
@@ -61,18 +62,19 @@ export const FACTORY_SEED: readonly DictEntry[] = Array.from({ length: 25 }, (_,
 }));
 
 const PART_NAMES = [
-  '多路阀总成', '多路阀阀芯', '溢流阀', '平衡阀', '回转马达', '回转减速机', '变幅油缸', '伸缩油缸', '支腿油缸',
-  '油缸密封件', 'O型密封圈', '骨架油封', '液压油泵', '取力器', '高压油管', '回油滤芯', '吸油滤芯', '液压油箱',
-  '操纵手柄', '卷扬马达', '卷扬钢丝绳', '吊钩总成', '滑轮组', '回转支承', '力矩限制器', '压力表', '液压锁',
-  '单向节流阀', '换向阀', '电磁阀', '遥控器', '限位开关', '支腿箱', '伸缩臂滑块', '臂架销轴', '回转齿圈',
-  '油温传感器', '液位计', '散热器', '蓄能器', '快速接头', '球阀', '调压阀', '先导阀',
+  '多路换向阀', '齿轮泵', '变幅油缸', '回油滤芯', '回转减速机', '伸缩油缸', '液压锁', '平衡阀', '卷扬马达',
+  '支腿油缸', '溢流阀', '高压胶管', '回转支承', '操纵手柄', '油箱总成',
 ];
 
-/** 45 part numbers; one name holds a comma. */
-export const PART_SEED: readonly DictEntry[] = [
-  ...PART_NAMES.map((name, i) => ({ CODE: `BJ${String(i + 1).padStart(4, '0')}`, NAME: name })),
-  { CODE: 'BJ0045', NAME: '密封圈,O型 φ60' },
-];
+/** 45 parts of "bjh": three sizes of each name; the first costs "1.15", one price is a number; the last name holds a comma. */
+export const PART_SEED: readonly DictEntry[] = Array.from({ length: 45 }, (_, i) => ({
+  CODE: `LT-${String(1001 + i)}`,
+  NAME: `${PART_NAMES[i % PART_NAMES.length]}${['A', 'B', 'C'][Math.floor(i / PART_NAMES.length)]}型${i === 44 ? ',带液位计' : ''}`,
+  COSTPRICE: i === 0 ? '1.15' : i === 7 ? 86 : `${(i * 37.5 + 20).toFixed(2)}`,
+  MTLCLASSNAME: cycle(['液压件', '结构件', '电气件'], i),
+  UNITNAME: '件',
+}));
+
 export const PART_WITH_COMMA = PART_SEED[PART_SEED.length - 1];
 
 function matches(entry: DictEntry, keyword: string): boolean {

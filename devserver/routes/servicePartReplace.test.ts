@@ -37,8 +37,8 @@ describe('the part-number dictionary', () => {
   });
 
   it.each([
-    ['a name', '油缸', ['BJ0007', 'BJ0008', 'BJ0009', 'BJ0010']],
-    ['a code', 'BJ004', ['BJ0040', 'BJ0041', 'BJ0042', 'BJ0043', 'BJ0044', 'BJ0045']],
+    ['a name', '支腿油缸', ['LT-1010', 'LT-1025', 'LT-1040']],
+    ['a code', 'LT-104', ['LT-1040', 'LT-1041', 'LT-1042', 'LT-1043', 'LT-1044', 'LT-1045']],
     ['nothing', '无此件', []],
   ])('filters by %s', async (_name, keyword, codes) => {
     const answer = await parts(`filter=${encodeURIComponent(keyword)}&current=1&size=20`);
@@ -70,7 +70,7 @@ describe('the lines of an order', () => {
   it('reads lines with numbers for "RN", and keeps the list a save gives it, new lines numbered', async () => {
     const read = readPartReplaceLines(await lines('FW2024110002'));
     expect(read.map((l) => l.RN)).toEqual([1, 2]);
-    const added = { MATERIAL: 'BJ0003', RN: 0, BILLDTLID: 0 };
+    const added = { MATERIAL: 'LT-1003', RN: 0, BILLDTLID: 0 };
     const answer = await save({ NO: 'FW2024110002', Detail: [read[1], added, { ...added, RN: '0' }] });
     expect([answer.code, answer.msg]).toEqual([200, '保存成功']);
     const after = readPartReplaceLines(await lines('FW2024110002'));
@@ -79,8 +79,8 @@ describe('the lines of an order', () => {
 
   it('answers the read of one order without "data" until it has lines, and refuses another', async () => {
     expect('data' in (await lines(LINES_WITHOUT_DATA))).toBe(false);
-    await save({ NO: LINES_WITHOUT_DATA, Detail: [{ MATERIAL: 'BJ0001', RN: 0 }] });
-    expect(readPartReplaceLines(await lines(LINES_WITHOUT_DATA))).toEqual([{ MATERIAL: 'BJ0001', RN: 1 }]);
+    await save({ NO: LINES_WITHOUT_DATA, Detail: [{ MATERIAL: 'LT-1001', RN: 0 }] });
+    expect(readPartReplaceLines(await lines(LINES_WITHOUT_DATA))).toEqual([{ MATERIAL: 'LT-1001', RN: 1 }]);
     expect(await lines(LINES_READ_REFUSED)).toMatchObject({ code: 500, msg: READ_REFUSAL });
   });
 

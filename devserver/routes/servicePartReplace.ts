@@ -18,7 +18,7 @@ export const READ_REFUSAL = '配件明细读取失败，请稍后再试';
 export const SAVE_REFUSAL = '服务单已提交审核，不能修改配件明细';
 
 /** Parts with a particular settlement: one of each cost type, one without "STAFAC", one without any. */
-export const SETTLED_PARTS = { material: 'BJ0001', none: 'BJ0002', withFee: 'BJ0003', noStafac: 'BJ0004', unknown: 'BJ0005' } as const;
+export const SETTLED_PARTS = { material: 'LT-1001', none: 'LT-1002', withFee: 'LT-1003', noStafac: 'LT-1004', unknown: 'LT-1005' } as const;
 
 const UNITS = [
   ['PCS', '个'],
@@ -33,11 +33,12 @@ const PART_TYPES = [
 
 /** The settlement data of the part at `i` of the dictionary; undefined: the lookup answers without "data". */
 function settlementOf(i: number): PartSettlement | undefined {
-  const code = PART_SEED[i].CODE;
+  const part = PART_SEED[i];
+  const code = part.CODE;
   if (code === SETTLED_PARTS.unknown) return undefined;
   const [UNIT, UNITNAME] = UNITS[i % UNITS.length];
   const [PARTTYPE, PARTTYPENAME] = PART_TYPES[i % PART_TYPES.length];
-  const base = { UNIT, UNITNAME, PRICE: (20 + i * 7.5).toFixed(2), PARTTYPE, PARTTYPENAME, COSTTYPE: i % 3, MATEFAC: 0.1, STAFAC: 1 };
+  const base = { UNIT, UNITNAME, PRICE: String(part.COSTPRICE), PARTTYPE, PARTTYPENAME, COSTTYPE: i % 3, MATEFAC: 0.1, STAFAC: 1 };
   switch (code) {
     case SETTLED_PARTS.material:
       return { ...base, PRICE: '12.5', COSTTYPE: 0 };

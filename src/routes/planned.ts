@@ -16,9 +16,7 @@ export interface PlannedRoutes {
   service_proof: { NO: string };
   service_finish: { NO: string };
   bill: { NO: string };
-  // Opened from the station document lists and the to-do tab. The parts order's new-order page
-  // carries its library's name: the remittance vouchers have an `AddIndex` of their own.
-  PartOrderAddIndex: undefined;
+  // Opened from the station document lists and the to-do tab.
   /** Reads the chosen rows from the overview's `state_Detail`. */
   ListofoldpartsAddPage: undefined;
 
@@ -29,7 +27,6 @@ export interface PlannedRoutes {
   AdjustmentDetail: string;
   /** The old-parts list number. */
   OldListDetailPage: string;
-  Info: { partOrderNo: string; status: unknown; flag: boolean };
   BillingDetailListPage: { NO: string };
   /** The voucher number and the row's "STATUS" as it came. */
   DetailInfo: { NO: string; STATUS: unknown };
