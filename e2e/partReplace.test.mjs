@@ -37,7 +37,9 @@ appTest(
     const search = visible(page.getByPlaceholder('输入搜索内容...'));
     await search.fill('变幅油缸');
     await search.press('Enter');
-    await visible(text(page, '变幅油缸A型')).waitFor();
+    // the search answered: its three parts in place of the first page
+    await visible(text(page, '变幅油缸C型')).waitFor();
+    await visible(text(page, 'LT-1001')).waitFor({ state: 'detached' });
     await visible(text(page, 'LT-1003')).click();
 
     await waitForHint(page, 'settlement', '材料费+管理费');
