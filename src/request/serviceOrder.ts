@@ -186,3 +186,10 @@ export function getServiceAttachment(no: string): Promise<Outcome<ServiceAttachm
     (reply) => listOf<ServiceAttachmentRow>(read.list(reply)),
   );
 }
+
+// ---- Attachments of the station documents (the document attachment grid) ----
+
+/** Deletes one attachment of a document by its row number ("RN" of the attachment list). */
+export function deleteServiceAttachment(no: string, num: string | number): Promise<Outcome<undefined>> {
+  return call((dio) => dio.delete(path`service/order/deleteServiceAttachment/${no}`, { params: [['num', num]] }), read.nothing);
+}

@@ -23,8 +23,6 @@ export interface PlannedRoutes {
   // Opened from the station document lists and the to-do tab. The parts order's new-order page
   // carries its library's name: the remittance vouchers have an `AddIndex` of their own.
   PartOrderAddIndex: undefined;
-  /** Reads the chosen rows from the overview's `state_Detail`. */
-  ListofoldpartsAddPage: undefined;
 
   // Opened from the to-do tab and the service order lists.
   '/order_detail': undefined;
@@ -33,8 +31,6 @@ export interface PlannedRoutes {
   service_in_station: { NO: string };
   /** The allocation number. */
   AdjustmentDetail: string;
-  /** The old-parts list number. */
-  OldListDetailPage: string;
   Info: { partOrderNo: string; status: unknown; flag: boolean };
   ApplyDetailPage: { NO: string };
   BillingDetailListPage: { NO: string };

@@ -13,10 +13,11 @@ interface AlertFrameProps {
   /** Gives the text to call back with, once the dialog has closed. */
   confirmValue: () => string;
   callback: Callback;
+  confirmLabel?: string;
 }
 
 /** The iOS-style alert box shared by both dialogs: title, content, "取消" | "确定". */
-function AlertFrame({ title, content, close, confirmValue, callback }: AlertFrameProps) {
+function AlertFrame({ title, content, close, confirmValue, callback, confirmLabel }: AlertFrameProps) {
   const { confirm, cancel } = useConfirmCancel(close, () => callback(confirmValue()), 'close-then-confirm');
   return (
     <DialogLayer dim={0.4} onDismiss={cancel} barrierTestID="dialog-barrier">
@@ -31,7 +32,7 @@ function AlertFrame({ title, content, close, confirmValue, callback }: AlertFram
             <Text style={styles.title}>{title}</Text>
             {content}
           </View>
-          <ConfirmCancelRow look="alert" onCancel={cancel} onConfirm={confirm} />
+          <ConfirmCancelRow look="alert" onCancel={cancel} onConfirm={confirm} confirmLabel={confirmLabel} />
         </View>
       </KeyboardAvoidingView>
     </DialogLayer>
@@ -62,9 +63,10 @@ interface InputProps {
   title: string;
   placeholder: string;
   close: () => void;
+  confirmLabel?: string;
 }
 
-export function ShowInputAlertWidget({ callback, title, placeholder, close }: InputProps) {
+export function ShowInputAlertWidget({ callback, title, placeholder, close, confirmLabel }: InputProps) {
   const [text, setText] = useState('');
   // The latest keystroke, even if a tap on "确定" lands before the next render.
   const latest = useRef('');
@@ -89,6 +91,7 @@ export function ShowInputAlertWidget({ callback, title, placeholder, close }: In
       close={close}
       confirmValue={() => latest.current}
       callback={callback}
+      confirmLabel={confirmLabel}
     />
   );
 }
@@ -102,9 +105,12 @@ export class AppTool {
     );
   }
 
-  showCenterInputAlert(callback: Callback, title: string, placeholder: string): void {
+  /** `confirmLabel` names the confirming button where a page gives it another text than "确定". */
+  showCenterInputAlert(callback: Callback, title: string, placeholder: string, confirmLabel?: string): void {
     rootNavigator.push(
-      (close) => <ShowInputAlertWidget callback={callback} title={title} placeholder={placeholder} close={close} />,
+      (close) => (
+        <ShowInputAlertWidget callback={callback} title={title} placeholder={placeholder} close={close} confirmLabel={confirmLabel} />
+      ),
       { dismissible: true },
     );
   }
