@@ -1,11 +1,31 @@
 import type { ServiceAttachment, ServiceAttachmentRow } from '../../src/request/serviceOrder';
 import type { Family } from '../context';
-import { ok, refuse } from '../http';
+import { ok, originOf, param, refuse } from '../http';
+import type { StandInStore } from '../store';
 import { serviceOrderStore } from './serviceOrders';
 
-// Attachments of the service orders of the order store: a registration adds one row per
-// "Detail" entry with a new "RN"; the list answers an order's rows in registration order (none
-// for an order without).
+// Attachments of the documents of the stand-in: the service orders of the order store, and the
+// documents of other families that register as owners (`addAttachmentOwner`), with the rows they
+// hold from the start. A registration adds one row per "Detail" entry with a new "RN"; the list
+// answers a document's rows in registration order (none for a document without); a deletion
+// removes the row of one "RN". Seeded rows may name pictures of this server by a path ("/…"),
+// answered with the server's origin.
+
+/** A family's documents that may carry attachments. */
+export interface AttachmentOwner {
+  owns: (no: string) => boolean;
+  /** Rows the documents hold after every reset, by document number. */
+  seed?: () => [string, ServiceAttachmentRow[]][];
+}
+
+const owners = new WeakMap<StandInStore, AttachmentOwner[]>();
+
+/** Lets a family's documents carry attachments; call it when the family registers its routes. */
+export function addAttachmentOwner(store: StandInStore, owner: AttachmentOwner): void {
+  const list = owners.get(store) ?? [];
+  list.push(owner);
+  owners.set(store, list);
+}
 
 interface Registration {
   NO?: unknown;
@@ -24,32 +44,55 @@ function now(): string {
 
 export const serviceAttachmentRoutes: Family = (app, { store }) => {
   const orders = serviceOrderStore(store);
-  const rows = store.slice(() => new Map<string, ServiceAttachmentRow[]>());
-  const counter = store.slice(() => ({ next: 1 }));
+  // Seeded on first use after each reset, so owners registered by any family are in.
+  const held = store.slice(() => ({ rows: undefined as Map<string, ServiceAttachmentRow[]> | undefined, next: 1 }));
+  const rows = (): Map<string, ServiceAttachmentRow[]> => {
+    const h = held();
+    if (!h.rows) {
+      h.rows = new Map((owners.get(store) ?? []).flatMap((o) => o.seed?.() ?? []).map(([no, list]) => [no, list.map((r) => ({ ...r }))]));
+      const numbers = [...h.rows.values()].flat().map((r) => Number(r.RN)).filter(Number.isFinite);
+      h.next = Math.max(0, ...numbers) + 1;
+    }
+    return h.rows;
+  };
+  const known = (no: string) =>
+    orders().some((d) => d.NO === no && d.BILLTYPE === '305') || (owners.get(store) ?? []).some((o) => o.owns(no));
 
   app.post('/api2/service/order/saveServiceAttachment', async (req) => {
     const body = (req.body ?? {}) as Registration;
     if (typeof body.NO !== 'string' || body.NO === '') return refuse(400, '服务单号不能为空');
     const no = body.NO;
-    if (!orders().some((d) => d.NO === no && d.BILLTYPE === '305')) return refuse(400, '服务单不存在');
+    if (!known(no)) return refuse(400, '服务单不存在');
     if (!Array.isArray(body.Detail)) return refuse(400, '附件信息格式错误');
     if (!body.Detail.every(isEntry)) return refuse(400, '附件信息不完整');
-    const list = rows().get(body.NO) ?? [];
+    const list = rows().get(no) ?? [];
     for (const entry of body.Detail) {
       list.push({
         IMAGETYPE: entry.ImageType,
         FILENAME: entry.FileName,
         URL: entry.URL,
-        RN: String(counter().next++),
+        RN: String(held().next++),
         FILEUPTIME: now(),
       });
     }
-    rows().set(body.NO, list);
+    rows().set(no, list);
     return ok(undefined, '附件信息保存成功');
   });
 
   app.get('/api2/service/order/getServiceAttachment/:no', async (req) => {
     const { no } = req.params as { no: string };
-    return ok(rows().get(no) ?? []);
+    const origin = originOf(req);
+    const list = (rows().get(no) ?? []).map((r) => (typeof r.URL === 'string' && r.URL.startsWith('/') ? { ...r, URL: origin + r.URL } : r));
+    return ok(list);
+  });
+
+  app.delete('/api2/service/order/deleteServiceAttachment/:no', async (req) => {
+    const { no } = req.params as { no: string };
+    const num = param(req, 'num');
+    const list = rows().get(no) ?? [];
+    const at = list.findIndex((r) => String(r.RN) === num);
+    if (at < 0) return refuse(400, '附件不存在');
+    list.splice(at, 1);
+    return ok(undefined, '删除成功');
   });
 };
