@@ -84,7 +84,7 @@ describe('old-parts lists of the stand-in', () => {
     expect(await statusOf(no)).toBe('3');
   });
 
-  it.each([
+  it.each<[string, 'PUT' | 'DELETE', (no: string) => string, readonly string[]]>([
     ['submitting twice', 'PUT', (no: string) => `old/part/submitOldPart/${no}`, ['1']],
     ['completing a submitted list', 'PUT', (no: string) => `old/part/auditOldPartImprove/${no}?reason=%22%22`, ['1']],
     ['completing with an empty reason', 'PUT', (no: string) => `old/part/auditOldPartImprove/${no}?reason=`, ['1', '2']],
@@ -92,7 +92,7 @@ describe('old-parts lists of the stand-in', () => {
     ['deleting a submitted list', 'DELETE', (no: string) => `old/part/deleteOldPart/${no}`, ['1']],
     ['a confirmation of another type', 'PUT', (no: string) => `old/part/auditOldPartConfirm/${no}?type=3&reason=`, ['1']],
     ['a confirmation without a reason', 'PUT', (no: string) => `old/part/auditOldPartConfirm/${no}?type=2`, ['1']],
-  ] as const)('refuses %s with "code" 400 and changes nothing', async (_name, method, url, steps) => {
+  ])('refuses %s with "code" 400 and changes nothing', async (_name, method, url, steps) => {
     const no = await create();
     await api('PUT', `old/part/submitOldPart/${no}`);
     if (steps.includes('2')) await api('PUT', `old/part/auditOldPartConfirm/${no}?type=2&reason=`);
