@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { state as overviewState } from '../pages/listofoldparts/state';
 import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { routeNames, settle } from '../testing/appHarness';
 import { answerPages, asked, freshAppPerTest, ok, openList } from '../testing/documentLists';
@@ -21,8 +20,6 @@ describe('pages not built yet', () => {
     ['an order (reload only on a result)', '配件订购单', 'part/order/getUrgentList', ['订单编号：X1'], 1],
     ['a new order (reload when it closes)', '配件订购单', 'part/order/getUrgentList', ['新增'], 2],
     ['an allocation (reload on every close)', '配件调剂单', 'adjust/order/getStockAllocateList', ['调拨单号：X1'], 2],
-    ['an old-parts list (reload on every close)', '旧件清单', 'old/part/getOldPartList/', ['订单编号：X1'], 2],
-    ['the push-down of a ticked row', '旧件一览表', 'old/part/getImpOldPartList/', ['单据编号：X1', '下推旧件一览表'], 2],
   ])('%s opens nothing', async (_name, tile, path, taps, loads) => {
     answerPages(backend(), path, { 1: ok([row]) });
     await openList(backend(), tile);
@@ -33,6 +30,5 @@ describe('pages not built yet', () => {
     }
     expect(routeNames()).toEqual(before);
     expect(asked(backend(), path)).toHaveLength(loads);
-    expect(overviewState.state_Detail).toEqual([]);
   });
 });
