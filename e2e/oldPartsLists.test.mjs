@@ -1,7 +1,6 @@
 // An old-parts return list in a real browser: a station pushes two overview rows down, fills the
 // new list's form, picks a shipper, saves, lands on the new list's detail, adds a photo and submits.
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { appTest, standin, text } from './harness.mjs';
 
@@ -14,17 +13,6 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
-/** The recorded requests of a path that satisfy `test`, once there are at least `count`. */
-async function requestsOf(path, test = () => true, count = 1, timeout = 10000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const hits = (await standin.requests(path)).filter(test);
-    if (hits.length >= count) return hits;
-    if (Date.now() > until) throw new Error(`fewer than ${count} requests to ${path}`);
-    await sleep(100);
-  }
-}
-
 async function dial(page, label) {
   await visible(page.locator('[data-testid="speed-dial"]')).click();
   await visible(text(page, label)).click();
@@ -33,7 +21,7 @@ async function dial(page, label) {
 appTest(
   'a station pushes two parts down into a new list, saves it with a shipper, adds a photo and submits it',
   async ({ page }) => {
-    await requestsOf('app/getUserInfo', (r) => r.status === 200);
+    await standin.waitForRequest('app/getUserInfo');
     await visible(text(page, '旧件一览表')).click();
     await visible(text(page, '单据编号：FW20240045')).waitFor();
     await visible(text(page, '未选中')).first().click();
@@ -50,7 +38,7 @@ appTest(
       ['请输入运费', '150'],
     ];
     for (const [hint, value] of fields) await visible(page.getByPlaceholder(hint)).fill(value);
-    await requestsOf('adjust/order/getStationInfo', (r) => r.status === 200);
+    await standin.waitForRequest('adjust/order/getStationInfo');
     await visible(text(page, '请选择发货人')).click();
     await visible(text(page, '请选择')).waitFor();
     await visible(text(page, '确定')).click();
@@ -58,7 +46,8 @@ appTest(
     assert.equal(await visible(page.getByPlaceholder('请输入联系电话')).inputValue(), '13800001111');
 
     await dial(page, '保存');
-    const [save] = await requestsOf('old/part/saveOldPart/', (r) => r.status === 200);
+    const save = await standin.waitForRequest('old/part/saveOldPart/');
+    assert.equal(save.status, 200);
     const body = JSON.parse(save.body);
     assert.deepEqual(
       [body.NO, body.Station, body.StaMan, body.StaTel, body.Exp, body.ExpNO, body.ExpCost, body.Weight, body.Charges],
@@ -68,7 +57,7 @@ appTest(
 
     // the new list's detail stands where the overview was
     await visible(text(page, '旧件清单详情')).waitFor();
-    const [load] = await requestsOf(/\/old\/part\/getOldPart\//, (r) => r.status === 200);
+    const load = await standin.waitForRequest(/\/old\/part\/getOldPart\//);
     const no = decodeURIComponent(load.path.split('/').at(-1));
     await visible(text(page, no)).waitFor();
     await visible(text(page, '服务单号：FW20240044')).waitFor();
@@ -83,7 +72,7 @@ appTest(
     const chooser = page.waitForEvent('filechooser');
     await visible(text(page, '从相册选择')).click();
     await (await chooser).setFiles({ name: 'old-part.png', mimeType: 'image/png', buffer: PHOTO });
-    const [registration] = await requestsOf('service/order/saveServiceAttachment', (r) => r.status === 200);
+    const registration = await standin.waitForRequest('service/order/saveServiceAttachment');
     const entry = JSON.parse(registration.body);
     assert.equal(entry.NO, no);
     assert.deepEqual(entry.Detail.map((d) => [d.ImageType, d.FileName]), [['99', '旧件清单']]);
@@ -91,7 +80,7 @@ appTest(
     await visible(text(page, '附件信息保存成功')).waitFor();
 
     await dial(page, '提交');
-    await requestsOf(`old/part/submitOldPart/${no}`, (r) => r.status === 200);
+    assert.equal((await standin.waitForRequest(`old/part/submitOldPart/${no}`)).status, 200);
     await visible(text(page, '提交成功')).waitFor();
     await visible(text(page, '旧件清单详情')).waitFor({ state: 'detached' });
     // nothing was edited after the save: the submit went alone

@@ -10,9 +10,13 @@
  * - `MoreRow`    a bold caption at the left and the bold link "更多>" at the right.
  * - `LinesBox`   the preview of a document's lines: a box `height` high (300 by default) that
  *                scrolls, one block per line, each row the label directly followed by the value.
+ * - `FormPage`   the page around them: the header with its title, one scrolling white panel (the
+ *                keyboard does not shrink it), room at its end for the speed dial, and the dial.
  */
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { HeadAppBar } from './headAppBar';
 
 export function FormTitle({ children }: { children: string }) {
   return <Text style={styles.title}>{children}</Text>;
@@ -94,7 +98,24 @@ export function LinesBox({ blocks, height = 300, testID }: { blocks: LineBlock[]
   );
 }
 
+export function FormPage({ title, dial, children }: { title: string; dial?: React.ReactNode; children: React.ReactNode }) {
+  return (
+    <View style={styles.page}>
+      {HeadAppBar.getAppBar(title)}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.panel} keyboardShouldPersistTaps="handled">
+        {children}
+        <View style={styles.tail} />
+      </ScrollView>
+      {dial}
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#f5f5f5' },
+  scroll: { flex: 1 },
+  panel: { margin: 10, padding: 10, backgroundColor: '#fff', borderRadius: 4 },
+  tail: { height: 80 },
   title: { fontSize: 16, fontWeight: 'bold', color: '#333', marginVertical: 10 },
   row: {
     flexDirection: 'row',

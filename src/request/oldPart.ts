@@ -128,16 +128,10 @@ export interface CreateLine {
 
 export type UpdateLine = Omit<CreateLine, 'BillDtlID'>;
 
-export interface SaveBody {
+/** The save body (its keys go out in the order `saveBody` writes them). */
+export interface SaveBody extends ShipmentHeader {
   NO: string | null;
   Station: string;
-  StaMan: string;
-  StaTel: string;
-  Exp: string;
-  ExpNO: string;
-  ExpCost: string;
-  Weight: string;
-  Charges: string;
   Detail: CreateLine[] | UpdateLine[];
 }
 
@@ -165,39 +159,32 @@ function saveBody(no: string | null, station: string, h: ShipmentHeader, detail:
   };
 }
 
-/** A new list from the overview rows pushed down: "NO" null, every line "BillDtlID" 0. */
+/** The line keys a save sends, in order, and the key of the overview row or list line each is read from. */
+const CREATE_FROM: [keyof UpdateLine, string][] = [
+  ['OrderNO', 'NO'], ['HSourceID', 'BILLID'], ['DSourceID', 'BILLDTLID'], ['Material', 'MATERIAL'],
+  ['OldBatch', 'OLDBATCH'], ['Qty', 'LISTQTY'], ['Notes', 'NOTES'], ['OrderDate', 'BILLDATE'],
+];
+const UPDATE_FROM: [keyof UpdateLine, string][] = [
+  ['OrderNO', 'ORDERNO'], ['HSourceID', 'HSOURCEID'], ['DSourceID', 'DSOURCEID'], ['Material', 'MATERAIL'],
+  ['OldBatch', 'OLDBATCH'], ['Qty', 'QTY'], ['Notes', 'NOTES'], ['OrderDate', 'ORDERDATE'],
+];
+
+function entryOf(source: Record<string, unknown>, from: [keyof UpdateLine, string][]): UpdateLine {
+  return Object.fromEntries(from.map(([to, key]) => [to, kept(source[key])])) as unknown as UpdateLine;
+}
+
+/** A new list from the overview rows pushed down: "NO" null, "Notes" "" for a row without, every line "BillDtlID" 0. */
 export function createBody(station: string, header: ShipmentHeader, rows: readonly OldPartOverviewRecord[]): SaveBody {
-  const detail = rows.map(
-    (r): CreateLine => ({
-      OrderNO: kept(r.NO),
-      HSourceID: kept(r.BILLID),
-      DSourceID: kept(r.BILLDTLID),
-      Material: kept(r.MATERIAL),
-      OldBatch: kept(r.OLDBATCH),
-      Qty: kept(r.LISTQTY),
-      Notes: r.NOTES === undefined || r.NOTES === null ? '' : r.NOTES,
-      OrderDate: kept(r.BILLDATE),
-      BillDtlID: 0,
-    }),
-  );
+  const detail = rows.map((r): CreateLine => {
+    const entry = entryOf(r, CREATE_FROM);
+    return { ...entry, Notes: entry.Notes ?? '', BillDtlID: 0 };
+  });
   return saveBody(null, station, header, detail);
 }
 
-/** An existing list with the lines held on the device; no line carries "BillDtlID". */
+/** An existing list with the lines held on the device; "Notes" null for a line without, no "BillDtlID". */
 export function updateBody(no: string, station: string, header: ShipmentHeader, lines: readonly OldPartLine[]): SaveBody {
-  const detail = lines.map(
-    (l): UpdateLine => ({
-      OrderNO: kept(l.ORDERNO),
-      HSourceID: kept(l.HSOURCEID),
-      DSourceID: kept(l.DSOURCEID),
-      Material: kept(l.MATERAIL),
-      OldBatch: kept(l.OLDBATCH),
-      Qty: kept(l.QTY),
-      Notes: kept(l.NOTES),
-      OrderDate: kept(l.ORDERDATE),
-    }),
-  );
-  return saveBody(no, station, header, detail);
+  return saveBody(no, station, header, lines.map((l) => entryOf(l, UPDATE_FROM)));
 }
 
 /** The received quantities; a line appended on the device goes with "BillDtlID" null. */

@@ -1,13 +1,10 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { AttachmentGrid, useAttachmentGrid } from '../../components/attachmentGrid';
-import { FormRow, FormTitle, LinesBox, type LineBlock, MoreRow } from '../../components/documentForm';
-import { HeadAppBar } from '../../components/headAppBar';
+import { FormPage, FormRow, FormTitle, type LineBlock, LinesBox, MoreRow } from '../../components/documentForm';
 import { Pwor } from '../../components/pwor';
 import { Urls } from '../../components/res/urls';
 import { SpeedDial, type SpeedDialAction } from '../../components/speedDial';
-import { getStationInfo, type StationStaff, staffOf } from '../../request/adjustOrder';
 import {
   auditOldPartConfirm,
   auditOldPartImprove,
@@ -25,13 +22,13 @@ import {
 } from '../../request/oldPart';
 import { isObject, type Outcome, showFailure, type Success } from '../../request/outcome';
 import { AppTool } from '../toolbar/order/AppTool';
-import { RkPickerTool } from '../toolbar/order/rkPickerTool';
 import { G } from '../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../utils/navigatorUtils';
 import { useSubmit } from '../../utils/useSubmit';
 import { textOf } from '../../utils/text';
 import { changeStatus } from './index';
-import { badLine, EMPTY_HEADER, HEADER_MISSING, LINE_MESSAGE, missingHeaderField, staffNames, withShipper } from './shipment';
+import { badLine, headerReady, LINE_MESSAGE } from './shipment';
+import { ShipmentRows, useShipment } from './shipmentRows';
 import { state } from './state';
 
 /** The actions of the dial, by status and roles; the first row that holds decides. */
@@ -98,8 +95,8 @@ function useOldListDetail(no: string) {
   const submit = useSubmit();
   const [user] = useState(() => G.user.userData);
   const [loaded, setLoaded] = useState<Loaded>(NOT_LOADED);
-  const [header, setHeader] = useState<ShipmentHeader>(EMPTY_HEADER);
-  const [staff, setStaff] = useState<StationStaff[]>([]);
+  const shipment = useShipment();
+  const { header, setHeader } = shipment;
   const [, redraw] = useState(0);
   // This page's own tag for the lines it loaded into the library's `state_Detail`.
   const [owner] = useState(() => ({ no }));
@@ -140,16 +137,13 @@ function useOldListDetail(no: string) {
       state.detailOwner = owner;
       saved.current = { header: JSON.stringify(h), lines: JSON.stringify(state.state_Detail) };
     },
-    [no, owner],
+    [no, owner, setHeader],
   );
 
-  // The list, the staff and (in the grid) the attachments load side by side.
+  // The list, the staff (in the shipment) and the attachments (in the grid) load side by side.
   useEffect(() => {
     alive.current = true;
     void getOldPart(no).then(getDetailValue);
-    void getStationInfo().then((outcome) => {
-      if (alive.current && outcome.ok) setStaff(staffOf(outcome.data));
-    });
     return () => {
       alive.current = false;
     };
@@ -157,16 +151,6 @@ function useOldListDetail(no: string) {
 
   const status = loaded.STATUS;
   const editable = status === '0' && Pwor.getStation();
-  const setField = (key: keyof ShipmentHeader) => (text: string) => setHeader((h) => ({ ...h, [key]: text }));
-
-  const simpleDialog = () => {
-    const entries = staff;
-    RkPickerTool.showStringPicker(staffNames(entries), (index) => {
-      const entry = entries[index];
-      if (entry) setHeader((h) => withShipper(h, entry));
-    });
-  };
-
   const openLines = async () => {
     if (state.detailOwner !== owner) return;
     await NavigatorUtils.pushForResult('OldListFeeInformationPage', status);
@@ -183,11 +167,6 @@ function useOldListDetail(no: string) {
     saved.current.header !== JSON.stringify(header) ||
     saved.current.lines !== JSON.stringify(ownLines());
 
-  const headerReady = (): boolean => {
-    if (missingHeaderField(header) === undefined) return true;
-    void G.errorToast(HEADER_MISSING);
-    return false;
-  };
   const linesReady = (): boolean => {
     if (badLine(ownLines()) === undefined) return true;
     void G.errorToast(LINE_MESSAGE);
@@ -201,7 +180,7 @@ function useOldListDetail(no: string) {
   const deleteSpeExpense = () => void submit.run(() => deleteOldPart(no), { onSuccess: done('删除成功', true) });
 
   const saveSpeExpense = () => {
-    if (!headerReady()) return;
+    if (!headerReady(header)) return;
     void submit.run(update, {
       onSuccess: (ok) => {
         markSaved();
@@ -217,7 +196,7 @@ function useOldListDetail(no: string) {
     }
     // Edits of this visit reach the back end before the list goes on.
     const saveFirst = changed();
-    if (saveFirst && !headerReady()) return;
+    if (saveFirst && !headerReady(header)) return;
     void submit.run(
       async (): Promise<Outcome<unknown>> => {
         if (saveFirst) {
@@ -262,7 +241,7 @@ function useOldListDetail(no: string) {
   };
 
   const auditOldPartImproveAction = () => {
-    if (!headerReady()) return;
+    if (!headerReady(header)) return;
     void submit.run(
       async (): Promise<Outcome<unknown>> => {
         const first = await update();
@@ -289,49 +268,28 @@ function useOldListDetail(no: string) {
       onPress: run[label],
     }));
 
-  return { loaded, header, editable, setField, simpleDialog, openLines, grid, lines: ownLines(), operationAuthority };
+  return { loaded, shipment, editable, openLines, grid, lines: ownLines(), operationAuthority };
 }
 
 /** One old-parts return list: its shipment header, lines, photos and the workflow of its status. */
 export function OldListDetailPage() {
   const no = textOf(usePageArgs('OldListDetailPage'));
   const page = useOldListDetail(no);
-  const { loaded, header, editable, setField } = page;
+  const { loaded } = page;
   const actions = page.operationAuthority();
-  const typed = (key: keyof ShipmentHeader, label: string, hint: string) => (
-    <FormRow label={label} star value={header[key]} placeholder={hint} editable={editable} onChangeText={setField(key)} />
-  );
   return (
-    <View style={styles.page}>
-      {HeadAppBar.getAppBar('旧件清单详情')}
-      <ScrollView style={styles.scroll} contentContainerStyle={styles.panel} keyboardShouldPersistTaps="handled">
-        <FormTitle>旧件清单</FormTitle>
-        <FormRow label="单据编号" value={loaded.NO} />
-        <FormRow label="业务日期" value={loaded.BILLDATE} />
-        <FormRow label="状态" value={loaded.statusWord} />
-        <FormRow label="收货状态" value={loaded.receipt} />
-        <FormRow label="服务站" value={loaded.STATIONNAME} />
-        <FormRow label="发货人" star value={header.StaMan} placeholder="请选择发货人" onPress={page.simpleDialog} />
-        {typed('Exp', '运输公司', '请选择运输公司')}
-        {typed('ExpNO', '快递单号', '请输入快递单号')}
-        {typed('StaTel', '联系电话', '请输入联系电话')}
-        {typed('Weight', '重量(t)', '请输入重量')}
-        {typed('Charges', '运费', '请输入运费')}
-        {typed('ExpCost', '结算运费', '请输入结算运费')}
-        <MoreRow title="旧件明细" onMore={() => void page.openLines()} />
-        <LinesBox blocks={previewBlocks(page.lines)} testID="old-list-lines" />
-        <FormTitle>附件</FormTitle>
-        <AttachmentGrid grid={page.grid} look="plain" />
-        <View style={styles.tail} />
-      </ScrollView>
-      <SpeedDial actions={actions} visible={actions.length > 0} />
-    </View>
+    <FormPage title="旧件清单详情" dial={<SpeedDial actions={actions} visible={actions.length > 0} />}>
+      <FormTitle>旧件清单</FormTitle>
+      <FormRow label="单据编号" value={loaded.NO} />
+      <FormRow label="业务日期" value={loaded.BILLDATE} />
+      <FormRow label="状态" value={loaded.statusWord} />
+      <FormRow label="收货状态" value={loaded.receipt} />
+      <FormRow label="服务站" value={loaded.STATIONNAME} />
+      <ShipmentRows shipment={page.shipment} editable={page.editable} carrierHint="请选择运输公司" />
+      <MoreRow title="旧件明细" onMore={() => void page.openLines()} />
+      <LinesBox blocks={previewBlocks(page.lines)} testID="old-list-lines" />
+      <FormTitle>附件</FormTitle>
+      <AttachmentGrid grid={page.grid} look="plain" />
+    </FormPage>
   );
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#f5f5f5' },
-  scroll: { flex: 1 },
-  panel: { margin: 10, padding: 10, backgroundColor: '#fff', borderRadius: 4 },
-  tail: { height: 80 },
-});

@@ -1,5 +1,6 @@
 import type { StationStaff } from '../../request/adjustOrder';
 import type { OldPartLine, ShipmentHeader } from '../../request/oldPart';
+import { G } from '../../utils/global';
 import { textOf } from '../../utils/text';
 
 // The shipment header of a return list and the checks both the new list and the detail page run
@@ -15,6 +16,13 @@ const REQUIRED: (keyof ShipmentHeader)[] = ['Exp', 'ExpNO', 'StaTel', 'StaMan', 
 /** The first required field that is empty, or undefined when the header can be sent. */
 export function missingHeaderField(header: ShipmentHeader): keyof ShipmentHeader | undefined {
   return REQUIRED.find((key) => header[key] === '');
+}
+
+/** True when the header can be sent; otherwise shows "请填写相关内容" in red. */
+export function headerReady(header: ShipmentHeader): boolean {
+  if (missingHeaderField(header) === undefined) return true;
+  void G.errorToast(HEADER_MISSING);
+  return false;
 }
 
 export const LINE_MESSAGE = '收货数量不能小于0,并且不能大于返司数量';
