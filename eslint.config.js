@@ -17,4 +17,13 @@ module.exports = [
       'import/no-named-as-default-member': 'off',
     },
   },
+  {
+    // Glyphs draw through src/components/svg: on the web it is the browser's own SVG, which keeps
+    // react-native-svg out of the files loaded at start.
+    files: ['src/**'],
+    ignores: ['src/components/svg.tsx', 'src/components/svg.web.tsx', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': ['error', { paths: [{ name: 'react-native-svg', message: 'Use src/components/svg.' }] }],
+    },
+  },
 ];

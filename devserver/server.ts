@@ -20,12 +20,16 @@ import { dictionaryRoutes } from './routes/dictionary';
 import { dictTreeRoutes } from './routes/dictTree';
 import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
+import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
+import { specialCostRoutes } from './routes/specialCost';
+import { withdrawApplyRoutes } from './routes/withdrawApply';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
+import { serviceChargeRoutes } from './routes/serviceCharge';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -60,6 +64,10 @@ const FAMILIES: Family[] = [
   dictionaryRoutes,
   uploadRoutes,
   serviceAttachmentRoutes,
+  serviceOrderDetailRoutes,
+  serviceChargeRoutes,
+  withdrawApplyRoutes,
+  specialCostRoutes,
 ];
 
 const FAILURE_PAGE =

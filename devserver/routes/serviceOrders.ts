@@ -97,7 +97,7 @@ const OPEN_ORDERS: [OrderSeed, Audience[]][] = [
 ];
 
 /** Closed and waiting-elsewhere orders of the home station: listed, not in its to-do. */
-const HISTORY_STATUSES = ['118', '116', '109', '113', '115', '117', '111', '118', '118', '116', '109'];
+const HISTORY_STATUSES = ['118', '116', '109', '113', '115', '117', '111', '114', '118', '116', '109'];
 
 /** Orders of another station, waiting for the service department and the hotline. */
 const OTHER_ORDERS: [OrderSeed, Audience[]][] = [

@@ -69,7 +69,7 @@ interface ConfirmCancelRowProps {
   showCancel?: boolean;
   /** "sheet" only: the colour of "确定". */
   confirmColor?: string;
-  /** The confirming button's text (default "确定"). */
+  /** The confirming button's text; "确定" by default. */
   confirmLabel?: string;
 }
 

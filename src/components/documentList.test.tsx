@@ -1,3 +1,4 @@
+import { isValidElement } from 'react';
 import { screen } from '@testing-library/react-native';
 
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
@@ -32,7 +33,13 @@ beforeEach(() => {
 });
 
 const pagesAsked = () => asked(backend(), LIST).map(([current]) => Number(current));
-const count = () => screen.getByText(/^总共：\d+条$/).props.children as string;
+/** The text of a node as shown, nested texts joined. */
+const textOf = (node: unknown): string => {
+  if (typeof node === 'string' || typeof node === 'number') return String(node);
+  if (Array.isArray(node)) return node.map(textOf).join('');
+  return isValidElement<{ children?: unknown }>(node) ? textOf(node.props.children) : '';
+};
+const count = () => textOf(screen.getByText(/^总共：\d+条$/).props.children);
 const shown = (no: string) => screen.queryByText(`订单编号：${no}`) !== null;
 
 async function open() {

@@ -3,14 +3,14 @@
  *
  * What a member sets (`DocumentListMember`):
  * - title       the header's title.
- * - state       its library's state unit (`documentState`): the status words and the filter chips,
+ * - state       its library's chip store (`createChipStore`): the status words and the filter chips,
  *               emptied each time the list opens.
  * - getPage     the page request of its request module, `(current, param) => Outcome<rows>`; the
  *               path lives there.
  * - sendParam   what goes out as "param" for the filter text held (fixed criteria joined to it);
  *               default the filter text itself.
- * - filterPage  the route of its filter page (`DocumentFilter` given the same state; the copy
- *               decides its fields).
+ * - filterPage  the route of its filter page (`filterPage(state)` of the shared filter page; the
+ *               copy decides its fields).
  * - unfiltered  the filter text after the filter page closed without a result: "" (default) or
  *               null, which sends the bare key "param".
  * - headLabel   the head's wording before the count: "总共：" (default) or e.g. "总计：".
@@ -29,16 +29,17 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { type FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
+import { getServiceStatusList } from '../request/dictionary';
 import { type DocumentRow } from '../request/documentPage';
 import { type Outcome } from '../request/outcome';
 import type { RouteName } from '../routes/args';
 import { NavigatorUtils } from '../utils/navigatorUtils';
-import { type DocumentState, emptyState, getStatus } from './documentState';
+import { type ChipStore, emptyChipStore } from './chipStore';
 import { HeadAppBar } from './headAppBar';
 import { LoadingRow } from './loadingRow';
 import { PagedList, type PagedListState, usePagedList } from './pagedList';
+import { SearchHead } from './searchHead';
 
 export const PAGE_SIZE = 20;
 const REFRESH_HOLD_MS = 1000;
@@ -56,6 +57,17 @@ function codeOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
+}
+
+/**
+ * Loads the status words into the library's `status`; an answer that comes when `wanted` says no
+ * (its page has closed) is dropped. Gives the words put in place, or undefined.
+ */
+export async function getStatus(state: ChipStore, wanted: () => boolean = () => true): Promise<ReadonlyMap<string, string> | undefined> {
+  const outcome = await getServiceStatusList();
+  if (!outcome.ok || !wanted()) return undefined;
+  state.status = new Map(outcome.data);
+  return state.status;
 }
 
 /** The word of a row's "STATUS", or "" when there is none. */
@@ -88,7 +100,7 @@ export interface DocumentListKit<R> {
 
 export interface DocumentListMember<R extends DocumentRow> {
   title: string;
-  state: DocumentState;
+  state: ChipStore;
   getPage: (current: number, param: string | null) => Promise<Outcome<R[]>>;
   sendParam?: (param: string | null) => string | null;
   filterPage: RouteName;
@@ -143,7 +155,7 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
 
   useEffect(() => {
     alive.current = true;
-    emptyState(state);
+    emptyChipStore(state);
     loadStatus();
     return () => {
       alive.current = false;
@@ -211,48 +223,6 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
   return { list: paged, listRef, status, settled, count: list.rows.length, getList, loadMore, onRefresh, search, onTap, onFoot };
 }
 
-function SearchIcon() {
-  return (
-    <Svg width={18} height={18} viewBox="0 0 24 24" fill="none">
-      <Circle cx={11} cy={11} r={7} stroke="#999" strokeWidth={2} />
-      <Path d="m16.5 16.5 4 4" stroke="#999" strokeWidth={2} strokeLinecap="round" />
-    </Svg>
-  );
-}
-
-/** The head: the search box that opens the filter, and how many rows are loaded. */
-export function headSearch(count: number, onPress: () => void, label = '总共：'): React.ReactElement {
-  return (
-    <Pressable onPress={onPress} style={styles.head} accessibilityRole="search" testID="document-head">
-      <View style={styles.searchBox}>
-        <SearchIcon />
-        <Text style={styles.hint}>点击搜索/过滤</Text>
-      </View>
-      <Text style={styles.count}>{`${label}${count}条`}</Text>
-    </Pressable>
-  );
-}
-
-/** A label in grey followed by the text shown for its value. */
-export function Field({ label, children, bold }: { label: string; children: string; bold?: boolean }) {
-  return (
-    <Text style={[styles.field, bold && styles.bold]}>
-      <Text style={styles.label}>{label}</Text>
-      {children}
-    </Text>
-  );
-}
-
-/** One line of a card: a left part and, spaced apart, a right part. */
-export function CardLine({ left, right }: { left: React.ReactNode; right?: React.ReactNode }) {
-  return (
-    <View style={styles.line}>
-      <View style={styles.lineLeft}>{left}</View>
-      {right !== undefined ? <View style={styles.lineRight}>{right}</View> : null}
-    </View>
-  );
-}
-
 /** The tick box of the ticking lists, box first, with its word. */
 export function TickBox({ ticked }: { ticked: boolean }) {
   return (
@@ -274,7 +244,7 @@ export function DocumentList<R extends DocumentRow>({ member, testID }: { member
         <LoadingRow />
       ) : (
         <>
-          {headSearch(count, () => void search(), member.headLabel)}
+          <SearchHead count={count} onPress={() => void search()} label={member.headLabel} layout="strip" />
           <View style={styles.list}>
             <PagedList
               testID={testID}
@@ -306,26 +276,8 @@ export function DocumentList<R extends DocumentRow>({ member, testID }: { member
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
-  head: { height: 40, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 10, backgroundColor: '#fff' },
-  searchBox: {
-    flex: 1,
-    height: 30,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 10,
-    borderRadius: 15,
-    backgroundColor: '#f0f0f0',
-  },
-  hint: { marginLeft: 6, color: '#999', fontSize: 14 },
-  count: { marginLeft: 10, color: '#333', fontSize: 14 },
   list: { flex: 12, margin: 5 },
   card: { backgroundColor: '#fff', borderRadius: 4, padding: 10, marginBottom: 8 },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 3 },
-  lineLeft: { flexShrink: 1 },
-  lineRight: { marginLeft: 10, flexShrink: 0, maxWidth: '50%' },
-  field: { color: '#333', fontSize: 14 },
-  bold: { fontWeight: 'bold' },
-  label: { color: '#999', fontWeight: 'normal' },
   tick: { flexDirection: 'row', alignItems: 'center' },
   box: {
     width: 18,

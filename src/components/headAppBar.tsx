@@ -1,10 +1,10 @@
 import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import Svg, { Path } from 'react-native-svg';
 
 import { G } from '../utils/global';
 import { Icon } from '../utils/icon';
+import { Path, Svg } from './svg';
 
 const BAR_HEIGHT = 56;
 

@@ -4,7 +4,8 @@ import { Platform } from 'react-native';
 import { config } from '../config';
 import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { fakeLocationDevicePerTest } from '../testing/fakeLocationDevice';
-import { AMapLocation, type AMapLocationResult, toGcj02 } from './amapLocation';
+import { AMapLocation, type AMapLocationResult } from './amapLocation';
+import { toGcj02 } from './gcj02';
 
 jest.mock('../config', () => {
   const actual = jest.requireActual('../config');

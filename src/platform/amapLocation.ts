@@ -1,12 +1,17 @@
-import * as Location from 'expo-location';
-import gcoord from 'gcoord';
+import type * as Location from 'expo-location';
 import { Platform } from 'react-native';
 
 import { reverseGeocode } from './regeo';
 
 // The location client the app talks to, in the shape of the AMap location SDK, over expo-location.
 // Like the SDK it reports GCJ-02 positions (what the AMap services and the back end expect) and,
-// on Android, the address of each position.
+// on Android, the address of each position. expo-location and the conversion are loaded when
+// locating starts, never at start (on the web they are files of their own).
+const device = () => import('expo-location');
+const conversion = () => import('./gcj02');
+
+type Device = Awaited<ReturnType<typeof device>>;
+type ToGcj02 = Awaited<ReturnType<typeof conversion>>['toGcj02'];
 
 /** One location result. */
 export interface AMapLocationResult {
@@ -72,36 +77,25 @@ const DEFAULT_OPTION: AMapLocationOption = {
   fullAccuracyPurposeKey: '',
 };
 
-const ANDROID_ACCURACY: Record<AMapLocationMode, Location.Accuracy> = {
-  highAccuracy: Location.Accuracy.Highest,
-  batterySaving: Location.Accuracy.Balanced,
-  deviceSensors: Location.Accuracy.High,
-};
-
-const IOS_ACCURACY: Record<AMapDesiredAccuracy, Location.Accuracy> = {
-  bestForNavigation: Location.Accuracy.BestForNavigation,
-  best: Location.Accuracy.Highest,
-  nearestTenMeters: Location.Accuracy.High,
-  hundredMeters: Location.Accuracy.Balanced,
-  kilometer: Location.Accuracy.Low,
-  threeKilometers: Location.Accuracy.Lowest,
-};
-
-function watchOptions(option: AMapLocationOption): Location.LocationOptions {
+function watchOptions({ Accuracy }: Device, option: AMapLocationOption): Location.LocationOptions {
+  const android: Record<AMapLocationMode, Location.Accuracy> = {
+    highAccuracy: Accuracy.Highest,
+    batterySaving: Accuracy.Balanced,
+    deviceSensors: Accuracy.High,
+  };
+  const ios: Record<AMapDesiredAccuracy, Location.Accuracy> = {
+    bestForNavigation: Accuracy.BestForNavigation,
+    best: Accuracy.Highest,
+    nearestTenMeters: Accuracy.High,
+    hundredMeters: Accuracy.Balanced,
+    kilometer: Accuracy.Low,
+    threeKilometers: Accuracy.Lowest,
+  };
   return {
-    accuracy: Platform.OS === 'android' ? ANDROID_ACCURACY[option.locationMode] : IOS_ACCURACY[option.desiredAccuracy],
+    accuracy: Platform.OS === 'android' ? android[option.locationMode] : ios[option.desiredAccuracy],
     timeInterval: option.locationInterval,
     distanceInterval: Platform.OS === 'android' || option.distanceFilter < 0 ? 0 : option.distanceFilter,
   };
-}
-
-/**
- * A GPS (WGS-84) position as the SDK reports it: GCJ-02 inside China, unchanged outside, cut to the
- * six decimals the AMap web services take.
- */
-export function toGcj02(longitude: number, latitude: number): [number, number] {
-  const [lng, lat] = gcoord.transform([longitude, latitude], gcoord.WGS84, gcoord.GCJ02);
-  return [Number(lng.toFixed(6)), Number(lat.toFixed(6))];
 }
 
 /** One start-to-stop of locating. */
@@ -164,7 +158,7 @@ export class AMapLocation {
 
   async getSystemAccuracyAuthorization(): Promise<AMapAccuracyAuthorization> {
     try {
-      return (await Location.getForegroundPermissionsAsync()).ios?.accuracy ?? 'unknown';
+      return (await (await device()).getForegroundPermissionsAsync()).ios?.accuracy ?? 'unknown';
     } catch {
       return 'unknown';
     }
@@ -181,8 +175,9 @@ export class AMapLocation {
 
   private async watch(run: Run): Promise<void> {
     try {
-      const subscription = await Location.watchPositionAsync(watchOptions(run.option), (position) =>
-        this.received(run, position),
+      const [Device, { toGcj02 }] = await Promise.all([device(), conversion()]);
+      const subscription = await Device.watchPositionAsync(watchOptions(Device, run.option), (position) =>
+        this.received(run, position, toGcj02),
       );
       if (run.stopped) subscription.remove();
       else run.subscription = subscription;
@@ -194,7 +189,7 @@ export class AMapLocation {
     }
   }
 
-  private received(run: Run, position: Location.LocationObject): void {
+  private received(run: Run, position: Location.LocationObject, toGcj02: ToGcj02): void {
     if (run.stopped) return;
     const [longitude, latitude] = toGcj02(position.coords.longitude, position.coords.latitude);
     const n = ++run.received;

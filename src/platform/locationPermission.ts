@@ -1,12 +1,17 @@
-import * as Location from 'expo-location';
+import type { LocationPermissionResponse } from 'expo-location';
 import { Linking, Platform } from 'react-native';
 
-// The location permission as the sign-in consent and the location helper see it.
+// The location permission as the sign-in consent and the location helper see it. expo-location is
+// loaded when the permission is first asked about, never at start (on the web it is a file of its own).
+const location = () => import('expo-location');
+
 export type LocationPermissionStatus = 'granted' | 'denied' | 'undetermined' | 'permanentlyDenied';
 
-function toStatus(p: Location.LocationPermissionResponse): LocationPermissionStatus {
-  if (p.granted || p.status === Location.PermissionStatus.GRANTED) return 'granted';
-  if (p.status === Location.PermissionStatus.UNDETERMINED) return 'undetermined';
+type Loaded = Awaited<ReturnType<typeof location>>;
+
+function toStatus({ PermissionStatus }: Loaded, p: LocationPermissionResponse): LocationPermissionStatus {
+  if (p.granted || p.status === PermissionStatus.GRANTED) return 'granted';
+  if (p.status === PermissionStatus.UNDETERMINED) return 'undetermined';
   // iOS asks only once: its denial is answered through the settings, never "for good".
   if (Platform.OS === 'ios') return 'denied';
   // A browser never asks again once the site is blocked, whatever canAskAgain says.
@@ -16,11 +21,13 @@ function toStatus(p: Location.LocationPermissionResponse): LocationPermissionSta
 }
 
 export async function getLocationPermission(): Promise<LocationPermissionStatus> {
-  return toStatus(await Location.getForegroundPermissionsAsync());
+  const Location = await location();
+  return toStatus(Location, await Location.getForegroundPermissionsAsync());
 }
 
 export async function requestLocationPermission(): Promise<LocationPermissionStatus> {
-  return toStatus(await Location.requestForegroundPermissionsAsync());
+  const Location = await location();
+  return toStatus(Location, await Location.requestForegroundPermissionsAsync());
 }
 
 /** This app's page in the system settings. */

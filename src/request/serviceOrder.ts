@@ -1,7 +1,9 @@
 // Service order family: "service/order/…" (lists, the order and its dispatch, workflow actions,
-// intake, track records, attachments, charges). One function per endpoint, each giving an Outcome.
+// intake, track records, attachments; the charge record is in serviceOrderCharge.ts). One
+// function per endpoint, each giving an Outcome.
 import { pageQuery } from '../pages/toolbar/order/serviceStatus';
-import { call, listOf, type Outcome, read } from './outcome';
+import type { ApiReply } from './init_dio';
+import { call, isObject, listOf, type Outcome, read, Unreadable } from './outcome';
 import { path, seg } from './paths';
 
 // ---- Workflow steps of an order, taken from the detail page's action dial ----
@@ -185,6 +187,98 @@ export function getServiceAttachment(no: string): Promise<Outcome<ServiceAttachm
     (dio) => dio.get(path`service/order/getServiceAttachment/${no}`),
     (reply) => listOf<ServiceAttachmentRow>(read.list(reply)),
   );
+}
+
+// ---- The order detail: the order, its part lines and its dispatch record ----
+// Readers keep values as they come (a code may arrive as a number); the page compares them.
+// The charge record is read through the charge module (serviceOrderCharge.ts), which its writers share.
+
+/** The order record ("data" of getServiceOrder), upper-case keys as the detail reads them. */
+export interface ServiceOrder {
+  NO?: unknown;
+  STATUS?: unknown;
+  ENGINEERRESULT?: unknown;
+  TRACKNODE?: unknown;
+  STATIONNAME?: unknown;
+  URGENTNO?: unknown;
+  DEALERNAME?: unknown;
+  LINKER?: unknown;
+  MOBILE?: unknown;
+  ADDRESS?: unknown;
+  BRANDNAME?: unknown;
+  CARNUM?: unknown;
+  KELONUM?: unknown;
+  BUYDATE?: unknown;
+  MTLCLASSNAME?: unknown;
+  REGIONNAME?: unknown;
+  LOCATION?: unknown;
+  TROUBLERESUMENAME?: unknown;
+  DESCRIBLE?: unknown;
+  ISWARRANTY?: unknown;
+  ISURGENT?: unknown;
+  STOCKALLOCATENO?: unknown;
+}
+
+/** One technician of a dispatch record. */
+export interface DispatchEngineer {
+  SERMAN?: unknown;
+  SERMANTEL?: unknown;
+}
+
+/** The dispatch record ("data" of getServiceOrderDispatch). */
+export interface ServiceOrderDispatch {
+  MTLNO?: unknown;
+  OUTFACTORYDATE?: unknown;
+  MATERIALNAME?: unknown;
+  PMATERIAL?: unknown;
+  CARBOXLEN?: unknown;
+  WORKCONDITIONNAME?: unknown;
+  FACTORYNAME?: unknown;
+  FITFACTORYNAME?: unknown;
+  TROUBLENAME?: unknown;
+  TROUBLEDUTYNAME?: unknown;
+  TRCAUSE?: unknown;
+  TRSOLVE?: unknown;
+  SERTYPE?: unknown;
+  SERWAY?: unknown;
+  Engineer?: unknown;
+}
+
+/** The keys of a part replacement line, in the order the part line page takes them. */
+export const PART_LINE_KEYS = [
+  'NO', 'UNITNAME', 'PARTSOURCE', 'PRICE', 'UNIT', 'PARTTYPENAME', 'OLDMATERIALNAME', 'MANAGECOST',
+  'URGENT', 'COSTTYPE', 'MATERIAL', 'MATEFAC', 'MONEY', 'OLDBATCH', 'QTY', 'CONFIRMQTY',
+  'MATERIALNAME', 'OLDMATERIAL', 'PARTTYPE', 'LISTQTY', 'RN',
+] as const;
+
+/** One part replacement line (an entry of getServiceOrderReplace's "data"). */
+export type PartReplaceLine = { [K in (typeof PART_LINE_KEYS)[number]]?: unknown };
+
+/** "data" when it is a record; null for an answer that carries none (a number the back end does not hold). */
+function recordOrNone<T>(reply: ApiReply): T | null {
+  return isObject(reply.data) ? (reply.data as T) : null;
+}
+
+export const readServiceOrder: (reply: ApiReply) => ServiceOrder | null = recordOrNone;
+export const readServiceOrderDispatch: (reply: ApiReply) => ServiceOrderDispatch | null = recordOrNone;
+
+/** The lines of an order; no "data" is no lines, anything else than a list of records is unreadable. */
+export function readPartReplaceLines(reply: ApiReply): PartReplaceLine[] {
+  if (reply.data === undefined || reply.data === null) return [];
+  if (!Array.isArray(reply.data)) throw new Unreadable('data is not a list');
+  return listOf<PartReplaceLine>(reply.data);
+}
+
+export function getServiceOrder(no: string): Promise<Outcome<ServiceOrder | null>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrder/${no}`), readServiceOrder);
+}
+
+export function getServiceOrderReplace(no: string): Promise<Outcome<PartReplaceLine[]>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrderReplace/${no}`), readPartReplaceLines);
+}
+
+export function getServiceOrderDispatch(no: string): Promise<Outcome<ServiceOrderDispatch | null>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrderDispatch/${no}`), readServiceOrderDispatch);
 }
 
 // ---- Attachments of the station documents (the document attachment grid) ----

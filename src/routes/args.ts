@@ -5,8 +5,11 @@ import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
+import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
+import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ShellRoutes } from './shell';
+import type { StationMoneyRoutes } from './stationMoney';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
@@ -17,7 +20,8 @@ export type RouteArgs = ShellRoutes &
   OldPartsRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
-  DictPickerRoutes;
+  DictPickerRoutes &
+  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes;
 
 export type RouteName = keyof RouteArgs;
 

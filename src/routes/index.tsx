@@ -7,8 +7,11 @@ import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
 import { partOrderRoutes } from './partOrder';
+import { serviceDetailRoutes } from './serviceDetail';
 import { serviceListsRoutes } from './serviceLists';
+import { serviceChargeRoutes } from './serviceCharge';
 import { shellRoutes } from './shell';
+import { stationMoneyRoutes } from './stationMoney';
 
 export type { RouteEntry } from './family';
 
@@ -22,6 +25,9 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   pictureStripRoutes,
   serviceListsRoutes,
   dictPickerRoutes,
+  serviceDetailRoutes,
+  serviceChargeRoutes,
+  stationMoneyRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

@@ -15,10 +15,6 @@ export interface PlannedRoutes {
   service_arrived: { NO: string };
   service_proof: { NO: string };
   service_finish: { NO: string };
-  cost_edit: { NO: string };
-  cost_add: { NO: string };
-  cost_add2: { NO: string };
-  cost_hour_list: { NO: string };
   bill: { NO: string };
   // Opened from the station document lists and the to-do tab. The parts order's new-order page
   // carries its library's name: the remittance vouchers have an `AddIndex` of their own.
@@ -26,15 +22,17 @@ export interface PlannedRoutes {
 
   // Opened from the to-do tab and the service order lists.
   '/order_detail': undefined;
-  '/service_detail': { NO: string };
-  '/detail': { NO: string };
   service_in_station: { NO: string };
   /** The allocation number. */
   AdjustmentDetail: string;
   Info: { partOrderNo: string; status: unknown; flag: boolean };
-  ApplyDetailPage: { NO: string };
   BillingDetailListPage: { NO: string };
-  SpecailDetailpage: { NO: string };
   /** The voucher number and the row's "STATUS" as it came. */
   DetailInfo: { NO: string; STATUS: unknown };
+  // Opened from the service order detail.
+  '/enclosure': { NO: string };
+  '/approval': { NO: string };
+  '/service': { NO: string };
+  /** {"NO"} alone for a new line, or a line's texts with "RN" ("0" for a copy). */
+  parts_add: { NO: string; [key: string]: string };
 }

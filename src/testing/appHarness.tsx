@@ -7,6 +7,9 @@ import React from 'react';
 import { RefreshControl, StyleSheet, type TextStyle } from 'react-native';
 
 import { MyApp } from '../main';
+// The main application is loaded lazily by MyApp; loading its files here keeps their first
+// transform out of the first test's time.
+import '../mainIndex';
 import type { FakeBackend } from './fakeBackend';
 import { G } from '../utils/global';
 import { rootNavigator } from '../utils/overlay';

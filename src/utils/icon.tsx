@@ -1,5 +1,6 @@
 import React from 'react';
-import Svg, { Circle, Path } from 'react-native-svg';
+
+import { Circle, Path, Svg } from '../components/svg';
 
 // The app's own line glyphs, drawn on a 24-unit grid and scaled to each glyph's size.
 

@@ -1,13 +1,14 @@
 import { Big } from 'big.js';
 import React, { useEffect, useState } from 'react';
 import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle } from 'react-native-svg';
 
 import { getDeviceId } from '../../platform/deviceId';
 import { VERSION_NUM } from '../../request/app';
 import { G } from '../../utils/global';
 import { LogUtils } from '../../utils/logUtils';
 import { rootNavigator } from '../../utils/overlay';
+import { Circle, Svg } from '../svg';
+import { readAmount } from './amount';
 
 const GREEN = '#19be6b';
 
@@ -115,13 +116,12 @@ export class FormatError extends Error {
   }
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
-function decimal(value: unknown): Big {
+/** A decimal number as it came: a finite number or a strict decimal text; anything else throws FormatError. */
+export function decimal(value: unknown): Big {
   if (typeof value === 'number' && Number.isFinite(value)) return new Big(value);
-  const text = typeof value === 'string' ? value.trim() : String(value);
-  if (typeof value !== 'string' || !DECIMAL.test(text)) throw new FormatError(String(value));
-  return new Big(text.replace(/^\+/, ''));
+  const amount = typeof value === 'string' ? readAmount(value) : undefined;
+  if (amount === undefined) throw new FormatError(String(value));
+  return amount;
 }
 
 export interface MoneyLine {
@@ -138,6 +138,12 @@ export function getMoney(lines: readonly MoneyLine[]): Big {
 export function formatNum(value: Big | number | string): string {
   const n = value instanceof Big ? value : decimal(value);
   return n.toFixed(2, Big.roundDown);
+}
+
+/** A decimal as the platform prints a double: the shortest exact form, always with a fractional part ("120.0", "120.5"). */
+export function doubleText(value: Big): string {
+  const text = value.toFixed();
+  return text.includes('.') ? text : `${text}.0`;
 }
 
 /** The screen height less `offset`. */

@@ -4,7 +4,8 @@ import { Platform, Text } from 'react-native';
 
 import { config } from '../../config';
 import { UserData } from '../../jsonserialize/user/data';
-import { AMapLocation, toGcj02 } from '../../platform/amapLocation';
+import { AMapLocation } from '../../platform/amapLocation';
+import { toGcj02 } from '../../platform/gcj02';
 import { fakeBackendPerTest } from '../../testing/fakeBackend';
 import { fakeLocationDevicePerTest } from '../../testing/fakeLocationDevice';
 import { G } from '../../utils/global';

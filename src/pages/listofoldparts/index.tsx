@@ -1,6 +1,7 @@
 import React from 'react';
 
-import { CardLine, DocumentList, type DocumentListMember, Field, getString, isTicked, TickBox } from '../../components/documentList';
+import { CardLine, Field } from '../../components/cardLine';
+import { DocumentList, type DocumentListMember, getString, isTicked, TickBox } from '../../components/documentList';
 import { Pwor } from '../../components/pwor';
 import { getImpOldPartList, type OldPartOverviewRecord } from '../../request/oldPart';
 import { G } from '../../utils/global';

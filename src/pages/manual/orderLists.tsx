@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PagedList } from '../../components/pagedList';
 import { Common } from '../../components/res/common';
+import { SearchHead } from '../../components/searchHead';
 import type { UserData } from '../../jsonserialize/user/data';
 import type { Outcome } from '../../request/outcome';
 import {
@@ -13,7 +14,7 @@ import {
 import { G } from '../../utils/global';
 import { textOf } from '../../utils/text';
 import { statusColor } from '../listofoldparts/final';
-import { type Line, LineCard, SearchHead } from '../toolbar/order/listParts';
+import { type Line, LineCard } from '../toolbar/order/listParts';
 import { type DecoratedRow, decorateRow, PAGE_SIZE } from '../toolbar/order/serviceStatus';
 import { useFilteredList } from '../toolbar/order/useFilteredList';
 import { state } from './state';
@@ -142,7 +143,7 @@ function useOrderList(cfg: OrderListConfig) {
     },
     filterPage: 'ManualSearch',
     onPage: () => {
-      if (cfg.fillsChips) state.status = G.user.userData?.serviceStatus ?? [];
+      if (cfg.fillsChips) state.status = new Map(G.user.userData?.serviceStatus ?? []);
     },
   });
 }

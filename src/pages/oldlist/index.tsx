@@ -1,8 +1,9 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { Circle, Path, Svg } from '../../components/svg';
 
-import { CardLine, DocumentList, type DocumentListMember, Field, getString } from '../../components/documentList';
+import { CardLine, Field } from '../../components/cardLine';
+import { DocumentList, type DocumentListMember, getString } from '../../components/documentList';
 import { Common } from '../../components/res/common';
 import { getOldPartList, type OldPartListRow } from '../../request/oldPart';
 import { NavigatorUtils } from '../../utils/navigatorUtils';

@@ -225,7 +225,7 @@ function useOldListDetail(no: string) {
       (opinion) => regionalManagerApproval(CONFIRM_TYPE.returnToStation, opinion),
       '处理意见',
       '',
-      '确认',
+      { confirmLabel: '确认' },
     );
 
   const saveOldPartForConfirm = () => {

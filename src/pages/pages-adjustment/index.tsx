@@ -1,7 +1,8 @@
 import React from 'react';
 import { Text } from 'react-native';
 
-import { CardLine, DocumentList, type DocumentListMember, Field, getString } from '../../components/documentList';
+import { CardLine, Field } from '../../components/cardLine';
+import { DocumentList, type DocumentListMember, getString } from '../../components/documentList';
 import { Common } from '../../components/res/common';
 import { getStockAllocateList, type StockAllocateRow } from '../../request/adjustOrder';
 import { NavigatorUtils } from '../../utils/navigatorUtils';

@@ -1,4 +1,4 @@
-import { documentState } from '../../components/documentState';
+import { createChipStore } from '../../components/chipStore';
 
 // Shared by the stock allocation pages: the status words and the filter chips of the list.
-export const state = documentState('pages-adjustment.state');
+export const state = createChipStore('pages-adjustment.state');

@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 
-import { CardLine, DocumentList, type DocumentListMember, Field, getString } from '../../components/documentList';
+import { CardLine, Field } from '../../components/cardLine';
+import { DocumentList, type DocumentListMember, getString } from '../../components/documentList';
 import { Common } from '../../components/res/common';
 import { getUrgentList, type UrgentOrderRow } from '../../request/partOrder';
 import { G } from '../../utils/global';

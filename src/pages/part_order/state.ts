@@ -1,4 +1,4 @@
-import { documentState } from '../../components/documentState';
+import { createChipStore } from '../../components/chipStore';
 
 // Shared by the parts order pages: the status words and the filter chips of the list.
-export const state = documentState('part_order.state');
+export const state = createChipStore('part_order.state');

@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import Svg, { Rect } from 'react-native-svg';
 
 import { ARow } from '../../../components/aRow';
 import { NoticeAppBar } from '../../../components/headAppBar';
 import { HtmlBody } from '../../../components/htmlBody';
 import { LoadingRow } from '../../../components/loadingRow';
+import { Rect, Svg } from '../../../components/svg';
 import { getNotice, type NoticeAttachment } from '../../../request/notice';
 import { LogUtils } from '../../../utils/logUtils';
 import { usePageArgs } from '../../../utils/navigatorUtils';

@@ -1,11 +1,11 @@
 import React, { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
 
 import { AButton } from '../../../components/aButton';
 import { ARow } from '../../../components/aRow';
 import { LogoTitleBar } from '../../../components/headAppBar';
 import { LoadingRow } from '../../../components/loadingRow';
+import { Circle, Path, Svg } from '../../../components/svg';
 import { getVersion } from '../../../request/app';
 import { G } from '../../../utils/global';
 import { Icon } from '../../../utils/icon';

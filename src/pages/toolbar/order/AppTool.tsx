@@ -58,21 +58,31 @@ export function ShowTipsAlterWidget({ callback, title, content, close }: TipsPro
   );
 }
 
-interface InputProps {
+/** Options of the input dialog. */
+export interface InputAlertOptions {
+  /** The text the field starts with (a draft kept by the caller); empty by default. */
+  text?: string;
+  /** Every edit of the field, also when the dialog is then cancelled. */
+  onChange?: (text: string) => void;
+  /** The confirming button's text; "确定" by default. */
+  confirmLabel?: string;
+}
+
+interface InputProps extends InputAlertOptions {
   callback: Callback;
   title: string;
   placeholder: string;
   close: () => void;
-  confirmLabel?: string;
 }
 
-export function ShowInputAlertWidget({ callback, title, placeholder, close, confirmLabel }: InputProps) {
-  const [text, setText] = useState('');
+export function ShowInputAlertWidget({ callback, title, placeholder, close, text: initial = '', onChange, confirmLabel }: InputProps) {
+  const [text, setText] = useState(initial);
   // The latest keystroke, even if a tap on "确定" lands before the next render.
-  const latest = useRef('');
+  const latest = useRef(initial);
   const onChangeText = (value: string) => {
     latest.current = value;
     setText(value);
+    onChange?.(value);
   };
   return (
     <AlertFrame
@@ -105,12 +115,9 @@ export class AppTool {
     );
   }
 
-  /** `confirmLabel` names the confirming button where a page gives it another text than "确定". */
-  showCenterInputAlert(callback: Callback, title: string, placeholder: string, confirmLabel?: string): void {
+  showCenterInputAlert(callback: Callback, title: string, placeholder: string, options: InputAlertOptions = {}): void {
     rootNavigator.push(
-      (close) => (
-        <ShowInputAlertWidget callback={callback} title={title} placeholder={placeholder} close={close} confirmLabel={confirmLabel} />
-      ),
+      (close) => <ShowInputAlertWidget callback={callback} title={title} placeholder={placeholder} close={close} {...options} />,
       { dismissible: true },
     );
   }

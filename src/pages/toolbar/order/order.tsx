@@ -1,9 +1,10 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../../../components/svg';
 
 import { LogoTitleBar } from '../../../components/headAppBar';
 import { PagedList } from '../../../components/pagedList';
+import { SearchHead } from '../../../components/searchHead';
 import { Common, waitShowDialog } from '../../../components/res/common';
 import type { RoleKind, UserData } from '../../../jsonserialize/user/data';
 import { showFailure } from '../../../request/outcome';
@@ -17,7 +18,7 @@ import { G } from '../../../utils/global';
 import { LogUtils } from '../../../utils/logUtils';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { type Line, LineCard, SearchHead } from './listParts';
+import { type Line, LineCard } from './listParts';
 import { decideOpening, openAndWait, type RowDecision } from './openRow';
 import {
   type DecoratedRow,
@@ -52,6 +53,9 @@ export function showsAddButton(user: UserData | undefined): boolean {
   }
   return flag;
 }
+
+/** The to-do filter's chips: the service order status words, in their order. */
+const CHIP_WORDS: ReadonlyMap<string, string> = new Map(SERVICE_STATUS_WORDS);
 
 const PAGE_WORDS: DecorateOptions = { form: 'full', receiptOverride: true };
 const FILTER_WORDS: DecorateOptions = { form: 'short', receiptOverride: false };
@@ -163,7 +167,7 @@ function useOrder() {
     filterPage: 'OrderSearch',
     onPage: () => {
       // The to-do filter offers the status words as its chips.
-      state.status = SERVICE_STATUS_WORDS;
+      state.status = CHIP_WORDS;
     },
   });
 

@@ -1,9 +1,0 @@
-import React from 'react';
-
-import { FilterPage } from '../../../components/filterPage';
-import { state } from './state';
-
-/** The to-do filter page; its chips are the to-do tab's status words. */
-export function Search() {
-  return <FilterPage store={state} />;
-}
