@@ -13,6 +13,15 @@ const PHOTO = Buffer.from(
   'base64',
 );
 
+/** Waits until a form field holds the value (the answer that fills it may still be on its way). */
+async function holds(locator, value, timeout = 10000) {
+  const until = Date.now() + timeout;
+  while ((await locator.inputValue()) !== value) {
+    if (Date.now() > until) assert.equal(await locator.inputValue(), value);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 async function dial(page, label) {
   await visible(page.locator('[data-testid="speed-dial"]')).click();
   await visible(text(page, label)).click();
@@ -43,7 +52,7 @@ appTest(
     await visible(text(page, '请选择')).waitFor();
     await visible(text(page, '确定')).click();
     await visible(text(page, '陈师傅')).waitFor();
-    assert.equal(await visible(page.getByPlaceholder('请输入联系电话')).inputValue(), '13800001111');
+    await holds(visible(page.getByPlaceholder('请输入联系电话')), '13800001111');
 
     await dial(page, '保存');
     const save = await standin.waitForRequest('old/part/saveOldPart/');
@@ -59,9 +68,9 @@ appTest(
     await visible(text(page, '旧件清单详情')).waitFor();
     const load = await standin.waitForRequest(/\/old\/part\/getOldPart\//);
     const no = decodeURIComponent(load.path.split('/').at(-1));
-    await visible(text(page, no)).waitFor();
+    await holds(visible(page.getByLabel('单据编号')), no);
+    await holds(visible(page.getByLabel('运输公司')), '顺丰速运');
     await visible(text(page, '服务单号：FW20240044')).waitFor();
-    assert.equal(await visible(page.getByPlaceholder('请选择运输公司')).inputValue(), '顺丰速运');
 
     // no photo yet: the submit is refused
     await dial(page, '提交');

@@ -96,8 +96,8 @@ export interface OldPartList {
   [key: string]: unknown;
 }
 
-/** The shipment header as the form holds it: texts as typed, "" for an empty field. */
-export interface ShipmentHeader {
+/** The shipment header as the form holds it: texts as typed, "" for an empty field (a plain record of texts). */
+export type ShipmentHeader = {
   /** 发货人 */
   StaMan: string;
   /** 联系电话 */
@@ -112,7 +112,7 @@ export interface ShipmentHeader {
   Weight: string;
   /** 运费 */
   Charges: string;
-}
+};
 
 export interface CreateLine {
   OrderNO: unknown;

@@ -61,7 +61,7 @@ async function save() {
 describe('a new old-parts list', () => {
   it('shows the station as a hint and a summary of the rows pushed down, in list order', async () => {
     await openNewList();
-    expect(screen.getByText(RECORD.realName)).toBeTruthy();
+    expect(screen.getByPlaceholderText(RECORD.realName).props.editable).toBe(false);
     for (const t of ['服务单号：FW1', '旧件名称：多路阀', '计量单位：件', '返司数量：2', '订单日期：2024-11-01', '服务单号：FW2', '返司数量：1']) {
       expect(screen.getByText(t)).toBeTruthy();
     }
@@ -98,7 +98,7 @@ describe('a new old-parts list', () => {
     );
     expect(toasts('保存成功')).toEqual({ count: 1, colors: [GREEN] });
     expect(routeNames()).toEqual(['/', 'OldListDetailPage']);
-    expect(screen.getByText('JQ9')).toBeTruthy();
+    expect(screen.getByDisplayValue('JQ9')).toBeTruthy();
     expect(state.state_Detail).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
 
-import { FormPage, FormRow, FormTitle, type LineBlock, LinesBox, MoreRow } from '../../components/documentForm';
+import { DocumentPage, FormHeading, FormRow } from '../../components/documentDetail';
+import { type LineBlock, LinesBox, MoreRow } from '../../components/documentLines';
 import { Urls } from '../../components/res/urls';
 import { SpeedDial } from '../../components/speedDial';
 import { createBody, type OldPartOverviewRecord, saveOldPart } from '../../request/oldPart';
@@ -34,7 +35,6 @@ export function ListofoldpartsAddPage() {
   const submit = useSubmit();
   const [user] = useState(() => G.user.userData);
   const shipment = useShipment();
-  const { header } = shipment;
   const [, redraw] = useState(0);
   const alive = useRef(true);
 
@@ -51,6 +51,7 @@ export function ListofoldpartsAddPage() {
   };
 
   const saveSpeExpense = () => {
+    const header = shipment.form.current();
     if (!headerReady(header)) return;
     const body = createBody(textOf(user?.username), header, state.state_Detail);
     void submit.run(() => saveOldPart(body), {
@@ -66,12 +67,12 @@ export function ListofoldpartsAddPage() {
 
   const dial = <SpeedDial actions={[{ label: '保存', icon: Urls.edit, onPress: saveSpeExpense }]} mainColor="#FFCD00" />;
   return (
-    <FormPage title="旧件清单新增" dial={dial}>
-      <FormTitle>旧件清单</FormTitle>
-      <FormRow label="服务站" value="" placeholder={textOf(user?.realName)} />
+    <DocumentPage title="旧件清单新增" failed={false} onRetry={() => undefined} dial={dial}>
+      <FormHeading text="旧件清单" />
+      <FormRow label="服务站" value="" hint={textOf(user?.realName)} />
       <ShipmentRows shipment={shipment} editable carrierHint="请输入运输公司" />
       <MoreRow title="旧件明细" onMore={() => void openLines()} />
       <LinesBox blocks={summaryBlocks(state.state_Detail)} testID="new-list-lines" />
-    </FormPage>
+    </DocumentPage>
   );
 }

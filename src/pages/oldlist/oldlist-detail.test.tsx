@@ -116,8 +116,9 @@ describe('opening a list', () => {
   it('shows the header, the status and receipt words and the lines preview; the station types at "0"', async () => {
     state.status = new Map([['0', '草稿']]);
     await openDetail('0');
-    for (const t of ['JQ 7/1', '2024-11-20', '草稿', '部分收货', '杭州华东服务站', '陈师傅']) expect(screen.getByText(t)).toBeTruthy();
-    for (const v of ['顺丰速运', 'SF100', '13800001111', '0.5', '120']) expect(screen.getByDisplayValue(v)).toBeTruthy();
+    for (const v of ['JQ 7/1', '2024-11-20', '草稿', '部分收货', '杭州华东服务站']) expect(screen.getByDisplayValue(v).props.editable).toBe(false);
+    expect(screen.getByText('陈师傅')).toBeTruthy();
+    for (const v of ['顺丰速运', 'SF100', '13800001111', '0.5', '120']) expect(screen.getByDisplayValue(v).props.editable).toBe(true);
     expect(screen.getByPlaceholderText('请输入结算运费')).toBeTruthy();
     for (const t of ['服务单号：FW1', '旧件名称：齿轮泵', '计量单位：台', '返司数量：2', '订单日期：2024-11-02']) expect(screen.getByText(t)).toBeTruthy();
     expect(state.state_Detail.map((l) => l.BILLDTLID)).toEqual(['L1', 'L2']);
@@ -126,21 +127,27 @@ describe('opening a list', () => {
   it('shows the fields read only to the service department, and no status word the words lack', async () => {
     state.status = new Map([['0', '草稿']]);
     await openDetail('1', { record: SERVICE });
-    expect(screen.queryByText('已提交')).toBeNull();
-    expect(screen.queryByDisplayValue('顺丰速运')).toBeNull();
-    expect(screen.getByText('顺丰速运')).toBeTruthy();
-    expect(screen.getByText('请输入结算运费')).toBeTruthy();
+    expect(screen.queryByDisplayValue('已提交')).toBeNull();
+    expect(screen.queryByDisplayValue('草稿')).toBeNull();
+    for (const v of ['顺丰速运', 'SF100', '0.5']) expect(screen.getByDisplayValue(v).props.editable).toBe(false);
+    expect(screen.getByPlaceholderText('请输入结算运费').props.editable).toBe(false);
   });
 
   it.each<[string, FakeReply, string]>([
     ['"data" that is no record', { body: { code: 200, data: [] } }, '请求失败'],
     ['an answer about another list', { body: { code: 200, data: list('0', { NO: 'JQ-OTHER' }) } }, '请求失败'],
     ['a refusal with a message', { body: { code: 500, msg: '清单不存在' } }, '清单不存在'],
-  ])('a load of %s leaves the header empty, offers no action and shows the failure once', async (_name, answer, message) => {
+  ])('a load of %s leaves the header empty, offers no action, shows the failure once and can be tried again', async (_name, answer, message) => {
     await openDetail('0', { answer });
     expect(screen.queryByTestId('speed-dial')).toBeNull();
-    expect(screen.queryByText('杭州华东服务站')).toBeNull();
+    expect(screen.queryByDisplayValue('杭州华东服务站')).toBeNull();
     expect(toasts(message)).toEqual({ count: 1, colors: [RED] });
+    // a tap on the retry row loads again
+    backend().on('GET', LOAD, { body: { code: 200, data: list('0') } });
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(screen.getByDisplayValue('杭州华东服务站')).toBeTruthy();
+    expect(dialLabels()).toEqual(['删除', '保存', '提交']);
   });
 
   it('never shows the lines of a list opened before while its own are on their way', async () => {

@@ -1,7 +1,16 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 
 import { AttachmentGrid, useAttachmentGrid } from '../../components/attachmentGrid';
-import { FormPage, FormRow, FormTitle, type LineBlock, LinesBox, MoreRow } from '../../components/documentForm';
+import {
+  DocumentPage,
+  FormHeading,
+  FormRow,
+  isOwnRecord,
+  useDocumentActions,
+  useDocumentLoad,
+  useRejectReason,
+} from '../../components/documentDetail';
+import { type LineBlock, LinesBox, MoreRow } from '../../components/documentLines';
 import { Pwor } from '../../components/pwor';
 import { Urls } from '../../components/res/urls';
 import { SpeedDial, type SpeedDialAction } from '../../components/speedDial';
@@ -20,11 +29,9 @@ import {
   submitOldPart,
   updateBody,
 } from '../../request/oldPart';
-import { isObject, type Outcome, showFailure, type Success } from '../../request/outcome';
-import { AppTool } from '../toolbar/order/AppTool';
+import { type Failure, isObject, type Outcome, showFailure } from '../../request/outcome';
 import { G } from '../../utils/global';
-import { NavigatorUtils, usePageArgs, usePageClose } from '../../utils/navigatorUtils';
-import { useSubmit } from '../../utils/useSubmit';
+import { NavigatorUtils, usePageArgs } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { changeStatus } from './index';
 import { badLine, headerReady, LINE_MESSAGE } from './shipment';
@@ -41,19 +48,17 @@ export function actionsFor(status: string, roles: { station: boolean; service: b
   return [];
 }
 
-/** The header as loaded: texts as they came, "" where a value is missing. */
+/** The read-only part of the header as loaded: texts as they came, "" where a value is missing. */
 interface Loaded {
   NO: string;
   BILLDATE: string;
-  /** The status word, as the list's status words had it when the list arrived. */
-  statusWord: string;
   /** The status code; only a text is a code. */
   STATUS: string;
   STATIONNAME: string;
   receipt: string;
 }
 
-const NOT_LOADED: Loaded = { NO: '', BILLDATE: '', statusWord: '', STATUS: '', STATIONNAME: '', receipt: '' };
+const NOT_LOADED: Loaded = { NO: '', BILLDATE: '', STATUS: '', STATIONNAME: '', receipt: '' };
 
 function headerOf(list: OldPartList): ShipmentHeader {
   return {
@@ -90,103 +95,72 @@ const ICONS: Record<OldListAction, () => React.ReactElement> = {
   服务站完善旧件: () => Urls.submit,
 };
 
+const NOT_OWN: Failure = { ok: false, kind: 'unreadable', msg: '', shown: false };
+
+/** The list's load, its failure shown in red; an answer about another list is not this page's. */
+async function loadOwn(no: string): Promise<Outcome<OldPartList>> {
+  const outcome = await getOldPart(no);
+  const own = outcome.ok && !isOwnRecord(outcome.data, no) ? NOT_OWN : outcome;
+  if (!own.ok) showFailure(own);
+  return own;
+}
+
 function useOldListDetail(no: string) {
-  const close = usePageClose();
-  const submit = useSubmit();
   const [user] = useState(() => G.user.userData);
+  const station = textOf(user?.username);
   const [loaded, setLoaded] = useState<Loaded>(NOT_LOADED);
-  const shipment = useShipment();
-  const { header, setHeader } = shipment;
   const [, redraw] = useState(0);
   // This page's own tag for the lines it loaded into the library's `state_Detail`.
   const [owner] = useState(() => ({ no }));
-  const alive = useRef(true);
-  /** What was last loaded or saved, to tell whether 提交 must save first. */
-  const saved = useRef<{ header: string; lines: string } | undefined>(undefined);
-
+  const shipment = useShipment();
+  const { current } = shipment.form;
+  const rejectReason = useRejectReason();
   const grid = useAttachmentGrid({ no, fileName: '旧件清单', addTile: true });
+  const status = loaded.STATUS;
 
   const ownLines = useCallback((): OldPartLine[] => (state.detailOwner === owner ? state.state_Detail : []), [owner]);
-
-  /** The list's answer: fills the header and, as this page's own, the library's lines. */
-  const getDetailValue = useCallback(
-    (outcome: Outcome<OldPartList>) => {
-      if (!alive.current) return;
-      if (!outcome.ok) {
-        showFailure(outcome);
-        return;
-      }
-      const list = outcome.data;
-      // An answer about another list is not this page's.
-      if ((typeof list.NO === 'string' || typeof list.NO === 'number') && String(list.NO) !== no) {
-        showFailure({ ok: false, kind: 'unreadable', msg: '', shown: false });
-        return;
-      }
-      const code = typeof list.STATUS === 'string' ? list.STATUS : '';
-      setLoaded({
-        NO: textOf(list.NO),
-        BILLDATE: textOf(list.BILLDATE),
-        statusWord: state.status.get(code) ?? '',
-        STATUS: code,
-        STATIONNAME: textOf(list.STATIONNAME),
-        receipt: changeStatus(list.CONSTATUS),
-      });
-      const h = headerOf(list);
-      setHeader(h);
-      state.state_Detail = linesOf(list);
-      state.detailOwner = owner;
-      saved.current = { header: JSON.stringify(h), lines: JSON.stringify(state.state_Detail) };
-    },
-    [no, owner, setHeader],
-  );
-
-  // The list, the staff (in the shipment) and the attachments (in the grid) load side by side.
-  useEffect(() => {
-    alive.current = true;
-    void getOldPart(no).then(getDetailValue);
-    return () => {
-      alive.current = false;
-    };
-  }, [no, getDetailValue]);
-
-  const status = loaded.STATUS;
-  const editable = status === '0' && Pwor.getStation();
-  const openLines = async () => {
-    if (state.detailOwner !== owner) return;
-    await NavigatorUtils.pushForResult('OldListFeeInformationPage', status);
-    if (alive.current) redraw((n) => n + 1);
-  };
-
-  const station = textOf(user?.username);
-  const update = () => saveOldPart(updateBody(no, station, header, ownLines()));
-  const markSaved = () => {
-    saved.current = { header: JSON.stringify(header), lines: JSON.stringify(ownLines()) };
-  };
-  const changed = () =>
-    saved.current === undefined ||
-    saved.current.header !== JSON.stringify(header) ||
-    saved.current.lines !== JSON.stringify(ownLines());
-
   const linesReady = (): boolean => {
     if (badLine(ownLines()) === undefined) return true;
     void G.errorToast(LINE_MESSAGE);
     return false;
   };
-  const done = (text: string, closing: boolean) => (_ok: Success<unknown>) => {
-    void G.toast(text);
-    if (closing) close();
-  };
+  const update = () => saveOldPart(updateBody(no, station, current(), ownLines()));
+  const confirmation = () => sendConfirmation(confirmBody(no, current().ExpCost, ownLines()));
 
-  const deleteSpeExpense = () => void submit.run(() => deleteOldPart(no), { onSuccess: done('删除成功', true) });
+  // 保存 is the station's at "0" (the header and lines) and the service department's at "1"
+  // (the received quantities); 提交 saves first what changed on this visit.
+  const actions = useDocumentActions({
+    fields: () => [JSON.stringify(current()), JSON.stringify(ownLines())],
+    check: () => (status === '1' ? linesReady() : headerReady(current())),
+    save: async () => {
+      const sent = [JSON.stringify(current()), JSON.stringify(ownLines())];
+      return { outcome: await (status === '1' ? confirmation() : update()), sent };
+    },
+    submit: () => submitOldPart(no),
+    delete: () => deleteOldPart(no),
+  });
 
-  const saveSpeExpense = () => {
-    if (!headerReady(header)) return;
-    void submit.run(update, {
-      onSuccess: (ok) => {
-        markSaved();
-        done('保存成功', false)(ok);
-      },
+  /** The list's answer: fills the header and, as this page's own, the library's lines. */
+  const getDetailValue = (list: OldPartList) => {
+    setLoaded({
+      NO: textOf(list.NO),
+      BILLDATE: textOf(list.BILLDATE),
+      STATUS: typeof list.STATUS === 'string' ? list.STATUS : '',
+      STATIONNAME: textOf(list.STATIONNAME),
+      receipt: changeStatus(list.CONSTATUS),
     });
+    shipment.form.set(headerOf(list));
+    state.state_Detail = linesOf(list);
+    state.detailOwner = owner;
+    actions.loaded();
+  };
+  // The list, the staff (in the shipment) and the attachments (in the grid) load side by side.
+  const load = useDocumentLoad(() => loadOwn(no), getDetailValue);
+
+  const openLines = async () => {
+    if (state.detailOwner !== owner) return;
+    await NavigatorUtils.pushForResult('OldListFeeInformationPage', status);
+    if (load.alive()) redraw((n) => n + 1);
   };
 
   const submitSpeExpense = () => {
@@ -194,67 +168,35 @@ function useOldListDetail(no: string) {
       void G.errorToast('请先上传附件');
       return;
     }
-    // Edits of this visit reach the back end before the list goes on.
-    const saveFirst = changed();
-    if (saveFirst && !headerReady(header)) return;
-    void submit.run(
-      async (): Promise<Outcome<unknown>> => {
-        if (saveFirst) {
-          const first = await update();
-          if (!first.ok) return first;
-          markSaved();
-        }
-        return submitOldPart(no);
-      },
-      { onSuccess: done('提交成功', true) },
-    );
+    actions.submit();
   };
 
-  const confirmation = () => sendConfirmation(confirmBody(no, header.ExpCost, ownLines()));
-
-  const saveOldPartForConfirm1 = () => {
-    if (!linesReady()) return;
-    void submit.run(confirmation, { onSuccess: done('保存成功', false) });
-  };
-
-  const regionalManagerApproval = (type: 1 | 2, reason: string) =>
-    void submit.run(() => auditOldPartConfirm(no, type, reason), { onSuccess: done('处理成功', true) });
-
-  const refuse = () =>
-    new AppTool().showCenterInputAlert(
-      (opinion) => regionalManagerApproval(CONFIRM_TYPE.returnToStation, opinion),
-      '处理意见',
-      '',
-      { confirmLabel: '确认' },
-    );
+  const regionalManagerApproval = (type: 1 | 2, reason: string) => () => auditOldPartConfirm(no, type, reason);
 
   const saveOldPartForConfirm = () => {
     if (!linesReady()) return;
-    void submit.run(
-      async (): Promise<Outcome<unknown>> => {
-        const first = await confirmation();
-        if (!first.ok) return first;
-        return auditOldPartConfirm(no, CONFIRM_TYPE.confirm, '');
-      },
-      { onSuccess: done('处理成功', true) },
-    );
+    actions.finishing(async () => {
+      const first = await confirmation();
+      if (!first.ok) return first;
+      return regionalManagerApproval(CONFIRM_TYPE.confirm, '')();
+    }, '处理成功');
   };
 
+  const refuse = () =>
+    rejectReason((reason) => actions.finishing(regionalManagerApproval(CONFIRM_TYPE.returnToStation, reason), '处理成功'));
+
   const auditOldPartImproveAction = () => {
-    if (!headerReady(header)) return;
-    void submit.run(
-      async (): Promise<Outcome<unknown>> => {
-        const first = await update();
-        if (!first.ok) return first;
-        return auditOldPartImprove(no);
-      },
-      { onSuccess: done('处理成功', true) },
-    );
+    if (!headerReady(current())) return;
+    actions.finishing(async () => {
+      const first = await update();
+      if (!first.ok) return first;
+      return auditOldPartImprove(no);
+    }, '处理成功');
   };
 
   const run: Record<OldListAction, () => void> = {
-    删除: deleteSpeExpense,
-    保存: status === '1' ? saveOldPartForConfirm1 : saveSpeExpense,
+    删除: actions.delete,
+    保存: actions.save,
     提交: submitSpeExpense,
     退回: refuse,
     内勤确认: saveOldPartForConfirm,
@@ -268,28 +210,31 @@ function useOldListDetail(no: string) {
       onPress: run[label],
     }));
 
-  return { loaded, shipment, editable, openLines, grid, lines: ownLines(), operationAuthority };
+  const editable = status === '0' && Pwor.getStation();
+  return { loaded, load, shipment, editable, openLines, grid, lines: ownLines(), operationAuthority };
 }
 
 /** One old-parts return list: its shipment header, lines, photos and the workflow of its status. */
 export function OldListDetailPage() {
   const no = textOf(usePageArgs('OldListDetailPage'));
   const page = useOldListDetail(no);
-  const { loaded } = page;
+  const { loaded, load } = page;
   const actions = page.operationAuthority();
+  const dial = <SpeedDial actions={actions} visible={actions.length > 0} />;
   return (
-    <FormPage title="旧件清单详情" dial={<SpeedDial actions={actions} visible={actions.length > 0} />}>
-      <FormTitle>旧件清单</FormTitle>
+    <DocumentPage title="旧件清单详情" failed={load.state === 'failed'} onRetry={load.retry} dial={dial}>
+      <FormHeading text="旧件清单" />
       <FormRow label="单据编号" value={loaded.NO} />
       <FormRow label="业务日期" value={loaded.BILLDATE} />
-      <FormRow label="状态" value={loaded.statusWord} />
+      {/* Looked up at every redraw: the list may have loaded the words since. */}
+      <FormRow label="状态" value={state.status.get(loaded.STATUS) ?? ''} />
       <FormRow label="收货状态" value={loaded.receipt} />
       <FormRow label="服务站" value={loaded.STATIONNAME} />
       <ShipmentRows shipment={page.shipment} editable={page.editable} carrierHint="请选择运输公司" />
       <MoreRow title="旧件明细" onMore={() => void page.openLines()} />
       <LinesBox blocks={previewBlocks(page.lines)} testID="old-list-lines" />
-      <FormTitle>附件</FormTitle>
+      <FormHeading text="附件" />
       <AttachmentGrid grid={page.grid} look="plain" />
-    </FormPage>
+    </DocumentPage>
   );
 }
