@@ -22,7 +22,9 @@ import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
+import { serviceIntakeRoutes } from './routes/serviceIntake';
 import { serviceOrderRoutes } from './routes/serviceOrders';
+import { serviceTrackRoutes } from './routes/serviceTrack';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { specialCostRoutes } from './routes/specialCost';
 import { withdrawApplyRoutes } from './routes/withdrawApply';
@@ -65,9 +67,11 @@ const FAMILIES: Family[] = [
   uploadRoutes,
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
+  serviceIntakeRoutes,
   serviceChargeRoutes,
   withdrawApplyRoutes,
   specialCostRoutes,
+  serviceTrackRoutes,
 ];
 
 const FAILURE_PAGE =

@@ -3,6 +3,7 @@ import type { DictPickerRoutes } from './dictPickers';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
+import type { OnSiteRoutes } from './onSite';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceDetailRoutes } from './serviceDetail';
@@ -21,7 +22,8 @@ export type RouteArgs = ShellRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
-  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes;
+  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
+  OnSiteRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -12,20 +12,15 @@ export interface PlannedRoutes {
   serviceTechnician: { NO: string };
   work_info: { NO: string };
   sercice_detail1: { NO: string };
-  service_arrived: { NO: string };
   service_proof: { NO: string };
   service_finish: { NO: string };
   bill: { NO: string };
-  // Opened from the station document lists and the to-do tab. The parts order's new-order page
-  // carries its library's name: the remittance vouchers have an `AddIndex` of their own.
-  PartOrderAddIndex: undefined;
 
   // Opened from the to-do tab and the service order lists.
   '/order_detail': undefined;
   service_in_station: { NO: string };
   /** The allocation number. */
   AdjustmentDetail: string;
-  Info: { partOrderNo: string; status: unknown; flag: boolean };
   BillingDetailListPage: { NO: string };
   /** The voucher number and the row's "STATUS" as it came. */
   DetailInfo: { NO: string; STATUS: unknown };

@@ -17,8 +17,6 @@ const row = { NO: 'X1', STATUS: '1' };
 
 describe('pages not built yet', () => {
   it.each<[string, string, string, string[], number]>([
-    ['an order (reload only on a result)', '配件订购单', 'part/order/getUrgentList', ['订单编号：X1'], 1],
-    ['a new order (reload when it closes)', '配件订购单', 'part/order/getUrgentList', ['新增'], 2],
     ['an allocation (reload on every close)', '配件调剂单', 'adjust/order/getStockAllocateList', ['调拨单号：X1'], 2],
   ])('%s opens nothing', async (_name, tile, path, taps, loads) => {
     answerPages(backend(), path, { 1: ok([row]) });

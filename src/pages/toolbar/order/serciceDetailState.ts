@@ -91,6 +91,25 @@ export const HANDLING_WORDS: WordTable = [
   ['6', '其他'],
 ];
 
+/** A fixed picker list of the dispatch editor: the code a word sends (a number), and the word. */
+export type PickTable = readonly (readonly [number, string])[];
+
+export const SERVICE_MODE_CHOICES: PickTable = [
+  [1, '电话服务'],
+  [2, '现场服务'],
+  [3, '站内服务'],
+];
+
+/** The picker offers 5 as "重复报单", while a received "5" reads "重新报单" above. */
+export const HANDLING_CHOICES: PickTable = [
+  [1, '邮寄配件'],
+  [2, '原件修复'],
+  [3, '更换配件'],
+  [4, '非岚拓产品'],
+  [5, '重复报单'],
+  [6, '其他'],
+];
+
 /** The word of a code; undefined for a code that is no text or not in the table. */
 export function wordOf(table: WordTable, code: unknown): string | undefined {
   if (typeof code !== 'string') return undefined;
