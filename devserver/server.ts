@@ -24,6 +24,7 @@ import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceIntakeRoutes } from './routes/serviceIntake';
 import { serviceOrderRoutes } from './routes/serviceOrders';
+import { serviceTrackRoutes } from './routes/serviceTrack';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { specialCostRoutes } from './routes/specialCost';
 import { withdrawApplyRoutes } from './routes/withdrawApply';
@@ -72,6 +73,7 @@ const FAMILIES: Family[] = [
   serviceChargeRoutes,
   withdrawApplyRoutes,
   specialCostRoutes,
+  serviceTrackRoutes,
 ];
 
 const FAILURE_PAGE =

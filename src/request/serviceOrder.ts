@@ -514,6 +514,59 @@ export function saveServiceOrderDispatch(body: DispatchSaveBody | ServiceOrderDi
   return call((dio) => dio.post('service/order/saveServiceOrderDispatch', body), read.nothing);
 }
 
+// ---- On-site pages: the clock-in (track) record ----
+
+/** The track nodes a clock-in record reaches ("TrackNode"). */
+export const TRACK_NODE = {
+  Departed: 1,
+  Arrived: 2,
+  EvidenceUploaded: 3,
+  ServiceFinished: 4,
+  EvidenceCompleted: 5,
+} as const;
+
+/** Position texts as the page holds them; `address` null sends "LocationAddr" null. */
+export interface TrackPosition {
+  longitude: string;
+  latitude: string;
+  address: string | null;
+}
+
+/** "service/order/saveServiceEngineerTrack" body: keys in this order. */
+export interface ServiceEngineerTrack {
+  TrackNode: number;
+  NO: string;
+  Longitude?: string;
+  Dimension?: string;
+  LocationAddr?: string | null;
+  TrackNotes: string;
+}
+
+/** The record of a node; without a position only "TrackNode", "NO" and "TrackNotes". */
+export function engineerTrack(node: number, no: string, position?: TrackPosition): ServiceEngineerTrack {
+  if (!position) return { TrackNode: node, NO: no, TrackNotes: '' };
+  return {
+    TrackNode: node,
+    NO: no,
+    Longitude: position.longitude,
+    Dimension: position.latitude,
+    LocationAddr: position.address,
+    TrackNotes: '',
+  };
+}
+
+/** Records a clock-in; "code" 200 is the back end's confirmation. */
+export function saveServiceEngineerTrack(track: ServiceEngineerTrack): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceEngineerTrack', track), read.nothing);
+}
+
+// ---- Attachments of the station documents (the document attachment grid) ----
+
+/** Deletes one attachment of a document by its row number ("RN" of the attachment list). */
+export function deleteServiceAttachment(no: string, num: string | number): Promise<Outcome<undefined>> {
+  return call((dio) => dio.delete(path`service/order/deleteServiceAttachment/${no}`, { params: [['num', num]] }), read.nothing);
+}
+
 // ---- Part replacement lines: the material settlement lookup and the save of an order's lines ----
 
 /** The settlement data of a part ("data" of getOldPartInfoByMaterial), values as they arrive. */

@@ -12,21 +12,15 @@ export interface PlannedRoutes {
   serviceTechnician: { NO: string };
   work_info: { NO: string };
   sercice_detail1: { NO: string };
-  service_arrived: { NO: string };
   service_proof: { NO: string };
   service_finish: { NO: string };
   bill: { NO: string };
-  // Opened from the station document lists and the to-do tab.
-  /** Reads the chosen rows from the overview's `state_Detail`. */
-  ListofoldpartsAddPage: undefined;
 
   // Opened from the to-do tab and the service order lists.
   '/order_detail': undefined;
   service_in_station: { NO: string };
   /** The allocation number. */
   AdjustmentDetail: string;
-  /** The old-parts list number. */
-  OldListDetailPage: string;
   BillingDetailListPage: { NO: string };
   /** The voucher number and the row's "STATUS" as it came. */
   DetailInfo: { NO: string; STATUS: unknown };

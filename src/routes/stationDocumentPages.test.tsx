@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import { state as overviewState } from '../pages/listofoldparts/state';
 import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { routeNames, settle } from '../testing/appHarness';
 import { answerPages, asked, freshAppPerTest, ok, openList } from '../testing/documentLists';
@@ -19,8 +18,6 @@ const row = { NO: 'X1', STATUS: '1' };
 describe('pages not built yet', () => {
   it.each<[string, string, string, string[], number]>([
     ['an allocation (reload on every close)', '配件调剂单', 'adjust/order/getStockAllocateList', ['调拨单号：X1'], 2],
-    ['an old-parts list (reload on every close)', '旧件清单', 'old/part/getOldPartList/', ['订单编号：X1'], 2],
-    ['the push-down of a ticked row', '旧件一览表', 'old/part/getImpOldPartList/', ['单据编号：X1', '下推旧件一览表'], 2],
   ])('%s opens nothing', async (_name, tile, path, taps, loads) => {
     answerPages(backend(), path, { 1: ok([row]) });
     await openList(backend(), tile);
@@ -31,6 +28,5 @@ describe('pages not built yet', () => {
     }
     expect(routeNames()).toEqual(before);
     expect(asked(backend(), path)).toHaveLength(loads);
-    expect(overviewState.state_Detail).toEqual([]);
   });
 });
