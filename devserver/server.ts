@@ -32,6 +32,7 @@ import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
 import { serviceChargeRoutes } from './routes/serviceCharge';
+import { servicePartReplaceRoutes } from './routes/servicePartReplace';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -67,6 +68,7 @@ const FAMILIES: Family[] = [
   uploadRoutes,
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
+  servicePartReplaceRoutes,
   serviceIntakeRoutes,
   serviceChargeRoutes,
   withdrawApplyRoutes,

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { BASIC, signedInStandInPerTest } from '../testServer';
-import { seedAllocations } from './adjustOrder';
+import { seedAllocations, STATION_STAFF } from './adjustOrder';
 
 const standIn = signedInStandInPerTest();
 
@@ -56,12 +56,21 @@ describe('the seed', () => {
     expect(await call('GET', 'adjust/order/getStockAllocate/NONE')).toEqual({ code: 200, success: true, msg: '操作成功' });
   });
 
-  it('answers the station information to a station account only', async () => {
-    expect(await (await station())('GET', 'adjust/order/getStationInfo')).toMatchObject({
+  it('answers the station information with its staff to a station account only, until a test switches "success" off', async () => {
+    const info = () => standIn().api('GET', 'adjust/order/getStationInfo').then((r) => r.json() as Json);
+    const control = (url: string) => standIn().app.inject({ method: 'POST', url });
+    const answer = await (await station())('GET', 'adjust/order/getStationInfo');
+    expect(answer).toMatchObject({
+      code: 200,
       success: true,
-      data: { SERVICECODE: 'station', STATION: 'station', Detail: [{ SERVICEMAN: '陈师傅' }, { SERVICEMAN: '刘站长' }] },
+      data: { STATIONNAME: '杭州华东服务站', SERVICECODE: 'station', STATION: 'station', Detail: STATION_STAFF },
     });
+    expect(answer.data.Detail.some((s: Json) => !('MOBILE' in s))).toBe(true);
     expect(await (await service())('GET', 'adjust/order/getStationInfo')).toMatchObject({ success: false });
+    await control('/__standin/stationInfo?success=0');
+    expect(await info()).toMatchObject({ success: false });
+    await control('/__standin/stationInfo?success=1');
+    expect(await info()).toMatchObject({ success: true });
   });
 });
 

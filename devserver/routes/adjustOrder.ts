@@ -2,6 +2,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type {
   OwnStationInfo,
+  StationStaff,
   StockAllocateBill,
   StockAllocateLine,
   StockAllocateRow,
@@ -17,7 +18,9 @@ import { PART_SEED, STATION_SEED } from './dictionary';
 // status ("0" submitted to "1", approved to "201", shipped to "204", received to "205"; the
 // rejections one step back) and refuse, with "code" 400, a step at another status or by a user
 // the step is not for. Answers carry "code" and "success", as the back end's envelope does.
-// A test control makes one write answer "success" false, without "success", or "code" 400.
+// A test control makes one write answer "success" false, without "success", or "code" 400; the
+// station information ("/adjust/order/getStationInfo", the station's data and staff) answers
+// "success" false after "POST /__standin/stationInfo?success=0" (success=1 back).
 
 interface Station {
   code: string;
@@ -163,16 +166,18 @@ function stationOf(code: unknown): Station | undefined {
   return s && { code: String(s.CODE), name: String(s.NAME), region: String(s.REGIONNAME), addr: String(s.ADDR) };
 }
 
-/** The staff of the station accounts. */
-const STAFF = [
+/** The staff of the station accounts; the last entry has no "MOBILE". */
+export const STATION_STAFF: StationStaff[] = [
   { SERVICEMAN: '陈师傅', MOBILE: '13800001111' },
   { SERVICEMAN: '刘站长', MOBILE: '13800002222' },
+  { SERVICEMAN: '杨工' },
 ];
 
 export const adjustOrderRoutes: Family = (app, { store }) => {
   const allocations = store.slice(seedAllocations);
   const rules = store.slice(() => new Map<Write, { mode: RefusalMode; msg: string }>());
   const counter = store.slice(() => ({ line: 90000, bill: 100 }));
+  const stationInfo = store.slice(() => ({ success: true }));
 
   const find = (no: string) => allocations().find((a) => a.NO === no);
 
@@ -202,15 +207,21 @@ export const adjustOrderRoutes: Family = (app, { store }) => {
   app.get('/api2/adjust/order/getStationInfo', async (req) => {
     const user = req.standinUser;
     if (!has(user, '91')) return { code: 200, success: false, msg: '当前账号不是服务站账号' };
+    if (!stationInfo().success) return { code: 200, success: false, msg: '未找到服务站信息' };
     const info: OwnStationInfo = {
       STATIONNAME: user?.stationName || HOME_STATION.name,
       REGIONNAME: HOME_STATION.region,
       ADDR: HOME_STATION.addr,
       SERVICECODE: user?.username,
       STATION: user?.username,
-      Detail: STAFF,
+      Detail: STATION_STAFF.map((s) => ({ ...s })),
     };
     return ok(info);
+  });
+
+  app.post('/__standin/stationInfo', async (req) => {
+    stationInfo().success = param(req, 'success') !== '0';
+    return { ok: true, success: stationInfo().success };
   });
 
   app.post(

@@ -21,7 +21,8 @@ import { PagedList, usePagedList } from './pagedList';
 //   rootedPath      write the path with a leading "/" (the client folds it to the same address)
 //   emptyFilter     "filter" while no keyword is searched: '' sends "filter=", null the bare key
 //   search          the search row (hint, button text, and optionally the box's fill and the
-//                   hint's colour); absent: no search row
+//                   hint's colour); absent: no search row. Without a button the keyboard's
+//                   search key runs the search
 //   lastPageBelow   a page with fewer rows ends the list (20, or 10 where the page said so)
 //   refresh         'hold': reload at once, indicator until the answer and `ms` at least;
 //                   'delay': wait `ms`, then reload page 1
@@ -40,7 +41,7 @@ export interface DictPickerConfig {
   dictionary: string;
   rootedPath: boolean;
   emptyFilter: '' | null;
-  search?: { hint: string; button: string; boxColor?: string; hintColor?: string };
+  search?: { hint: string; button?: string; boxColor?: string; hintColor?: string };
   lastPageBelow: number;
   refresh: { mode: 'hold' | 'delay'; ms: number };
   moreAtScrollEnd?: number;
@@ -71,12 +72,15 @@ function SearchRow({ look, onSearch }: { look: NonNullable<DictPickerConfig['sea
           placeholder={hint}
           placeholderTextColor={look.hintColor ?? '#999'}
           returnKeyType="search"
+          onSubmitEditing={button === undefined ? () => onSearch(text) : undefined}
           testID="picker-keyword"
         />
       </View>
-      <Pressable style={styles.searchButton} onPress={() => onSearch(text)} accessibilityRole="button">
-        <Text style={styles.searchButtonText}>{button}</Text>
-      </Pressable>
+      {button === undefined ? null : (
+        <Pressable style={styles.searchButton} onPress={() => onSearch(text)} accessibilityRole="button">
+          <Text style={styles.searchButtonText}>{button}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }

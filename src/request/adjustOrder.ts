@@ -1,6 +1,6 @@
 import { pageQuery } from '../pages/toolbar/order/serviceStatus';
 import { type DocumentRow, readDocumentPage } from './documentPage';
-import { call, type Outcome, read } from './outcome';
+import { call, isObject, type Outcome, read } from './outcome';
 import { path, seg } from './paths';
 
 // Stock allocations between stations: "adjust/order/…". One function per endpoint, each giving an
@@ -58,13 +58,17 @@ export interface StockAllocateBill extends StockAllocateRow {
   Detail?: unknown;
 }
 
-/** One member of the signed-in station's staff. */
+/** One member of the signed-in station's staff, values as they came. */
 export interface StationStaff {
   SERVICEMAN?: unknown;
   MOBILE?: unknown;
+  [key: string]: unknown;
 }
 
-/** The signed-in station's own data and staff ("data" of the station information read). */
+/**
+ * The signed-in station's own data and staff ("data" of the station information read): the
+ * allocation pages read the station, the old-parts shipment pickers its staff (`staffOf`).
+ */
 export interface OwnStationInfo {
   STATIONNAME?: unknown;
   REGIONNAME?: unknown;
@@ -74,6 +78,7 @@ export interface OwnStationInfo {
   STATION?: unknown;
   /** The staff; anything but a list counts as none. */
   Detail?: unknown;
+  [key: string]: unknown;
 }
 
 /** A line of the save body; each page writes the keys in its own order. */
@@ -182,4 +187,9 @@ export function auditStockAllocateDeliverConfirm(no: string, type: AuditType, re
 /** The receiving station confirms the receipt (1) or sends the allocation back (-1). */
 export function auditStockAllocateReceiptConfirm(no: string, type: AuditType, reason: string): Promise<Outcome<undefined>> {
   return audit('auditStockAllocateReceiptConfirm', no, type, reason);
+}
+
+/** The staff entries of the station information ("Detail"); entries that are not records are left out. */
+export function staffOf(info: OwnStationInfo): StationStaff[] {
+  return Array.isArray(info.Detail) ? info.Detail.filter(isObject) : [];
 }

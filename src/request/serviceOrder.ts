@@ -559,3 +559,40 @@ export function engineerTrack(node: number, no: string, position?: TrackPosition
 export function saveServiceEngineerTrack(track: ServiceEngineerTrack): Promise<Outcome<undefined>> {
   return call((dio) => dio.post('service/order/saveServiceEngineerTrack', track), read.nothing);
 }
+
+// ---- Attachments of the station documents (the document attachment grid) ----
+
+/** Deletes one attachment of a document by its row number ("RN" of the attachment list). */
+export function deleteServiceAttachment(no: string, num: string | number): Promise<Outcome<undefined>> {
+  return call((dio) => dio.delete(path`service/order/deleteServiceAttachment/${no}`, { params: [['num', num]] }), read.nothing);
+}
+
+// ---- Part replacement lines: the material settlement lookup and the save of an order's lines ----
+
+/** The settlement data of a part ("data" of getOldPartInfoByMaterial), values as they arrive. */
+export interface PartSettlement {
+  UNIT?: unknown;
+  UNITNAME?: unknown;
+  /** The factory price, as a decimal text. */
+  PRICE?: unknown;
+  PARTTYPE?: unknown;
+  PARTTYPENAME?: unknown;
+  /** 0, 1 or 2. */
+  COSTTYPE?: unknown;
+  MATEFAC?: unknown;
+  /** The second factor of the management fee; not part of a line. */
+  STAFAC?: unknown;
+}
+
+/** Unit, price, category and cost type of part `material` for order `no`; null when the answer has none. */
+export function getOldPartInfoByMaterial(no: string, material: string): Promise<Outcome<PartSettlement | null>> {
+  return call(
+    (dio) => dio.get(path`service/order/getOldPartInfoByMaterial/${no}`, { params: [['no', material]] }),
+    recordOrNone<PartSettlement>,
+  );
+}
+
+/** Writes the order's whole list of lines: {"NO", "Detail"}. */
+export function saveServiceOrderReplace(no: string, detail: readonly Record<string, unknown>[]): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderReplace', { NO: no, Detail: detail }), read.nothing);
+}

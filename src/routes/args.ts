@@ -8,6 +8,7 @@ import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
+import type { ServicePartReplaceRoutes } from './servicePartReplace';
 import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
@@ -23,6 +24,7 @@ export type RouteArgs = ShellRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
   ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
+  ServicePartReplaceRoutes &
   OnSiteRoutes;
 
 export type RouteName = keyof RouteArgs;

@@ -11,6 +11,7 @@ import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
 import { serviceListsRoutes } from './serviceLists';
 import { serviceChargeRoutes } from './serviceCharge';
+import { servicePartReplaceRoutes } from './servicePartReplace';
 import { shellRoutes } from './shell';
 import { stationMoneyRoutes } from './stationMoney';
 
@@ -29,6 +30,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceDetailRoutes,
   serviceChargeRoutes,
   stationMoneyRoutes,
+  servicePartReplaceRoutes,
   onSiteRoutes,
 ];
 
