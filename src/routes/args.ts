@@ -6,6 +6,7 @@ import type { OldPartsRoutes } from './oldParts';
 import type { OnSiteRoutes } from './onSite';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
+import type { ServiceEvidenceRoutes } from './serviceEvidence';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
 import type { ServiceChargeRoutes } from './serviceCharge';
@@ -23,7 +24,8 @@ export type RouteArgs = ShellRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
   ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
-  OnSiteRoutes;
+  OnSiteRoutes &
+  ServiceEvidenceRoutes;
 
 export type RouteName = keyof RouteArgs;
 

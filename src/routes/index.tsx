@@ -9,6 +9,7 @@ import { oldPartsRoutes } from './oldParts';
 import { onSiteRoutes } from './onSite';
 import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
+import { serviceEvidenceRoutes } from './serviceEvidence';
 import { serviceListsRoutes } from './serviceLists';
 import { serviceChargeRoutes } from './serviceCharge';
 import { shellRoutes } from './shell';
@@ -30,6 +31,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceChargeRoutes,
   stationMoneyRoutes,
   onSiteRoutes,
+  serviceEvidenceRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

@@ -12,8 +12,6 @@ export interface PlannedRoutes {
   serviceTechnician: { NO: string };
   work_info: { NO: string };
   sercice_detail1: { NO: string };
-  service_proof: { NO: string };
-  service_finish: { NO: string };
   bill: { NO: string };
   // Opened from the station document lists and the to-do tab.
   /** Reads the chosen rows from the overview's `state_Detail`. */
