@@ -5,36 +5,14 @@
 import assert from 'node:assert/strict';
 
 import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { located, signInAsTechnician, visible, waitForAddress } from './technician.mjs';
 
 const NO = 'FW2024110005';
-const GEO = { latitude: 30.27, longitude: 120.15 };
 const TRACK = 'service/order/saveServiceEngineerTrack';
-
-const visible = (locator) => locator.filter({ visible: true });
-const field = (page, hint) => visible(page.getByPlaceholder(hint, { exact: true }));
-const located = async (_page, context) => {
-  await context.grantPermissions(['geolocation'], { origin: BASE_URL });
-  await context.setGeolocation(GEO);
-};
-
-async function signInAsTechnician(page) {
-  await visible(text(page, '技师登录')).click();
-  await field(page, '请输入服务站账号').fill('station');
-  await field(page, '请输入手机号').fill('13900000001');
-  await visible(text(page, '登录')).click();
-  await visible(text(page, '更多')).waitFor();
-}
 
 async function records() {
   const res = await fetch(`${BASE_URL}/__standin/serviceTrack/records?no=${NO}`);
   return (await res.json()).records.map((r) => r.TrackNode);
-}
-
-async function waitForAddress(page) {
-  const row = visible(page.locator('[data-testid="on-site-address"]'));
-  await row.waitFor();
-  for (let i = 0; i < 100 && (await row.textContent()) === '定位中...'; i++) await page.waitForTimeout(100);
-  assert.notEqual(await row.textContent(), '定位中...');
 }
 
 appTest(
