@@ -89,11 +89,25 @@ export function addAttachments(store: StandInStore, no: string, entries: readonl
   state.rows.set(no, list);
 }
 
+// The fixed list of "edge": rows at the edges of the evidence overviews' counting (each row's
+// comment says how it counts: departure, arrival, repair, old parts, special case, test, maintenance).
+const EDGE_ROWS: ServiceAttachmentRow[] = [
+  { IMAGETYPE: '11', FILENAME: '故障车行驶证', URL: '/oss/a1.jpg', RN: 101 }, // departure
+  { IMAGETYPE: '11', FILENAME: '手机导航截图12', URL: '/oss/a2.jpg', RN: 102 }, // none: a departure name with "12"
+  { IMAGETYPE: '12', FILENAME: '服务车与故障车合影', URL: '/oss/a3.jpg', RN: 103 }, // none: not an arrival kind
+  { IMAGETYPE: '12', FILENAME: '故障全景', URL: '/oss/a4.jpg', RN: 104 }, // arrival
+  { IMAGETYPE: '131213', FILENAME: '维修后故障件细节照片', URL: '/oss/a5.jpg', RN: 105 }, // repair
+  { IMAGETYPE: '1314', FILENAME: '添加液压油,加油过程照片', URL: '/oss/a6.jpg', RN: 106 }, // special case
+  { IMAGETYPE: '1314', FILENAME: '添加液压油，加油过程照片', URL: '/oss/a7.jpg', RN: 107 }, // none: full-width comma
+  { IMAGETYPE: '13141', FILENAME: '空油桶照片', URL: '/oss/a8.jpg', RN: 108 }, // none: not "1314"
+];
+
 export const serviceAttachmentRoutes: Family = (app, { store }) => {
   const orders = serviceOrderStore(store);
   const attachments = attachmentsOf(store);
   const known = (no: string) =>
     orders().some((d) => d.NO === no && d.BILLTYPE === '305') || (owners.get(store) ?? []).some((o) => o.owns(no));
+  const lists = store.slice(() => new Map<string, Record<string, unknown>>());
 
   app.post('/api2/service/order/saveServiceAttachment', async (req) => {
     const body = (req.body ?? {}) as Registration;
@@ -108,6 +122,8 @@ export const serviceAttachmentRoutes: Family = (app, { store }) => {
 
   app.get('/api2/service/order/getServiceAttachment/:no', async (req) => {
     const { no } = req.params as { no: string };
+    const fixed = lists().get(no);
+    if (fixed) return fixed;
     const origin = originOf(req);
     const list = (attachments().rows.get(no) ?? []).map((r) =>
       typeof r.URL === 'string' && r.URL.startsWith('/') ? { ...r, URL: origin + r.URL } : r,
@@ -118,10 +134,22 @@ export const serviceAttachmentRoutes: Family = (app, { store }) => {
   app.delete('/api2/service/order/deleteServiceAttachment/:no', async (req) => {
     const { no } = req.params as { no: string };
     const num = param(req, 'num');
-    const list = attachments().rows.get(no) ?? [];
-    const at = list.findIndex((r) => String(r.RN) === num);
-    if (at < 0) return refuse(400, '附件不存在');
-    list.splice(at, 1);
+    const rows = attachments().rows.get(no) ?? [];
+    const at = rows.findIndex((r) => String(r.RN) === num);
+    if (num === undefined || num === null || !/^\d+$/.test(num) || at < 0) return refuse(400, '附件不存在');
+    rows.splice(at, 1);
     return ok(undefined, '删除成功');
+  });
+
+  app.post('/__standin/serviceAttachment/list', async (req, reply) => {
+    const no = param(req, 'no');
+    const kind = param(req, 'kind');
+    if (!no) return reply.code(400).send({ ok: false, error: 'no is required' });
+    if (kind === 'off') lists().delete(no);
+    else if (kind === 'edge') lists().set(no, ok(EDGE_ROWS));
+    else if (kind === 'empty') lists().set(no, ok([]));
+    else if (kind === 'nosuccess') lists().set(no, { code: 200, data: EDGE_ROWS, msg: '操作成功' });
+    else return reply.code(400).send({ ok: false, error: 'kind must be edge, empty, nosuccess or off' });
+    return { ok: true };
   });
 };

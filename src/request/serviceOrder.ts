@@ -560,13 +560,6 @@ export function saveServiceEngineerTrack(track: ServiceEngineerTrack): Promise<O
   return call((dio) => dio.post('service/order/saveServiceEngineerTrack', track), read.nothing);
 }
 
-// ---- Attachments of the station documents (the document attachment grid) ----
-
-/** Deletes one attachment of a document by its row number ("RN" of the attachment list). */
-export function deleteServiceAttachment(no: string, num: string | number): Promise<Outcome<undefined>> {
-  return call((dio) => dio.delete(path`service/order/deleteServiceAttachment/${no}`, { params: [['num', num]] }), read.nothing);
-}
-
 // ---- Part replacement lines: the material settlement lookup and the save of an order's lines ----
 
 /** The settlement data of a part ("data" of getOldPartInfoByMaterial), values as they arrive. */
@@ -595,4 +588,24 @@ export function getOldPartInfoByMaterial(no: string, material: string): Promise<
 /** Writes the order's whole list of lines: {"NO", "Detail"}. */
 export function saveServiceOrderReplace(no: string, detail: readonly Record<string, unknown>[]): Promise<Outcome<undefined>> {
   return call((dio) => dio.post('service/order/saveServiceOrderReplace', { NO: no, Detail: detail }), read.nothing);
+}
+
+// ---- Evidence overviews: the counted attachment list; the photo pages: deleting one attachment ----
+
+/**
+ * The attachment list as the evidence overviews count it: "success" true and a "data" list (an
+ * empty one too); entries that are not records are passed over by the counting, not refused here.
+ */
+export function getServiceAttachmentToCount(no: string): Promise<Outcome<unknown[]>> {
+  return call((dio) => dio.get(path`service/order/getServiceAttachment/${no}`), (reply) => read.list<unknown>(reply), 'success');
+}
+
+/**
+ * Deletes one attachment by its "RN", sent as "num" in digits with no body; "code" 200 says it is
+ * gone. An RN that is not a whole number sends nothing.
+ */
+export function deleteServiceAttachment(no: string, rn: string | number): Promise<Outcome<undefined>> {
+  const num = String(rn);
+  if (!/^\d+$/.test(num)) return Promise.resolve({ ok: false, kind: 'unreadable', msg: '', shown: false });
+  return call((dio) => dio.delete(path`service/order/deleteServiceAttachment/${no}`, { params: [['num', num]] }), read.nothing);
 }

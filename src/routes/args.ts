@@ -6,6 +6,7 @@ import type { OldPartsRoutes } from './oldParts';
 import type { OnSiteRoutes } from './onSite';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
+import type { ServiceEvidenceRoutes } from './serviceEvidence';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
 import type { ServicePartReplaceRoutes } from './servicePartReplace';
@@ -25,7 +26,8 @@ export type RouteArgs = ShellRoutes &
   DictPickerRoutes &
   ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
   ServicePartReplaceRoutes &
-  OnSiteRoutes;
+  OnSiteRoutes &
+  ServiceEvidenceRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -9,6 +9,7 @@ import { oldPartsRoutes } from './oldParts';
 import { onSiteRoutes } from './onSite';
 import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
+import { serviceEvidenceRoutes } from './serviceEvidence';
 import { serviceListsRoutes } from './serviceLists';
 import { serviceChargeRoutes } from './serviceCharge';
 import { servicePartReplaceRoutes } from './servicePartReplace';
@@ -32,6 +33,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   stationMoneyRoutes,
   servicePartReplaceRoutes,
   onSiteRoutes,
+  serviceEvidenceRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

@@ -64,6 +64,12 @@ export const NavigatorUtils = {
     G.navigatorKey.dispatch(StackActions.push(name, { args: rest[0] } satisfies PageParams));
   },
 
+  /** Puts a page in the current page's place (back then skips the page it replaced). */
+  replace<K extends RouteName>(name: K, ...rest: ArgsParam<K>): void {
+    if (!registered(name)) return;
+    G.navigatorKey.dispatch(StackActions.replace(name, { args: rest[0] } satisfies PageParams));
+  },
+
   /** Fade-in push on a see-through route; the callback gets the page's result. */
   pushPageByFade<K extends RouteName>(name: K, args: RouteArgs[K], callback?: (result: unknown) => void): void {
     void NavigatorUtils.pushForResult<unknown, K>(name, ...([args] as ArgsParam<K>)).then((r) => callback?.(r));

@@ -450,19 +450,20 @@ describe('the workflow on the page', () => {
     expect(screen.getByLabelText('驳回')).toBeTruthy();
   });
 
-  // A station: the pages behind the links are not there yet, so the gate's choice is what shows.
-  it.each([
-    ['"编辑" of the order tab at "105"', '编辑', '105', 'main_info'],
-    ['"编辑" of the order tab at "101"', '编辑', '101', undefined],
-    ['"立刻服务" at track node "2"', '立刻服务', '105', 'service_proof'],
-  ])('runs the gate behind %s', async (_name, link, status, page) => {
+  // A station: the gate's choice is what shows (the editor is not there yet, the evidence page is).
+  it.each<[string, string, string, string | undefined, string[]]>([
+    ['"编辑" of the order tab at "105"', '编辑', '105', 'main_info', []],
+    ['"编辑" of the order tab at "101"', '编辑', '101', undefined, []],
+    ['"立刻服务" at track node "2"', '立刻服务', '105', 'service_proof', ['service_proof']],
+  ])('runs the gate behind %s', async (_name, link, status, page, opened) => {
     serveDetail(backend(), NO, { order: answer({ ...ORDER, STATUS: status, TRACKNODE: '2' }) });
+    backend().on('GET', `service/order/getServiceAttachment/${NO}`, { body: { success: true, data: [] } });
     await openLoaded(NO);
     const isRegistered = jest.spyOn(NavigatorUtils, 'isRegistered');
     fireEvent.press(screen.getAllByText(link)[0]);
     await settle();
     expect(isRegistered.mock.calls).toEqual(page ? [[page]] : []);
     expect(toasts('您暂无权限操作！').count).toBe(page ? 0 : 1);
-    expect(routeNames()).toEqual(['/', '/detail']);
+    expect(routeNames()).toEqual(['/', '/detail', ...opened]);
   });
 });
