@@ -8,6 +8,7 @@ import type { PlannedRoutes } from './planned';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
 import type { ServiceChargeRoutes } from './serviceCharge';
+import type { ServiceDispatchRoutes } from './serviceDispatch';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
 
@@ -21,7 +22,8 @@ export type RouteArgs = ShellRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
-  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes;
+  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
+  ServiceDispatchRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -10,6 +10,7 @@ import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
 import { serviceListsRoutes } from './serviceLists';
 import { serviceChargeRoutes } from './serviceCharge';
+import { serviceDispatchRoutes } from './serviceDispatch';
 import { shellRoutes } from './shell';
 import { stationMoneyRoutes } from './stationMoney';
 
@@ -28,6 +29,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceDetailRoutes,
   serviceChargeRoutes,
   stationMoneyRoutes,
+  serviceDispatchRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));
