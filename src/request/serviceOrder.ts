@@ -301,9 +301,14 @@ export const PART_LINE_KEYS = [
 /** One part replacement line (an entry of getServiceOrderReplace's "data"). */
 export type PartReplaceLine = { [K in (typeof PART_LINE_KEYS)[number]]?: unknown };
 
-/** "data" when it is a record; null for an answer that carries none (a number the back end does not hold). */
+/**
+ * "data" when it is a record; null for an answer that carries none (a number the back end does not
+ * hold). Anything else is unreadable, so no page takes it for an empty record and saves over it.
+ */
 function recordOrNone<T>(reply: ApiReply): T | null {
-  return isObject(reply.data) ? (reply.data as T) : null;
+  if (reply.data === undefined || reply.data === null) return null;
+  if (!isObject(reply.data)) throw new Unreadable('data is not a record');
+  return reply.data as T;
 }
 
 export const readServiceOrder: (reply: ApiReply) => ServiceOrder | null = recordOrNone;

@@ -12,11 +12,12 @@ function sent(form: WorkInfoForm, boxes: Partial<WorkInfoBoxes> = {}) {
   return { MATERIAL, PMATERIAL, FACTORY, TRSOLVE, CARBOXLEN };
 }
 
-const NONE = { MATERIAL: null, PMATERIAL: null, FACTORY: null, TRSOLVE: null, CARBOXLEN: null };
+type Sent = ReturnType<typeof sent>;
+const NONE: Sent = { MATERIAL: null, PMATERIAL: null, FACTORY: null, TRSOLVE: null, CARBOXLEN: null };
 const sizes = (...three: [string, string, string]) => ({ sizes: three });
 
 describe('placeholders and sizes in the save', () => {
-  it.each<[string, WorkInfoForm, Partial<WorkInfoBoxes>, Partial<typeof NONE>]>([
+  it.each<[string, WorkInfoForm, Partial<WorkInfoBoxes>, Partial<Sent>]>([
     ['every row on its prompt', INITIAL_FORM, {}, {}],
     ['a record without these keys', withRecord(INITIAL_FORM, { NO: 'FW1' }), {}, {}],
     ['a loaded length alone', withRecord(INITIAL_FORM, { CARBOXLEN: '1200' }), {}, { CARBOXLEN: '1200**' }],

@@ -191,7 +191,7 @@ describe('saving', () => {
     await save();
     const order = backend().sent(ORDER_READ)[0];
     const post = backend().sent(SAVE)[0];
-    expect(order.seq).toBeLessThan(post.seq);
+    expect(backend().requests.indexOf(order)).toBeLessThan(backend().requests.indexOf(post));
     expect(postedText(backend(), SAVE)).toEqual([body(LOADED)]);
   });
 
@@ -360,7 +360,7 @@ describe('the serial lookup', () => {
   it('applies only the answer for the latest number', async () => {
     await open(STATION);
     backend()
-      .on('GET', 'service/order/getMtlPropBySN/SN1', { ...answer({ ...HIT, MTLNAME: '旧型号' }), delayMs: 500 })
+      .on('GET', 'service/order/getMtlPropBySN/SN1', answer({ ...HIT, MTLNAME: '旧型号' }, 500))
       .on('GET', 'service/order/getMtlPropBySN/SN2', answer({ ...HIT, MTLNAME: '新型号' }));
     await leaveSerial('SN1');
     await leaveSerial('SN2');
