@@ -23,6 +23,7 @@ import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceIntakeRoutes } from './routes/serviceIntake';
+import { serviceDispatchRoutes } from './routes/serviceDispatch';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { specialCostRoutes } from './routes/specialCost';
@@ -67,6 +68,7 @@ const FAMILIES: Family[] = [
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
   serviceIntakeRoutes,
+  serviceDispatchRoutes,
   serviceChargeRoutes,
   withdrawApplyRoutes,
   specialCostRoutes,
