@@ -167,6 +167,6 @@ const styles = StyleSheet.create({
   valueText: { fontSize: 15, color: '#333' },
   box: { height: 40, fontSize: 15, color: '#333', padding: 0 },
   sizes: { flexDirection: 'row', alignItems: 'center' },
-  sizeBox: { flex: 1, textAlign: 'center' },
+  sizeBox: { flex: 1, minWidth: 0, textAlign: 'center' },
   times: { fontSize: 12, marginHorizontal: 4 },
 });
