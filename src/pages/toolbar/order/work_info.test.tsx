@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DictTreeRow } from '../../../request/dictionary';
 import type { ServiceOrderDispatch } from '../../../request/serviceOrder';
@@ -158,7 +158,7 @@ describe('opening', () => {
   it('keeps the last opening\'s number and answer until the session ends', async () => {
     await open(STATION, answer(FULL));
     expect(workInfoHeld.get()).toMatchObject({ args: { NO }, dispatch: { no: NO, outcome: { ok: true, data: FULL } } });
-    resetSession();
+    act(() => resetSession());
     expect(workInfoHeld.get()).toEqual({});
   });
 });
@@ -403,7 +403,7 @@ describe('from the detail', () => {
   it('is opened by the route "/work_info" too', async () => {
     serve();
     await signedInForDetail(backend(), STATION);
-    G.pushNamed('/work_info', { NO });
+    await act(async () => G.pushNamed('/work_info', { NO }));
     await settle();
     expect(routeNames()).toEqual(['/', '/work_info']);
     expect(rows().serial).toBe('SN88');
