@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, signInWithAccount, standin, text } from './harness.mjs';
 
 // A station's order at "105" with one technician, a whole dispatch record and no diagnosis yet.
 const NO = 'FW2024110004';
@@ -14,14 +14,6 @@ const CAUSE = '多路阀阀芯卡滞，回油密封圈老化。';
 const visible = (locator) => locator.filter({ visible: true });
 /** The "编辑" beside a section title of the detail. */
 const editOf = (page, title) => visible(text(page, title)).locator('xpath=..').getByRole('link', { name: '编辑' });
-
-async function signIn(page) {
-  await visible(text(page, '账号登录')).waitFor();
-  await visible(page.getByPlaceholder('账号')).fill('station');
-  await visible(page.getByPlaceholder('密码')).fill('123456');
-  await visible(text(page, '登录')).click();
-  await visible(text(page, '待办')).waitFor();
-}
 
 /** Turns the string picker's wheel down by `rows` and confirms once that row stands in the middle. */
 async function pickRow(page, rows, label) {
@@ -44,7 +36,7 @@ async function shows(page, ...texts) {
 appTest(
   'a station keeps an order\'s dispatch record and adds a technician from the dispatch tab',
   async ({ page }) => {
-    await signIn(page);
+    await signInWithAccount(page);
     await page.getByRole('tablist').getByText('首页', { exact: true }).click();
     await visible(text(page, '服务单')).first().click();
     await visible(text(page, `服务单号：${NO}`)).click();

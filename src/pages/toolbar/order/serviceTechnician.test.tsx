@@ -173,12 +173,16 @@ describe('the technicians of an order', () => {
 });
 
 describe('from the detail', () => {
-  it('opens from "编辑" of 服务技师, and the detail loads again when it closes after a save', async () => {
+  async function openFromDetail() {
     await signedInForDetail(backend());
     serveDetail(backend(), NO);
     serve(answer(DETAIL_DISPATCH));
     await openLoaded(NO);
     await editSection('服务技师');
+  }
+
+  it('opens from "编辑" of 服务技师, and the detail loads again when it closes after a save', async () => {
+    await openFromDetail();
     expect(routeNames()).toEqual(['/', '/detail', 'serviceTechnician']);
     expect(listed()).toEqual(['王技师 13900000001', '陈技师 +86 139-0000-0003']);
 
@@ -189,11 +193,7 @@ describe('from the detail', () => {
   });
 
   it('"取消" closes it back to the detail, which loads again', async () => {
-    await signedInForDetail(backend());
-    serveDetail(backend(), NO);
-    serve(answer(DETAIL_DISPATCH));
-    await openLoaded(NO);
-    await editSection('服务技师');
+    await openFromDetail();
     const before = detailRequests(backend()).length;
     fireEvent.press(screen.getByText('取消'));
     await settle();
