@@ -76,7 +76,10 @@
  * documents (devserver/routes/partOrder.ts, adjustOrder.ts, oldPart.ts), newest first, filtered by
  * "NO" and "STATUS" in "param": 45 parts orders "DG2024…", 23 allocations "TB2024…", 21 old-parts
  * lists "JQ2024…" (each with the status "999" that the status words lack) and 45 overview rows
- * "FW2024…" (30 of status "116", 8 of "117", 7 of "118").
+ * "FW2024…" (30 of status "116", 8 of "117", 7 of "118"); a new old-parts list is "JQ2025…" and
+ * its records, workflow and the station's staff are told in the README. The allocations move on
+ * through their workflow writes (README, "Stock allocations"): "TB20240022" is submitted without a
+ * sending station, "TB20240021" approved with the station account `station` as its sending station.
  */
 import { after, test } from 'node:test';
 import { mkdirSync, writeFileSync } from 'node:fs';

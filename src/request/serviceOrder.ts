@@ -594,3 +594,86 @@ export function engineerSaveBody(no: string, engineers: readonly { name: string;
 export function saveServiceOrderEngineer(body: EngineerSaveBody): Promise<Outcome<undefined>> {
   return call((dio) => dio.post('service/order/saveServiceOrderEngineer', body), read.nothing);
 }
+
+// ---- On-site pages: the clock-in (track) record ----
+
+/** The track nodes a clock-in record reaches ("TrackNode"). */
+export const TRACK_NODE = {
+  Departed: 1,
+  Arrived: 2,
+  EvidenceUploaded: 3,
+  ServiceFinished: 4,
+  EvidenceCompleted: 5,
+} as const;
+
+/** Position texts as the page holds them; `address` null sends "LocationAddr" null. */
+export interface TrackPosition {
+  longitude: string;
+  latitude: string;
+  address: string | null;
+}
+
+/** "service/order/saveServiceEngineerTrack" body: keys in this order. */
+export interface ServiceEngineerTrack {
+  TrackNode: number;
+  NO: string;
+  Longitude?: string;
+  Dimension?: string;
+  LocationAddr?: string | null;
+  TrackNotes: string;
+}
+
+/** The record of a node; without a position only "TrackNode", "NO" and "TrackNotes". */
+export function engineerTrack(node: number, no: string, position?: TrackPosition): ServiceEngineerTrack {
+  if (!position) return { TrackNode: node, NO: no, TrackNotes: '' };
+  return {
+    TrackNode: node,
+    NO: no,
+    Longitude: position.longitude,
+    Dimension: position.latitude,
+    LocationAddr: position.address,
+    TrackNotes: '',
+  };
+}
+
+/** Records a clock-in; "code" 200 is the back end's confirmation. */
+export function saveServiceEngineerTrack(track: ServiceEngineerTrack): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceEngineerTrack', track), read.nothing);
+}
+
+// ---- Attachments of the station documents (the document attachment grid) ----
+
+/** Deletes one attachment of a document by its row number ("RN" of the attachment list). */
+export function deleteServiceAttachment(no: string, num: string | number): Promise<Outcome<undefined>> {
+  return call((dio) => dio.delete(path`service/order/deleteServiceAttachment/${no}`, { params: [['num', num]] }), read.nothing);
+}
+
+// ---- Part replacement lines: the material settlement lookup and the save of an order's lines ----
+
+/** The settlement data of a part ("data" of getOldPartInfoByMaterial), values as they arrive. */
+export interface PartSettlement {
+  UNIT?: unknown;
+  UNITNAME?: unknown;
+  /** The factory price, as a decimal text. */
+  PRICE?: unknown;
+  PARTTYPE?: unknown;
+  PARTTYPENAME?: unknown;
+  /** 0, 1 or 2. */
+  COSTTYPE?: unknown;
+  MATEFAC?: unknown;
+  /** The second factor of the management fee; not part of a line. */
+  STAFAC?: unknown;
+}
+
+/** Unit, price, category and cost type of part `material` for order `no`; null when the answer has none. */
+export function getOldPartInfoByMaterial(no: string, material: string): Promise<Outcome<PartSettlement | null>> {
+  return call(
+    (dio) => dio.get(path`service/order/getOldPartInfoByMaterial/${no}`, { params: [['no', material]] }),
+    recordOrNone<PartSettlement>,
+  );
+}
+
+/** Writes the order's whole list of lines: {"NO", "Detail"}. */
+export function saveServiceOrderReplace(no: string, detail: readonly Record<string, unknown>[]): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderReplace', { NO: no, Detail: detail }), read.nothing);
+}

@@ -3,10 +3,12 @@ import type { DictPickerRoutes } from './dictPickers';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
+import type { OnSiteRoutes } from './onSite';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
+import type { ServicePartReplaceRoutes } from './servicePartReplace';
 import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ServiceDispatchRoutes } from './serviceDispatch';
 import type { ShellRoutes } from './shell';
@@ -23,6 +25,8 @@ export type RouteArgs = ShellRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
   ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
+  ServicePartReplaceRoutes &
+  OnSiteRoutes &
   ServiceDispatchRoutes;
 
 export type RouteName = keyof RouteArgs;

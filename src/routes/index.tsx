@@ -6,10 +6,12 @@ import { dictPickerRoutes } from './dictPickers';
 import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
+import { onSiteRoutes } from './onSite';
 import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
 import { serviceListsRoutes } from './serviceLists';
 import { serviceChargeRoutes } from './serviceCharge';
+import { servicePartReplaceRoutes } from './servicePartReplace';
 import { serviceDispatchRoutes } from './serviceDispatch';
 import { shellRoutes } from './shell';
 import { stationMoneyRoutes } from './stationMoney';
@@ -29,6 +31,8 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceDetailRoutes,
   serviceChargeRoutes,
   stationMoneyRoutes,
+  servicePartReplaceRoutes,
+  onSiteRoutes,
   serviceDispatchRoutes,
 ];
 

@@ -309,14 +309,18 @@ describe('the part tab', () => {
     expect(within(blocks[1]).getByText('2')).toBeTruthy();
   });
 
-  it('opens nothing and reloads nothing while the part line page is not there', async () => {
+  it('opens the part line editor for a new line, and loads the order and its lines again when it is cancelled', async () => {
     serveDetail(backend(), NO, { lines: answer([]) });
     await openLoaded(NO);
-    const sent = backend().requests.length;
     fireEvent.press(screen.getByText('添加配件明细'));
-    await advance(0);
+    await settle();
+    expect(routeNames()).toEqual(['/', '/detail', 'parts_add']);
+    expect(within(screen.getByTestId('new-part-code')).getByText('请选择部件号')).toBeTruthy();
+    const sent = detailRequests(backend()).length;
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
     expect(routeNames()).toEqual(['/', '/detail']);
-    expect(backend().requests).toHaveLength(sent);
+    expect(detailRequests(backend()).slice(sent)).toEqual(expect.arrayContaining([`getServiceOrder/${NO}`, `getServiceOrderReplace/${NO}`]));
   });
 });
 
