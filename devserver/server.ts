@@ -23,6 +23,7 @@ import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceIntakeRoutes } from './routes/serviceIntake';
+import { serviceDispatchRoutes } from './routes/serviceDispatch';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceTrackRoutes } from './routes/serviceTrack';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
@@ -70,6 +71,7 @@ const FAMILIES: Family[] = [
   serviceOrderDetailRoutes,
   servicePartReplaceRoutes,
   serviceIntakeRoutes,
+  serviceDispatchRoutes,
   serviceChargeRoutes,
   withdrawApplyRoutes,
   specialCostRoutes,

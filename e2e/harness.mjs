@@ -37,6 +37,9 @@
  *   waitForTabShell(page)     waits until the tab shell (testID "toolbar") is in the page; a page pushed
  *                             above it (the sign-in page) may hide it, so this waits for presence only.
  *   text(page, s)             locator of the elements whose whole text is s.
+ *   signInWithAccount(page, account, password)
+ *                             signs in on the account tab (default the station, "123456") and waits
+ *                             for the tab shell's "待办".
  *   screenshot(page, name)    saves e2e/artifacts/<name>.png; gives its path.
  *   standin.reset()           seed data again: tokens, registrations and the request record are dropped,
  *                             review mode returns to its start value.
@@ -114,6 +117,16 @@ export async function screenshot(page, name) {
 
 export function text(page, s) {
   return page.getByText(s, { exact: true });
+}
+
+/** Signs in on the account tab of the sign-in page and waits for the tab shell's "待办". */
+export async function signInWithAccount(page, account = 'station', password = '123456') {
+  const shown = (locator) => locator.filter({ visible: true });
+  await shown(text(page, '账号登录')).waitFor();
+  await shown(page.getByPlaceholder('账号')).fill(account);
+  await shown(page.getByPlaceholder('密码')).fill(password);
+  await shown(text(page, '登录')).click();
+  await shown(text(page, '待办')).waitFor();
 }
 
 export async function waitForTabShell(page, timeout = 15000) {

@@ -44,6 +44,8 @@ interface Variant {
   engineers: number;
   lines: 'none' | 'urgent' | 'both';
   urgentNo?: string;
+  /** The box size, in place of the one the order's place in the store gives. */
+  box?: string;
 }
 
 // Taken in turn by the store's orders: every handling, with and without technicians and lines.
@@ -54,7 +56,7 @@ const VARIANTS: readonly Variant[] = [
   { serway: '3', engineers: 2, lines: 'both', urgentNo: 'TJ2024110001' },
   { serway: '2', engineers: 1, lines: 'none' },
   { serway: '4', engineers: 1, lines: 'none' },
-  { serway: '5', engineers: 2, lines: 'none' },
+  { serway: '5', engineers: 2, lines: 'none', box: '1200' },
   { serway: '6', engineers: 0, lines: 'none' },
   { serway: '1', engineers: 1, lines: 'urgent' },
   { serway: '3', engineers: 0, lines: 'none' },
@@ -113,7 +115,7 @@ function dispatchRecord(doc: SeedDocument, v: Variant, i: number, serType: strin
     FACTORYNAME: '杭州岚拓销售有限公司',
     FITFACTORY: refit.CODE,
     FITFACTORYNAME: refit.NAME,
-    CARBOXLEN: BOXES[i % BOXES.length],
+    CARBOXLEN: v.box ?? BOXES[i % BOXES.length],
     WORKCONDITION: work.CODE,
     WORKCONDITIONNAME: work.NAME,
     TROUBLE: undiagnosed ? '' : fault,

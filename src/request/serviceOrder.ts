@@ -1,8 +1,10 @@
 // Service order family: "service/order/…" (lists, the order and its dispatch, workflow actions,
 // intake, track records, attachments; the charge record is in serviceOrderCharge.ts). One
 // function per endpoint, each giving an Outcome.
+import type { AxiosInstance } from 'axios';
+
 import { pageQuery } from '../pages/toolbar/order/serviceStatus';
-import type { ApiReply } from './init_dio';
+import { type ApiReply, initDio } from './init_dio';
 import { call, isObject, listOf, type Outcome, read, Unreadable } from './outcome';
 import { path, seg } from './paths';
 
@@ -299,9 +301,14 @@ export const PART_LINE_KEYS = [
 /** One part replacement line (an entry of getServiceOrderReplace's "data"). */
 export type PartReplaceLine = { [K in (typeof PART_LINE_KEYS)[number]]?: unknown };
 
-/** "data" when it is a record; null for an answer that carries none (a number the back end does not hold). */
+/**
+ * "data" when it is a record; null for an answer that carries none (a number the back end does not
+ * hold). Anything else is unreadable, so no page takes it for an empty record and saves over it.
+ */
 function recordOrNone<T>(reply: ApiReply): T | null {
-  return isObject(reply.data) ? (reply.data as T) : null;
+  if (reply.data === undefined || reply.data === null) return null;
+  if (!isObject(reply.data)) throw new Unreadable('data is not a record');
+  return reply.data as T;
 }
 
 export const readServiceOrder: (reply: ApiReply) => ServiceOrder | null = recordOrNone;
@@ -510,8 +517,82 @@ export function dispatchSaveBody(e: DispatchEdit): DispatchSaveBody {
  * Saves a dispatch record whole: the editor's body, or a record as it was read with a new
  * service mode (the step page); either is posted as given, keys in their order.
  */
-export function saveServiceOrderDispatch(body: DispatchSaveBody | ServiceOrderDispatch): Promise<Outcome<undefined>> {
-  return call((dio) => dio.post('service/order/saveServiceOrderDispatch', body), read.nothing);
+export function saveServiceOrderDispatch(
+  body: DispatchSaveBody | ServiceOrderDispatch,
+  client?: AxiosInstance,
+): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderDispatch', body), read.nothing, 'code', client);
+}
+
+// ---- The dispatch editor and the technician assignment ----
+
+/** The editor's values; "NO" and "BILLID" are the save's own. */
+export type DispatchFormValues = Omit<DispatchEdit, 'NO' | 'BILLID'>;
+
+/** "BILLID" of an order answer; without one nothing may be saved under the order. */
+export function readBillId(reply: ApiReply): string | number {
+  const id = readServiceOrder(reply)?.BILLID;
+  if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) return id;
+  throw new Unreadable('no BILLID');
+}
+
+/**
+ * The editor's save: the order read for its "BILLID" just before, then the sixteen keys posted,
+ * both on one client. A refused or unreadable order answer stops it there.
+ */
+export async function saveDispatchOfOrder(no: string, values: DispatchFormValues): Promise<Outcome<undefined>> {
+  const client = initDio();
+  const order = await call((dio) => dio.get(path`service/order/getServiceOrder/${no}`), readBillId, 'code', client);
+  if (!order.ok) return order;
+  return saveServiceOrderDispatch(dispatchSaveBody({ ...values, NO: no, BILLID: order.data }), client);
+}
+
+/** The serial number lookup's "data": the product and its sales partner; "success" tells a hit. */
+export interface SerialLookup {
+  success?: unknown;
+  /** Shown when "success" is false. */
+  message?: unknown;
+  MTLNAME?: unknown;
+  MTLCODE?: unknown;
+  FACTORYCODE?: unknown;
+  FACTORYNAME?: unknown;
+  OUTFACTORYDATE?: unknown;
+}
+
+/** The product of a serial number; null for an answer without "data". */
+export function getMtlPropBySN(serial: string): Promise<Outcome<SerialLookup | null>> {
+  return call((dio) => dio.get(path`service/order/getMtlPropBySN/${serial}`), (reply) => recordOrNone<SerialLookup>(reply));
+}
+
+/** One staff member of the signed-in station. */
+export interface StationEngineer {
+  SERVICEMAN?: unknown;
+  MOBILE?: unknown;
+}
+
+/** The signed-in station's staff, in the back end's order (the server knows the station). */
+export function getEngineerByStation(): Promise<Outcome<StationEngineer[]>> {
+  return call((dio) => dio.get('service/order/getEngineerByStation'), (reply) => listOf<StationEngineer>(read.list(reply)));
+}
+
+/** One assigned technician as the save sends it: phone first, then name. */
+export interface EngineerEntry {
+  SERMANTEL: string;
+  SERMAN: string;
+}
+
+export interface EngineerSaveBody {
+  NO: string;
+  Engineer: EngineerEntry[];
+}
+
+/** The technicians of an order, in the order shown; the list replaces the order's. */
+export function engineerSaveBody(no: string, engineers: readonly { name: string; phone: string }[]): EngineerSaveBody {
+  return { NO: no, Engineer: engineers.map((e) => ({ SERMANTEL: e.phone, SERMAN: e.name })) };
+}
+
+export function saveServiceOrderEngineer(body: EngineerSaveBody): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderEngineer', body), read.nothing);
 }
 
 // ---- On-site pages: the clock-in (track) record ----

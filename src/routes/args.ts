@@ -11,6 +11,7 @@ import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
 import type { ServicePartReplaceRoutes } from './servicePartReplace';
 import type { ServiceChargeRoutes } from './serviceCharge';
+import type { ServiceDispatchRoutes } from './serviceDispatch';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
 
@@ -27,7 +28,8 @@ export type RouteArgs = ShellRoutes &
   ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
   ServicePartReplaceRoutes &
   OnSiteRoutes &
-  ServiceEvidenceRoutes;
+  ServiceEvidenceRoutes &
+  ServiceDispatchRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -13,6 +13,7 @@ import { serviceEvidenceRoutes } from './serviceEvidence';
 import { serviceListsRoutes } from './serviceLists';
 import { serviceChargeRoutes } from './serviceCharge';
 import { servicePartReplaceRoutes } from './servicePartReplace';
+import { serviceDispatchRoutes } from './serviceDispatch';
 import { shellRoutes } from './shell';
 import { stationMoneyRoutes } from './stationMoney';
 
@@ -34,6 +35,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   servicePartReplaceRoutes,
   onSiteRoutes,
   serviceEvidenceRoutes,
+  serviceDispatchRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

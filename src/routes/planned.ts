@@ -9,8 +9,6 @@ export interface PlannedRoutes {
   // Opened from the service order detail's edit links, step link and action dial with {"NO"}
   // (the step pages also from the to-do tab).
   main_info: { NO: string };
-  serviceTechnician: { NO: string };
-  work_info: { NO: string };
   sercice_detail1: { NO: string };
   bill: { NO: string };
 
