@@ -23,7 +23,9 @@ import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceIntakeRoutes } from './routes/serviceIntake';
+import { serviceDispatchRoutes } from './routes/serviceDispatch';
 import { serviceOrderRoutes } from './routes/serviceOrders';
+import { serviceTrackRoutes } from './routes/serviceTrack';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { specialCostRoutes } from './routes/specialCost';
 import { withdrawApplyRoutes } from './routes/withdrawApply';
@@ -31,6 +33,7 @@ import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
 import { serviceChargeRoutes } from './routes/serviceCharge';
+import { servicePartReplaceRoutes } from './routes/servicePartReplace';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -66,10 +69,13 @@ const FAMILIES: Family[] = [
   uploadRoutes,
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
+  servicePartReplaceRoutes,
   serviceIntakeRoutes,
+  serviceDispatchRoutes,
   serviceChargeRoutes,
   withdrawApplyRoutes,
   specialCostRoutes,
+  serviceTrackRoutes,
 ];
 
 const FAILURE_PAGE =

@@ -37,6 +37,9 @@
  *   waitForTabShell(page)     waits until the tab shell (testID "toolbar") is in the page; a page pushed
  *                             above it (the sign-in page) may hide it, so this waits for presence only.
  *   text(page, s)             locator of the elements whose whole text is s.
+ *   signInWithAccount(page, account, password)
+ *                             signs in on the account tab (default the station, "123456") and waits
+ *                             for the tab shell's "待办".
  *   screenshot(page, name)    saves e2e/artifacts/<name>.png; gives its path.
  *   standin.reset()           seed data again: tokens, registrations and the request record are dropped,
  *                             review mode returns to its start value.
@@ -50,6 +53,12 @@
  *                             src/testing/recordedRequest.ts; a stalled request has no status yet).
  *                             filter: a path under "/api2/" ("app/accountBind"), a full path
  *                             ("/v3/geocode/regeo"), a RegExp on the path, or nothing for all.
+ *   standin.requestsWhere(filter, test, { count, timeout })
+ *                             the recorded requests matching filter for which test(request) holds, once
+ *                             there are at least count (default 1), polling until timeout (ms, default
+ *                             10000); throws when fewer came.
+ *   standin.signedIn()        waits until a kept account has signed in again and its role is known
+ *                             ("app/getUserInfo" answered 200).
  *   standin.waitForRequest(filter, { timeout, after })
  *                             the first recorded request matching filter (with seq > after when given),
  *                             polling until timeout (ms, default 10000); throws when none came.
@@ -67,7 +76,10 @@
  * documents (devserver/routes/partOrder.ts, adjustOrder.ts, oldPart.ts), newest first, filtered by
  * "NO" and "STATUS" in "param": 45 parts orders "DG2024…", 23 allocations "TB2024…", 21 old-parts
  * lists "JQ2024…" (each with the status "999" that the status words lack) and 45 overview rows
- * "FW2024…" (30 of status "116", 8 of "117", 7 of "118").
+ * "FW2024…" (30 of status "116", 8 of "117", 7 of "118"); a new old-parts list is "JQ2025…" and
+ * its records, workflow and the station's staff are told in the README. The allocations move on
+ * through their workflow writes (README, "Stock allocations"): "TB20240022" is submitted without a
+ * sending station, "TB20240021" approved with the station account `station` as its sending station.
  */
 import { after, test } from 'node:test';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -105,6 +117,16 @@ export async function screenshot(page, name) {
 
 export function text(page, s) {
   return page.getByText(s, { exact: true });
+}
+
+/** Signs in on the account tab of the sign-in page and waits for the tab shell's "待办". */
+export async function signInWithAccount(page, account = 'station', password = '123456') {
+  const shown = (locator) => locator.filter({ visible: true });
+  await shown(text(page, '账号登录')).waitFor();
+  await shown(page.getByPlaceholder('账号')).fill(account);
+  await shown(page.getByPlaceholder('密码')).fill(password);
+  await shown(text(page, '登录')).click();
+  await shown(text(page, '待办')).waitFor();
 }
 
 export async function waitForTabShell(page, timeout = 15000) {
@@ -176,6 +198,16 @@ export const standin = {
     const { requests } = await control('GET', '/__standin/requests');
     return requests.filter((r) => matches(r, filter));
   },
+  async requestsWhere(filter, test = () => true, { count = 1, timeout = 10000 } = {}) {
+    const until = Date.now() + timeout;
+    for (;;) {
+      const hits = (await standin.requests(filter)).filter(test);
+      if (hits.length >= count) return hits;
+      if (Date.now() > until) throw new Error(`fewer than ${count} requests to ${filter}`);
+      await sleep(100);
+    }
+  },
+  signedIn: () => standin.requestsWhere('app/getUserInfo', (r) => r.status === 200),
   async waitForRequest(filter, { timeout = 10000, after: afterSeq = 0 } = {}) {
     const until = Date.now() + timeout;
     for (;;) {

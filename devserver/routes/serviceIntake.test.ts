@@ -121,7 +121,7 @@ describe('dispatch save', () => {
     expect((await saveDispatch(body)).json()).toMatchObject({ code: 200, msg: '保存成功' });
     expect((await read('getServiceOrderDispatch', NO_DISPATCH)).data).toEqual({
       NO: NO_DISPATCH, BILLID, MATERIALNAME: '', FITFACTORY: '', FITFACTORYNAME: '', WORKCONDITIONNAME: '', TROUBLENAME: '',
-      TROUBLEDUTYNAME: '',
+      TROUBLEDUTYNAME: '', FACTORYNAME: '',
       TRCAUSE: '多路阀阀芯卡滞密封老化',
     });
   });

@@ -11,6 +11,7 @@ import type { StandInStore } from '../store';
 import { addAttachments, isAttachmentEntry } from './serviceAttachment';
 import { FACTORY_SEED, FLAT_DICTIONARY_SEED, STATION_SEED } from './dictionary';
 import { treeLeafName } from './dictTree';
+import { dispatchSaveRefusal, PARTNER_SEED } from './serviceDispatch';
 import { billIdOf, type SeedOrderDetail, serviceOrderDetails, STORE_STATION_CODES } from './serviceOrderDetail';
 import { HOME_STATION, type SeedDispatch, type SeedDocument, serviceOrderStore, serviceOrderTweaks } from './serviceOrders';
 
@@ -119,6 +120,7 @@ const NAMED_CODES: readonly [string, string, (code: string) => string | undefine
   ['TROUBLEDUTY', 'TROUBLEDUTYNAME', (c) => nameIn(FLAT_DICTIONARY_SEED.gzzr, c), '故障责任不存在'],
   ['FITFACTORY', 'FITFACTORYNAME', (c) => nameIn(FACTORY_SEED, c), '改装厂不存在'],
   ['TROUBLE', 'TROUBLENAME', (c) => treeLeafName('gzdm', c), '故障代码不存在'],
+  ['FACTORY', 'FACTORYNAME', (c) => nameIn(PARTNER_SEED, c), '销售伙伴不存在'],
 ];
 
 /** The stored record after a save, or the refusal's text. */
@@ -328,6 +330,8 @@ export const serviceIntakeRoutes: Family = (app, { store }) => {
     const body = posted as Record<string, unknown>;
     const doc = orderOf(store, body.NO);
     if (!doc) return refuse(400, '服务单不存在');
+    const chosen = dispatchSaveRefusal(store, doc.NO);
+    if (chosen) return chosen;
     const billId = billIdOf(doc.NO);
     if ((typeof body.BILLID !== 'string' && typeof body.BILLID !== 'number') || String(body.BILLID) !== billId) {
       return refuse(400, '单据标识不符');

@@ -7,8 +7,9 @@ import { ok, param, positiveInt, refuse, splitUrl } from '../http';
 import type { SeedUser, StandInStore } from '../store';
 
 // Service orders and station documents: the to-do lists by role, the service order lists and the
-// dispatch record of an order. The pages of one order (detail, dispatch, charges) read the same
-// store through `serviceOrderStore`, so a family added later extends these records.
+// dispatch record of an order. The pages of one order (detail, dispatch, charges, attachments) and
+// its workflow steps read and write the same store through `serviceOrderStore`, so a family added
+// later extends these records.
 
 /** Who a document waits for: its station, its station's technicians, or holders of a role code. */
 export type Audience = 'station' | 'engineer' | { role: string };

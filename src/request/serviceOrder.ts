@@ -1,8 +1,10 @@
 // Service order family: "service/order/…" (lists, the order and its dispatch, workflow actions,
 // intake, track records, attachments; the charge record is in serviceOrderCharge.ts). One
 // function per endpoint, each giving an Outcome.
+import type { AxiosInstance } from 'axios';
+
 import { pageQuery } from '../pages/toolbar/order/serviceStatus';
-import type { ApiReply } from './init_dio';
+import { type ApiReply, initDio } from './init_dio';
 import { call, isObject, listOf, type Outcome, read, Unreadable } from './outcome';
 import { path, seg } from './paths';
 
@@ -299,9 +301,14 @@ export const PART_LINE_KEYS = [
 /** One part replacement line (an entry of getServiceOrderReplace's "data"). */
 export type PartReplaceLine = { [K in (typeof PART_LINE_KEYS)[number]]?: unknown };
 
-/** "data" when it is a record; null for an answer that carries none (a number the back end does not hold). */
+/**
+ * "data" when it is a record; null for an answer that carries none (a number the back end does not
+ * hold). Anything else is unreadable, so no page takes it for an empty record and saves over it.
+ */
 function recordOrNone<T>(reply: ApiReply): T | null {
-  return isObject(reply.data) ? (reply.data as T) : null;
+  if (reply.data === undefined || reply.data === null) return null;
+  if (!isObject(reply.data)) throw new Unreadable('data is not a record');
+  return reply.data as T;
 }
 
 export const readServiceOrder: (reply: ApiReply) => ServiceOrder | null = recordOrNone;
@@ -510,8 +517,178 @@ export function dispatchSaveBody(e: DispatchEdit): DispatchSaveBody {
  * Saves a dispatch record whole: the editor's body, or a record as it was read with a new
  * service mode (the step page); either is posted as given, keys in their order.
  */
-export function saveServiceOrderDispatch(body: DispatchSaveBody | ServiceOrderDispatch): Promise<Outcome<undefined>> {
-  return call((dio) => dio.post('service/order/saveServiceOrderDispatch', body), read.nothing);
+export function saveServiceOrderDispatch(
+  body: DispatchSaveBody | ServiceOrderDispatch,
+  client?: AxiosInstance,
+): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderDispatch', body), read.nothing, 'code', client);
+}
+
+// ---- The dispatch editor and the technician assignment ----
+
+/** The editor's values; "NO" and "BILLID" are the save's own. */
+export type DispatchFormValues = Omit<DispatchEdit, 'NO' | 'BILLID'>;
+
+/** "BILLID" of an order answer; without one nothing may be saved under the order. */
+export function readBillId(reply: ApiReply): string | number {
+  const id = readServiceOrder(reply)?.BILLID;
+  if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) return id;
+  throw new Unreadable('no BILLID');
+}
+
+/**
+ * The editor's save: the order read for its "BILLID" just before, then the sixteen keys posted,
+ * both on one client. A refused or unreadable order answer stops it there.
+ */
+export async function saveDispatchOfOrder(no: string, values: DispatchFormValues): Promise<Outcome<undefined>> {
+  const client = initDio();
+  const order = await call((dio) => dio.get(path`service/order/getServiceOrder/${no}`), readBillId, 'code', client);
+  if (!order.ok) return order;
+  return saveServiceOrderDispatch(dispatchSaveBody({ ...values, NO: no, BILLID: order.data }), client);
+}
+
+/** The serial number lookup's "data": the product and its sales partner; "success" tells a hit. */
+export interface SerialLookup {
+  success?: unknown;
+  /** Shown when "success" is false. */
+  message?: unknown;
+  MTLNAME?: unknown;
+  MTLCODE?: unknown;
+  FACTORYCODE?: unknown;
+  FACTORYNAME?: unknown;
+  OUTFACTORYDATE?: unknown;
+}
+
+/** The product of a serial number; null for an answer without "data". */
+export function getMtlPropBySN(serial: string): Promise<Outcome<SerialLookup | null>> {
+  return call((dio) => dio.get(path`service/order/getMtlPropBySN/${serial}`), (reply) => recordOrNone<SerialLookup>(reply));
+}
+
+/** One staff member of the signed-in station. */
+export interface StationEngineer {
+  SERVICEMAN?: unknown;
+  MOBILE?: unknown;
+}
+
+/** The signed-in station's staff, in the back end's order (the server knows the station). */
+export function getEngineerByStation(): Promise<Outcome<StationEngineer[]>> {
+  return call((dio) => dio.get('service/order/getEngineerByStation'), (reply) => listOf<StationEngineer>(read.list(reply)));
+}
+
+/** One assigned technician as the save sends it: phone first, then name. */
+export interface EngineerEntry {
+  SERMANTEL: string;
+  SERMAN: string;
+}
+
+export interface EngineerSaveBody {
+  NO: string;
+  Engineer: EngineerEntry[];
+}
+
+/** The technicians of an order, in the order shown; the list replaces the order's. */
+export function engineerSaveBody(no: string, engineers: readonly { name: string; phone: string }[]): EngineerSaveBody {
+  return { NO: no, Engineer: engineers.map((e) => ({ SERMANTEL: e.phone, SERMAN: e.name })) };
+}
+
+export function saveServiceOrderEngineer(body: EngineerSaveBody): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderEngineer', body), read.nothing);
+}
+
+// ---- On-site pages: the clock-in (track) record ----
+
+/** The track nodes a clock-in record reaches ("TrackNode"). */
+export const TRACK_NODE = {
+  Departed: 1,
+  Arrived: 2,
+  EvidenceUploaded: 3,
+  ServiceFinished: 4,
+  EvidenceCompleted: 5,
+} as const;
+
+/** Position texts as the page holds them; `address` null sends "LocationAddr" null. */
+export interface TrackPosition {
+  longitude: string;
+  latitude: string;
+  address: string | null;
+}
+
+/** "service/order/saveServiceEngineerTrack" body: keys in this order. */
+export interface ServiceEngineerTrack {
+  TrackNode: number;
+  NO: string;
+  Longitude?: string;
+  Dimension?: string;
+  LocationAddr?: string | null;
+  TrackNotes: string;
+}
+
+/** The record of a node; without a position only "TrackNode", "NO" and "TrackNotes". */
+export function engineerTrack(node: number, no: string, position?: TrackPosition): ServiceEngineerTrack {
+  if (!position) return { TrackNode: node, NO: no, TrackNotes: '' };
+  return {
+    TrackNode: node,
+    NO: no,
+    Longitude: position.longitude,
+    Dimension: position.latitude,
+    LocationAddr: position.address,
+    TrackNotes: '',
+  };
+}
+
+/** Records a clock-in; "code" 200 is the back end's confirmation. */
+export function saveServiceEngineerTrack(track: ServiceEngineerTrack): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceEngineerTrack', track), read.nothing);
+}
+
+// ---- Part replacement lines: the material settlement lookup and the save of an order's lines ----
+
+/** The settlement data of a part ("data" of getOldPartInfoByMaterial), values as they arrive. */
+export interface PartSettlement {
+  UNIT?: unknown;
+  UNITNAME?: unknown;
+  /** The factory price, as a decimal text. */
+  PRICE?: unknown;
+  PARTTYPE?: unknown;
+  PARTTYPENAME?: unknown;
+  /** 0, 1 or 2. */
+  COSTTYPE?: unknown;
+  MATEFAC?: unknown;
+  /** The second factor of the management fee; not part of a line. */
+  STAFAC?: unknown;
+}
+
+/** Unit, price, category and cost type of part `material` for order `no`; null when the answer has none. */
+export function getOldPartInfoByMaterial(no: string, material: string): Promise<Outcome<PartSettlement | null>> {
+  return call(
+    (dio) => dio.get(path`service/order/getOldPartInfoByMaterial/${no}`, { params: [['no', material]] }),
+    recordOrNone<PartSettlement>,
+  );
+}
+
+/** Writes the order's whole list of lines: {"NO", "Detail"}. */
+export function saveServiceOrderReplace(no: string, detail: readonly Record<string, unknown>[]): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderReplace', { NO: no, Detail: detail }), read.nothing);
+}
+
+// ---- Evidence overviews: the counted attachment list; the photo pages: deleting one attachment ----
+
+/**
+ * The attachment list as the evidence overviews count it: "success" true and a "data" list (an
+ * empty one too); entries that are not records are passed over by the counting, not refused here.
+ */
+export function getServiceAttachmentToCount(no: string): Promise<Outcome<unknown[]>> {
+  return call((dio) => dio.get(path`service/order/getServiceAttachment/${no}`), (reply) => read.list<unknown>(reply), 'success');
+}
+
+/**
+ * Deletes one attachment by its "RN", sent as "num" in digits with no body; "code" 200 says it is
+ * gone. An RN that is not a whole number sends nothing.
+ */
+export function deleteServiceAttachment(no: string, rn: string | number): Promise<Outcome<undefined>> {
+  const num = String(rn);
+  if (!/^\d+$/.test(num)) return Promise.resolve({ ok: false, kind: 'unreadable', msg: '', shown: false });
+  return call((dio) => dio.delete(path`service/order/deleteServiceAttachment/${no}`, { params: [['num', num]] }), read.nothing);
 }
 
 // ---- The fault information editor: an existing order's user, vehicle and fault data ----

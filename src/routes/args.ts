@@ -3,12 +3,16 @@ import type { DictPickerRoutes } from './dictPickers';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
+import type { OnSiteRoutes } from './onSite';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
+import type { ServiceEvidenceRoutes } from './serviceEvidence';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
+import type { ServicePartReplaceRoutes } from './servicePartReplace';
 import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ServiceIntakeRoutes } from './serviceIntake';
+import type { ServiceDispatchRoutes } from './serviceDispatch';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
 
@@ -23,6 +27,10 @@ export type RouteArgs = ShellRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
   ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
+  ServicePartReplaceRoutes &
+  OnSiteRoutes &
+  ServiceEvidenceRoutes &
+  ServiceDispatchRoutes &
   ServiceIntakeRoutes;
 
 export type RouteName = keyof RouteArgs;

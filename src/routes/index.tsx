@@ -6,11 +6,15 @@ import { dictPickerRoutes } from './dictPickers';
 import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
+import { onSiteRoutes } from './onSite';
 import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
+import { serviceEvidenceRoutes } from './serviceEvidence';
 import { serviceListsRoutes } from './serviceLists';
 import { serviceChargeRoutes } from './serviceCharge';
 import { serviceIntakeRoutes } from './serviceIntake';
+import { servicePartReplaceRoutes } from './servicePartReplace';
+import { serviceDispatchRoutes } from './serviceDispatch';
 import { shellRoutes } from './shell';
 import { stationMoneyRoutes } from './stationMoney';
 
@@ -30,6 +34,10 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceChargeRoutes,
   stationMoneyRoutes,
   serviceIntakeRoutes,
+  servicePartReplaceRoutes,
+  onSiteRoutes,
+  serviceEvidenceRoutes,
+  serviceDispatchRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

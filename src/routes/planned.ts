@@ -8,26 +8,11 @@ export interface PlannedRoutes {
   '/pagesspecial': undefined;
   // Opened from the service order detail's edit links, step link and action dial with {"NO"}
   // (the step pages also from the to-do tab).
-  serviceTechnician: { NO: string };
-  work_info: { NO: string };
   sercice_detail1: { NO: string };
-  service_arrived: { NO: string };
-  service_proof: { NO: string };
-  service_finish: { NO: string };
   bill: { NO: string };
-  // Opened from the station document lists and the to-do tab. The parts order's new-order page
-  // carries its library's name: the remittance vouchers have an `AddIndex` of their own.
-  PartOrderAddIndex: undefined;
-  /** Reads the chosen rows from the overview's `state_Detail`. */
-  ListofoldpartsAddPage: undefined;
 
   // Opened from the to-do tab and the service order lists.
   service_in_station: { NO: string };
-  /** The allocation number. */
-  AdjustmentDetail: string;
-  /** The old-parts list number. */
-  OldListDetailPage: string;
-  Info: { partOrderNo: string; status: unknown; flag: boolean };
   BillingDetailListPage: { NO: string };
   /** The voucher number and the row's "STATUS" as it came. */
   DetailInfo: { NO: string; STATUS: unknown };
@@ -35,6 +20,4 @@ export interface PlannedRoutes {
   '/enclosure': { NO: string };
   '/approval': { NO: string };
   '/service': { NO: string };
-  /** {"NO"} alone for a new line, or a line's texts with "RN" ("0" for a copy). */
-  parts_add: { NO: string; [key: string]: string };
 }

@@ -108,11 +108,17 @@ export function HintField({ hint, value, onChangeText, numeric, style, testID }:
   );
 }
 
-/** A form row: the label on the left (a fixed width, or a quarter of the row), the value, an optional unit. */
-export function LabelRow({ label, labelWidth, unit, children }: { label: string; labelWidth: number | 'quarter'; unit?: string; children: React.ReactNode }) {
+/**
+ * A form row: the label on the left (a fixed width, or a quarter of the row), the value, an optional
+ * unit; `required` puts a red "*" before the label.
+ */
+export function LabelRow({ label, labelWidth, unit, required, children }: { label: string; labelWidth: number | 'quarter'; unit?: string; required?: boolean; children: React.ReactNode }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, labelWidth === 'quarter' ? styles.quarter : { width: labelWidth }]}>{label}</Text>
+      <Text style={[styles.label, labelWidth === 'quarter' ? styles.quarter : { width: labelWidth }]}>
+        {required ? <Text style={styles.required}>*</Text> : null}
+        {label}
+      </Text>
       <View style={[styles.value, labelWidth === 'quarter' && styles.threeQuarters]}>{children}</View>
       {unit !== undefined ? <Text style={styles.unit}>{unit}</Text> : null}
     </View>
@@ -165,6 +171,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   label: { flexShrink: 0, fontSize: 15, color: '#666' },
+  required: { color: '#fa3534' },
   quarter: { flex: 1 },
   value: { flex: 1, alignItems: 'center' },
   threeQuarters: { flex: 3, alignItems: 'stretch' },

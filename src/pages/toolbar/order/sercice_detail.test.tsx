@@ -310,14 +310,18 @@ describe('the part tab', () => {
     expect(within(blocks[1]).getByText('2')).toBeTruthy();
   });
 
-  it('opens nothing and reloads nothing while the part line page is not there', async () => {
+  it('opens the part line editor for a new line, and loads the order and its lines again when it is cancelled', async () => {
     serveDetail(backend(), NO, { lines: answer([]) });
     await openLoaded(NO);
-    const sent = backend().requests.length;
     fireEvent.press(screen.getByText('添加配件明细'));
-    await advance(0);
+    await settle();
+    expect(routeNames()).toEqual(['/', '/detail', 'parts_add']);
+    expect(within(screen.getByTestId('new-part-code')).getByText('请选择部件号')).toBeTruthy();
+    const sent = detailRequests(backend()).length;
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
     expect(routeNames()).toEqual(['/', '/detail']);
-    expect(backend().requests).toHaveLength(sent);
+    expect(detailRequests(backend()).slice(sent)).toEqual(expect.arrayContaining([`getServiceOrder/${NO}`, `getServiceOrderReplace/${NO}`]));
   });
 });
 
@@ -447,19 +451,20 @@ describe('the workflow on the page', () => {
     expect(screen.getByLabelText('驳回')).toBeTruthy();
   });
 
-  // A station: the pages behind the links are not there yet, so the gate's choice is what shows.
-  it.each([
-    ['"编辑" of the order tab at "101"', '编辑', '101', undefined],
-    ['"立刻服务" at track node "2"', '立刻服务', '105', 'service_proof'],
-  ])('runs the gate behind %s', async (_name, link, status, page) => {
+  // A station: the gate's choice is what shows (the editor has a test of its own below).
+  it.each<[string, string, string, string | undefined, string[]]>([
+    ['"编辑" of the order tab at "101"', '编辑', '101', undefined, []],
+    ['"立刻服务" at track node "2"', '立刻服务', '105', 'service_proof', ['service_proof']],
+  ])('runs the gate behind %s', async (_name, link, status, page, opened) => {
     serveDetail(backend(), NO, { order: answer({ ...ORDER, STATUS: status, TRACKNODE: '2' }) });
+    backend().on('GET', `service/order/getServiceAttachment/${NO}`, { body: { success: true, data: [] } });
     await openLoaded(NO);
     const isRegistered = jest.spyOn(NavigatorUtils, 'isRegistered');
     fireEvent.press(screen.getAllByText(link)[0]);
     await settle();
     expect(isRegistered.mock.calls).toEqual(page ? [[page]] : []);
     expect(toasts('您暂无权限操作！').count).toBe(page ? 0 : 1);
-    expect(routeNames()).toEqual(['/', '/detail']);
+    expect(routeNames()).toEqual(['/', '/detail', ...opened]);
   });
 
   it('opens the fault information editor from "编辑" at "105" with the number, and loads again when it closes', async () => {
