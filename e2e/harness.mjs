@@ -37,6 +37,8 @@
  *   waitForTabShell(page)     waits until the tab shell (testID "toolbar") is in the page; a page pushed
  *                             above it (the sign-in page) may hide it, so this waits for presence only.
  *   text(page, s)             locator of the elements whose whole text is s.
+ *   openDial(page, testID)    taps the speed dial with that id, waits for its veil and gives its child
+ *                             buttons' labels, nearest the main button first.
  *   screenshot(page, name)    saves e2e/artifacts/<name>.png; gives its path.
  *   standin.reset()           seed data again: tokens, registrations and the request record are dropped,
  *                             review mode returns to its start value.
@@ -74,7 +76,10 @@
  * "NO" and "STATUS" in "param": 45 parts orders "DG2024…", 23 allocations "TB2024…", 21 old-parts
  * lists "JQ2024…" (each with the status "999" that the status words lack) and 45 overview rows
  * "FW2024…" (30 of status "116", 8 of "117", 7 of "118"); a new old-parts list is "JQ2025…" and
- * its records, workflow and the station's staff are told in the README.
+ * its records, workflow and the station's staff are told in the README. The to-do rows "336" and
+ * "572" are the withdrawal applications "TX2024110001…" and expense claims "TS2024110001…" of
+ * devserver/routes/withdrawApply.ts and specialCost.ts; "GET /__standin/withdraw/<NO>" (and
+ * "/__standin/special/<NO>") gives the document as the stand-in holds it.
  */
 import { after, test } from 'node:test';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -112,6 +117,15 @@ export async function screenshot(page, name) {
 
 export function text(page, s) {
   return page.getByText(s, { exact: true });
+}
+
+export async function openDial(page, testID) {
+  await page.getByTestId(testID).filter({ visible: true }).click();
+  await page.getByTestId(`${testID}-veil`).filter({ visible: true }).waitFor();
+  const labels = await page.locator(`[data-testid="${testID}"]`).locator('xpath=..').getByRole('button').evaluateAll((els) =>
+    els.map((e) => e.getAttribute('aria-label')).filter((l) => l !== null),
+  );
+  return labels.reverse();
 }
 
 export async function waitForTabShell(page, timeout = 15000) {
