@@ -27,6 +27,7 @@ import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceTrackRoutes } from './routes/serviceTrack';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { specialCostRoutes } from './routes/specialCost';
+import { invoiceStationRoutes } from './routes/invoiceStation';
 import { withdrawApplyRoutes } from './routes/withdrawApply';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
@@ -71,6 +72,7 @@ const FAMILIES: Family[] = [
   serviceChargeRoutes,
   withdrawApplyRoutes,
   specialCostRoutes,
+  invoiceStationRoutes,
   serviceTrackRoutes,
 ];
 

@@ -11,6 +11,7 @@ import type { ServiceListsRoutes } from './serviceLists';
 import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
+import type { StationInvoiceRoutes } from './stationInvoice';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
@@ -22,7 +23,7 @@ export type RouteArgs = ShellRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
-  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
+  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes & StationInvoiceRoutes &
   OnSiteRoutes;
 
 export type RouteName = keyof RouteArgs;

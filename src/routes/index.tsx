@@ -13,6 +13,7 @@ import { serviceListsRoutes } from './serviceLists';
 import { serviceChargeRoutes } from './serviceCharge';
 import { shellRoutes } from './shell';
 import { stationMoneyRoutes } from './stationMoney';
+import { stationInvoiceRoutes } from './stationInvoice';
 
 export type { RouteEntry } from './family';
 
@@ -29,6 +30,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceDetailRoutes,
   serviceChargeRoutes,
   stationMoneyRoutes,
+  stationInvoiceRoutes,
   onSiteRoutes,
 ];
 
