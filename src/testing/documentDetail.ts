@@ -15,7 +15,7 @@ export const USERNAME = 'ST-HZ01';
 /** Signs in holding these role codes, then opens the page with the number. */
 export async function openDocument(
   backend: FakeBackend,
-  page: Extract<RouteName, 'ApplyDetailPage' | 'SpecailDetailpage'>,
+  page: Extract<RouteName, 'ApplyDetailPage' | 'SpecailDetailpage' | 'BillingDetailListPage' | 'DetailInfo'>,
   no: string,
   roles: readonly string[],
 ): Promise<void> {

@@ -1,4 +1,4 @@
-import React, { useCallback, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AttachmentGrid, useAttachmentGrid } from '../../../components/attachmentGrid';
@@ -96,6 +96,7 @@ function useBillingDetail(no: string) {
   const { current } = form;
   // This opening's own lines: none until its answer arrives (the fee-line page edits them in place).
   const [lines, setLines] = useState<StationInvoiceLine[]>([]);
+  const linesRef = useRef(lines);
   const [, redraw] = useState(0);
   const [staff, setStaff] = useState<StationStaff[]>([]);
   const grid = useAttachmentGrid({ no, fileName: '服务站应开票', addTile: true });
@@ -104,12 +105,12 @@ function useBillingDetail(no: string) {
     // A removed line counts as a change, as does any header text.
     fields: () => {
       const t = current();
-      return [t.staMan, t.staTel, t.typeCode, t.invoiceNo, JSON.stringify(lines.map((l) => l.BILLDTLID ?? null))];
+      return [t.staMan, t.staTel, t.typeCode, t.invoiceNo, JSON.stringify(linesRef.current.map((l) => l.BILLDTLID ?? null))];
     },
     check: () => true,
     save: async () => {
       const t = current();
-      const body = invoiceBody(no, { Station: userStation, StaMan: t.staMan, StaTel: t.staTel, InvoiceType: t.typeCode, InvoiceNO: t.invoiceNo }, lines);
+      const body = invoiceBody(no, { Station: userStation, StaMan: t.staMan, StaTel: t.staTel, InvoiceType: t.typeCode, InvoiceNO: t.invoiceNo }, linesRef.current);
       const sent = [body.StaMan, body.StaTel, body.InvoiceType, body.InvoiceNO, JSON.stringify(body.Detail.map((l) => l.BillDtlID))];
       return { outcome: await saveInvoice(body), sent };
     },
@@ -124,6 +125,7 @@ function useBillingDetail(no: string) {
       if (!record || !isOwnRecord(record, no)) return;
       const own = invoiceLines(record);
       state.state_Detail = own;
+      linesRef.current = own;
       setLines(own);
       form.set(fillInvoice(record));
       actions.loaded();
@@ -136,7 +138,7 @@ function useBillingDetail(no: string) {
   const regionalManagerApproval = (type: AuditType, reason: string) => auditInvoiceConfirm(no, type, reason);
   const saveinvoiceForConfirm = () =>
     actions.finishing(async () => {
-      const confirmed = await saveInvoiceForConfirm(confirmBody(no, lines));
+      const confirmed = await saveInvoiceForConfirm(confirmBody(no, linesRef.current));
       if (!confirmed.ok) return confirmed;
       return regionalManagerApproval(1, '');
     }, '处理成功');
@@ -165,10 +167,10 @@ function useBillingDetail(no: string) {
 
   const openFees = useCallback(async () => {
     // The fee-line page edits the list of the page that opens it.
-    state.state_Detail = lines;
+    state.state_Detail = linesRef.current;
     await NavigatorUtils.pushForResult('FeeinformationPage');
     redraw((n) => n + 1);
-  }, [lines]);
+  }, []);
 
   const operationAuthority = () => (
     <DocumentDial
