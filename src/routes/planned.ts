@@ -21,8 +21,6 @@ export interface PlannedRoutes {
   service_in_station: { NO: string };
   /** The allocation number. */
   AdjustmentDetail: string;
-  /** The voucher number and the row's "STATUS" as it came. */
-  DetailInfo: { NO: string; STATUS: unknown };
   // Opened from the service order detail.
   '/enclosure': { NO: string };
   '/approval': { NO: string };

@@ -5,6 +5,8 @@ export interface StationInvoiceRoutes {
   BillingDetailListPage: { NO: string };
   /** The fee lines of the invoice opened last, in full. */
   FeeinformationPage: undefined;
+  /** The voucher number and the opener's "STATUS" as it came ("jump" right after creation). */
+  DetailInfo: { NO: string; STATUS: unknown };
 }
 
 const page = lazyFamily(() => import('./stationInvoice.pages'));
@@ -12,4 +14,5 @@ const page = lazyFamily(() => import('./stationInvoice.pages'));
 export const stationInvoiceRoutes: Family<StationInvoiceRoutes> = {
   BillingDetailListPage: { getComponent: page('BillingDetailListPage'), direct: true },
   FeeinformationPage: { getComponent: page('FeeinformationPage'), direct: true },
+  DetailInfo: { getComponent: page('DetailInfo'), direct: true },
 };
