@@ -25,7 +25,7 @@ export async function openDocument(
   await settle();
 }
 
-const DIAL_LABEL = /^(删除|保存|提交|驳回|通过)$/;
+const DIAL_LABEL = /^(删除|保存|修改|提交|驳回|通过)$/;
 
 /** The dial's entries, the one nearest the main button first; [] without a dial. */
 export function dialEntries(): string[] {
