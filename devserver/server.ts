@@ -28,6 +28,7 @@ import { serviceTrackRoutes } from './routes/serviceTrack';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { specialCostRoutes } from './routes/specialCost';
 import { invoiceStationRoutes } from './routes/invoiceStation';
+import { moneyOrderRoutes } from './routes/moneyOrder';
 import { withdrawApplyRoutes } from './routes/withdrawApply';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
@@ -73,6 +74,7 @@ const FAMILIES: Family[] = [
   withdrawApplyRoutes,
   specialCostRoutes,
   invoiceStationRoutes,
+  moneyOrderRoutes,
   serviceTrackRoutes,
 ];
 
