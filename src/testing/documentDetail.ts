@@ -97,3 +97,11 @@ export function isOpen(page: string): boolean {
 export function noOverlay(): boolean {
   return rootNavigator.count() === 0;
 }
+
+/** Opens a row's string picker, turns the wheel to the entry at `index` and confirms it. */
+export async function pickAt(label: string, index: number): Promise<void> {
+  fireEvent.press(field(label));
+  fireEvent.scroll(screen.getByTestId('picker-wheel'), { nativeEvent: { contentOffset: { x: 0, y: index * 40 } } });
+  fireEvent.press(screen.getByText('确定'));
+  await settle();
+}

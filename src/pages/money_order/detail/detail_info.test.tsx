@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RemittanceVoucher } from '../../../request/moneyOrder';
 import { answerNoReview, GREEN, openSignedIn, RECORD, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
-import { bodyText, dialEntries, field, isOpen, lastSeq, noOverlay, ownQuery, reasonField, requestsSince, tapDial, typeInto, USERNAME } from '../../../testing/documentDetail';
+import { bodyText, dialEntries, field, isOpen, lastSeq, noOverlay, ownQuery, pickAt, reasonField, requestsSince, tapDial, typeInto, USERNAME } from '../../../testing/documentDetail';
 import { freshAppPerTest } from '../../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
@@ -65,13 +65,6 @@ async function open(o: Opening = {}) {
   const code = role === 'station' ? '91' : '37';
   await openSignedIn(backend(), { ...RECORD, username: USERNAME, roleType: 0, roleList: [{ code, name: '' }] });
   act(() => NavigatorUtils.push(PAGE, { NO, STATUS: o.status ?? (role === 'station' ? '0' : '1') }));
-  await settle();
-}
-
-async function pick(label: string, index: number) {
-  fireEvent.press(field(label));
-  fireEvent.scroll(screen.getByTestId('picker-wheel'), { nativeEvent: { contentOffset: { x: 0, y: index * 40 } } });
-  fireEvent.press(screen.getByText('确定'));
   await settle();
 }
 
@@ -153,10 +146,10 @@ describe('pickers and the refill', () => {
     backend().on('POST', SAVE, ok(NO));
     await open();
     typeInto('汇款金额', '');
-    await pick('汇款银行', 1);
+    await pickAt('汇款银行', 1);
     expect([shown('汇款银行'), field('银行账号').props.value, field('汇款金额').props.value]).toEqual(['农业银行', '6228003', '1000']);
     typeInto('汇款金额', '1200.5');
-    await pick('汇款方式', 2);
+    await pickAt('汇款方式', 2);
     expect([shown('汇款方式'), field('汇款金额').props.value]).toEqual(['转账', '1200.5']);
     await tapDial('修改');
     expect(bodyText(backend().sent(SAVE)[0])).toBe(`{"NO":"${NO}","Station":"${USERNAME}","PayMent":"03","BankAccount":"6228003","Money":"1200.5"}`);

@@ -11,6 +11,7 @@ import {
   lastSeq,
   noOverlay,
   openDocument,
+  pickAt,
   ownQuery,
   reasonField,
   requestsSince,
@@ -82,14 +83,6 @@ async function open(roles: string[], o: Opening = {}) {
     .on('GET', ATTACHMENTS, { body: { code: 200, data: o.photos ?? [PHOTO] } })
     .on('GET', STAFF, o.staff ?? ok(STAFF_INFO));
   await openDocument(backend(), PAGE, NO, roles);
-}
-
-/** Picks the entry at `index` in the string picker opened by the row. */
-async function pick(label: string, index: number) {
-  fireEvent.press(field(label));
-  fireEvent.scroll(screen.getByTestId('picker-wheel'), { nativeEvent: { contentOffset: { x: 0, y: index * 40 } } });
-  fireEvent.press(screen.getByText('确定'));
-  await settle();
 }
 
 /** The text a picker row shows (its value or its hint). */
@@ -240,9 +233,9 @@ describe('the pickers', () => {
     backend().on('POST', SAVE, ok(NO));
     await open([STATION]);
     typeInto('联系电话', '139');
-    await pick('开票人', 0);
+    await pickAt('开票人', 0);
     expect([shown('开票人'), field('联系电话').props.value]).toEqual(['陈师傅', '13800001111']);
-    await pick('开票人', 1);
+    await pickAt('开票人', 1);
     expect([shown('开票人'), field('联系电话').props.value]).toEqual(['杨工', '']);
     typeInto('联系电话', '13700000000');
     await tapDial('保存');
@@ -254,7 +247,7 @@ describe('the pickers', () => {
     ['no connection', 'network-error'],
   ])('with the staff answered by %s the issuer picker changes nothing', async (_name, staff) => {
     await open([STATION], { staff });
-    await pick('开票人', 0);
+    await pickAt('开票人', 0);
     expect([shown('开票人'), field('联系电话').props.value]).toEqual(['陈经办', '13600000001']);
   });
 
@@ -264,7 +257,7 @@ describe('the pickers', () => {
   ])('the type at position %s shows %s and saves the code %s', async (index, word, code) => {
     backend().on('POST', SAVE, ok(NO));
     await open([STATION], { invoice: { ...INVOICE, INVOICETYPE: '' } });
-    await pick('发票类型', index);
+    await pickAt('发票类型', index);
     expect(shown('发票类型')).toBe(word);
     await tapDial('保存');
     expect(savedBody()).toContain(`"InvoiceType":"${code}"`);
@@ -317,7 +310,7 @@ describe('the station on its draft', () => {
   it.each<[string, (() => Promise<void>) | null, string[]]>([
     ['unchanged: the one request', null, [`PUT ${SUBMIT}`]],
     ['after a typed phone: the save first', async () => typeInto('联系电话', '13700000000'), [`POST ${SAVE}`, `PUT ${SUBMIT}`]],
-    ['after a picked type: the save first', () => pick('发票类型', 1), [`POST ${SAVE}`, `PUT ${SUBMIT}`]],
+    ['after a picked type: the save first', () => pickAt('发票类型', 1), [`POST ${SAVE}`, `PUT ${SUBMIT}`]],
     [
       'after a removed line: the save first',
       async () => {
