@@ -14,6 +14,7 @@ import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ServiceDispatchRoutes } from './serviceDispatch';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
+import type { StationInvoiceRoutes } from './stationInvoice';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
@@ -29,7 +30,8 @@ export type RouteArgs = ShellRoutes &
   ServicePartReplaceRoutes &
   OnSiteRoutes &
   ServiceEvidenceRoutes &
-  ServiceDispatchRoutes;
+  ServiceDispatchRoutes &
+  StationInvoiceRoutes;
 
 export type RouteName = keyof RouteArgs;
 

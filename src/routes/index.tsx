@@ -16,6 +16,7 @@ import { servicePartReplaceRoutes } from './servicePartReplace';
 import { serviceDispatchRoutes } from './serviceDispatch';
 import { shellRoutes } from './shell';
 import { stationMoneyRoutes } from './stationMoney';
+import { stationInvoiceRoutes } from './stationInvoice';
 
 export type { RouteEntry } from './family';
 
@@ -33,6 +34,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceChargeRoutes,
   stationMoneyRoutes,
   servicePartReplaceRoutes,
+  stationInvoiceRoutes,
   onSiteRoutes,
   serviceEvidenceRoutes,
   serviceDispatchRoutes,
