@@ -28,6 +28,8 @@ import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceTrackRoutes } from './routes/serviceTrack';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { specialCostRoutes } from './routes/specialCost';
+import { invoiceStationRoutes } from './routes/invoiceStation';
+import { moneyOrderRoutes } from './routes/moneyOrder';
 import { withdrawApplyRoutes } from './routes/withdrawApply';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
@@ -75,6 +77,8 @@ const FAMILIES: Family[] = [
   serviceChargeRoutes,
   withdrawApplyRoutes,
   specialCostRoutes,
+  invoiceStationRoutes,
+  moneyOrderRoutes,
   serviceTrackRoutes,
 ];
 

@@ -40,6 +40,8 @@
  *   signInWithAccount(page, account, password)
  *                             signs in on the account tab (default the station, "123456") and waits
  *                             for the tab shell's "待办".
+ *   openDial(page, testID)    taps the speed dial with that id, waits for its veil and gives its child
+ *                             buttons' labels, nearest the main button first.
  *   screenshot(page, name)    saves e2e/artifacts/<name>.png; gives its path.
  *   standin.reset()           seed data again: tokens, registrations and the request record are dropped,
  *                             review mode returns to its start value.
@@ -80,6 +82,10 @@
  * its records, workflow and the station's staff are told in the README. The allocations move on
  * through their workflow writes (README, "Stock allocations"): "TB20240022" is submitted without a
  * sending station, "TB20240021" approved with the station account `station` as its sending station.
+ * its records, workflow and the station's staff are told in the README. The to-do rows "336" and
+ * "572" are the withdrawal applications "TX2024110001…" and expense claims "TS2024110001…" of
+ * devserver/routes/withdrawApply.ts and specialCost.ts; "GET /__standin/withdraw/<NO>" (and
+ * "/__standin/special/<NO>") gives the document as the stand-in holds it.
  */
 import { after, test } from 'node:test';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -127,6 +133,16 @@ export async function signInWithAccount(page, account = 'station', password = '1
   await shown(page.getByPlaceholder('密码')).fill(password);
   await shown(text(page, '登录')).click();
   await shown(text(page, '待办')).waitFor();
+}
+
+/** Taps the speed dial with that id, waits for its veil and gives its child buttons' labels, nearest the main button first. */
+export async function openDial(page, testID) {
+  await page.getByTestId(testID).filter({ visible: true }).click();
+  await page.getByTestId(`${testID}-veil`).filter({ visible: true }).waitFor();
+  const labels = await page.locator(`[data-testid="${testID}"]`).locator('xpath=..').getByRole('button').evaluateAll((els) =>
+    els.map((e) => e.getAttribute('aria-label')).filter((l) => l !== null),
+  );
+  return labels.reverse();
 }
 
 export async function waitForTabShell(page, timeout = 15000) {

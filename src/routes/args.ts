@@ -15,6 +15,7 @@ import type { ServiceIntakeRoutes } from './serviceIntake';
 import type { ServiceDispatchRoutes } from './serviceDispatch';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
+import type { StationInvoiceRoutes } from './stationInvoice';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
@@ -31,6 +32,7 @@ export type RouteArgs = ShellRoutes &
   OnSiteRoutes &
   ServiceEvidenceRoutes &
   ServiceDispatchRoutes &
+  StationInvoiceRoutes &
   ServiceIntakeRoutes;
 
 export type RouteName = keyof RouteArgs;

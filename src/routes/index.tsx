@@ -17,6 +17,7 @@ import { servicePartReplaceRoutes } from './servicePartReplace';
 import { serviceDispatchRoutes } from './serviceDispatch';
 import { shellRoutes } from './shell';
 import { stationMoneyRoutes } from './stationMoney';
+import { stationInvoiceRoutes } from './stationInvoice';
 
 export type { RouteEntry } from './family';
 
@@ -35,6 +36,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   stationMoneyRoutes,
   serviceIntakeRoutes,
   servicePartReplaceRoutes,
+  stationInvoiceRoutes,
   onSiteRoutes,
   serviceEvidenceRoutes,
   serviceDispatchRoutes,

@@ -13,9 +13,6 @@ export interface PlannedRoutes {
 
   // Opened from the to-do tab and the service order lists.
   service_in_station: { NO: string };
-  BillingDetailListPage: { NO: string };
-  /** The voucher number and the row's "STATUS" as it came. */
-  DetailInfo: { NO: string; STATUS: unknown };
   // Opened from the service order detail.
   '/enclosure': { NO: string };
   '/approval': { NO: string };
