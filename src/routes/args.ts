@@ -7,6 +7,7 @@ import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
+import type { ServiceRecordsRoutes } from './serviceRecords';
 import type { ShellRoutes } from './shell';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
@@ -19,7 +20,8 @@ export type RouteArgs = ShellRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
-  ServiceDetailRoutes;
+  ServiceDetailRoutes &
+  ServiceRecordsRoutes;
 
 export type RouteName = keyof RouteArgs;
 

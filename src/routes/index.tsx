@@ -9,6 +9,7 @@ import { oldPartsRoutes } from './oldParts';
 import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
 import { serviceListsRoutes } from './serviceLists';
+import { serviceRecordsRoutes } from './serviceRecords';
 import { shellRoutes } from './shell';
 
 export type { RouteEntry } from './family';
@@ -24,6 +25,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceListsRoutes,
   dictPickerRoutes,
   serviceDetailRoutes,
+  serviceRecordsRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

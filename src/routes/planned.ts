@@ -11,7 +11,6 @@ export interface PlannedRoutes {
   main_info: { NO: string };
   serviceTechnician: { NO: string };
   work_info: { NO: string };
-  sercice_detail1: { NO: string };
   service_arrived: { NO: string };
   service_proof: { NO: string };
   service_finish: { NO: string };
@@ -40,9 +39,9 @@ export interface PlannedRoutes {
   /** The voucher number and the row's "STATUS" as it came. */
   DetailInfo: { NO: string; STATUS: unknown };
   // Opened from the service order detail.
-  '/enclosure': { NO: string };
-  '/approval': { NO: string };
-  '/service': { NO: string };
   /** {"NO"} alone for a new line, or a line's texts with "RN" ("0" for a copy). */
   parts_add: { NO: string; [key: string]: string };
+  // Opened from the technician's step page by the on-site and in-station service modes.
+  '/sceneService': { NO: string };
+  sup_service_finished: { NO: string };
 }
