@@ -22,7 +22,10 @@ import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
+import { serviceAttachmentSeedRoutes } from './routes/serviceAttachmentSeed';
 import { serviceOrderRoutes } from './routes/serviceOrders';
+import { serviceStepRoutes } from './routes/serviceStep';
+import { serviceVisitRoutes } from './routes/serviceVisit';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
@@ -62,6 +65,10 @@ const FAMILIES: Family[] = [
   uploadRoutes,
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
+  serviceAttachmentSeedRoutes,
+  serviceVisitRoutes,
+  // Last: it answers the track record only where no family listed before it does.
+  serviceStepRoutes,
 ];
 
 const FAILURE_PAGE =

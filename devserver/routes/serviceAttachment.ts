@@ -1,11 +1,13 @@
-import type { ServiceAttachment, ServiceAttachmentRow } from '../../src/request/serviceOrder';
+import type { ServiceAttachment } from '../../src/request/serviceOrder';
 import type { Family } from '../context';
-import { ok, refuse } from '../http';
+import { ok, originOf, refuse } from '../http';
+import { seedAttachments } from './serviceAttachmentSeed';
 import { serviceOrderStore } from './serviceOrders';
 
 // Attachments of the service orders of the order store: a registration adds one row per
 // "Detail" entry with a new "RN"; the list answers an order's rows in registration order (none
-// for an order without).
+// for an order without). Some orders hold rows from the start (serviceAttachmentSeed.ts), whose
+// pictures are named by a path on this server and answered with its origin.
 
 interface Registration {
   NO?: unknown;
@@ -24,8 +26,8 @@ function now(): string {
 
 export const serviceAttachmentRoutes: Family = (app, { store }) => {
   const orders = serviceOrderStore(store);
-  const rows = store.slice(() => new Map<string, ServiceAttachmentRow[]>());
-  const counter = store.slice(() => ({ next: 1 }));
+  const rows = store.slice(() => new Map(seedAttachments()));
+  const counter = store.slice(() => ({ next: Math.max(0, ...seedAttachments().flatMap(([, r]) => r.map((a) => Number(a.RN)))) + 1 }));
 
   app.post('/api2/service/order/saveServiceAttachment', async (req) => {
     const body = (req.body ?? {}) as Registration;
@@ -50,6 +52,7 @@ export const serviceAttachmentRoutes: Family = (app, { store }) => {
 
   app.get('/api2/service/order/getServiceAttachment/:no', async (req) => {
     const { no } = req.params as { no: string };
-    return ok(rows().get(no) ?? []);
+    const origin = originOf(req);
+    return ok((rows().get(no) ?? []).map((r) => (typeof r.URL === 'string' && r.URL.startsWith('/') ? { ...r, URL: origin + r.URL } : r)));
   });
 };

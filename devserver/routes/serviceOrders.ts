@@ -253,12 +253,24 @@ function coveredBy(prefix: string, apiPath: string): boolean {
   return apiPath === prefix || apiPath.startsWith(prefix.endsWith('/') ? prefix : `${prefix}/`);
 }
 
-export const serviceOrderRoutes: Family = (app, { store }) => {
-  const docs = serviceOrderStore(store);
-  const tweaks = store.slice(() => new Map<string, Tweak>());
+const tweakStores = new WeakMap<StandInStore, () => Map<string, Tweak>>();
 
-  /** Applies a delay or refusal set for this path; gives the refusal to send, if any. */
-  async function tweaked(req: FastifyRequest): Promise<Record<string, unknown> | undefined> {
+function tweaksOf(store: StandInStore): () => Map<string, Tweak> {
+  let slice = tweakStores.get(store);
+  if (!slice) {
+    slice = store.slice(() => new Map<string, Tweak>());
+    tweakStores.set(store, slice);
+  }
+  return slice;
+}
+
+/**
+ * The delay or refusal set for a request's path by the tweak control: it waits, then gives the
+ * refusal to send, if any. Other families of the order store use it for their own paths.
+ */
+export function serviceOrderTweaks(store: StandInStore): (req: FastifyRequest) => Promise<Record<string, unknown> | undefined> {
+  const tweaks = tweaksOf(store);
+  return async (req) => {
     const apiPath = splitUrl(req.url).path.slice(API_PREFIX.length);
     let best: [string, Tweak] | undefined;
     for (const entry of tweaks()) {
@@ -268,7 +280,13 @@ export const serviceOrderRoutes: Family = (app, { store }) => {
     const [, t] = best;
     if (t.delayMs > 0) await new Promise((r) => setTimeout(r, t.delayMs));
     return t.code === undefined ? undefined : refuse(t.code, t.msg ?? '操作失败');
-  }
+  };
+}
+
+export const serviceOrderRoutes: Family = (app, { store }) => {
+  const docs = serviceOrderStore(store);
+  const tweaks = tweaksOf(store);
+  const tweaked = serviceOrderTweaks(store);
 
   const page = (list: 'station' | 'engineer' | 'manage' | 'all' | 'assigned') =>
     async (req: FastifyRequest) => {
