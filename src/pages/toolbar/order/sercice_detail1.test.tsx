@@ -84,7 +84,7 @@ describe('opening', () => {
     ['refused, on the phone', { ENGINEERRESULT: '2', ISCALL: '1', TRACKNODE: '0' }, [], false, false],
     ['no receipt state', { ENGINEERRESULT: undefined, TRACKNODE: '2' }, [], false, false],
     ['codes as numbers', { ENGINEERRESULT: 1, ISCALL: 1, TRACKNODE: -1 }, [], false, false],
-  ])('%s: shows %j', async (_name, order, expected, contact, hint) => {
+  ])('%s', async (_name, order, expected, contact, hint) => {
     serve(order);
     await openStep();
     expect(buttons()).toEqual(expected);
