@@ -1,16 +1,9 @@
 import React from 'react';
 
-import { Circle, Path, Rect, Svg } from '../../../components/svg';
+import { Circle, Path, Rect } from '../../../components/svg';
+import { glyph } from './detailGlyphs';
 
 // The small glyphs of the step page, the return visits and the workflow log, on a 24-unit grid.
-
-function glyph(size: number, children: React.ReactNode): React.ReactElement {
-  return (
-    <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
-      {children}
-    </Svg>
-  );
-}
 
 const line = { strokeWidth: 2, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 

@@ -52,6 +52,18 @@ function Stepper({ switches }: { switches: StepSwitches }) {
   );
 }
 
+function IconLine({ icon, label, value }: { icon: React.ReactElement; label: string; value: unknown }) {
+  return (
+    <View style={styles.row}>
+      <View style={styles.line}>
+        {icon}
+        <Text style={styles.label}>{label}</Text>
+        <Text style={[styles.value, styles.flex]}>{textOf(value)}</Text>
+      </View>
+    </View>
+  );
+}
+
 function Filled({ text, onPress }: { text: string; onPress: () => void }) {
   return <View style={styles.button}>{AButton.normal(text, '#fff', undefined, { bgColor: '#000', onPressed: onPress })}</View>;
 }
@@ -102,20 +114,8 @@ export function Sercice_detail1() {
             <Text style={styles.value}>{textOf(order?.MOBILE)}</Text>
           </Pressable>
         </View>
-        <View style={styles.row}>
-          <View style={styles.line}>
-            {RecordGlyph.location(16, ICON)}
-            <Text style={styles.label}>故障地址:</Text>
-            <Text style={[styles.value, styles.flex]}>{textOf(order?.ADDRESS)}</Text>
-          </View>
-        </View>
-        <View style={styles.row}>
-          <View style={styles.line}>
-            {RecordGlyph.clock(16, ICON)}
-            <Text style={styles.label}>报修日期:</Text>
-            <Text style={styles.value}>{textOf(order?.BILLDATE)}</Text>
-          </View>
-        </View>
+        <IconLine icon={RecordGlyph.location(16, ICON)} label="故障地址:" value={order?.ADDRESS} />
+        <IconLine icon={RecordGlyph.clock(16, ICON)} label="报修日期:" value={order?.BILLDATE} />
         <Stepper switches={s} />
         {s.modes ? (
           <View style={styles.modes}>

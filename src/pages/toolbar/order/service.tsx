@@ -1,6 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { FloatingButton } from '../../../components/floatingButton';
 import { PagedList, usePagedList } from '../../../components/pagedList';
 import { Common } from '../../../components/res/common';
 import type { RoleEntry, RoleKind } from '../../../jsonserialize/user/data';
@@ -93,9 +94,9 @@ export function Service() {
       <RecordsHead title="服务回访" />
       <PagedList list={list} renderItem={({ item }) => <Visit visit={item} />} endTextUnderRows={false} testID="visit-list" />
       {canAdd ? (
-        <Pressable style={styles.add} onPress={() => void add()} accessibilityRole="button" accessibilityLabel="新增服务回访" testID="visit-add">
+        <FloatingButton onPress={() => void add()} label="新增服务回访" testID="visit-add">
           {RecordGlyph.bubble(26, '#000')}
-        </Pressable>
+        </FloatingButton>
       ) : null}
     </View>
   );
@@ -107,20 +108,4 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', minHeight: 28 },
   text: { fontSize: 14, color: '#333333' },
   half: { flex: 1 },
-  add: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#FFEB3B',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });
