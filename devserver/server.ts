@@ -23,13 +23,19 @@ import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceAttachmentSeedRoutes } from './routes/serviceAttachmentSeed';
+import { serviceIntakeRoutes } from './routes/serviceIntake';
 import { serviceOrderRoutes } from './routes/serviceOrders';
 import { serviceStepRoutes } from './routes/serviceStep';
+import { serviceTrackRoutes } from './routes/serviceTrack';
 import { serviceVisitRoutes } from './routes/serviceVisit';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
+import { specialCostRoutes } from './routes/specialCost';
+import { withdrawApplyRoutes } from './routes/withdrawApply';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
+import { serviceChargeRoutes } from './routes/serviceCharge';
+import { servicePartReplaceRoutes } from './routes/servicePartReplace';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -65,9 +71,14 @@ const FAMILIES: Family[] = [
   uploadRoutes,
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
+  servicePartReplaceRoutes,
+  serviceIntakeRoutes,
+  serviceChargeRoutes,
+  withdrawApplyRoutes,
+  specialCostRoutes,
+  serviceTrackRoutes,
   serviceAttachmentSeedRoutes,
   serviceVisitRoutes,
-  // Last: it answers the track record only where no family listed before it does.
   serviceStepRoutes,
 ];
 

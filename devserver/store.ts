@@ -79,6 +79,16 @@ export const SEED_USERS: readonly SeedUser[] = [
     mobile: '13900000002', roleType: 0, roleList: [station], label: 'station engineer account (onlyAccount 1)',
   },
   {
+    signIn: 'account', account: 'stationservice', secret: DEMO_PASSWORD, userId: '1007', username: 'station',
+    nickName: '华东服务站', realName: '杭州华东服务站', stationName: '杭州华东服务站', onlyAccount: '0',
+    mobile: '13800000007', roleType: 0, roleList: [station, { code: '37', name: '服务管理' }], label: 'station and service management (91, 37)',
+  },
+  {
+    signIn: 'account', account: 'managers', secret: DEMO_PASSWORD, userId: '1008', username: 'managers',
+    nickName: '郑经理', realName: '郑经理', stationName: '', onlyAccount: '0',
+    mobile: '13800000008', roleType: 0, roleList: [{ code: '11', name: '区域经理' }, { code: '10', name: '大区经理' }], label: 'regional and big-region manager (11, 10)',
+  },
+  {
     signIn: 'account', account: 'review', secret: 'review2024', userId: '3001', username: 'review',
     nickName: '审核', realName: '审核体验账号', stationName: '杭州华东服务站', onlyAccount: '0',
     mobile: '13700000001', roleType: 0, roleList: [station], label: 'the account named in review mode',

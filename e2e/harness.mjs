@@ -50,6 +50,12 @@
  *                             src/testing/recordedRequest.ts; a stalled request has no status yet).
  *                             filter: a path under "/api2/" ("app/accountBind"), a full path
  *                             ("/v3/geocode/regeo"), a RegExp on the path, or nothing for all.
+ *   standin.requestsWhere(filter, test, { count, timeout })
+ *                             the recorded requests matching filter for which test(request) holds, once
+ *                             there are at least count (default 1), polling until timeout (ms, default
+ *                             10000); throws when fewer came.
+ *   standin.signedIn()        waits until a kept account has signed in again and its role is known
+ *                             ("app/getUserInfo" answered 200).
  *   standin.waitForRequest(filter, { timeout, after })
  *                             the first recorded request matching filter (with seq > after when given),
  *                             polling until timeout (ms, default 10000); throws when none came.
@@ -59,14 +65,18 @@
  * "review" / "review2024"); 23 notices, newest first, "GG20240023" with two attachments and
  * "GG20240022" with none; the reverse-geocoding stand-in refuses the position "0,0"; the station's
  * 25 to-do documents (pages of 20 and 5; six of them "STATUS" "105", the newest "FW2024110001"
- * with status "101") and its 33 service orders (see the README).
+ * with status "101" and no dispatch record) and its 33 service orders (see the README); a
+ * registration ("service/order/save") makes "FW2024120001", then "FW2024120002", … at "100".
  * Tree dictionaries "gzzy", "gzdm", "wxxm", "qy" (devserver/routes/dictTree.ts): one top-level leaf
  * each, three levels, one node whose children answer HTTP 500 ("GZZY02", "E", "WX02", "QY02").
  * "GG20240022" with none; the reverse-geocoding stand-in refuses the position "0,0"; station
  * documents (devserver/routes/partOrder.ts, adjustOrder.ts, oldPart.ts), newest first, filtered by
  * "NO" and "STATUS" in "param": 45 parts orders "DG2024…", 23 allocations "TB2024…", 21 old-parts
  * lists "JQ2024…" (each with the status "999" that the status words lack) and 45 overview rows
- * "FW2024…" (30 of status "116", 8 of "117", 7 of "118").
+ * "FW2024…" (30 of status "116", 8 of "117", 7 of "118"); a new old-parts list is "JQ2025…" and
+ * its records, workflow and the station's staff are told in the README. The allocations move on
+ * through their workflow writes (README, "Stock allocations"): "TB20240022" is submitted without a
+ * sending station, "TB20240021" approved with the station account `station` as its sending station.
  */
 import { after, test } from 'node:test';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -175,6 +185,16 @@ export const standin = {
     const { requests } = await control('GET', '/__standin/requests');
     return requests.filter((r) => matches(r, filter));
   },
+  async requestsWhere(filter, test = () => true, { count = 1, timeout = 10000 } = {}) {
+    const until = Date.now() + timeout;
+    for (;;) {
+      const hits = (await standin.requests(filter)).filter(test);
+      if (hits.length >= count) return hits;
+      if (Date.now() > until) throw new Error(`fewer than ${count} requests to ${filter}`);
+      await sleep(100);
+    }
+  },
+  signedIn: () => standin.requestsWhere('app/getUserInfo', (r) => r.status === 200),
   async waitForRequest(filter, { timeout = 10000, after: afterSeq = 0 } = {}) {
     const until = Date.now() + timeout;
     for (;;) {

@@ -71,12 +71,13 @@ appTest(
     await tapAfterCall(visible(text(page, '下一步')));
     await tapAfterCall(visible(text(page, '电话服务')));
 
-    // the dispatch record as the stand-in answered it, "SERTYPE" (its last key) set to "1"
+    // the dispatch record as the stand-in answered it, "SERTYPE" set to "1" in its place
     const save = await standin.waitForRequest('service/order/saveServiceOrderDispatch');
     const sent = bodyOf(save);
     assert.deepEqual(Object.keys(sent), [
-      'NO', 'MTLNO', 'OUTFACTORYDATE', 'MATERIALNAME', 'PMATERIAL', 'CARBOXLEN', 'WORKCONDITIONNAME', 'FACTORYNAME',
-      'FITFACTORYNAME', 'TROUBLENAME', 'TROUBLEDUTYNAME', 'TRCAUSE', 'TRSOLVE', 'SERWAY', 'Engineer', 'SERTYPE',
+      'NO', 'BILLID', 'SERTYPE', 'SERWAY', 'MTLNO', 'OUTFACTORYDATE', 'MATERIAL', 'MATERIALNAME', 'PMATERIAL',
+      'FACTORY', 'FACTORYNAME', 'FITFACTORY', 'FITFACTORYNAME', 'CARBOXLEN', 'WORKCONDITION', 'WORKCONDITIONNAME',
+      'TROUBLE', 'TROUBLENAME', 'TROUBLEDUTY', 'TROUBLEDUTYNAME', 'TRCAUSE', 'TRSOLVE', 'Engineer',
     ]);
     assert.equal(sent.SERTYPE, '1');
     assert.equal(sent.NO, ASSIGNED);

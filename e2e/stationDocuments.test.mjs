@@ -1,7 +1,6 @@
 // The station document lists in a real browser: the old-parts overview with its filter, paging,
-// ticks and push-down for a station, and the parts orders' "新增" refused to the service department.
+// ticks and push-down to the new list page for a station, and the parts orders' "新增" refused to the service department.
 import assert from 'node:assert/strict';
-import { setTimeout as sleep } from 'node:timers/promises';
 
 import { appTest, standin, text } from './harness.mjs';
 
@@ -12,21 +11,8 @@ const visible = (locator) => locator.filter({ visible: true });
 const keptSignIn = (account) => ({ local: { account, type: '1' }, session: { password: '123456' } });
 const q = (request, key) => request.query.find(([k]) => k === key)?.[1];
 
-/** The recorded requests of a path that satisfy `test`, once there are at least `count`. */
-async function requestsOf(path, test, count = 1, timeout = 10000) {
-  const until = Date.now() + timeout;
-  for (;;) {
-    const hits = (await standin.requests(path)).filter(test);
-    if (hits.length >= count) return hits;
-    if (Date.now() > until) throw new Error(`fewer than ${count} requests to ${path}`);
-    await sleep(100);
-  }
-}
-
-/** The kept account has signed in again and its role is known. */
-async function signedIn() {
-  await requestsOf('app/getUserInfo', (r) => r.status === 200);
-}
+const requestsOf = (path, test, count = 1) => standin.requestsWhere(path, test, { count });
+const signedIn = standin.signedIn;
 
 appTest(
   'a station filters the old-parts overview, pages on, ticks two rows and pushes them down',
@@ -65,7 +51,10 @@ appTest(
 
     const before = (await standin.requests(OVERVIEW)).length;
     await visible(text(page, '下推旧件一览表')).click();
-    // the new list page is not there yet: the list goes on as after its return, page 1 again
+    await visible(text(page, '旧件清单新增')).waitFor();
+    await visible(text(page, '服务单号：FW20240045')).waitFor();
+    // left by its back arrow, the new list page gives way to the list, page 1 again
+    await visible(page.getByLabel('这是一个图标按钮')).last().click();
     const reloads = await requestsOf(OVERVIEW, () => true, before + 1);
     const last = reloads.at(-1);
     assert.deepEqual([q(last, 'current'), q(last, 'param')], ['1', filtered]);

@@ -77,6 +77,12 @@ function find(nodes: SeedNode[], code: string): SeedNode | undefined {
   return undefined;
 }
 
+/** The name of a leaf of a tree (a node without children); undefined for any other code. */
+export function treeLeafName(tree: string, code: string): string | undefined {
+  const node = find(DICT_TREES[tree] ?? [], code);
+  return node && !node.children && !node.fails ? node.NAME : undefined;
+}
+
 function rowsOf(nodes: SeedNode[], pCode: string): DictTreeAnswerRow[] {
   return nodes.map((n) => ({
     CODE: n.CODE,

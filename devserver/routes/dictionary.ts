@@ -2,10 +2,11 @@ import type { FastifyRequest } from 'fastify';
 
 import type { DictEntry } from '../../src/request/dictionary';
 import type { Family } from '../context';
+import { cycle } from '../documents';
 import { ok, pageAnswer, param } from '../http';
 
-// Dictionaries: the flat lists of the service forms and the paged station and refit-factory
-// dictionaries. Flat lists answer every entry whatever "filter" says; paged ones match a
+// Dictionaries: the flat lists of the service forms and the paged station, refit-factory and
+// part dictionaries. Flat lists answer every entry whatever "filter" says; paged ones match a
 // non-empty "filter" against name, code and region.
 
 /** Flat dictionaries; the brands hold two entries of one name with different codes. */
@@ -60,6 +61,22 @@ export const FACTORY_SEED: readonly DictEntry[] = Array.from({ length: 25 }, (_,
   NAME: `${CITIES[i]}专用车改装厂`,
 }));
 
+const PART_NAMES = [
+  '多路换向阀', '齿轮泵', '变幅油缸', '回油滤芯', '回转减速机', '伸缩油缸', '液压锁', '平衡阀', '卷扬马达',
+  '支腿油缸', '溢流阀', '高压胶管', '回转支承', '操纵手柄', '油箱总成',
+];
+
+/** 45 parts of "bjh": three sizes of each name; the first costs "1.15", one price is a number; the last name holds a comma. */
+export const PART_SEED: readonly DictEntry[] = Array.from({ length: 45 }, (_, i) => ({
+  CODE: `LT-${String(1001 + i)}`,
+  NAME: `${PART_NAMES[i % PART_NAMES.length]}${['A', 'B', 'C'][Math.floor(i / PART_NAMES.length)]}型${i === 44 ? ',带液位计' : ''}`,
+  COSTPRICE: i === 0 ? '1.15' : i === 7 ? 86 : `${(i * 37.5 + 20).toFixed(2)}`,
+  MTLCLASSNAME: cycle(['液压件', '结构件', '电气件'], i),
+  UNITNAME: '件',
+}));
+
+export const PART_WITH_COMMA = PART_SEED[PART_SEED.length - 1];
+
 function matches(entry: DictEntry, keyword: string): boolean {
   return ['NAME', 'CODE', 'REGIONNAME'].some((k) => typeof entry[k] === 'string' && (entry[k] as string).includes(keyword));
 }
@@ -75,4 +92,5 @@ export const dictionaryRoutes: Family = (app) => {
   }
   app.get('/api2/dictionary/getDictList/page/fpfwz', async (req) => page(req, STATION_SEED));
   app.get('/api2/dictionary/getDictList/page/gzc', async (req) => page(req, FACTORY_SEED));
+  app.get('/api2/dictionary/getDictList/page/bjh', async (req) => page(req, PART_SEED));
 };

@@ -1,10 +1,11 @@
 import type { ServiceAttachmentRow } from '../../src/request/serviceOrder';
 import type { Family } from '../context';
 import { png, type Rgba } from '../png';
+import { addAttachmentOwner } from './serviceAttachment';
 
 // The attachments service orders hold from the start, and the pictures they show, served by this
-// server under `SEED_PICTURE_PREFIX`. The rows name their pictures by path; the attachment list
-// answers them with the server's origin in front.
+// server under `SEED_PICTURE_PREFIX`. The rows are an owner seed of the attachment store; they
+// name their pictures by path, which the attachment list answers with the server's origin in front.
 
 export const SEED_PICTURE_PREFIX = '/oss/dadozuravod/seed/';
 
@@ -51,7 +52,9 @@ function picture(name: string): Buffer | undefined {
   return buf;
 }
 
-export const serviceAttachmentSeedRoutes: Family = (app) => {
+export const serviceAttachmentSeedRoutes: Family = (app, { store }) => {
+  // The orders themselves are the order store's; this owner only brings their rows.
+  addAttachmentOwner(store, { owns: () => false, seed: seedAttachments });
   app.get<{ Params: { name: string } }>(`${SEED_PICTURE_PREFIX}:name`, async (req, reply) => {
     const m = /^([a-z]+)\.png$/.exec(req.params.name);
     const buf = m ? picture(m[1]) : undefined;

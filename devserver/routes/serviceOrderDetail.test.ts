@@ -3,14 +3,11 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import {
-  readPartReplaceLines,
-  readServiceOrder,
-  readServiceOrderCharge,
-  readServiceOrderDispatch,
-} from '../../src/request/serviceOrder';
+import { readPartReplaceLines, readServiceOrder, readServiceOrderDispatch } from '../../src/request/serviceOrder';
+import { readServiceOrderCharge, type RepairFeeItem } from '../../src/request/serviceOrderCharge';
 import { buildServer, DEFAULT_CREDENTIAL } from '../server';
 import { DETAIL_DELAYED } from './serviceOrderDetail';
+import { LINES_READ_REFUSED } from './servicePartReplace';
 import { DISPATCH_FAILS, seedDocuments } from './serviceOrders';
 
 const BASIC = { authorization: `Basic ${DEFAULT_CREDENTIAL}` };
@@ -51,14 +48,15 @@ async function detailOf(no: string) {
     order: readServiceOrder(order),
     lines: readPartReplaceLines(lines),
     dispatch: no === DISPATCH_FAILS ? null : readServiceOrderDispatch(dispatch),
-    charge: readServiceOrderCharge(charge),
+    charge: readServiceOrderCharge(charge, JSON.stringify(charge))?.record ?? null,
     codes: [order.code, lines.code, charge.code],
   };
 }
 
 describe('the pages of a service order', () => {
   it('answer every order of the store with its record, lines, whole dispatch record and charges', async () => {
-    const details = await Promise.all(ORDERS.filter((no) => no !== DETAIL_DELAYED).map(detailOf));
+    // The order whose line read is refused on purpose is the part line family's.
+    const details = await Promise.all(ORDERS.filter((no) => no !== DETAIL_DELAYED && no !== LINES_READ_REFUSED).map(detailOf));
     for (const d of details) {
       expect(d.codes).toEqual([200, 200, 200]);
       expect(d.order).toMatchObject({ STATIONNAME: expect.any(String), DEALERNAME: expect.any(String), URGENTNO: expect.any(String) });
@@ -78,8 +76,8 @@ describe('the pages of a service order', () => {
       expect(details.some((d) => d.charge !== null && d.charge[list] === undefined)).toBe(true);
     }
     expect(details.some((d) => d.charge === null)).toBe(true);
-    const totals = details.flatMap((d) => (Array.isArray(d.charge?.RepairFee) ? d.charge.RepairFee : []).map((i) => i.TOTALLABOR));
-    expect(totals).toEqual(expect.arrayContaining(['100', '20.5']));
+    const totals = details.flatMap((d) => (Array.isArray(d.charge?.RepairFee) ? (d.charge.RepairFee as RepairFeeItem[]) : []).map((i) => i.TOTALLABOR));
+    expect(totals).toEqual(expect.arrayContaining(['100.00', '20.50']));
   });
 
   it('answer a number the store does not hold with "code" 200, no record and no lines', async () => {

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, DEFAULT_CREDENTIAL } from '../server';
-import { DISPATCH_FAILS, HOME_STATION, parseParam, seedDocuments } from './serviceOrders';
+import { DISPATCH_FAILS, HOME_STATION, NO_DISPATCH, parseParam, seedDocuments } from './serviceOrders';
 
 const BASIC = { authorization: `Basic ${DEFAULT_CREDENTIAL}` };
 
@@ -104,15 +104,16 @@ describe('service order lists', () => {
 });
 
 describe('dispatch records', () => {
-  it('answer the service type of each kind, and HTTP 500 for the chosen order', async () => {
+  it('answer the service type of each kind, no record for one order and HTTP 500 for another', async () => {
     const get = await as('station');
-    const orders = seedDocuments().filter((d) => d.BILLTYPE === '305' && d.NO !== DISPATCH_FAILS);
+    const orders = seedDocuments().filter((d) => d.BILLTYPE === '305' && d.NO !== DISPATCH_FAILS && d.NO !== NO_DISPATCH);
     const types = new Set<string>();
     for (const o of orders) {
       const { body } = await get(`service/order/getServiceOrderDispatch/${o.NO}`);
       types.add(body.data.SERTYPE);
     }
     expect(types).toEqual(new Set(['1', '2', '3']));
+    expect((await get(`service/order/getServiceOrderDispatch/${NO_DISPATCH}`)).body).toEqual({ code: 200, success: true, msg: '操作成功' });
     expect((await get(`service/order/getServiceOrderDispatch/${DISPATCH_FAILS}`)).status).toBe(500);
     expect((await get('service/order/getServiceOrderDispatch/NOPE')).body.code).toBe(400);
   });

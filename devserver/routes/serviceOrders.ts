@@ -7,15 +7,16 @@ import { ok, param, positiveInt, refuse, splitUrl } from '../http';
 import type { SeedUser, StandInStore } from '../store';
 
 // Service orders and station documents: the to-do lists by role, the service order lists and the
-// dispatch record of an order. The pages of one order (detail, dispatch, charges) read the same
-// store through `serviceOrderStore`, so a family added later extends these records.
+// dispatch record of an order. The pages of one order (detail, dispatch, charges, attachments) and
+// its workflow steps read and write the same store through `serviceOrderStore`, so a family added
+// later extends these records.
 
 /** Who a document waits for: its station, its station's technicians, or holders of a role code. */
 export type Audience = 'station' | 'engineer' | { role: string };
 
 /** The dispatch record of an order, as far as the seed sets it. */
 export interface SeedDispatch {
-  SERTYPE: string;
+  SERTYPE?: string;
   SERWAY?: string;
   [key: string]: unknown;
 }
@@ -28,7 +29,7 @@ export interface SeedDocument extends ServiceOrderListRow {
   CREATETIME: string;
   /** Whose to-do list shows it; none: listed only. */
   waitsFor: Audience[];
-  /** Service orders only. */
+  /** Service orders only; none: the order has no dispatch record yet. */
   dispatch?: SeedDispatch;
 }
 
@@ -37,6 +38,9 @@ export const OTHER_STATION = '宁波东方服务站';
 
 /** The order whose dispatch answers HTTP 500 (its track node "1" opens the arrival offline too). */
 export const DISPATCH_FAILS = 'FW2024110005';
+
+/** The order without a dispatch record (waiting for a station, none assigned yet). */
+export const NO_DISPATCH = 'FW2024110001';
 
 const time = (day: number, hour: number) =>
   `2024-11-${String(day).padStart(2, '0')} ${String(hour).padStart(2, '0')}:30:00`;
@@ -50,6 +54,7 @@ interface OrderSeed {
   addr?: string | null;
   fault?: string | null;
   workItem?: string;
+  noDispatch?: true;
 }
 
 const FAULTS = ['液压泵异响', '支腿无法收回', '回转卡滞', '油缸渗油', '遥控器失灵', '吊臂伸缩无力'];
@@ -74,7 +79,7 @@ function serviceOrder(no: number, station: string, s: OrderSeed, waitsFor: Audie
   if (s.fault !== null) row.TROUBLERESUMENAME = s.fault ?? FAULTS[no % FAULTS.length];
   if (s.addr !== null) row.ADDR = s.addr ?? PLACES[no % PLACES.length];
   if (s.node !== undefined) row.WORKITEMNAME = s.workItem ?? '技师上门服务';
-  row.dispatch = { SERTYPE: s.serType ?? '1', SERWAY: '1' };
+  if (!s.noDispatch) row.dispatch = { SERTYPE: s.serType ?? '1', SERWAY: '1' };
   return row;
 }
 
@@ -83,7 +88,7 @@ const forBoth: Audience[] = ['station', 'engineer'];
 
 /** The home station's open service orders: every track node, none, and the receipt still open. */
 const OPEN_ORDERS: [OrderSeed, Audience[]][] = [
-  [{ status: '101' }, forStation],
+  [{ status: '101', noDispatch: true }, forStation],
   [{ status: '110', noLinker: true }, forStation],
   [{ node: '-1', status: '102', engineerResult: '0', workItem: '待接收' }, forBoth],
   [{ node: '0', status: '105' }, forBoth],
@@ -327,7 +332,8 @@ export const serviceOrderRoutes: Family = (app, { store }) => {
       if (no === DISPATCH_FAILS) return reply.code(500).send(refuse(500, '服务器内部错误'));
       const doc = docs().find((d) => d.NO === no && d.BILLTYPE === '305');
       if (!doc) return refuse(400, '服务单不存在');
-      return ok({ NO: doc.NO, ...doc.dispatch });
+      // no record yet: "code" 200 without "data"
+      return ok(doc.dispatch && { NO: doc.NO, ...doc.dispatch });
     },
   );
 

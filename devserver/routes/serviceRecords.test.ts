@@ -2,7 +2,9 @@
  * @jest-environment node
  */
 import { signedInStandInPerTest } from '../testServer';
-import { ATTACHED_ORDERS, SEED_PICTURE_PREFIX } from './serviceAttachmentSeed';
+import { ATTACHED_ORDERS, SEED_PICTURE_PREFIX, seedAttachments } from './serviceAttachmentSeed';
+import { LIST_WITH_ATTACHMENTS } from './oldPart';
+import { billIdOf } from './serviceOrderDetail';
 import { CALLED_ORDER } from './serviceStep';
 import { RATINGS, REASONS, VISITED_ORDER } from './serviceVisit';
 
@@ -19,6 +21,7 @@ const UNRECEIVED = 'FW2024110003';
 const NEW_ORDER = 'FW2024110037';
 
 const order = async (no: string) => (await api('GET', `service/order/getServiceOrder/${no}`)).json().data;
+const read = async () => (await api('GET', `service/order/getServiceOrderDispatch/${UNRECEIVED}`)).json().data;
 
 describe('the step page', () => {
   it('receives an assigned order once', async () => {
@@ -39,20 +42,30 @@ describe('the step page', () => {
     expect((await order(UNRECEIVED)).ENGINEERRESULT).toBe('0');
   });
 
-  it('keeps a saved dispatch record whole, keys in their order, and answers it on the next read', async () => {
-    const record = { NO: UNRECEIVED, ZETA: 'z', SERWAY: '3', Engineer: [{ SERMAN: '王技师' }], SERTYPE: '1', ALPHA: null };
+  it('keeps a saved dispatch record as it was read with a new mode, keys in their order, and answers it on the next read', async () => {
+    const before = await read();
+    expect(before.SERTYPE).not.toBe('3');
+    // what the step page posts: the record as read with "SERTYPE" set in its place
+    const record = { ...before, SERTYPE: '3' };
     expect((await api('POST', 'service/order/saveServiceOrderDispatch', json(record))).json()).toMatchObject({ code: 200 });
-    const res = await api('GET', `service/order/getServiceOrderDispatch/${UNRECEIVED}`);
-    expect(Object.keys(res.json().data)).toEqual(Object.keys(record));
-    expect(res.json().data).toEqual(record);
+    const after = await read();
+    expect(Object.keys(after)).toEqual(Object.keys(record));
+    expect(after).toEqual(record);
   });
 
   it.each([
-    ['a mode outside the three', { NO: UNRECEIVED, SERTYPE: '4' }, '服务方式错误'],
-    ['no order', { SERTYPE: '1' }, '服务单不存在'],
-    ['a list', [], '派工信息格式错误'],
-  ])('refuses a dispatch record with %s', async (_name, body, msg) => {
+    ['a mode outside the three', { SERTYPE: '4' }, '服务方式不存在'],
+    ['the "BILLID" of another order', { BILLID: billIdOf(CALLED_ORDER) }, '单据标识不符'],
+    ['no order', { NO: undefined }, '服务单不存在'],
+  ])('refuses a dispatch record with %s and keeps the stored one', async (_name, change, msg) => {
+    const before = await read();
+    const body = { ...before, ...change };
     expect((await api('POST', 'service/order/saveServiceOrderDispatch', json(body))).json()).toMatchObject({ code: 400, msg });
+    expect(await read()).toEqual(before);
+  });
+
+  it('refuses a dispatch record that is a list', async () => {
+    expect((await api('POST', 'service/order/saveServiceOrderDispatch', json([]))).json()).toMatchObject({ code: 400, msg: '参数错误' });
   });
 
   it('moves the order to the node of a track record', async () => {
@@ -138,10 +151,16 @@ describe('attachments from the start', () => {
     expect((await api('GET', `service/order/getServiceAttachment/${NEW_ORDER}`)).json().data).toEqual([]);
   });
 
-  it('numbers a new registration after the rows it started with', async () => {
+  it('numbers a new registration after every row the store started with', async () => {
+    const seeded = seedAttachments().flatMap(([, rows]) => rows.map((r) => Number(r.RN)));
     const entry = { ImageType: '99', FileName: '服务报单附件', URL: 'http://x/y.jpg' };
     await api('POST', 'service/order/saveServiceAttachment', json({ NO: NEW_ORDER, Detail: [entry] }));
-    expect((await api('GET', `service/order/getServiceAttachment/${NEW_ORDER}`)).json().data[0].RN).toBe('5');
+    const rn = Number((await api('GET', `service/order/getServiceAttachment/${NEW_ORDER}`)).json().data[0].RN);
+    expect(rn).toBeGreaterThan(Math.max(...seeded));
+    // the rows of the other owners count too
+    const list = (await api('GET', `service/order/getServiceAttachment/${LIST_WITH_ATTACHMENTS}`)).json().data as { RN: unknown }[];
+    expect(list.length).toBeGreaterThan(0);
+    expect(rn).toBeGreaterThan(Math.max(...list.map((r) => Number(r.RN))));
   });
 });
 

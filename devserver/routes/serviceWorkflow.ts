@@ -1,47 +1,20 @@
 import type { FastifyRequest } from 'fastify';
 
 // Types only: the request module's code needs the app's runtime.
-import type { WorkflowAction, WorkflowOrder } from '../../src/request/serviceOrder';
+import type { WorkflowAction } from '../../src/request/serviceOrder';
 import type { Family } from '../context';
 import { ok, param, refuse } from '../http';
+import { serviceOrderStore } from './serviceOrders';
 
-// Workflow steps of service orders: PUT "service/order/<action>/<NO>" moves an order of this
-// family's seed to its next status. Test controls make a step refuse or answer late.
+// Workflow steps of the service orders of the order store (serviceOrders.ts): PUT
+// "service/order/<action>/<NO>" moves the order to its next "STATUS" there, so the lists and the
+// detail show the step. Test controls make a step refuse or answer late.
 
-/** A seed order: the fields the workflow reads, and a few the detail shows. */
-export interface WorkflowSeedOrder extends WorkflowOrder {
-  NO: string;
-  STATUS: string;
-  STATIONNAME: string;
-  LINKER: string;
-  MOBILE: string;
-  /** Every step on this order is refused with this answer. */
-  locked?: { code: number; msg: string };
-}
-
-function seedOrder(no: string, status: string, extra: Partial<WorkflowSeedOrder> = {}): WorkflowSeedOrder {
-  return {
-    NO: no, STATUS: status, STATIONNAME: '杭州华东服务站', LINKER: '陈先生', MOBILE: '13812345678',
-    ENGINEERRESULT: '1', TRACKNODE: '-1', ISURGENT: '0', STOCKALLOCATENO: '', ...extra,
-  };
-}
-
-/** One order at each status where a role has a step, and two with something in the way. */
-export const WORKFLOW_SEED_ORDERS: readonly WorkflowSeedOrder[] = [
-  seedOrder('FW2024110101', '101', { ENGINEERRESULT: '-1' }),
-  seedOrder('FW2024110201', '102', { ENGINEERRESULT: '0' }),
-  seedOrder('FW2024110202', '102', { ENGINEERRESULT: '0', locked: { code: 400, msg: '该服务单已被服务经理锁定，暂不能处理' } }),
-  seedOrder('FW2024110501', '105', { TRACKNODE: '2', ISURGENT: '1' }),
-  seedOrder('FW2024110502', '105', { TRACKNODE: '3', ISURGENT: '1', STOCKALLOCATENO: 'TB2024110001' }),
-  seedOrder('FW2024110701', '107', { TRACKNODE: '5' }),
-  seedOrder('FW2024110901', '109', { TRACKNODE: '5' }),
-  seedOrder('FW2024111001', '110', { TRACKNODE: '5' }),
-  seedOrder('FW2024111301', '113', { TRACKNODE: '5' }),
-  seedOrder('FW2024111401', '114', { TRACKNODE: '5' }),
-  seedOrder('FW2024111501', '115', { TRACKNODE: '5' }),
-  seedOrder('FW2024111601', '116', { TRACKNODE: '5' }),
-  seedOrder('FW2024111701', '117', { TRACKNODE: '5' }),
-];
+/** Orders every step refuses, with the answer it gets: someone else holds them. */
+export const LOCKED_ORDERS: Readonly<Record<string, { code: number; msg: string }>> = {
+  // another station's order at "113", waiting for service management
+  FW2024110034: { code: 400, msg: '该服务单已被服务经理锁定，暂不能处理' },
+};
 
 interface Step {
   /** Statuses the step is taken from. */
@@ -99,23 +72,20 @@ interface StepRule {
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function seedOrders(): WorkflowSeedOrder[] {
-  return WORKFLOW_SEED_ORDERS.map((o) => ({ ...o, locked: o.locked && { ...o.locked } }));
-}
-
 export const serviceWorkflowRoutes: Family = (app, { store }) => {
-  const orders = store.slice(seedOrders);
+  const docs = serviceOrderStore(store);
   const rules = store.slice(() => new Map<string, StepRule>());
 
   const take = async (action: WorkflowAction, req: FastifyRequest<{ Params: { no: string } }>) => {
     const rule = rules().get(action) ?? rules().get('');
     if (rule && rule.delayMs > 0) await sleep(rule.delayMs);
     if (rule?.code !== undefined) return refuse(rule.code, rule.msg);
-    const list = orders();
-    const index = list.findIndex((o) => o.NO === req.params.no);
+    const list = docs();
+    const index = list.findIndex((d) => d.NO === req.params.no && d.BILLTYPE === '305');
     if (index < 0) return refuse(400, '服务单不存在');
     const order = list[index];
-    if (order.locked) return refuse(order.locked.code, order.locked.msg);
+    const locked = LOCKED_ORDERS[order.NO];
+    if (locked) return refuse(locked.code, locked.msg);
     const step = STEPS[action][param(req, 'type') ?? ''];
     if (!step || (step.text && typeof param(req, step.text) !== 'string')) return refuse(400, '参数错误');
     if (!step.from.includes(order.STATUS)) return refuse(400, '服务单状态已变更，请刷新后重试');
@@ -148,8 +118,4 @@ export const serviceWorkflowRoutes: Family = (app, { store }) => {
     rules().set(action, { code, msg: param(req, 'msg') ?? '', delayMs: Number(delayText) });
     return { ok: true, rules: Object.fromEntries(rules()) };
   });
-
-  app.get('/__standin/workflow/orders', async () => ({
-    orders: orders().map((o) => ({ NO: o.NO, STATUS: o.STATUS })),
-  }));
 };

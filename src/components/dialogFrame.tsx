@@ -69,6 +69,8 @@ interface ConfirmCancelRowProps {
   showCancel?: boolean;
   /** "sheet" only: the colour of "确定". */
   confirmColor?: string;
+  /** The confirming button's text; "确定" by default. */
+  confirmLabel?: string;
 }
 
 interface ActionLook {
@@ -89,7 +91,7 @@ function Action({ look, label, onPress, color }: { look: ActionLook; label: stri
   );
 }
 
-/** "取消" at the left, "确定" at the right. */
+/** "取消" at the left, "确定" (or `confirmLabel`) at the right. */
 export function ConfirmCancelRow({
   look,
   title,
@@ -97,13 +99,14 @@ export function ConfirmCancelRow({
   onConfirm,
   showCancel = true,
   confirmColor,
+  confirmLabel = '确定',
 }: ConfirmCancelRowProps) {
   if (look === 'alert') {
     return (
       <View style={alert.row}>
         <Action look={alert} label="取消" onPress={onCancel} />
         <View style={alert.divider} />
-        <Action look={alert} label="确定" onPress={onConfirm} />
+        <Action look={alert} label={confirmLabel} onPress={onConfirm} />
       </View>
     );
   }
@@ -111,7 +114,7 @@ export function ConfirmCancelRow({
     <View style={sheet.row}>
       {showCancel ? <Action look={sheet} label="取消" onPress={onCancel} /> : <View />}
       <Text style={sheet.title}>{title}</Text>
-      <Action look={sheet} label="确定" onPress={onConfirm} color={confirmColor} />
+      <Action look={sheet} label={confirmLabel} onPress={onConfirm} color={confirmColor} />
     </View>
   );
 }

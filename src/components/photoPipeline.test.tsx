@@ -295,6 +295,48 @@ describe('settings', () => {
   });
 });
 
+describe('what the caller hears of a send, and photos of earlier openings', () => {
+  it('reports every send with the photo and its compressed file, also after the page has gone', async () => {
+    const settled: [Photo['status'], string | undefined, string][] = [];
+    const onSettled: PhotoSettings['onSettled'] = (photo, file) => settled.push([photo.status, photo.link, file.uri]);
+    let release: () => void = () => undefined;
+    backend().on('POST', UPLOAD, () => new Promise<FakeReply>((r) => (release = () => r(uploaded))));
+    backend().once('POST', REGISTER, { body: { code: 500, msg: '稍后再试' } });
+    const { result, unmount } = renderHook(() => usePhotoPipeline({ ...REGISTERED, onSettled }));
+    let taking: Promise<unknown> = Promise.resolve();
+    await act(async () => {
+      taking = result.current.take('camera');
+      await new Promise((r) => setTimeout(r, 10));
+    });
+    unmount();
+    await act(async () => {
+      release();
+      await taking;
+    });
+    expect(settled).toEqual([['failed', LINK, 'file:///data/user/0/app/cache/ImageManipulator/out-1.jpg']]);
+  });
+
+  it('puts a kept photo back as "未上传": nothing is sent until a retry, which registers its link without an upload', async () => {
+    const settled: Photo['status'][] = [];
+    backend().on('POST', REGISTER, registered).on('GET', LIST, rows(ownRow));
+    const result = pipeline({ ...REGISTERED, onSettled: (photo) => settled.push(photo.status) });
+    const kept = { uri: 'file:///mock/document/unsent_photos/p1.jpg', name: 'out-7.jpg', width: 0, height: 0 };
+    let photo: Photo | undefined;
+    act(() => {
+      photo = result.current.adopt(kept, { slot: '3', link: LINK });
+    });
+    expect(result.current.photos).toEqual([expect.objectContaining({ id: photo!.id, slot: '3', status: 'failed', link: LINK, picked: kept })]);
+    expect(backend().requests).toHaveLength(0);
+
+    await act(async () => void (await result.current.retry(photo!.id)));
+    expect(backend().sent(UPLOAD)).toHaveLength(0);
+    expect(JSON.stringify(backend().sent(REGISTER)[0].body)).toBe(
+      `{"NO":"SO-1","Detail":[{"ImageType":"12","FileName":"${SLOT_NAME}","URL":"${LINK}"}]}`,
+    );
+    expect(settled).toEqual(['registered']);
+  });
+});
+
 describe('choice sheet and photo tile', () => {
   /** The page side: a pipeline under the overlay host that draws its sheet. */
   function withSheet() {

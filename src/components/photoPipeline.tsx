@@ -38,6 +38,11 @@ import { runSubmit } from '../utils/useSubmit';
 //   register   undefined: upload only, the caller carries the links (status 'uploaded');
 //              { no, detail(link) }: registers detail(link) for order `no`, entries in their own key order
 //   success    { text } a fixed green text | 'msg' the last answer's "msg" in green | 'none'
+//   onSettled  optional: called after every send of a photo with its new state and its compressed
+//              file, also after the page has closed (the photo slot keeps unsent photos on the device)
+//
+// `adopt(file, { slot, link })` puts a photo kept from an earlier opening back on the page, as
+// "未上传": a retry sends it (no upload when it has its link).
 //
 // A photo is on the page from the moment its compression has finished: it shows the picked
 // picture, marked while it uploads, and "未上传" when its upload or registration failed or was
@@ -57,6 +62,7 @@ export interface PhotoSettings {
   wait: 'none' | 'upload' | 'both';
   register?: PhotoRegistration;
   success: { text: string } | 'msg' | 'none';
+  onSettled?: (photo: Photo, file: CompressedPicture) => void;
 }
 
 export interface PhotoRegistration {
@@ -113,6 +119,8 @@ export interface PhotoPipeline {
   take: (source: PhotoSource, slot?: string) => Promise<Photo | undefined>;
   /** Sends a "未上传" photo again; does nothing while it is under way or once it has succeeded. */
   retry: (id: number) => Promise<Photo | undefined>;
+  /** Adds a photo that was not sent on an earlier opening, as "未上传"; nothing is sent. */
+  adopt: (file: CompressedPicture, from: { slot?: string; link?: string }) => Photo;
 }
 
 export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
@@ -180,14 +188,19 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
         last = await runSubmit(upload, { ...quiet, wait: s.wait !== 'none' });
         if (last.ok && reg) last = await runSubmit(register, { ...quiet, wait: false });
       }
-      if (!last.ok) return update(id, { status: 'failed' });
+      const settled = (photo: Photo | undefined): Photo | undefined => {
+        if (photo) settingsRef.current.onSettled?.(photo, entry.file);
+        return photo;
+      };
+      if (!last.ok) return settled(update(id, { status: 'failed' }));
 
       const text = s.success === 'none' ? '' : s.success === 'msg' ? last.msg : s.success.text;
       if (text !== '') void G.toast(text);
       doneCount.current += 1;
-      if (!reg) return update(id, { status: 'uploaded', doneOrder: doneCount.current });
+      if (!reg) return settled(update(id, { status: 'uploaded', doneOrder: doneCount.current }));
+      const order = doneCount.current;
       const rn = await rowNumber(reg.no, link!, detail);
-      return update(id, { status: 'registered', doneOrder: doneCount.current, rn });
+      return settled(update(id, { status: 'registered', doneOrder: order, rn }));
     },
     [update],
   );
@@ -221,7 +234,14 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
     [take],
   );
 
-  return { photos, choose, take, retry };
+  const adopt = useCallback((file: CompressedPicture, from: { slot?: string; link?: string }): Photo => {
+    const photo: Photo = { id: nextId.current++, slot: from.slot, picked: file, status: 'failed', link: from.link };
+    held.current = [...held.current, { photo, file }];
+    if (alive.current) setPhotos(held.current.map((h) => h.photo));
+    return photo;
+  }, []);
+
+  return { photos, choose, take, retry, adopt };
 }
 
 /**

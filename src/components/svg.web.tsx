@@ -5,12 +5,13 @@ import type { CircleProps, PathProps, RectProps, SvgProps } from './svgProps';
 
 // The browser's own SVG elements for the app's glyphs (see svg.tsx).
 
-export function Svg({ style, accessibilityRole, testID, children, ...attributes }: SvgProps) {
+export function Svg({ style, accessibilityRole, accessibilityLabel, testID, children, ...attributes }: SvgProps) {
   return (
     <svg
       {...attributes}
       style={StyleSheet.flatten(style) as React.CSSProperties | undefined}
       role={accessibilityRole === 'image' ? 'img' : undefined}
+      aria-label={accessibilityLabel}
       data-testid={testID}
     >
       {children}

@@ -22,6 +22,7 @@ export interface SvgProps extends Paint {
   /** A plain layout style (position, size, margins). */
   style?: StyleProp<ViewStyle>;
   accessibilityRole?: 'image';
+  accessibilityLabel?: string;
   testID?: string;
   children?: React.ReactNode;
 }

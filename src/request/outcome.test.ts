@@ -51,6 +51,16 @@ describe('outcome kinds', () => {
     expect(accepted).toMatchObject({ ok: true, data: 'N1' });
   });
 
+  it.each<[string, FakeReply, Partial<Outcome<unknown>>]>([
+    ['"success" false', { body: { code: 500, success: false, data: { NO: 'A' } } }, { ok: true, data: { NO: 'A' } }],
+    ['no "code" and no "success"', { body: { data: 7 } }, { ok: true, data: 7 }],
+    ['no connection', 'network-error', { ok: false, kind: 'transport' }],
+    ['a JSON list', { body: [1] }, { ok: false, kind: 'unreadable' }],
+  ])('a load that tests nothing takes %s to its reader', async (_name, reply, expected) => {
+    backend().on('GET', 'x/one', reply);
+    expect(await call((dio) => dio.get('x/one'), read.raw, 'none')).toMatchObject(expected);
+  });
+
   it('keeps a record\'s fields as they came', async () => {
     backend().on('GET', 'x/one', { body: { code: 200, data: { ISWARRANTY: 1, NO: 'A' } } });
     const outcome = await call((dio) => dio.get('x/one'), read.record<{ ISWARRANTY: unknown }>);

@@ -45,8 +45,11 @@ export class Unreadable extends Error {
 /** Turns a decoded answer into the page's record; throws `Unreadable` when it cannot. */
 export type Reader<T> = (reply: ApiReply, text: string) => T;
 
-/** How a family tells success: "code" 200, or the boolean "success" true. */
-export type SuccessTest = 'code' | 'success';
+/**
+ * How a family tells success: "code" 200, or the boolean "success" true; 'none' takes every JSON
+ * answer to the reader, for loads whose page reads the answer before (or without) testing it.
+ */
+export type SuccessTest = 'code' | 'success' | 'none';
 
 export function isObject(v: unknown): v is Record<string, unknown> {
   return v !== null && typeof v === 'object' && !Array.isArray(v);
@@ -88,6 +91,7 @@ export function listOf<T>(rows: unknown[]): T[] {
 }
 
 function passes(reply: ApiReply, test: SuccessTest): boolean {
+  if (test === 'none') return true;
   return test === 'success' ? reply.success === true : reply.code === 200;
 }
 

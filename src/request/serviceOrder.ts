@@ -1,5 +1,6 @@
 // Service order family: "service/order/…" (lists, the order and its dispatch, workflow actions,
-// intake, track records, attachments, charges). One function per endpoint, each giving an Outcome.
+// intake, track records, attachments; the charge record is in serviceOrderCharge.ts). One
+// function per endpoint, each giving an Outcome.
 import { pageQuery } from '../pages/toolbar/order/serviceStatus';
 import type { ApiReply } from './init_dio';
 import { call, isObject, listOf, type Outcome, read, Unreadable } from './outcome';
@@ -10,15 +11,10 @@ import { path, seg } from './paths';
 // body. A typed reason or opinion goes as typed, an empty one as an empty value.
 
 /** The fields the workflow reads of an order record ("data" of getServiceOrder), as they arrive. */
-export interface WorkflowOrder {
-  NO?: unknown;
-  STATUS?: unknown;
-  MOBILE?: unknown;
-  ENGINEERRESULT?: unknown;
-  TRACKNODE?: unknown;
-  ISURGENT?: unknown;
-  STOCKALLOCATENO?: unknown;
-}
+export type WorkflowOrder = Pick<
+  ServiceOrder,
+  'NO' | 'STATUS' | 'MOBILE' | 'ENGINEERRESULT' | 'TRACKNODE' | 'ISURGENT' | 'STOCKALLOCATENO'
+>;
 
 /** The action paths of the steps (after "service/order/"). */
 export type WorkflowAction =
@@ -188,33 +184,58 @@ export function getServiceAttachment(no: string): Promise<Outcome<ServiceAttachm
   );
 }
 
-// ---- The order detail: the order, its part lines, its dispatch and charge records ----
+// ---- The order detail: the order, its part lines and its dispatch record ----
 // Readers keep values as they come (a code may arrive as a number); the page compares them.
+// The charge record is read through the charge module (serviceOrderCharge.ts), which its writers share.
 
-/** The order record ("data" of getServiceOrder), upper-case keys as the detail reads them. */
+/**
+ * The stored order record ("data" of getServiceOrder), upper-case keys. The back end writes texts;
+ * a code may still arrive as a number, so the pages compare what they read.
+ */
 export interface ServiceOrder {
+  /** The order number, made by the back end when the order is saved. */
   NO?: unknown;
+  /** Status code ("101"); its word comes from the status table. */
   STATUS?: unknown;
-  ENGINEERRESULT?: unknown;
+  /** "-1" not departed, "0" customer phoned, "1" to "5" the clock-in steps. */
   TRACKNODE?: unknown;
-  STATIONNAME?: unknown;
-  URGENTNO?: unknown;
+  /** The technician's receipt: "-1" not assigned, "0" assigned, "1" accepted, "2" refused. */
+  ENGINEERRESULT?: unknown;
+  /** "1" once the technician has phoned the customer. */
+  ISCALL?: unknown;
   DEALERNAME?: unknown;
   LINKER?: unknown;
+  /** The contact's mobile number; the pages dial it. */
   MOBILE?: unknown;
   ADDRESS?: unknown;
+  BRAND?: unknown;
   BRANDNAME?: unknown;
   CARNUM?: unknown;
   KELONUM?: unknown;
+  /** The vehicle's registration date. */
   BUYDATE?: unknown;
+  /** The day the fault was reported. */
+  BILLDATE?: unknown;
+  MTLCLASS?: unknown;
   MTLCLASSNAME?: unknown;
+  /** The fault region's name; its code is not read back. */
   REGIONNAME?: unknown;
+  /** The fault's detailed address. */
   LOCATION?: unknown;
+  TROUBLERESUME?: unknown;
   TROUBLERESUMENAME?: unknown;
   DESCRIBLE?: unknown;
+  STATION?: unknown;
+  STATIONNAME?: unknown;
+  /** "1" under warranty. */
   ISWARRANTY?: unknown;
+  /** "1" once an emergency stock allocation was raised for the order. */
   ISURGENT?: unknown;
+  /** The emergency allocation's state text and its bill number. */
+  URGENTNO?: unknown;
   STOCKALLOCATENO?: unknown;
+  /** The order's internal identifier, sent back in the dispatch record. */
+  BILLID?: unknown;
 }
 
 /** One technician of a dispatch record. */
@@ -223,61 +244,49 @@ export interface DispatchEngineer {
   SERMANTEL?: unknown;
 }
 
-/** The dispatch record ("data" of getServiceOrderDispatch). */
+/**
+ * The dispatch record ("data" of getServiceOrderDispatch), read whole. The "…NAME" keys and
+ * "Engineer" are for display; the editor's save never sends them (see dispatchSaveBody).
+ */
 export interface ServiceOrderDispatch {
+  NO?: unknown;
+  /** "BILLID" of the order record. */
+  BILLID?: unknown;
+  /** Service mode: "1" phone, "2" on site, "3" in the station. */
+  SERTYPE?: unknown;
+  /** Handling: "1" to "6"; "1" and "3" use parts. */
+  SERWAY?: unknown;
+  /** The product's serial number. */
   MTLNO?: unknown;
   OUTFACTORYDATE?: unknown;
+  /** The product's model as the editor sends it. */
+  MATERIAL?: unknown;
   MATERIALNAME?: unknown;
+  /** The product's part number. */
   PMATERIAL?: unknown;
-  CARBOXLEN?: unknown;
-  WORKCONDITIONNAME?: unknown;
+  /** The sales partner. */
+  FACTORY?: unknown;
   FACTORYNAME?: unknown;
+  /** The refit factory's code (paged dictionary "gzc"). */
+  FITFACTORY?: unknown;
   FITFACTORYNAME?: unknown;
+  /** The truck box's length, width and height joined by "*". */
+  CARBOXLEN?: unknown;
+  /** Work condition code (flat dictionary "gkxx"). */
+  WORKCONDITION?: unknown;
+  WORKCONDITIONNAME?: unknown;
+  /** Fault code: a leaf of the tree "gzdm". */
+  TROUBLE?: unknown;
   TROUBLENAME?: unknown;
+  /** Fault responsibility code (flat dictionary "gzzr"). */
+  TROUBLEDUTY?: unknown;
   TROUBLEDUTYNAME?: unknown;
+  /** The fault cause. */
   TRCAUSE?: unknown;
+  /** The measure taken. */
   TRSOLVE?: unknown;
-  SERTYPE?: unknown;
-  SERWAY?: unknown;
+  /** The technicians, in the order received: a list of DispatchEngineer. */
   Engineer?: unknown;
-}
-
-/** One fee item of a trip claim ("FirstCost", "SecondCost"). */
-export interface ChargeFeeItem {
-  COSTNAME?: unknown;
-  COSTMONEY?: unknown;
-  COSTRESUME?: unknown;
-}
-
-/** One repair labour item ("RepairFee"). */
-export interface ChargeLabourItem {
-  LABOR?: unknown;
-  LABORNAME?: unknown;
-  LABORQTY?: unknown;
-  LABORHOURS?: unknown;
-  TOTALLABOR?: unknown;
-}
-
-/** The charge record ("data" of getServiceOrderCharge). */
-export interface ServiceOrderCharge {
-  SUMMONEY?: unknown;
-  PRESUMMONEY?: unknown;
-  LABORCOST?: unknown;
-  ADJUSTAMOUNT?: unknown;
-  ADJUSTNOTES?: unknown;
-  TRAFFIC?: unknown;
-  DIST?: unknown;
-  PERSON?: unknown;
-  DAY?: unknown;
-  SERCOST?: unknown;
-  TRAFFIC2?: unknown;
-  DIST2?: unknown;
-  PERSON2?: unknown;
-  DAY2?: unknown;
-  SERCOST2?: unknown;
-  FirstCost?: unknown;
-  SecondCost?: unknown;
-  RepairFee?: unknown;
 }
 
 /** The keys of a part replacement line, in the order the part line page takes them. */
@@ -297,7 +306,6 @@ function recordOrNone<T>(reply: ApiReply): T | null {
 
 export const readServiceOrder: (reply: ApiReply) => ServiceOrder | null = recordOrNone;
 export const readServiceOrderDispatch: (reply: ApiReply) => ServiceOrderDispatch | null = recordOrNone;
-export const readServiceOrderCharge: (reply: ApiReply) => ServiceOrderCharge | null = recordOrNone;
 
 /** The lines of an order; no "data" is no lines, anything else than a list of records is unreadable. */
 export function readPartReplaceLines(reply: ApiReply): PartReplaceLine[] {
@@ -318,8 +326,288 @@ export function getServiceOrderDispatch(no: string): Promise<Outcome<ServiceOrde
   return call((dio) => dio.get(path`service/order/getServiceOrderDispatch/${no}`), readServiceOrderDispatch);
 }
 
-export function getServiceOrderCharge(no: string): Promise<Outcome<ServiceOrderCharge | null>> {
-  return call((dio) => dio.get(path`service/order/getServiceOrderCharge/${no}`), readServiceOrderCharge);
+// ---- Intake: registering and submitting a new order, and the dispatch record's save ----
+
+/** "ID" of every registration; what the back end makes of it is its own affair. */
+export const REGISTRATION_ID = '100000';
+
+/** The registration body of "service/order/save", keys in the order they are sent. */
+export interface ServiceOrderRegistration {
+  ID: typeof REGISTRATION_ID;
+  /** Product class code (flat dictionary "cpdl"). */
+  MtlClass: string;
+  /** The leaf code of the region tree "qy". */
+  Region: string;
+  /** The fault's detailed address; "" when left empty. */
+  Location: string;
+  /** The leaf code of the fault-summary tree "gzzy". */
+  TroubleResume: string;
+  /** The fault description ("" when left empty); the back end spells the key so. */
+  Describle: string;
+  /** The assigned station's code. */
+  Station: string;
+  DealerName: string;
+  Linker: string;
+  Mobile: string;
+  /** The customer's address; "" when left empty. */
+  Address: string;
+  /** Vehicle brand code (flat dictionary "clpp"). */
+  Brand: string;
+  /** The registration date as yyyy-MM-dd. */
+  BuyDate: string;
+  /** The digits as typed, a text. */
+  CarNum: string;
+  KeloNum: string;
+  ISWARRANTY: '1' | '0';
+  /** The form's uploaded photos in upload order; [] without any. */
+  Detail: ServiceAttachment[];
+}
+
+export type RegistrationFields = Omit<ServiceOrderRegistration, 'ID'>;
+
+/** The body in its sending order, whatever order the form's fields were gathered in. */
+export function registrationBody(f: RegistrationFields): ServiceOrderRegistration {
+  return {
+    ID: REGISTRATION_ID,
+    MtlClass: f.MtlClass,
+    Region: f.Region,
+    Location: f.Location,
+    TroubleResume: f.TroubleResume,
+    Describle: f.Describle,
+    Station: f.Station,
+    DealerName: f.DealerName,
+    Linker: f.Linker,
+    Mobile: f.Mobile,
+    Address: f.Address,
+    Brand: f.Brand,
+    BuyDate: f.BuyDate,
+    CarNum: f.CarNum,
+    KeloNum: f.KeloNum,
+    ISWARRANTY: f.ISWARRANTY,
+    Detail: f.Detail.map((e) => serviceAttachment(e.ImageType, e.FileName, e.URL)),
+  };
+}
+
+/**
+ * The new order's number, "data" of the save. Without one there is nothing to submit, so an
+ * answer that carries none is unreadable rather than a success.
+ */
+export function readNewOrderNo(reply: ApiReply): string {
+  const no = reply.data;
+  if (typeof no === 'string' && no !== '') return no;
+  if (typeof no === 'number' && Number.isFinite(no)) return String(no);
+  throw new Unreadable('no order number');
+}
+
+/** Creates an order; gives its number. */
+export function saveServiceOrder(fields: RegistrationFields): Promise<Outcome<string>> {
+  return call((dio) => dio.post('service/order/save', registrationBody(fields)), readNewOrderNo);
+}
+
+/** Hands a saved order on to the workflow: PUT with no query and no body; its "msg" is shown. */
+export function submitServiceOrder(no: string): Promise<Outcome<undefined>> {
+  return call((dio) => dio.put(path`service/order/submit/${no}`), read.nothing);
+}
+
+/** A text value of the dispatch editor; null (or left out) where it holds none, its prompt on show. */
+export type DispatchText = string | null;
+/** A service mode or handling: the text a record gave, the number picked on the editor, or none. */
+export type DispatchCode = string | number | null;
+
+/** What the dispatch editor holds at save time, by the key each value goes out under. */
+export interface DispatchEdit {
+  NO: string;
+  /** "BILLID" of the order record read just before the save, as it came. */
+  BILLID: unknown;
+  SERTYPE?: DispatchCode;
+  SERWAY?: DispatchCode;
+  /** The refit factory's code; the editor starts it as "" and so sends "" while none is known. */
+  FITFACTORY?: DispatchText;
+  OUTFACTORYDATE?: DispatchText;
+  TROUBLEDUTY?: DispatchText;
+  TROUBLE?: DispatchText;
+  TRCAUSE?: DispatchText;
+  TRSOLVE?: DispatchText;
+  /** The model on show: the record's "MATERIALNAME" or the serial lookup's "MTLNAME". */
+  MATERIAL?: DispatchText;
+  PMATERIAL?: DispatchText;
+  /** The sales partner's code: the record's "FACTORY" or the serial lookup's "FACTORYCODE". */
+  FACTORY?: DispatchText;
+  MTLNO?: DispatchText;
+  /** Length, width and height. */
+  CARBOXLEN?: readonly [DispatchText?, DispatchText?, DispatchText?];
+  WORKCONDITION?: DispatchText;
+}
+
+/** The editor's save body: exactly these sixteen keys in this order, null where there is no value. */
+export interface DispatchSaveBody {
+  NO: string;
+  BILLID: string | number | null;
+  SERTYPE: DispatchCode;
+  SERWAY: DispatchCode;
+  FITFACTORY: DispatchText;
+  OUTFACTORYDATE: DispatchText;
+  TROUBLEDUTY: DispatchText;
+  TROUBLE: DispatchText;
+  TRCAUSE: DispatchText;
+  TRSOLVE: DispatchText;
+  MATERIAL: DispatchText;
+  PMATERIAL: DispatchText;
+  FACTORY: DispatchText;
+  MTLNO: DispatchText;
+  CARBOXLEN: DispatchText;
+  WORKCONDITION: DispatchText;
+}
+
+/** A code as it goes out: a text or a number as given; anything else is no value. */
+function codeSent(value: unknown): string | number | null {
+  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value)) ? value : null;
+}
+
+/** A text as it goes out; a number is sent as its text, anything else (undefined too) as null. */
+function textSent(value: unknown): DispatchText {
+  const v = codeSent(value);
+  return v === null ? null : String(v);
+}
+
+/**
+ * The sizes joined by "*", each in its place: a size without a value is empty, sizes after the
+ * last one with a value are left off ("6200" stays "6200"), and no size at all is no value.
+ */
+function boxSize(sizes: DispatchEdit['CARBOXLEN']): DispatchText {
+  const pieces = [0, 1, 2].map((i) => textSent(sizes?.[i]));
+  let last = pieces.length - 1;
+  while (last >= 0 && pieces[last] === null) last--;
+  return last < 0 ? null : pieces.slice(0, last + 1).map((p) => p ?? '').join('*');
+}
+
+/**
+ * The dispatch editor's save body. Only the sixteen keys are built, so display names and the
+ * technicians never go out even when the values were taken from a whole record.
+ */
+export function dispatchSaveBody(e: DispatchEdit): DispatchSaveBody {
+  return {
+    NO: e.NO,
+    BILLID: codeSent(e.BILLID),
+    SERTYPE: codeSent(e.SERTYPE),
+    SERWAY: codeSent(e.SERWAY),
+    FITFACTORY: textSent(e.FITFACTORY) ?? '',
+    OUTFACTORYDATE: textSent(e.OUTFACTORYDATE),
+    TROUBLEDUTY: textSent(e.TROUBLEDUTY),
+    TROUBLE: textSent(e.TROUBLE),
+    TRCAUSE: textSent(e.TRCAUSE),
+    TRSOLVE: textSent(e.TRSOLVE),
+    MATERIAL: textSent(e.MATERIAL),
+    PMATERIAL: textSent(e.PMATERIAL),
+    FACTORY: textSent(e.FACTORY),
+    MTLNO: textSent(e.MTLNO),
+    CARBOXLEN: boxSize(e.CARBOXLEN),
+    WORKCONDITION: textSent(e.WORKCONDITION),
+  };
+}
+
+/**
+ * Saves a dispatch record whole: the editor's body, or a record as it was read with a new
+ * service mode (the step page); either is posted as given, keys in their order.
+ */
+export function saveServiceOrderDispatch(body: DispatchSaveBody | ServiceOrderDispatch): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderDispatch', body), read.nothing);
+}
+
+// ---- On-site pages: the clock-in (track) record ----
+
+/** The track nodes a clock-in record reaches ("TrackNode"). */
+export const TRACK_NODE = {
+  Departed: 1,
+  Arrived: 2,
+  EvidenceUploaded: 3,
+  ServiceFinished: 4,
+  EvidenceCompleted: 5,
+} as const;
+
+/** Position texts as the page holds them; `address` null sends "LocationAddr" null. */
+export interface TrackPosition {
+  longitude: string;
+  latitude: string;
+  address: string | null;
+}
+
+/** "service/order/saveServiceEngineerTrack" body: keys in this order. */
+export interface ServiceEngineerTrack {
+  TrackNode: number;
+  NO: string;
+  Longitude?: string;
+  Dimension?: string;
+  LocationAddr?: string | null;
+  TrackNotes: string;
+}
+
+/** The record of a node; without a position only "TrackNode", "NO" and "TrackNotes". */
+export function engineerTrack(node: number, no: string, position?: TrackPosition): ServiceEngineerTrack {
+  if (!position) return { TrackNode: node, NO: no, TrackNotes: '' };
+  return {
+    TrackNode: node,
+    NO: no,
+    Longitude: position.longitude,
+    Dimension: position.latitude,
+    LocationAddr: position.address,
+    TrackNotes: '',
+  };
+}
+
+/** Records a clock-in; "code" 200 is the back end's confirmation. */
+export function saveServiceEngineerTrack(track: ServiceEngineerTrack): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceEngineerTrack', track), read.nothing);
+}
+
+// ---- Part replacement lines: the material settlement lookup and the save of an order's lines ----
+
+/** The settlement data of a part ("data" of getOldPartInfoByMaterial), values as they arrive. */
+export interface PartSettlement {
+  UNIT?: unknown;
+  UNITNAME?: unknown;
+  /** The factory price, as a decimal text. */
+  PRICE?: unknown;
+  PARTTYPE?: unknown;
+  PARTTYPENAME?: unknown;
+  /** 0, 1 or 2. */
+  COSTTYPE?: unknown;
+  MATEFAC?: unknown;
+  /** The second factor of the management fee; not part of a line. */
+  STAFAC?: unknown;
+}
+
+/** Unit, price, category and cost type of part `material` for order `no`; null when the answer has none. */
+export function getOldPartInfoByMaterial(no: string, material: string): Promise<Outcome<PartSettlement | null>> {
+  return call(
+    (dio) => dio.get(path`service/order/getOldPartInfoByMaterial/${no}`, { params: [['no', material]] }),
+    recordOrNone<PartSettlement>,
+  );
+}
+
+/** Writes the order's whole list of lines: {"NO", "Detail"}. */
+export function saveServiceOrderReplace(no: string, detail: readonly Record<string, unknown>[]): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderReplace', { NO: no, Detail: detail }), read.nothing);
+}
+
+// ---- Evidence overviews: the counted attachment list; the photo pages: deleting one attachment ----
+
+/**
+ * The attachment list as the evidence overviews count it: "success" true and a "data" list (an
+ * empty one too); entries that are not records are passed over by the counting, not refused here.
+ */
+export function getServiceAttachmentToCount(no: string): Promise<Outcome<unknown[]>> {
+  return call((dio) => dio.get(path`service/order/getServiceAttachment/${no}`), (reply) => read.list<unknown>(reply), 'success');
+}
+
+/**
+ * Deletes one attachment by its "RN", sent as "num" in digits with no body; "code" 200 says it is
+ * gone. An RN that is not a whole number sends nothing.
+ */
+export function deleteServiceAttachment(no: string, rn: string | number): Promise<Outcome<undefined>> {
+  const num = String(rn);
+  if (!/^\d+$/.test(num)) return Promise.resolve({ ok: false, kind: 'unreadable', msg: '', shown: false });
+  return call((dio) => dio.delete(path`service/order/deleteServiceAttachment/${no}`, { params: [['num', num]] }), read.nothing);
 }
 
 // ---- The technician's step page, return visits and the workflow log of an order ----
@@ -350,19 +638,6 @@ export type ServiceType = '1' | '2' | '3';
  */
 export function withServiceType(record: ServiceOrderDispatch, type: ServiceType): ServiceOrderDispatch {
   return { ...record, SERTYPE: type };
-}
-
-/** Saves a dispatch record; the body goes out as given, keys in their order. */
-export function saveServiceOrderDispatch(record: ServiceOrderDispatch | Record<string, unknown>): Promise<Outcome<undefined>> {
-  return call((dio) => dio.post('service/order/saveServiceOrderDispatch', record), read.nothing);
-}
-
-/** The track record of a phone service finished: node 4, no position and no address. */
-export function saveServiceFinishTrack(no: string): Promise<Outcome<undefined>> {
-  return call(
-    (dio) => dio.post('service/order/saveServiceEngineerTrack', { TrackNode: 4, NO: no, TrackNotes: '' }),
-    read.nothing,
-  );
 }
 
 /** "data" as a list of records; a "data" that is no list is no rows. */

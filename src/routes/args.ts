@@ -3,12 +3,17 @@ import type { DictPickerRoutes } from './dictPickers';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
+import type { OnSiteRoutes } from './onSite';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
+import type { ServiceEvidenceRoutes } from './serviceEvidence';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
 import type { ServiceRecordsRoutes } from './serviceRecords';
+import type { ServicePartReplaceRoutes } from './servicePartReplace';
+import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ShellRoutes } from './shell';
+import type { StationMoneyRoutes } from './stationMoney';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
@@ -21,7 +26,12 @@ export type RouteArgs = ShellRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
   ServiceDetailRoutes &
-  ServiceRecordsRoutes;
+  ServiceRecordsRoutes &
+  ServiceChargeRoutes &
+  StationMoneyRoutes &
+  ServicePartReplaceRoutes &
+  OnSiteRoutes &
+  ServiceEvidenceRoutes;
 
 export type RouteName = keyof RouteArgs;
 

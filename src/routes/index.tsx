@@ -6,11 +6,16 @@ import { dictPickerRoutes } from './dictPickers';
 import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
+import { onSiteRoutes } from './onSite';
 import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
+import { serviceEvidenceRoutes } from './serviceEvidence';
 import { serviceListsRoutes } from './serviceLists';
 import { serviceRecordsRoutes } from './serviceRecords';
+import { serviceChargeRoutes } from './serviceCharge';
+import { servicePartReplaceRoutes } from './servicePartReplace';
 import { shellRoutes } from './shell';
+import { stationMoneyRoutes } from './stationMoney';
 
 export type { RouteEntry } from './family';
 
@@ -26,6 +31,11 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   dictPickerRoutes,
   serviceDetailRoutes,
   serviceRecordsRoutes,
+  serviceChargeRoutes,
+  stationMoneyRoutes,
+  servicePartReplaceRoutes,
+  onSiteRoutes,
+  serviceEvidenceRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

@@ -9,6 +9,7 @@ type Status = 'granted' | 'denied' | 'undetermined';
 interface NativeLocation {
   watchPositionImplAsync: jest.Mock;
   removeWatchAsync: jest.Mock;
+  getCurrentPositionAsync: jest.Mock;
   getForegroundPermissionsAsync: jest.Mock;
   requestForegroundPermissionsAsync: jest.Mock;
   emit(eventName: string, payload: unknown): void;
@@ -32,6 +33,13 @@ export class FakeLocationDevice {
   iosAccuracy: 'full' | 'reduced' | undefined = undefined;
   /** Makes reading the permission fail, as on a browser without a permission service. */
   permissionServiceFails = false;
+  /**
+   * What one plain reading (getCurrentPositionAsync) gives: a GPS fix (WGS-84), a failure, or no
+   * answer at all. Without the permission it fails, as the native modules do.
+   */
+  reading: { latitude: number; longitude: number } | 'error' | 'never' = 'error';
+  /** Plain readings asked for. */
+  readings = 0;
 
   install(): this {
     native.watchPositionImplAsync.mockImplementation(async (watchId: number, options: LocationOptions) => {
@@ -43,6 +51,13 @@ export class FakeLocationDevice {
     });
     native.removeWatchAsync.mockImplementation(async (watchId: number) => {
       this.watches.delete(watchId);
+    });
+    native.getCurrentPositionAsync.mockImplementation(() => {
+      this.readings++;
+      const reading = this.reading;
+      if (reading === 'never') return new Promise(() => undefined);
+      if (this.permission !== 'granted' || reading === 'error') return Promise.reject(new Error('Current location is unavailable'));
+      return Promise.resolve({ coords: { ...reading, altitude: 12, accuracy: 5, altitudeAccuracy: 3, heading: 0, speed: 0 }, timestamp: Date.now() });
     });
     native.getForegroundPermissionsAsync.mockImplementation(async () => this.response());
     native.requestForegroundPermissionsAsync.mockImplementation(async () => {

@@ -1,10 +1,12 @@
+import { Directory, File } from 'expo-file-system';
 import ExponentImagePicker from 'expo-image-picker/src/ExponentImagePicker';
 import ExpoImageManipulator from 'expo-image-manipulator/src/NativeImageManipulatorModule';
 
 // The phone's camera, photo library and image compressor at the native modules of
 // expo-image-picker and expo-image-manipulator: their JavaScript runs, only the device is faked.
 // The test set-up puts React Native's FormData in place, so a test reads the parts a request
-// carried with formParts().
+// carried with formParts(). A compressed file is written into expo-file-system's in-memory file
+// system (jest-expo's), so code that copies it finds it there.
 
 type Mock = jest.Mock;
 
@@ -41,6 +43,8 @@ export const PICKED: FakeAsset = {
   width: 4000,
   height: 3000,
 };
+
+const COMPRESSED_FOLDER = 'file:///data/user/0/app/cache/ImageManipulator';
 
 export class FakePhotoDevice {
   /** What the user answers when asked for the camera or the photo library. */
@@ -91,7 +95,11 @@ export class FakePhotoDevice {
           saveAsync: async (options: { compress?: number; format?: string }) => {
             this.saved.push(options);
             this.files += 1;
-            return { uri: `file:///data/user/0/app/cache/ImageManipulator/out-${this.files}.jpg`, ...size };
+            const uri = `${COMPRESSED_FOLDER}/out-${this.files}.jpg`;
+            const folder = new Directory(COMPRESSED_FOLDER);
+            if (!folder.exists) folder.create({ intermediates: true });
+            new File(uri).write(`jpeg ${this.files} of ${uri}`);
+            return { uri, ...size };
           },
           release: () => undefined,
         };

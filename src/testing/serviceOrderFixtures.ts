@@ -1,11 +1,7 @@
 import { act } from '@testing-library/react-native';
 
-import type {
-  PartReplaceLine,
-  ServiceOrder,
-  ServiceOrderCharge,
-  ServiceOrderDispatch,
-} from '../request/serviceOrder';
+import type { PartReplaceLine, ServiceOrder, ServiceOrderDispatch } from '../request/serviceOrder';
+import type { ServiceOrderCharge } from '../request/serviceOrderCharge';
 import { G } from '../utils/global';
 import { resetSession } from '../utils/session';
 import { advance, answerNoReview, openSignedIn, resetDevice, settle } from './appHarness';
@@ -134,14 +130,14 @@ export async function closeTop(): Promise<void> {
   await settle();
 }
 
-/** A fresh session and device, signed in on the home tab (review mode off, no notices). */
-export async function signedInForDetail(backend: FakeBackend): Promise<void> {
+/** A fresh session and device, signed in on the home tab (review mode off, no notices); a station unless `record` says otherwise. */
+export async function signedInForDetail(backend: FakeBackend, record?: Record<string, unknown>): Promise<void> {
   resetSession();
   await resetDevice();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   answerNoReview(backend);
   backend.on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } });
-  await openSignedIn(backend);
+  await openSignedIn(backend, record);
 }
 
 /** Opens the order and lets every load, the delayed ones too, answer. */

@@ -1,6 +1,17 @@
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
+// The library's mock tests values for truth: an empty text reads back as null and is never
+// removed. A phone keeps and removes "" like any text (an offline clock-in's empty address).
+type MockStorage = { __INTERNAL_MOCK_STORAGE__: Record<string, string> };
+const mockValues = () => (mockAsyncStorage as unknown as MockStorage).__INTERNAL_MOCK_STORAGE__;
+(mockAsyncStorage.multiGet as jest.Mock).mockImplementation(async (keys: string[]) =>
+  keys.map((key) => [key, Object.prototype.hasOwnProperty.call(mockValues(), key) ? mockValues()[key] : null]),
+);
+(mockAsyncStorage.multiRemove as jest.Mock).mockImplementation(async (keys: string[]) => {
+  for (const key of keys) delete mockValues()[key];
+  return null;
+});
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 

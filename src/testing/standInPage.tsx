@@ -24,13 +24,22 @@ export function StandInPage() {
   );
 }
 
-/** Registers the stand-in page under these names (call from a jest.mock factory of the route table). */
+/**
+ * Registers the stand-in page under these names (call from a jest.mock factory of the route table),
+ * in place of the page the table may already hold under the name, named or built directly.
+ */
 export function registerStandIns(
   routes: { Routers: new () => { _routes: Map<string, object> }; DirectPages: Map<string, object> },
   named: string[],
   direct: string[],
 ): void {
   const table = new routes.Routers()._routes;
-  for (const name of named) table.set(name, { component: StandInPage });
-  for (const name of direct) routes.DirectPages.set(name, { component: StandInPage, direct: true });
+  for (const name of named) {
+    routes.DirectPages.delete(name);
+    table.set(name, { component: StandInPage });
+  }
+  for (const name of direct) {
+    table.delete(name);
+    routes.DirectPages.set(name, { component: StandInPage, direct: true });
+  }
 }

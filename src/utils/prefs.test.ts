@@ -9,9 +9,9 @@ beforeEach(async () => {
 });
 
 describe('Prefs.clearExceptOfflineClockIns', () => {
-  it('keeps only the unsent clock-ins and removes the stored secret', async () => {
-    const kept = ['A1_start', 'A1_arrived', 'A1_start_address', 'A1_arrived_address'];
-    const gone = ['user', 'account', 'type', 'A1_started', 'start', 'A1_arrived_addresses', 'draft_start_x'];
+  it('keeps only the unsent clock-ins and photos and removes the stored secret', async () => {
+    const kept = ['A1_start', 'A1_arrived', 'A1_start_address', 'A1_arrived_address', 'unsent_photo_p1'];
+    const gone = ['user', 'account', 'type', 'A1_started', 'start', 'A1_arrived_addresses', 'draft_start_x', 'x_unsent_photo_p1'];
     for (const key of [...kept, ...gone]) await Prefs.setString(key, `v-${key}`);
     await Prefs.setString('password', 'pw-1');
 

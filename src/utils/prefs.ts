@@ -2,16 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DEVICE_ID_KEY } from '../platform/deviceId';
 import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
+import { isKeptOnSignOut } from './offlineKeys';
 
 // Device preferences. "password" is routed to the protected store and never to AsyncStorage.
 const SECRET_KEY = 'password';
-
-// Offline clock-ins that have not reached the back end yet; sign-out must not lose them.
-const OFFLINE_CLOCK_IN_SUFFIXES = ['_start', '_arrived', '_start_address', '_arrived_address'];
-
-function isOfflineClockIn(key: string): boolean {
-  return OFFLINE_CLOCK_IN_SUFFIXES.some((suffix) => key.endsWith(suffix));
-}
 
 export const Prefs = {
   async getString(key: string): Promise<string | null> {
@@ -32,11 +26,24 @@ export const Prefs = {
   async multiRemove(keys: string[]): Promise<void> {
     await AsyncStorage.multiRemove(keys);
   },
-  /** Sign-out: every stored value and the stored secret go, except unsent offline clock-ins. */
+  /** Several values in one write: all of them are stored, or the promise rejects. */
+  async multiSet(pairs: [string, string][]): Promise<void> {
+    if (pairs.some(([key]) => key === SECRET_KEY)) throw new Error('the secret is not written with other values');
+    await AsyncStorage.multiSet(pairs);
+  },
+  /** Several values in one read, in the order of the keys (null for a missing one). */
+  async multiGet(keys: string[]): Promise<(string | null)[]> {
+    if (keys.includes(SECRET_KEY)) throw new Error('the secret is not read with other values');
+    return (await AsyncStorage.multiGet(keys)).map(([, value]) => value);
+  },
+  /**
+   * Sign-out: every stored value and the stored secret go, except the device id and the offline
+   * store's unsent field data (its keep rule).
+   */
   async clearExceptOfflineClockIns(): Promise<void> {
     await deleteSecret();
     const keys = await AsyncStorage.getAllKeys();
-    const gone = keys.filter((key) => !isOfflineClockIn(key) && key !== DEVICE_ID_KEY);
+    const gone = keys.filter((key) => !isKeptOnSignOut(key) && key !== DEVICE_ID_KEY);
     if (gone.length > 0) await AsyncStorage.multiRemove(gone);
   },
 };

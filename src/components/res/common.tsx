@@ -8,6 +8,7 @@ import { G } from '../../utils/global';
 import { LogUtils } from '../../utils/logUtils';
 import { rootNavigator } from '../../utils/overlay';
 import { Circle, Svg } from '../svg';
+import { readAmount } from './amount';
 
 const GREEN = '#19be6b';
 
@@ -115,14 +116,12 @@ export class FormatError extends Error {
   }
 }
 
-const DECIMAL = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
-
 /** A decimal number as it came: a finite number or a strict decimal text; anything else throws FormatError. */
 export function decimal(value: unknown): Big {
   if (typeof value === 'number' && Number.isFinite(value)) return new Big(value);
-  const text = typeof value === 'string' ? value.trim() : String(value);
-  if (typeof value !== 'string' || !DECIMAL.test(text)) throw new FormatError(String(value));
-  return new Big(text.replace(/^\+/, ''));
+  const amount = typeof value === 'string' ? readAmount(value) : undefined;
+  if (amount === undefined) throw new FormatError(String(value));
+  return amount;
 }
 
 export interface MoneyLine {

@@ -99,4 +99,23 @@ describe('AppTool.showCenterInputAlert', () => {
     fireEvent.press(screen.getByText('确定'));
     expect(second.callback).toHaveBeenCalledWith('');
   });
+
+  it.each(dismissals)('with a caller\'s draft: starts from it, reports each edit, and %s keeps the edit with the caller', (_name, dismiss) => {
+    let draft = '上次的意见';
+    const first = recorder();
+    act(() =>
+      new AppTool().showCenterInputAlert(first.callback, '处理意见', '', { text: draft, onChange: (t) => (draft = t), confirmLabel: '确认' }),
+    );
+    expect(screen.getByDisplayValue('上次的意见')).toBeTruthy();
+    expect(screen.queryByText('确定')).toBeNull();
+    fireEvent.changeText(screen.getByDisplayValue('上次的意见'), '金额有误');
+    dismiss();
+    expect(first.callback).not.toHaveBeenCalled();
+    expect(draft).toBe('金额有误');
+
+    const second = recorder();
+    act(() => new AppTool().showCenterInputAlert(second.callback, '处理意见', '', { text: draft, confirmLabel: '确认' }));
+    fireEvent.press(screen.getByText('确认'));
+    expect(second.callback.mock.calls).toEqual([['金额有误']]);
+  });
 });

@@ -13,10 +13,11 @@ interface AlertFrameProps {
   /** Gives the text to call back with, once the dialog has closed. */
   confirmValue: () => string;
   callback: Callback;
+  confirmLabel?: string;
 }
 
 /** The iOS-style alert box shared by both dialogs: title, content, "取消" | "确定". */
-function AlertFrame({ title, content, close, confirmValue, callback }: AlertFrameProps) {
+function AlertFrame({ title, content, close, confirmValue, callback, confirmLabel }: AlertFrameProps) {
   const { confirm, cancel } = useConfirmCancel(close, () => callback(confirmValue()), 'close-then-confirm');
   return (
     <DialogLayer dim={0.4} onDismiss={cancel} barrierTestID="dialog-barrier">
@@ -31,7 +32,7 @@ function AlertFrame({ title, content, close, confirmValue, callback }: AlertFram
             <Text style={styles.title}>{title}</Text>
             {content}
           </View>
-          <ConfirmCancelRow look="alert" onCancel={cancel} onConfirm={confirm} />
+          <ConfirmCancelRow look="alert" onCancel={cancel} onConfirm={confirm} confirmLabel={confirmLabel} />
         </View>
       </KeyboardAvoidingView>
     </DialogLayer>
@@ -57,20 +58,31 @@ export function ShowTipsAlterWidget({ callback, title, content, close }: TipsPro
   );
 }
 
-interface InputProps {
+/** Options of the input dialog. */
+export interface InputAlertOptions {
+  /** The text the field starts with (a draft kept by the caller); empty by default. */
+  text?: string;
+  /** Every edit of the field, also when the dialog is then cancelled. */
+  onChange?: (text: string) => void;
+  /** The confirming button's text; "确定" by default. */
+  confirmLabel?: string;
+}
+
+interface InputProps extends InputAlertOptions {
   callback: Callback;
   title: string;
   placeholder: string;
   close: () => void;
 }
 
-export function ShowInputAlertWidget({ callback, title, placeholder, close }: InputProps) {
-  const [text, setText] = useState('');
+export function ShowInputAlertWidget({ callback, title, placeholder, close, text: initial = '', onChange, confirmLabel }: InputProps) {
+  const [text, setText] = useState(initial);
   // The latest keystroke, even if a tap on "确定" lands before the next render.
-  const latest = useRef('');
+  const latest = useRef(initial);
   const onChangeText = (value: string) => {
     latest.current = value;
     setText(value);
+    onChange?.(value);
   };
   return (
     <AlertFrame
@@ -89,6 +101,7 @@ export function ShowInputAlertWidget({ callback, title, placeholder, close }: In
       close={close}
       confirmValue={() => latest.current}
       callback={callback}
+      confirmLabel={confirmLabel}
     />
   );
 }
@@ -102,9 +115,9 @@ export class AppTool {
     );
   }
 
-  showCenterInputAlert(callback: Callback, title: string, placeholder: string): void {
+  showCenterInputAlert(callback: Callback, title: string, placeholder: string, options: InputAlertOptions = {}): void {
     rootNavigator.push(
-      (close) => <ShowInputAlertWidget callback={callback} title={title} placeholder={placeholder} close={close} />,
+      (close) => <ShowInputAlertWidget callback={callback} title={title} placeholder={placeholder} close={close} {...options} />,
       { dismissible: true },
     );
   }

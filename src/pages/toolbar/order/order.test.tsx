@@ -294,8 +294,20 @@ describe('opening a row', () => {
     ]);
   });
 
+  it('node "3" opens the finish page of the order', async () => {
+    backend()
+      .on('GET', DISPATCH, ok([]))
+      .on('GET', 'service/order/getServiceOrder/FW1', { body: { code: 200, data: { NO: 'FW1' } } })
+      .on('GET', 'service/order/getServiceOrderCharge/FW1', { body: { code: 200, data: {} } });
+    answer(STATION, { '#1': ok([{ BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }]) });
+    await openToDo();
+    fireEvent.press(screen.getByText('服务单号：FW1'));
+    await settle();
+    expect(routeNames()).toEqual(['/', 'service_finish']);
+    expect(screen.getByText('服务技师服务完成')).toBeTruthy();
+  });
+
   test.each<[string, Row, FakeReply, boolean]>([
-    ['node "3": the finish page is not built yet', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, ok([]), false],
     ['offline, node "3", nothing stored', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, 'network-error', true],
     ['a refused dispatch, node "2", nothing stored', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '2' }, { body: { code: 500, msg: '查询失败' } }, true],
   ])('%s: nothing opens, the wait dialog closes, the list stays', async (_name, row, dispatch, failed) => {

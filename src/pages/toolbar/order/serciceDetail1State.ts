@@ -2,18 +2,19 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type Failure, type Outcome, showFailure } from '../../../request/outcome';
 import {
+  engineerTrack,
   getServiceOrder,
-  getServiceOrderCharge,
   getServiceOrderDispatch,
   receiptServiceOrderForEngineer,
-  saveServiceFinishTrack,
+  saveServiceEngineerTrack,
   saveServiceOrderDispatch,
-  type ServiceOrderCharge,
   type ServiceOrderDispatch,
   type ServiceType,
   type StepOrder,
+  TRACK_NODE,
   withServiceType,
 } from '../../../request/serviceOrder';
+import { type ChargeRead, getServiceOrderCharge } from '../../../request/serviceOrderCharge';
 import { dial } from '../../../utils/dialer';
 import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
@@ -91,7 +92,7 @@ interface Loaded<T> {
 export interface StepRecords {
   data?: Loaded<StepOrder>;
   dispatch?: Loaded<ServiceOrderDispatch>;
-  money?: Loaded<ServiceOrderCharge>;
+  money?: Loaded<ChargeRead>;
 }
 
 type LoadName = keyof StepRecords;
@@ -203,7 +204,7 @@ export function useSerciceDetail1(no: string, close: () => void) {
   const rollback = () => setSwitches(rollbackSwitches);
 
   const complete = () => {
-    void submit.run(() => saveServiceFinishTrack(no), {
+    void submit.run(() => saveServiceEngineerTrack(engineerTrack(TRACK_NODE.ServiceFinished, no)), {
       wait: false,
       onSuccess: (ok) => {
         toast(ok.msg);

@@ -1,5 +1,17 @@
-import { PART_LINE_KEYS } from '../../../request/serviceOrder';
-import { initialLocal, lineMap, withDispatch, withOrderWords } from './serciceDetailState';
+import { dispatchSaveBody, PART_LINE_KEYS } from '../../../request/serviceOrder';
+import {
+  HANDLING_CHOICES,
+  HANDLING_WORDS,
+  initialLocal,
+  lineMap,
+  SERVICE_MODE_CHOICES,
+  SERVICE_MODE_WORDS,
+  type PickTable,
+  withDispatch,
+  withOrderWords,
+  wordOf,
+  type WordTable,
+} from './serciceDetailState';
 import { labourTotal } from './serciceDetailTabs';
 
 describe('the words of the codes', () => {
@@ -31,6 +43,26 @@ describe('the words of the codes', () => {
     ['6', '其他'], ['7', '早'], [4, '早'], [undefined, '早'],
   ])('"SERWAY" %p gives "处理方式:" %p', (code, word) => {
     expect(withDispatch(earlier, { SERWAY: code }).serWayName).toBe(word);
+  });
+});
+
+describe('the dispatch editor’s picker lists beside the words of a received record', () => {
+  it.each<[string, PickTable, WordTable, [number, string][]]>([
+    ['service mode', SERVICE_MODE_CHOICES, SERVICE_MODE_WORDS, []],
+    ['handling', HANDLING_CHOICES, HANDLING_WORDS, [[5, '重复报单']]],
+  ])('the %s picker offers codes 1 up with the received words, differing in %j', (_name, choices, words, differing) => {
+    expect(choices.map(([code]) => code)).toEqual(words.map((_, i) => i + 1));
+    const unlike = choices.filter(([code, word]) => wordOf(words, String(code)) !== word);
+    expect(unlike).toEqual(differing);
+  });
+
+  it('a picked handling goes out as its number, a received one as its text', () => {
+    const [picked] = HANDLING_CHOICES[4];
+    const fromPicker = dispatchSaveBody({ NO: 'FW1', BILLID: 'B1', SERWAY: picked, SERTYPE: SERVICE_MODE_CHOICES[1][0] });
+    const asReceived = dispatchSaveBody({ NO: 'FW1', BILLID: 'B1', SERWAY: '5', SERTYPE: '2' });
+    expect(JSON.stringify(fromPicker)).toContain('"SERTYPE":2,"SERWAY":5,');
+    expect(JSON.stringify(asReceived)).toContain('"SERTYPE":"2","SERWAY":"5",');
+    expect(wordOf(HANDLING_WORDS, asReceived.SERWAY)).toBe('重新报单');
   });
 });
 

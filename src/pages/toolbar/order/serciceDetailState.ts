@@ -6,15 +6,14 @@ import { showFailure } from '../../../request/outcome';
 import {
   type DispatchEngineer,
   getServiceOrder,
-  getServiceOrderCharge,
   getServiceOrderDispatch,
   getServiceOrderReplace,
   PART_LINE_KEYS,
   type PartReplaceLine,
   type ServiceOrder,
-  type ServiceOrderCharge,
   type ServiceOrderDispatch,
 } from '../../../request/serviceOrder';
+import { getServiceOrderCharge, type ServiceOrderCharge } from '../../../request/serviceOrderCharge';
 import type { RouteArgs } from '../../../routes/args';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { registerReset } from '../../../utils/session';
@@ -90,6 +89,25 @@ export const HANDLING_WORDS: WordTable = [
   ['4', '非岚拓产品'],
   ['5', '重新报单'],
   ['6', '其他'],
+];
+
+/** A fixed picker list of the dispatch editor: the code a word sends (a number), and the word. */
+export type PickTable = readonly (readonly [number, string])[];
+
+export const SERVICE_MODE_CHOICES: PickTable = [
+  [1, '电话服务'],
+  [2, '现场服务'],
+  [3, '站内服务'],
+];
+
+/** The picker offers 5 as "重复报单", while a received "5" reads "重新报单" above. */
+export const HANDLING_CHOICES: PickTable = [
+  [1, '邮寄配件'],
+  [2, '原件修复'],
+  [3, '更换配件'],
+  [4, '非岚拓产品'],
+  [5, '重复报单'],
+  [6, '其他'],
 ];
 
 /** The word of a code; undefined for a code that is no text or not in the table. */
@@ -247,7 +265,8 @@ export function useSerciceDetail(no: string) {
   const getMoney = useCallback(async (): Promise<void> => {
     const out = await getServiceOrderCharge(no);
     if (!accepts() || !out.ok) return;
-    hold({ money: { no, record: out.data } });
+    // An answer without "data" is an order without charges yet: its tab says "暂无数据".
+    hold({ money: { no, record: out.data?.record ?? null } });
   }, [no, accepts]);
 
   /** The part flag: the dispatch record read again for its handling. */

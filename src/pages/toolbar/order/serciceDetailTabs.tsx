@@ -4,13 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ARow } from '../../../components/aRow';
 import { decimal, doubleText } from '../../../components/res/common';
-import type {
-  ChargeFeeItem,
-  ChargeLabourItem,
-  DispatchEngineer,
-  PartReplaceLine,
-  ServiceOrderCharge,
-} from '../../../request/serviceOrder';
+import type { DispatchEngineer, PartReplaceLine } from '../../../request/serviceOrder';
+import type { RepairFeeItem, ServiceFeeItem, ServiceOrderCharge } from '../../../request/serviceOrderCharge';
 import { dial } from '../../../utils/dialer';
 import { dp } from '../../../utils/screen';
 import { textOf } from '../../../utils/text';
@@ -308,6 +303,9 @@ function itemsOf<T>(value: unknown): T[] | undefined {
   return Array.isArray(value) ? (value.filter((v) => v !== null && typeof v === 'object') as T[]) : undefined;
 }
 
+/** A stored fee item as it came: any of its values may be missing. */
+type ShownFeeItem = Partial<ServiceFeeItem>;
+
 const FEE_WIDTHS = [100, 50, 200];
 
 function TableRow({ cells, widths, first }: { cells: string[]; widths?: number[]; first?: boolean }) {
@@ -322,7 +320,7 @@ function TableRow({ cells, widths, first }: { cells: string[]; widths?: number[]
   );
 }
 
-function FeeTable({ items }: { items: ChargeFeeItem[] }) {
+function FeeTable({ items }: { items: ShownFeeItem[] }) {
   return (
     <View style={styles.table}>
       <TableRow cells={['费用名称', '金额', '计算说明']} widths={FEE_WIDTHS} first />
@@ -356,7 +354,7 @@ function TripLine({ charge, second }: { charge: ServiceOrderCharge; second?: boo
 }
 
 /** The exact sum of the labour items' "TOTALLABOR" ("120.0", "120.5"); "-" when one is no number. */
-export function labourTotal(items: readonly ChargeLabourItem[]): string {
+export function labourTotal(items: readonly RepairFeeItem[]): string {
   let sum: Big | undefined;
   try {
     sum = items.reduce<Big>((s, item) => s.plus(decimal(item.TOTALLABOR)), decimal(0));
@@ -366,7 +364,7 @@ export function labourTotal(items: readonly ChargeLabourItem[]): string {
   return doubleText(sum);
 }
 
-function LabourTable({ items }: { items: ChargeLabourItem[] }) {
+function LabourTable({ items }: { items: RepairFeeItem[] }) {
   return (
     <View style={styles.table}>
       <TableRow cells={['维修项目', '数量', '工时', '小计']} first />
@@ -395,9 +393,9 @@ export function CostBack({ detail, gates }: TabProps) {
   const charge = held.record;
   if (!charge) return <Box text="暂无数据" />;
   // Each trip line and the labour rows follow whether the latest record holds their list.
-  const first = itemsOf<ChargeFeeItem>(charge.FirstCost);
-  const second = itemsOf<ChargeFeeItem>(charge.SecondCost);
-  const labour = itemsOf<ChargeLabourItem>(charge.RepairFee);
+  const first = itemsOf<ShownFeeItem>(charge.FirstCost);
+  const second = itemsOf<ShownFeeItem>(charge.SecondCost);
+  const labour = itemsOf<RepairFeeItem>(charge.RepairFee);
   return (
     <Block>
       <SectionHead title="费用说明" link="编辑" onPress={gates.modifyMoney} />

@@ -312,14 +312,18 @@ describe('the part tab', () => {
     expect(within(blocks[1]).getByText('2')).toBeTruthy();
   });
 
-  it('opens nothing and reloads nothing while the part line page is not there', async () => {
+  it('opens the part line editor for a new line, and loads the order and its lines again when it is cancelled', async () => {
     serveDetail(backend(), NO, { lines: answer([]) });
     await openLoaded(NO);
-    const sent = backend().requests.length;
     fireEvent.press(screen.getByText('添加配件明细'));
-    await advance(0);
+    await settle();
+    expect(routeNames()).toEqual(['/', '/detail', 'parts_add']);
+    expect(within(screen.getByTestId('new-part-code')).getByText('请选择部件号')).toBeTruthy();
+    const sent = detailRequests(backend()).length;
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
     expect(routeNames()).toEqual(['/', '/detail']);
-    expect(backend().requests).toHaveLength(sent);
+    expect(detailRequests(backend()).slice(sent)).toEqual(expect.arrayContaining([`getServiceOrder/${NO}`, `getServiceOrderReplace/${NO}`]));
   });
 });
 
@@ -389,6 +393,17 @@ describe('the charge tab', () => {
     // the charge tab and the track tab
     expect(screen.getAllByText('暂无数据')).toHaveLength(2);
   });
+
+  it.each([
+    ['"data" that is no record', answer([CHARGE])],
+    ['an HTTP failure', { status: 500 }],
+  ])('shows no record and no "暂无数据" for a charge answer with %s', async (_name, reply) => {
+    serveDetail(backend(), NO, { charge: reply });
+    await openLoaded(NO);
+    expect(shown('费用说明')).toBe(0);
+    // only the track tab's
+    expect(screen.getAllByText('暂无数据')).toHaveLength(1);
+  });
 });
 
 describe('the tabs', () => {
@@ -438,19 +453,20 @@ describe('the workflow on the page', () => {
     expect(screen.getByLabelText('驳回')).toBeTruthy();
   });
 
-  // A station: the pages behind the links are not there yet, so the gate's choice is what shows.
-  it.each([
-    ['"编辑" of the order tab at "105"', '编辑', '105', 'main_info'],
-    ['"编辑" of the order tab at "101"', '编辑', '101', undefined],
-    ['"立刻服务" at track node "2"', '立刻服务', '105', 'service_proof'],
-  ])('runs the gate behind %s', async (_name, link, status, page) => {
+  // A station: the gate's choice is what shows (the editor is not there yet, the evidence page is).
+  it.each<[string, string, string, string | undefined, string[]]>([
+    ['"编辑" of the order tab at "105"', '编辑', '105', 'main_info', []],
+    ['"编辑" of the order tab at "101"', '编辑', '101', undefined, []],
+    ['"立刻服务" at track node "2"', '立刻服务', '105', 'service_proof', ['service_proof']],
+  ])('runs the gate behind %s', async (_name, link, status, page, opened) => {
     serveDetail(backend(), NO, { order: answer({ ...ORDER, STATUS: status, TRACKNODE: '2' }) });
+    backend().on('GET', `service/order/getServiceAttachment/${NO}`, { body: { success: true, data: [] } });
     await openLoaded(NO);
     const isRegistered = jest.spyOn(NavigatorUtils, 'isRegistered');
     fireEvent.press(screen.getAllByText(link)[0]);
     await settle();
     expect(isRegistered.mock.calls).toEqual(page ? [[page]] : []);
     expect(toasts('您暂无权限操作！').count).toBe(page ? 0 : 1);
-    expect(routeNames()).toEqual(['/', '/detail']);
+    expect(routeNames()).toEqual(['/', '/detail', ...opened]);
   });
 });

@@ -1,0 +1,270 @@
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Path, Svg } from './svg';
+
+import type { CompressedPicture } from '../platform/photoTypes';
+import type { ServiceAttachment } from '../request/serviceOrder';
+import { dropKeptFile, dropPhoto, keepPhoto, notePhotoLink, type UnsentPhoto, unsentPhotos } from '../utils/offlineStore';
+import { type Photo, type PhotoSettings, PhotoThumb, usePhotoPipeline } from './photoPipeline';
+
+// The one photo slot of the app: a square tile that holds at most one photo of one kind of a
+// service order, with its caption under it. A tap on an empty or confirmed tile opens the photo
+// source sheet; the picked photo shows in the tile at once and goes through the photo pipeline:
+// upload, then its own registration {"NO", "Detail": [entry]}, then a green toast. A photo whose
+// upload or registration did not end with "code" 200 shows "未上传" and is kept on the device
+// (offlineStore); it comes back into its slot on later openings for the order, a tap sends it
+// again (without a second upload once it has its link), and its × drops it. The × on a confirmed
+// photo only empties the tile: the attachment stays registered. A cancelled pick changes nothing.
+//
+// Configured per page:
+//   no            the order number (registration and what is kept on the device)
+//   kind          { code, ImageType, FileName }: the slot's code on its page, the photo category
+//                 and the kind's name, which is also the caption unless `caption` says otherwise
+//   size          the tile's side in screen units (the page scales its design units)
+//   captionColor  the caption's colour (red by default)
+//   entry         the registration entry of a link; by default {"ImageType", "URL", "FileName"}
+//   upload        pipeline settings where they differ from the clock-in pages' (the query written
+//                 into the path, the part named by its base name, no wait dialog, "附件信息保存成功！")
+//   restore       bring back the kind's unsent photos of earlier openings (default true)
+//   onConfirmed   called with the kind each time one of its photos is registered ("code" 200),
+//                 also after the page has closed
+//
+//   <PhotoSlot no={no} kind={{ code: '1', ImageType: '11', FileName: '故障车行驶证' }} size={dp(250)}
+//     onConfirmed={confirmed.add} />
+
+export interface SlotKind {
+  code: string;
+  ImageType: string;
+  FileName: string;
+}
+
+export type SlotUpload = Pick<PhotoSettings, 'query' | 'fileName' | 'wait' | 'success'>;
+
+/** How the clock-in pages send a slot's photo. */
+export const CLOCK_IN_UPLOAD: SlotUpload = {
+  query: 'path',
+  fileName: 'baseName',
+  wait: 'none',
+  success: { text: '附件信息保存成功！' },
+};
+
+export const CAPTION_RED = '#f00';
+export const PICK_TEXT = '选择图片';
+
+export interface PhotoSlotProps {
+  no: string;
+  kind: SlotKind;
+  size: number;
+  caption?: string;
+  captionColor?: string;
+  entry?: (kind: SlotKind, link: string) => ServiceAttachment;
+  upload?: SlotUpload;
+  restore?: boolean;
+  onConfirmed?: (kind: SlotKind) => void;
+  testID?: string;
+}
+
+/** {"ImageType", "URL", "FileName"}, in this order. */
+export function slotEntry(kind: SlotKind, link: string): ServiceAttachment {
+  return { ImageType: kind.ImageType, URL: link, FileName: kind.FileName };
+}
+
+function isConfirmed(photo: Photo): boolean {
+  return photo.status === 'registered' || photo.status === 'uploaded';
+}
+
+export function PhotoSlot({
+  no,
+  kind,
+  size,
+  caption = kind.FileName,
+  captionColor = CAPTION_RED,
+  entry = slotEntry,
+  upload = CLOCK_IN_UPLOAD,
+  restore = true,
+  onConfirmed,
+  testID = `photo-slot-${kind.code}`,
+}: PhotoSlotProps) {
+  // What the device keeps for a photo of this slot, by the pipeline's photo id.
+  const kept = useRef(new Map<number, Promise<UnsentPhoto | undefined>>());
+  // Photos whose × was tapped while they were on their way: they are not kept.
+  const dropped = useRef(new Set<number>());
+  const [hiddenUpTo, setHiddenUpTo] = useState(0);
+  const latest = useRef({ no, kind, entry, upload, onConfirmed });
+  useEffect(() => {
+    latest.current = { no, kind, entry, upload, onConfirmed };
+  });
+
+  // Kept files of photos sent from here, deleted when the slot goes: the tile may still show them.
+  const shownFiles = useRef<string[]>([]);
+  useEffect(() => {
+    const files = shownFiles.current;
+    return () => {
+      for (const file of files.splice(0)) void dropKeptFile(file);
+    };
+  }, []);
+
+  /** Drops what the device keeps for a photo; `stillShown` leaves its file until the slot goes. */
+  const forget = useCallback((id: number, stillShown: boolean) => {
+    const record = kept.current.get(id);
+    kept.current.delete(id);
+    void record?.then((p) => {
+      if (!p) return;
+      if (stillShown) shownFiles.current.push(p.file);
+      return dropPhoto(p, stillShown);
+    });
+  }, []);
+
+  const onSettled = useCallback(
+    (photo: Photo, file: CompressedPicture) => {
+      const l = latest.current;
+      if (isConfirmed(photo)) {
+        forget(photo.id, true);
+        l.onConfirmed?.(l.kind);
+        return;
+      }
+      if (photo.status !== 'failed') return;
+      if (dropped.current.has(photo.id)) {
+        forget(photo.id, false);
+        return;
+      }
+      const previous = kept.current.get(photo.id);
+      const link = photo.link;
+      const record = previous
+        ? previous.then((p) => (p && link !== undefined && p.link === undefined ? notePhotoLink(p, link) : p))
+        : keepPhoto(
+            {
+              NO: l.no,
+              kind: l.kind.code,
+              ImageType: l.kind.ImageType,
+              FileName: l.kind.FileName,
+              entry: l.entry(l.kind, ''),
+              link,
+              name: file.name,
+              query: l.upload.query,
+              naming: l.upload.fileName,
+            },
+            file,
+          );
+      kept.current.set(photo.id, record);
+      // A × tapped while the photo was being kept drops it once it is.
+      void record.then((p) => {
+        if (p && dropped.current.has(photo.id)) forget(photo.id, false);
+      });
+    },
+    [forget],
+  );
+
+  const pipeline = usePhotoPipeline({
+    ...upload,
+    register: { no, detail: (link) => [entry(kind, link)] },
+    onSettled,
+  });
+  const { adopt } = pipeline;
+
+  // The kind's newest unsent photo of an earlier opening, unless a photo was picked meanwhile.
+  const photoCount = useRef(0);
+  useEffect(() => {
+    photoCount.current = pipeline.photos.length;
+  });
+  useEffect(() => {
+    if (!restore) return;
+    let alive = true;
+    void unsentPhotos(no).then((list) => {
+      const own = list.filter((p) => p.ImageType === kind.ImageType && p.FileName === kind.FileName);
+      const newest = own.at(-1);
+      if (!alive || !newest || photoCount.current > 0) return;
+      const file = { uri: newest.file, name: newest.name, width: 0, height: 0 };
+      const photo = adopt(file, { slot: kind.code, link: newest.link });
+      kept.current.set(photo.id, Promise.resolve(newest));
+    });
+    return () => {
+      alive = false;
+    };
+  }, [restore, no, kind.ImageType, kind.FileName, kind.code, adopt]);
+
+  const shown = pipeline.photos.filter((p) => p.id > hiddenUpTo).at(-1);
+
+  const onTile = () => {
+    if (!shown || isConfirmed(shown)) {
+      pipeline.choose(kind.code);
+      return;
+    }
+    if (shown.status === 'failed') void pipeline.retry(shown.id);
+  };
+
+  const onClear = () => {
+    if (!shown) return;
+    if (!isConfirmed(shown)) {
+      dropped.current.add(shown.id);
+      if (shown.status === 'failed') forget(shown.id, false);
+    }
+    setHiddenUpTo(shown.id);
+  };
+
+  const box = { width: size, height: size };
+  return (
+    <View style={styles.slot} testID={testID}>
+      <View style={[styles.tile, box]}>
+        <Pressable style={StyleSheet.absoluteFill} onPress={onTile} accessibilityRole="button" testID={`${testID}-tile`}>
+          {shown ? (
+            <View pointerEvents="none">
+              <PhotoThumb photo={shown} size={size - 2} radius={8} onRetry={() => undefined} />
+            </View>
+          ) : (
+            <View style={styles.empty}>
+              <AddGlyph />
+              <Text style={styles.pick}>{PICK_TEXT}</Text>
+            </View>
+          )}
+        </Pressable>
+        {shown ? (
+          <Pressable style={styles.badge} onPress={onClear} accessibilityRole="button" accessibilityLabel="删除" hitSlop={6} testID={`${testID}-clear`}>
+            <Text style={styles.badgeText}>×</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <Text style={[styles.caption, { color: captionColor, width: size }]}>{caption}</Text>
+    </View>
+  );
+}
+
+function AddGlyph() {
+  return (
+    <Svg width={40} height={40} viewBox="0 0 24 24" fill="none" accessibilityRole="image">
+      <Path d="M12 5v14M5 12h14" stroke="#999" strokeWidth={1.6} strokeLinecap="round" />
+    </Svg>
+  );
+}
+
+/**
+ * The kinds whose photo was registered on this opening: a retake counts once, a cleared slot
+ * still counts (its photo stays registered), an unsent photo does not.
+ */
+export function useConfirmedKinds(): { count: number; add: (kind: SlotKind) => void } {
+  const [codes, setCodes] = useState<ReadonlySet<string>>(() => new Set());
+  const add = useCallback((kind: SlotKind) => {
+    setCodes((now) => (now.has(kind.code) ? now : new Set([...now, kind.code])));
+  }, []);
+  return { count: codes.size, add };
+}
+
+const styles = StyleSheet.create({
+  slot: { alignItems: 'center' },
+  tile: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 8, overflow: 'hidden', backgroundColor: '#fff' },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pick: { marginTop: 6, fontSize: 14, color: '#999' },
+  badge: {
+    position: 'absolute',
+    top: 4,
+    right: 4,
+    width: 22,
+    height: 22,
+    borderRadius: 11,
+    backgroundColor: 'rgba(0,0,0,0.6)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { color: '#fff', fontSize: 16, lineHeight: 18 },
+  caption: { marginTop: 6, fontSize: 14, textAlign: 'center' },
+});

@@ -1,0 +1,25 @@
+import { Directory, File, Paths } from 'expo-file-system';
+
+import type { CompressedPicture } from './photoTypes';
+
+// Unsent photos kept on the phone: the compressed file is copied into the app's documents,
+// where the system does not clear it as it may clear the cache the compressor writes to.
+// The browser build keeps the picture itself, as a data URI (photoKeep.web.ts).
+
+const FOLDER = 'unsent_photos';
+
+/** Copies the compressed file under `id`; gives the address of the copy. Rejects when it cannot. */
+export async function keepPictureFile(picture: CompressedPicture, id: string): Promise<string> {
+  const folder = new Directory(Paths.document, FOLDER);
+  if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
+  const copy = new File(folder, `${id}.jpg`);
+  if (copy.exists) copy.delete();
+  await new File(picture.uri).copy(copy);
+  return copy.uri;
+}
+
+/** Deletes a kept copy; one already gone is no failure. */
+export async function dropPictureFile(uri: string): Promise<void> {
+  const file = new File(uri);
+  if (file.exists) file.delete();
+}
