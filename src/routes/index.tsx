@@ -11,6 +11,7 @@ import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
 import { serviceEvidenceRoutes } from './serviceEvidence';
 import { serviceListsRoutes } from './serviceLists';
+import { serviceRecordsRoutes } from './serviceRecords';
 import { serviceChargeRoutes } from './serviceCharge';
 import { servicePartReplaceRoutes } from './servicePartReplace';
 import { serviceDispatchRoutes } from './serviceDispatch';
@@ -31,6 +32,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceListsRoutes,
   dictPickerRoutes,
   serviceDetailRoutes,
+  serviceRecordsRoutes,
   serviceChargeRoutes,
   stationMoneyRoutes,
   servicePartReplaceRoutes,

@@ -9,14 +9,12 @@ export interface PlannedRoutes {
   // Opened from the service order detail's edit links, step link and action dial with {"NO"}
   // (the step pages also from the to-do tab).
   main_info: { NO: string };
-  sercice_detail1: { NO: string };
   bill: { NO: string };
 
   // Opened from the to-do tab and the service order lists.
   '/order_detail': undefined;
   service_in_station: { NO: string };
   // Opened from the service order detail.
-  '/enclosure': { NO: string };
-  '/approval': { NO: string };
-  '/service': { NO: string };
+  // Opened from the technician's step page by the on-site service mode.
+  '/sceneService': { NO: string };
 }
