@@ -58,7 +58,7 @@ const STEPS: Record<WorkflowAction, Record<string, Step | Step[]>> = {
   auditServiceOrderUnFrozen: {
     '': { from: ['114'], to: '113', msg: '已解除冻结', text: 'reason' },
     // the return-visit outcomes of the on-site pages
-    '1': { from: ['107', '111'], to: '109', msg: '回访完成', text: 'reason' },
+    '1': { from: ['107', '111'], to: '109', msg: '回访已完成', text: 'reason' },
     '2': { from: ['107', '111'], to: '108', msg: '已转跟踪再处理', text: 'reason' },
     '3': { from: ['107', '111'], to: '111', msg: '已转重新回访', text: 'reason' },
   },
