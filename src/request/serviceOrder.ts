@@ -69,6 +69,20 @@ export const serviceOrderWorkflow = {
 
 export type WorkflowOperation = keyof typeof serviceOrderWorkflow;
 
+// ---- Workflow actions of the on-site pages' menu ----
+// The on-site pages send requests of their own for the return visits and the old parts, other
+// than the detail page's; "type" goes first, as a number, then the typed "reason".
+export const onSiteWorkflow = {
+  delete: (no: string) => workflowStep('delete', no),
+  confirmCallback: (no: string, text: string) => workflowStep('auditServiceOrderUnFrozen', no, [['type', 2], ['reason', text]]),
+  confirmCallback1: (no: string, text: string) => workflowStep('auditServiceOrderUnFrozen', no, [['type', 3], ['reason', text]]),
+  confirmCallback2: (no: string, text: string) => workflowStep('auditServiceOrderUnFrozen', no, [['type', 1], ['reason', text]]),
+  specialOld: (no: string, text: string) => workflowStep('auditServiceOrderNoBack', no, [['type', 1], ['reason', text]]),
+  auditServiceOrderRGManager: serviceOrderWorkflow.auditServiceOrderRGManager,
+} satisfies Record<string, (no: string, text: string) => Promise<Outcome<undefined>>>;
+
+export type OnSiteOperation = keyof typeof onSiteWorkflow;
+
 // ---- To-do lists and the service order lists by role ----
 
 /**
