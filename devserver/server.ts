@@ -22,10 +22,13 @@ import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
+import { serviceAttachmentSeedRoutes } from './routes/serviceAttachmentSeed';
 import { serviceIntakeRoutes } from './routes/serviceIntake';
 import { serviceDispatchRoutes } from './routes/serviceDispatch';
 import { serviceOrderRoutes } from './routes/serviceOrders';
+import { serviceStepRoutes } from './routes/serviceStep';
 import { serviceTrackRoutes } from './routes/serviceTrack';
+import { serviceVisitRoutes } from './routes/serviceVisit';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { specialCostRoutes } from './routes/specialCost';
 import { invoiceStationRoutes } from './routes/invoiceStation';
@@ -80,6 +83,9 @@ const FAMILIES: Family[] = [
   invoiceStationRoutes,
   moneyOrderRoutes,
   serviceTrackRoutes,
+  serviceAttachmentSeedRoutes,
+  serviceVisitRoutes,
+  serviceStepRoutes,
 ];
 
 const FAILURE_PAGE =

@@ -60,9 +60,9 @@ describe('to-do lists', () => {
   test.each<[string, string, boolean, string, number]>([
     ['a technician', '13900000001', true, 'getToListForEngineer', 9],
     ['a station engineer account', 'stationeng', false, 'getToListForEngineer', 9],
-    ['service management', 'service', false, 'getToListForManage', 6],
+    ['service management', 'service', false, 'getToListForManage', 7],
     ['a regional and big-region manager', 'managers', false, 'getToListForManage', 8],
-    ['the hotline', 'hotline', false, 'getToListForManage', 2],
+    ['the hotline', 'hotline', false, 'getToListForManage', 5],
     ['a station on the managers\' list', 'station', false, 'getToListForManage', 0],
     ['service management on the station list', 'service', false, 'getToListForStation', 0],
   ])('give %s what waits for that role', async (_name, account, technician, path, n) => {
@@ -114,7 +114,7 @@ describe('service order lists', () => {
     expect(first.body.data.total).toBe(36);
     expect(records((await station(page('getServiceOrderList', 2))).body)).toHaveLength(16);
     const manager = await as('service');
-    expect((await manager(page('getServiceOrderList', 1))).body.data.total).toBe(44);
+    expect((await manager(page('getServiceOrderList', 1))).body.data.total).toBe(48);
   });
 
   it("give a technician the orders that reached the station's technicians", async () => {

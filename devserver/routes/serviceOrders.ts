@@ -117,6 +117,11 @@ const OTHER_ORDERS: [OrderSeed, Audience[]][] = [
   [{ node: '2', status: '105' }, [{ role: '11' }]],
   [{ status: '118' }, []],
   [{ status: '116' }, []],
+  // at the track nodes that open the on-site pages, for the management menu there
+  [{ node: '1', status: '107', workItem: '出门打卡' }, [{ role: '42' }]],
+  [{ node: '2', status: '111', workItem: '到达打卡' }, [{ role: '42' }]],
+  [{ node: '0', status: '101' }, [{ role: '42' }]],
+  [{ node: '3', status: '116', workItem: '上传凭证' }, [{ role: '37' }]],
 ];
 
 interface DocumentSeed {

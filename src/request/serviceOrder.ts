@@ -69,6 +69,20 @@ export const serviceOrderWorkflow = {
 
 export type WorkflowOperation = keyof typeof serviceOrderWorkflow;
 
+// ---- Workflow actions of the on-site pages' menu ----
+// The on-site pages send requests of their own for the return visits and the old parts, other
+// than the detail page's; "type" goes first, as a number, then the typed "reason".
+export const onSiteWorkflow = {
+  delete: (no: string) => workflowStep('delete', no),
+  confirmCallback: (no: string, text: string) => workflowStep('auditServiceOrderUnFrozen', no, [['type', 2], ['reason', text]]),
+  confirmCallback1: (no: string, text: string) => workflowStep('auditServiceOrderUnFrozen', no, [['type', 3], ['reason', text]]),
+  confirmCallback2: (no: string, text: string) => workflowStep('auditServiceOrderUnFrozen', no, [['type', 1], ['reason', text]]),
+  specialOld: (no: string, text: string) => workflowStep('auditServiceOrderNoBack', no, [['type', 1], ['reason', text]]),
+  auditServiceOrderRGManager: serviceOrderWorkflow.auditServiceOrderRGManager,
+} satisfies Record<string, (no: string, text: string) => Promise<Outcome<undefined>>>;
+
+export type OnSiteOperation = keyof typeof onSiteWorkflow;
+
 // ---- To-do lists and the service order lists by role ----
 
 /**
@@ -749,4 +763,104 @@ export function serviceOrderEditBody(e: ServiceOrderEdit): ServiceOrderEditBody 
 /** Saves the edited data of an existing order; only "code" 200 counts, "msg" is shown. */
 export function saveServiceOrderEdit(edit: ServiceOrderEdit): Promise<Outcome<undefined>> {
   return call((dio) => dio.post('service/order/save', serviceOrderEditBody(edit)), read.nothing);
+}
+
+// ---- The technician's step page, return visits and the workflow log of an order ----
+
+/** What the step page reads of an order beyond the detail's keys. */
+export type StepOrder = ServiceOrder & { ISCALL?: unknown; BILLDATE?: unknown };
+
+/** The technician takes the order assigned to him: "type" 1 with an empty "reason", no body. */
+export function receiptServiceOrderForEngineer(no: string): Promise<Outcome<undefined>> {
+  return call(
+    (dio) =>
+      dio.put(path`service/order/receiptServiceOrderForEngineer/${no}`, undefined, {
+        params: [
+          ['type', 1],
+          ['reason', ''],
+        ],
+      }),
+    read.nothing,
+  );
+}
+
+/** The service mode codes ("SERTYPE") of a dispatch record. */
+export type ServiceType = '1' | '2' | '3';
+
+/**
+ * The dispatch record as it was received, with "SERTYPE" set: in its place when the record has
+ * it, added last when not. Every other key keeps its value and its place.
+ */
+export function withServiceType(record: ServiceOrderDispatch, type: ServiceType): ServiceOrderDispatch {
+  return { ...record, SERTYPE: type };
+}
+
+/** "data" as a list of records; a "data" that is no list is no rows. */
+function rowsOrNone<T>(reply: ApiReply): T[] {
+  return Array.isArray(reply.data) ? listOf<T>(reply.data) : [];
+}
+
+/** A return visit as the list shows it, values as they arrive. */
+export interface ServiceOrderVisit {
+  SERBACKDATE?: unknown;
+  ISMISSLINK?: unknown;
+  ATTITUDENAME?: unknown;
+  QUALITYNAME?: unknown;
+  SERVICENAME?: unknown;
+  UNREASONNAME?: unknown;
+  OPINION?: unknown;
+  [key: string]: unknown;
+}
+
+export function getServiceOrderVisit(no: string): Promise<Outcome<ServiceOrderVisit[]>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrderVisit/${no}`), rowsOrNone<ServiceOrderVisit>);
+}
+
+/** A new return visit; the keys in the order the back end takes them. */
+export interface ServiceOrderVisitBody {
+  NO: string;
+  ATTITUDE: string;
+  QUALITY: string;
+  SERVICE: string;
+  ISMISSLINK: '1' | '0';
+  SERBACKDATE: string;
+  UNREASON: string;
+  OPINION: string;
+}
+
+/** The body in its key order, whatever order the caller wrote it in. */
+export function visitBody(v: ServiceOrderVisitBody): ServiceOrderVisitBody {
+  return {
+    NO: v.NO,
+    ATTITUDE: v.ATTITUDE,
+    QUALITY: v.QUALITY,
+    SERVICE: v.SERVICE,
+    ISMISSLINK: v.ISMISSLINK,
+    SERBACKDATE: v.SERBACKDATE,
+    UNREASON: v.UNREASON,
+    OPINION: v.OPINION,
+  };
+}
+
+export function saveServiceOrderVisit(visit: ServiceOrderVisitBody): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderVisit', visitBody(visit)), read.nothing);
+}
+
+/** One step of an order's workflow log. */
+export interface WorkFlowLogEntry {
+  WORKITEMDESC?: unknown;
+  CREATETIME?: unknown;
+  CREATENAME?: unknown;
+  RESULTINFO?: unknown;
+  USERINFO?: unknown;
+  [key: string]: unknown;
+}
+
+export function getWorkFlowLog(no: string): Promise<Outcome<WorkFlowLogEntry[]>> {
+  return call((dio) => dio.get(path`service/order/getWorkFlowLog/${no}`), rowsOrNone<WorkFlowLogEntry>);
+}
+
+/** The attachment list as the list page reads it: a "data" that is no list is no attachments. */
+export function getServiceAttachmentRows(no: string): Promise<Outcome<ServiceAttachmentRow[]>> {
+  return call((dio) => dio.get(path`service/order/getServiceAttachment/${no}`), rowsOrNone<ServiceAttachmentRow>);
 }

@@ -9,6 +9,7 @@ import type { PlannedRoutes } from './planned';
 import type { ServiceEvidenceRoutes } from './serviceEvidence';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
+import type { ServiceRecordsRoutes } from './serviceRecords';
 import type { ServicePartReplaceRoutes } from './servicePartReplace';
 import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ServiceIntakeRoutes } from './serviceIntake';
@@ -27,7 +28,10 @@ export type RouteArgs = ShellRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
-  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
+  ServiceDetailRoutes &
+  ServiceRecordsRoutes &
+  ServiceChargeRoutes &
+  StationMoneyRoutes &
   ServicePartReplaceRoutes &
   OnSiteRoutes &
   ServiceEvidenceRoutes &

@@ -11,6 +11,7 @@ import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
 import { serviceEvidenceRoutes } from './serviceEvidence';
 import { serviceListsRoutes } from './serviceLists';
+import { serviceRecordsRoutes } from './serviceRecords';
 import { serviceChargeRoutes } from './serviceCharge';
 import { serviceIntakeRoutes } from './serviceIntake';
 import { servicePartReplaceRoutes } from './servicePartReplace';
@@ -32,6 +33,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceListsRoutes,
   dictPickerRoutes,
   serviceDetailRoutes,
+  serviceRecordsRoutes,
   serviceChargeRoutes,
   stationMoneyRoutes,
   serviceIntakeRoutes,

@@ -8,13 +8,11 @@ export interface PlannedRoutes {
   '/pagesspecial': undefined;
   // Opened from the service order detail's edit links, step link and action dial with {"NO"}
   // (the step pages also from the to-do tab).
-  sercice_detail1: { NO: string };
   bill: { NO: string };
 
   // Opened from the to-do tab and the service order lists.
   service_in_station: { NO: string };
   // Opened from the service order detail.
-  '/enclosure': { NO: string };
-  '/approval': { NO: string };
-  '/service': { NO: string };
+  // Opened from the technician's step page by the on-site service mode.
+  '/sceneService': { NO: string };
 }

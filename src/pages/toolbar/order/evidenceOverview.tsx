@@ -22,6 +22,7 @@ import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { replayOrder } from '../../../utils/offlineStore';
 import { useSubmit } from '../../../utils/useSubmit';
 import { HintRow, HintText } from './clockIn';
+import { OnSiteActionMenu } from './onSiteActionMenu';
 
 // The evidence overview "上传凭证", shared by the pages that show how many photos the back end holds
 // per category and send a clock-in from there (the evidence page, the supplementary evidence page,
@@ -253,6 +254,7 @@ export function EvidenceOverview({ overview, title, button, onSave }: EvidenceOv
       ) : (
         <LoadingRow />
       )}
+      <OnSiteActionMenu site={site} />
     </View>
   );
 }

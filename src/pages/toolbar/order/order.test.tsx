@@ -22,14 +22,15 @@ import { rootNavigator } from '../../../utils/overlay';
 import { resetSession } from '../../../utils/session';
 import { SERVICE_STATUS_WORDS } from './serviceStatus';
 
-// Pages of later families stand in under their names; 'service_finish' and 'sercice_detail1'
-// stay unregistered, as they are until their families land.
+// Pages of other families stand in under their names; 'service_finish' stays unregistered, as
+// it is until its family lands.
 jest.mock('../../../routes/index', () => {
   const actual = jest.requireActual('../../../routes/index');
   jest
     .requireActual('../../../testing/standInPage')
     .registerStandIns(actual, ['/service_detail', 'service_proof', 'service_arrived'], [
       'service_in_station',
+      'sercice_detail1',
       'AdjustmentDetail',
       'Info',
       'DetailInfo',
@@ -271,6 +272,7 @@ describe('opening a row', () => {
     ['no track node: the order detail', { row: { BILLTYPE: '305', NO: 'FW1' }, dispatch: ok([]), page: '/service_detail', args: { NO: 'FW1' } }],
     ['node "4", in-station', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '4' }, dispatch: { body: { code: 200, data: { SERTYPE: '3' } } }, page: 'service_in_station', args: { NO: 'FW1' } }],
     ['node "4", on site', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '4' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, page: 'service_proof', args: { NO: 'FW1' } }],
+    ['node "0": the step page', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '0' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, page: 'sercice_detail1', args: { NO: 'FW1' } }],
     ['node "-1", a departure stored', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '-1' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, stored: ['FW1_start'], page: 'service_arrived', args: { NO: 'FW1' } }],
     ['offline, node "1"', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '1' }, dispatch: 'network-error', page: 'service_arrived', args: { NO: 'FW1' } }],
     ['offline, an arrival stored', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, dispatch: { status: 500 }, stored: ['FW1_arrived'], page: 'service_proof', args: { NO: 'FW1' } }],
@@ -313,7 +315,6 @@ describe('opening a row', () => {
   });
 
   test.each<[string, Row, FakeReply, boolean]>([
-    ['node "0": the step page is not built yet', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '0' }, { body: { code: 200, data: { SERTYPE: '1' } } }, false],
     ['offline, node "3", nothing stored', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, 'network-error', true],
     ['a refused dispatch, node "2", nothing stored', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '2' }, { body: { code: 500, msg: '查询失败' } }, true],
   ])('%s: nothing opens, the wait dialog closes, the list stays', async (_name, row, dispatch, failed) => {

@@ -194,22 +194,25 @@ describe('the head', () => {
     for (const w of ['服务中', '已打回']) expect(shown(w)).toBe(w === word ? 1 : 0);
   });
 
-  it('opens the attachments, the approval log and the visits with {"NO"} only; not yet there, they open nothing', async () => {
+  it.each([
+    [0, '/enclosure', 'getServiceAttachment'],
+    [1, '/approval', 'getWorkFlowLog'],
+    [2, '/service', 'getServiceOrderVisit'],
+  ])('"查看" %i opens %s with {"NO"} only; back from it, the detail loads nothing again', async (index, route, load) => {
     serveDetail(backend(), NO);
+    backend().on('GET', `service/order/${load}/${NO}`, answer([]));
     await openLoaded(NO);
     const pushNamed = jest.spyOn(G, 'pushNamed');
-    const sent = backend().requests.length;
     const links = screen.getAllByText('查看');
     expect(links).toHaveLength(3);
-    for (const link of links) fireEvent.press(link);
+    fireEvent.press(links[index]);
     await settle();
-    expect(pushNamed.mock.calls).toEqual([
-      ['/enclosure', { NO }],
-      ['/approval', { NO }],
-      ['/service', { NO }],
-    ]);
-    expect(routeNames()).toEqual(['/', '/detail']);
-    expect(backend().requests).toHaveLength(sent);
+    expect(pushNamed.mock.calls).toEqual([[route, { NO }]]);
+    expect(routeNames()).toEqual(['/', '/detail', route]);
+    const sent = detailRequests(backend()).length;
+    await closeTop();
+    await advance(2000);
+    expect(detailRequests(backend())).toHaveLength(sent);
   });
 });
 

@@ -12,6 +12,7 @@ import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';
 import { AppTool } from './AppTool';
 import { BlackButton, toastMsg } from './evidenceOverview';
+import { OnSiteActionMenu } from './onSiteActionMenu';
 
 // "服务完成", the last step of an on-site service: the finish clock-in, then either the question
 // that offers the supplementary evidence page (the answer says photos are missing) or the closing
@@ -92,6 +93,7 @@ export function Service_finish() {
       ) : (
         <LoadingRow />
       )}
+      <OnSiteActionMenu site={site} />
     </View>
   );
 }
