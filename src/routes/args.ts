@@ -1,5 +1,6 @@
 import type { AdjustmentRoutes } from './adjustment';
 import type { DictPickerRoutes } from './dictPickers';
+import type { EmergencyAllocationRoutes } from './emergencyAllocation';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
@@ -27,7 +28,8 @@ export type RouteArgs = ShellRoutes &
   ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
   ServicePartReplaceRoutes &
   OnSiteRoutes &
-  ServiceEvidenceRoutes;
+  ServiceEvidenceRoutes &
+  EmergencyAllocationRoutes;
 
 export type RouteName = keyof RouteArgs;
 

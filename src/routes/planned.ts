@@ -12,7 +12,6 @@ export interface PlannedRoutes {
   serviceTechnician: { NO: string };
   work_info: { NO: string };
   sercice_detail1: { NO: string };
-  bill: { NO: string };
 
   // Opened from the to-do tab and the service order lists.
   '/order_detail': undefined;
