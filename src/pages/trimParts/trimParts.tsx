@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -10,6 +10,8 @@ import { Icon } from '../../utils/icon';
 
 export function TrimParts() {
   const insets = useSafeAreaInsets();
+  // Only the field shows what is typed.
+  const [text, setText] = useState('');
   return (
     <View style={styles.page}>
       {HeadAppBar.getAppBar('配件调剂列表')}
@@ -20,7 +22,7 @@ export function TrimParts() {
             {Icon.icontupian21('rgb(244,236,44)')}
             {Icon.icontupian20('rgb(188,188,188)')}
           </View>
-          <TextInput style={styles.input} multiline numberOfLines={5} placeholder="请输入评价内容（可不填）" placeholderTextColor="#999" testID="trim-text" />
+          <TextInput style={styles.input} multiline numberOfLines={5} placeholder="请输入评价内容（可不填）" placeholderTextColor="#999" value={text} onChangeText={setText} testID="trim-text" />
         </View>
       </View>
       <View style={[styles.strip, { paddingTop: insets.bottom / 2, paddingBottom: insets.bottom }]}>
