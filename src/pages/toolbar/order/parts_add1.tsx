@@ -4,8 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
 import { getStockAllocate, saveOrderStockAllocate } from '../../../request/adjustOrder';
-import { type Outcome, showFailure } from '../../../request/outcome';
-import { getOldPartInfoByMaterial } from '../../../request/serviceOrder';
+import type { Outcome } from '../../../request/outcome';
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
@@ -15,6 +14,7 @@ import { allocationBody, keptLines, lineMoney, newLine, savedNumber, toastMsg } 
 import { NumChangeWidget } from './NumChangeWidget';
 import { choosePart, type PartChoice } from './part1';
 import { costTypeOf, type CostType } from './partReplaceLine';
+import { useSettlementLookup } from './settlementLookup';
 
 // "新增配件": one part line for the emergency allocation of a service order. The save posts the
 // new line first, followed by the allocation's lines when it already has a number; the first
@@ -67,24 +67,12 @@ function useParts_add1() {
     qtyNow.current = qty;
   });
 
-  // Only the latest lookup counts: an earlier part's answer comes too late.
-  const lookup = useRef(0);
-  const getOldPart = async (code: string) => {
-    const asked = ++lookup.current;
-    const out = await getOldPartInfoByMaterial(args.NO, code);
-    if (!alive.current || asked !== lookup.current) return;
-    if (!out.ok) {
-      // Shown once; a 400 the client showed already is not shown again.
-      showFailure(out);
-      return;
-    }
-    const data = out.data;
-    if (data === null) return;
+  const getOldPart = useSettlementLookup(args.NO, (data) => {
     const next = { unit: textOf(data.UNITNAME), price: textOf(data.PRICE), costType: costTypeOf(data.COSTTYPE) };
     setSettlement(next);
     const m = lineMoney(next.costType, qtyNow.current, next.price);
     if (m !== undefined) setMoney(m);
-  };
+  });
 
   const picking = useRef(false);
   const _navigate = async () => {
