@@ -37,28 +37,32 @@ async function addLine(page) {
   await visible(text(page, '保存')).click();
 }
 
+/** Signed in as the station, the order taken into service and its emergency delivery opened. */
+async function openBill(page) {
+  await visible(text(page, '账号登录')).waitFor();
+  await visible(page.getByPlaceholder('账号')).fill('station');
+  await visible(page.getByPlaceholder('密码')).fill('123456');
+  await visible(text(page, '登录')).click();
+  await visible(text(page, '服务单')).click();
+  await visible(text(page, `服务单号：${NO}`)).click();
+  await visible(text(page, '服务单详情')).waitFor();
+
+  // Into service, so that the dial offers the emergency delivery.
+  assert.deepEqual(await openDial(page, 'workflow-dial'), ['接收', '驳回']);
+  await child(page, '接收').click();
+  await confirm(page);
+  await visible(text(page, '接收成功')).waitFor({ timeout: 10000 });
+  for (let i = 0; i < 100 && !(await openDial(page, 'workflow-dial')).includes('应急发货'); i++) {
+    await byTestId(page, 'workflow-dial-veil').click();
+    await page.waitForTimeout(200);
+  }
+  await child(page, '应急发货').click();
+}
+
 appTest(
   'a station raises an emergency allocation from the order, edits its lines and submits it',
   async ({ page }) => {
-    await visible(text(page, '账号登录')).waitFor();
-    await visible(page.getByPlaceholder('账号')).fill('station');
-    await visible(page.getByPlaceholder('密码')).fill('123456');
-    await visible(text(page, '登录')).click();
-    await visible(text(page, '服务单')).click();
-    await visible(text(page, `服务单号：${NO}`)).click();
-    await visible(text(page, '服务单详情')).waitFor();
-
-    // Into service, so that the dial offers the emergency delivery.
-    assert.deepEqual(await openDial(page, 'workflow-dial'), ['接收', '驳回']);
-    await child(page, '接收').click();
-    await confirm(page);
-    await visible(text(page, '接收成功')).waitFor({ timeout: 10000 });
-    for (let i = 0; i < 100 && !(await openDial(page, 'workflow-dial')).includes('应急发货'); i++) {
-      await byTestId(page, 'workflow-dial-veil').click();
-      await page.waitForTimeout(200);
-    }
-    await child(page, '应急发货').click();
-
+    await openBill(page);
     await visible(text(page, '配件调剂单')).waitFor();
     await visible(text(page, '调入服务站：')).waitFor({ timeout: 10000 });
     assert.deepEqual(await openDial(page, 'speed-dial'), ['返回', '保存']);
@@ -99,6 +103,27 @@ appTest(
     const saves = await standin.requests('adjust/order/saveStockAllocate');
     assert.equal(saves.length, 3);
     assert.deepEqual(JSON.parse(saves[1].body).Detail, []);
+  },
+  {
+    skipSplash: true,
+    timeout: 120000,
+    beforeLoad: (_page, context) => context.grantPermissions(['geolocation'], { origin: BASE_URL }),
+  },
+);
+
+appTest(
+  '"取消" on the new line page goes back to the order, which loads again',
+  async ({ page }) => {
+    await openBill(page);
+    await visible(text(page, '添加配件明细')).click();
+    await visible(text(page, '新增配件')).waitFor();
+    const before = (await standin.requests(`service/order/getServiceOrder/${NO}`)).length;
+    await visible(text(page, '取消')).click();
+    await visible(text(page, '服务单详情')).waitFor();
+    await standin.requestsWhere(`service/order/getServiceOrder/${NO}`, () => true, { count: before + 1 });
+    assert.equal(await visible(text(page, '配件调剂单')).count(), 0);
+    assert.equal(await visible(text(page, '新增配件')).count(), 0);
+    assert.equal((await standin.requests('adjust/order/saveStockAllocate')).length, 0);
   },
   {
     skipSplash: true,
