@@ -1,5 +1,6 @@
 import type { AdjustmentRoutes } from './adjustment';
 import type { DictPickerRoutes } from './dictPickers';
+import type { EmergencyAllocationRoutes } from './emergencyAllocation';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
@@ -35,7 +36,8 @@ export type RouteArgs = ShellRoutes &
   OnSiteRoutes &
   ServiceEvidenceRoutes &
   ServiceDispatchRoutes &
-  StationInvoiceRoutes;
+  StationInvoiceRoutes &
+  EmergencyAllocationRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -9,7 +9,6 @@ export interface PlannedRoutes {
   // Opened from the service order detail's edit links, step link and action dial with {"NO"}
   // (the step pages also from the to-do tab).
   main_info: { NO: string };
-  bill: { NO: string };
 
   // Opened from the to-do tab and the service order lists.
   '/order_detail': undefined;
