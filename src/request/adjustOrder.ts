@@ -193,3 +193,13 @@ export function auditStockAllocateReceiptConfirm(no: string, type: AuditType, re
 export function staffOf(info: OwnStationInfo): StationStaff[] {
   return Array.isArray(info.Detail) ? info.Detail.filter(isObject) : [];
 }
+
+// ---- The emergency allocation of a service order ----
+
+/**
+ * Saves (or, with "NO" "", creates) an allocation raised from a service order; these pages take
+ * "code" 200 as the save's success. "data" as it came ("wqbNo": the allocation's number).
+ */
+export function saveOrderStockAllocate(body: SaveStockAllocateBody): Promise<Outcome<unknown>> {
+  return call((dio) => dio.post('/adjust/order/saveStockAllocate', body), read.raw);
+}

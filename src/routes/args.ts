@@ -1,5 +1,6 @@
 import type { AdjustmentRoutes } from './adjustment';
 import type { DictPickerRoutes } from './dictPickers';
+import type { EmergencyAllocationRoutes } from './emergencyAllocation';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
@@ -37,6 +38,7 @@ export type RouteArgs = ShellRoutes &
   ServiceEvidenceRoutes &
   ServiceDispatchRoutes &
   StationInvoiceRoutes &
+  EmergencyAllocationRoutes &
   ServiceIntakeRoutes;
 
 export type RouteName = keyof RouteArgs;

@@ -3,6 +3,7 @@ import type { RouteArgs } from './args';
 import type { RouteEntry } from './family';
 import { adjustmentRoutes } from './adjustment';
 import { dictPickerRoutes } from './dictPickers';
+import { emergencyAllocationRoutes } from './emergencyAllocation';
 import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
@@ -42,6 +43,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   onSiteRoutes,
   serviceEvidenceRoutes,
   serviceDispatchRoutes,
+  emergencyAllocationRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

@@ -6,13 +6,8 @@ export interface PlannedRoutes {
   '/money_order': undefined;
   '/pagesapply': undefined;
   '/pagesspecial': undefined;
-  // Opened from the service order detail's edit links, step link and action dial with {"NO"}
-  // (the step pages also from the to-do tab).
-  bill: { NO: string };
-
   // Opened from the to-do tab and the service order lists.
   service_in_station: { NO: string };
-  // Opened from the service order detail.
   // Opened from the technician's step page by the on-site service mode.
   '/sceneService': { NO: string };
 }

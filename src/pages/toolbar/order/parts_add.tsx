@@ -2,8 +2,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
-import { type Failure, type Outcome, showFailure } from '../../../request/outcome';
-import { getOldPartInfoByMaterial, getServiceOrderReplace, saveServiceOrderReplace } from '../../../request/serviceOrder';
+import type { Failure, Outcome } from '../../../request/outcome';
+import { getServiceOrderReplace, saveServiceOrderReplace } from '../../../request/serviceOrder';
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
@@ -29,6 +29,7 @@ import {
   withUrgent,
 } from './partReplaceLine';
 import { RkPickerTool } from './rkPickerTool';
+import { useSettlementLookup } from './settlementLookup';
 
 // "配件更换": adds, copies or edits one part replacement line of a service order. The new part
 // brings its settlement data from the lookup; "保存" reads the order's lines, puts this one in
@@ -74,23 +75,14 @@ function useParts_add() {
     current.current = form;
   });
 
-  // Only the answer of the latest lookup counts: an earlier part's comes too late.
-  const lookup = useRef(0);
   const lookupAsked = useRef(false);
+  const lookup = useSettlementLookup(no, (data) => setForm((f) => withSettlement(f, data)));
   const getOldPart = useCallback(
-    async (material: string) => {
+    (material: string) => {
       lookupAsked.current = true;
-      const asked = ++lookup.current;
-      const out = await getOldPartInfoByMaterial(no, material);
-      if (!alive.current || asked !== lookup.current) return;
-      if (!out.ok) {
-        showFailure(out);
-        return;
-      }
-      const data = out.data;
-      if (data !== null) setForm((f) => withSettlement(f, data));
+      return lookup(material);
     },
-    [no],
+    [lookup],
   );
 
   // One picker at a time, whichever row opened it.
