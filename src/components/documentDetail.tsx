@@ -301,11 +301,28 @@ export function FormRow({ label, value, editable = false, star = editable, hint,
   );
 }
 
-/** The frame of a detail page: header, the scrolling card (with the retry row after a failed load), the dial. */
-export function DocumentPage({ title, failed, onRetry, dial, children }: { title: string; failed: boolean; onRetry: () => void; dial: React.ReactNode; children: React.ReactNode }) {
+/**
+ * The frame of a detail page: header, the scrolling card (with the retry row after a failed load),
+ * the dial. `onBack` replaces what the back arrow does (closing the page without a result).
+ */
+export function DocumentPage({
+  title,
+  failed,
+  onRetry,
+  dial,
+  onBack,
+  children,
+}: {
+  title: string;
+  failed: boolean;
+  onRetry: () => void;
+  dial: React.ReactNode;
+  onBack?: () => void;
+  children: React.ReactNode;
+}) {
   return (
     <View style={styles.page}>
-      {HeadAppBar.getAppBar(title)}
+      {onBack ? <HeadAppBar logo back="arrow" title={title} onBack={onBack} /> : HeadAppBar.getAppBar(title)}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
           {failed ? <LoadFailedRow onRetry={onRetry} /> : null}

@@ -1,5 +1,7 @@
 // Remittance vouchers, "money/order/…": the voucher, its save (also of a new voucher), submit and
 // delete, and the service department's confirmed amount and audit. Success is "code" 200.
+import { pageQuery } from '../pages/toolbar/order/serviceStatus';
+import { readDocumentPage } from './documentPage';
 import { call, isObject, type Outcome, read } from './outcome';
 import { path, seg } from './paths';
 import type { AuditType } from './withdrawApply';
@@ -20,6 +22,11 @@ export interface RemittanceVoucher {
   MONEY?: unknown;
   SUMMONEY?: unknown;
   [key: string]: unknown;
+}
+
+/** One page of the voucher list ("data"."records"); the filter as "param", a null one bare. */
+export function getPayOutList(current: number, param: string | null): Promise<Outcome<RemittanceVoucher[]>> {
+  return call((dio) => dio.get('money/order/getPayOutList', { params: pageQuery(current, param) }), readDocumentPage<RemittanceVoucher>);
 }
 
 /** The save body, every value a text; "NO" "" for a new voucher. */

@@ -1,6 +1,8 @@
 // Special expense claims, "special/cost/…": the claim, its save, submit and delete, and the two
 // approval levels. A write counts only when the answer's "success" is true. One function per
 // endpoint, each giving an Outcome.
+import { pageQuery } from '../pages/toolbar/order/serviceStatus';
+import { readDocumentPage } from './documentPage';
 import { call, isObject, type Outcome, read } from './outcome';
 import { path, seg } from './paths';
 import type { AuditType } from './withdrawApply';
@@ -40,6 +42,11 @@ export type ClaimBody = ({ NO: string } & ClaimFields) | ClaimFields;
 export function claimBody(no: string | undefined, f: ClaimFields): ClaimBody {
   const fields: ClaimFields = { Station: f.Station, MoneyType: f.MoneyType, Linker: f.Linker, Mobile: f.Mobile, AppMoney: f.AppMoney, Notes: f.Notes };
   return no === undefined ? fields : { NO: no, ...fields };
+}
+
+/** One page of the claim list ("data"."records", "code" 200). */
+export function getSpeExpenseList(current: number, param: string | null): Promise<Outcome<SpecialExpenseClaim[]>> {
+  return call((dio) => dio.get('special/cost/getSpeExpenseList', { params: pageQuery(current, param) }), readDocumentPage<SpecialExpenseClaim>);
 }
 
 /** The claim, or undefined when "data" is not one; neither "code" nor "success" is tested. */

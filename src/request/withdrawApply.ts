@@ -1,6 +1,8 @@
 // Withdrawal applications, "withdraw/apply/…": the application, the station's balance, the save,
 // delete and submit of a draft and the two audit levels. A write counts only when the answer's
 // "success" is true. One function per endpoint, each giving an Outcome.
+import { pageQuery } from '../pages/toolbar/order/serviceStatus';
+import { readDocumentPage } from './documentPage';
 import { call, isObject, type Outcome, read } from './outcome';
 import { path, seg } from './paths';
 
@@ -56,6 +58,11 @@ export function withdrawalBody(no: string | null, station: string, fields: { ban
 
 /** "type" of an audit: 1 passes, 2 rejects. */
 export type AuditType = 1 | 2;
+
+/** One page of the application list ("data"."records", "code" 200). */
+export function getWithdrawList(current: number, param: string | null): Promise<Outcome<WithdrawalApplication[]>> {
+  return call((dio) => dio.get('withdraw/apply/getWithdrawList/', { params: pageQuery(current, param) }), readDocumentPage<WithdrawalApplication>);
+}
 
 /** The application; every JSON answer is read, the page decides on "success". */
 export function getWithdraw(no: string): Promise<Outcome<WithdrawalLoad>> {

@@ -3,7 +3,6 @@
 export interface PlannedRoutes {
   '/pagesbillinglist': undefined;
   '/pagesbilling': undefined;
-  '/money_order': undefined;
   '/pagesapply': undefined;
   '/pagesspecial': undefined;
   // Opened from the to-do tab and the service order lists.

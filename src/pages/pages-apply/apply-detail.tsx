@@ -174,6 +174,19 @@ function useApplyDetail(no: string) {
   return { form, balance, load, editable, operationAuthority };
 }
 
+/** The heading "费用信息" and a station's three balances. */
+export function BalanceRows({ balance }: { balance: StationBalance }) {
+  return (
+    <>
+      <FormHeading text="费用信息" />
+      {/* The labels pair crosswise with the keys, as the back end names them; "" until they come. */}
+      <FormRow label="现实货币余额" value={textOf(balance.VIRTUAL)} />
+      <FormRow label="虚拟货币余额" value={textOf(balance.REAL)} />
+      <FormRow label="账户余额" value={textOf(balance.BALANCEMONEY)} />
+    </>
+  );
+}
+
 export function ApplyDetailPage() {
   const no = usePageArgs('ApplyDetailPage')?.NO ?? '';
   const { form, balance, load, editable, operationAuthority } = useApplyDetail(no);
@@ -192,11 +205,7 @@ export function ApplyDetailPage() {
       <FormRow label="银行账号" value={t.account} editable={editable.draft} onChange={(v) => form.edit('account', v)} />
       <FormRow label="申请金额" value={t.money} editable={editable.draft} onChange={(v) => form.edit('money', v)} />
       <FormRow label="通过金额" value={t.sumMoney} editable={editable.sumMoney} onChange={(v) => form.edit('sumMoney', v)} />
-      <FormHeading text="费用信息" />
-      {/* The labels pair crosswise with the keys, as the back end names them; "" until they come. */}
-      <FormRow label="现实货币余额" value={textOf(balance.VIRTUAL)} />
-      <FormRow label="虚拟货币余额" value={textOf(balance.REAL)} />
-      <FormRow label="账户余额" value={textOf(balance.BALANCEMONEY)} />
+      <BalanceRows balance={balance} />
     </>
   );
 

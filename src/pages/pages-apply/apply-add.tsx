@@ -1,0 +1,76 @@
+import React, { useEffect, useState } from 'react';
+
+import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../components/documentDetail';
+import { Urls } from '../../components/res/urls';
+import { SpeedDial } from '../../components/speedDial';
+import { getStationBalance, saveWithdraw, type StationBalance, withdrawalBody } from '../../request/withdrawApply';
+import { G } from '../../utils/global';
+import { NavigatorUtils } from '../../utils/navigatorUtils';
+import { textOf } from '../../utils/text';
+import { useSubmit } from '../../utils/useSubmit';
+import { BalanceRows } from './apply-detail';
+
+// A station applies to withdraw from its balance. A saved application opens in its detail page,
+// which takes this page's place.
+
+const EMPTY = { bank: '', account: '', money: '' };
+
+/** The check of a save: every field filled, the amount as typed. */
+export function applyCheck(t: typeof EMPTY): string | undefined {
+  return t.bank === '' || t.account === '' || t.money === '' ? '请将信息填写完整' : undefined;
+}
+
+function useApplyAdd() {
+  const submit = useSubmit();
+  const [user] = useState(() => ({ station: textOf(G.user.userData?.username), name: textOf(G.user.userData?.realName) }));
+  const form = useFormTexts(EMPTY);
+  const [balance, setBalance] = useState<StationBalance>({});
+
+  // getDetailValue: the balances of the user's station, once.
+  useEffect(() => {
+    let alive = true;
+    void getStationBalance(user.station).then((outcome) => {
+      if (outcome.ok && alive) setBalance(outcome.data);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [user.station]);
+
+  const saveSpeExpense = () => {
+    const t = form.current();
+    const failed = applyCheck(t);
+    if (failed) {
+      void G.errorToast(failed);
+      return;
+    }
+    const body = withdrawalBody(null, user.station, t);
+    void submit.run(() => saveWithdraw(body), {
+      onSuccess: (ok) => {
+        void G.toast('保存成功');
+        NavigatorUtils.replace('ApplyDetailPage', { NO: textOf(ok.data) });
+      },
+    });
+  };
+
+  return { user, form, balance, saveSpeExpense };
+}
+
+/** The new withdrawal application "提现申请新增". */
+export function ApplyAddPage() {
+  const { user, form, balance, saveSpeExpense } = useApplyAdd();
+  const t = form.texts;
+  const dial = <SpeedDial actions={[{ label: '保存', icon: Urls.edit, onPress: saveSpeExpense }]} testID="document-dial" />;
+  return (
+    <DocumentPage title="提现申请新增" failed={false} onRetry={() => undefined} dial={dial}>
+      <FormHeading text="提现申请" />
+      <FormRow label="单据状态" value="草稿" />
+      <FormRow label="服务站" value={user.name} />
+      <FormRow label="提现方向" value="现实货币" />
+      <FormRow label="开户银行" value={t.bank} hint="请输入开户银行" editable onChange={(v) => form.edit('bank', v)} />
+      <FormRow label="银行账号" value={t.account} hint="请输入银行账号" editable onChange={(v) => form.edit('account', v)} />
+      <FormRow label="申请金额" value={t.money} hint="请输入申请金额" editable onChange={(v) => form.edit('money', v)} />
+      <BalanceRows balance={balance} />
+    </DocumentPage>
+  );
+}

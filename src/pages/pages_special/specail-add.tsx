@@ -1,0 +1,72 @@
+import React, { useState } from 'react';
+
+import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../components/documentDetail';
+import { Urls } from '../../components/res/urls';
+import { SpeedDial } from '../../components/speedDial';
+import { claimBody, saveSpeExpense as saveClaim } from '../../request/specialCost';
+import { G } from '../../utils/global';
+import { NavigatorUtils } from '../../utils/navigatorUtils';
+import { textOf } from '../../utils/text';
+import { useSubmit } from '../../utils/useSubmit';
+import { RkPickerTool } from '../toolbar/order/rkPickerTool';
+
+// A station claims a special expense. A saved claim opens in its detail page, which takes this
+// page's place.
+
+/** The expense types; a type's code is its position as text. */
+export const MONEY_TYPES = ['市场走访', '其他'] as const;
+
+const START = { linker: '', mobile: '', moneyType: '0', moneyTypeName: MONEY_TYPES[0] as string, appMoney: '', notes: '' };
+
+type ClaimTexts = typeof START;
+
+/** The check of a save, in this order; the notes may stay empty. */
+export function claimCheck(t: ClaimTexts): string | undefined {
+  return [t.linker, t.moneyType, t.mobile, t.appMoney].includes('') ? '请将内容填写完整' : undefined;
+}
+
+function useSpecailAdd() {
+  const submit = useSubmit();
+  const [user] = useState(() => ({ station: textOf(G.user.userData?.username), name: textOf(G.user.userData?.realName) }));
+  const form = useFormTexts(START);
+
+  const simpleDialog = () =>
+    RkPickerTool.showStringPicker([...MONEY_TYPES], (i, word) => form.set({ ...form.current(), moneyType: String(i), moneyTypeName: word }));
+
+  const saveSpeExpense = () => {
+    const t = form.current();
+    const failed = claimCheck(t);
+    if (failed) {
+      void G.errorToast(failed);
+      return;
+    }
+    const body = claimBody(undefined, { Station: user.station, MoneyType: t.moneyType, Linker: t.linker, Mobile: t.mobile, AppMoney: t.appMoney, Notes: t.notes });
+    void submit.run(() => saveClaim(body), {
+      onSuccess: (ok) => {
+        void G.toast('保存成功');
+        NavigatorUtils.replace('SpecailDetailpage', { NO: textOf(ok.data) });
+      },
+    });
+  };
+
+  return { user, form, simpleDialog, saveSpeExpense };
+}
+
+/** The new special expense claim "特殊费用". */
+export function SpecailAddPage() {
+  const { user, form, simpleDialog, saveSpeExpense } = useSpecailAdd();
+  const t = form.texts;
+  const dial = <SpeedDial actions={[{ label: '保存', icon: Urls.edit, onPress: saveSpeExpense }]} testID="document-dial" />;
+  return (
+    <DocumentPage title="特殊费用" failed={false} onRetry={() => undefined} dial={dial}>
+      <FormHeading text="特殊费用" />
+      <FormRow label="单据状态" value="草稿" />
+      <FormRow label="服务站" value={user.name} />
+      <FormRow label="联系人" value={t.linker} hint="请输入联系人" editable onChange={(v) => form.edit('linker', v)} />
+      <FormRow label="联系人电话" value={t.mobile} hint="请输入联系人电话" editable onChange={(v) => form.edit('mobile', v)} />
+      <FormRow label="费用类型" value={t.moneyTypeName} star onPress={simpleDialog} />
+      <FormRow label="申请费用金额" value={t.appMoney} hint="请输入费用金额" editable onChange={(v) => form.edit('appMoney', v)} />
+      <FormRow label="费用说明" value={t.notes} hint="请输入费用说明" editable lines={3} onChange={(v) => form.edit('notes', v)} />
+    </DocumentPage>
+  );
+}
