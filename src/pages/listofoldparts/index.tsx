@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { CardLine, Field } from '../../components/cardLine';
-import { DocumentList, type DocumentListMember, getString, isTicked, TickBox } from '../../components/documentList';
+import { DocumentList, type DocumentListMember, getString, isTicked, TickBox, withCriteria } from '../../components/documentList';
 import { Pwor } from '../../components/pwor';
 import { getImpOldPartList, type OldPartOverviewRecord } from '../../request/oldPart';
 import { G } from '../../utils/global';
@@ -17,8 +17,7 @@ export const FIXED_CRITERIA = 'LISTSTATUS:0,1;DISBACK:1;SPECOLDPART:0;';
  * the status entry (which has no closing ";") gets one.
  */
 export function withFixedCriteria(param: string | null): string {
-  const text = param ?? '';
-  return text === '' || text.endsWith(';') ? text + FIXED_CRITERIA : `${text};${FIXED_CRITERIA}`;
+  return withCriteria(param, FIXED_CRITERIA);
 }
 
 /** The card of a returnable old part, with its tick box (also the card of the lines page's push-down). */
