@@ -65,6 +65,11 @@ export function holds(user: SeedUser | undefined, code: string): boolean {
   return user?.roleList.some((r) => r.code === code) ?? false;
 }
 
+/** What a list shows a user: a station's users their station's documents, everyone else all. */
+export function visible<D extends StationDocument>(user: SeedUser | undefined, docs: readonly D[]): D[] {
+  return holds(user, '91') ? docs.filter((d) => d.STATION === user?.username) : [...docs];
+}
+
 export interface DraftFamily<D extends StationDocument> {
   /** Route prefix under "/api2/", e.g. "withdraw/apply". */
   base: string;

@@ -4,10 +4,11 @@ import { param, refuse } from './http';
 import type { StandInStore } from './store';
 
 // Refusals a test switches on for the writes of a "success" family, one write at a time:
-// "false" answers "success" false with "code" 200, "400" answers "code" 400 (which the app's
-// client shows itself), "drop" closes the connection without an answer.
+// "false" answers "success" false with "code" 200, "missing" "code" 200 without "success", "400"
+// answers "code" 400 (which the app's client shows itself), "drop" closes the connection without
+// an answer.
 
-export const WRITE_ANSWERS = ['false', '400', 'drop'] as const;
+export const WRITE_ANSWERS = ['false', 'missing', '400', 'drop'] as const;
 export type WriteAnswer = (typeof WRITE_ANSWERS)[number];
 
 interface WriteRule {
@@ -24,7 +25,7 @@ export interface WriteRules {
 }
 
 /**
- * Registers "POST /__standin/<name>?action=<write>&answer=false|400|drop&msg=<text>" ("off=1"
+ * Registers "POST /__standin/<name>?action=<write>&answer=false|missing|400|drop&msg=<text>" ("off=1"
  * drops every rule of the family; a reset does too) for the family's writes.
  */
 export function writeRules(app: FastifyInstance, store: StandInStore, name: string, actions: readonly string[]): WriteRules {
@@ -54,6 +55,7 @@ export function writeRules(app: FastifyInstance, store: StandInStore, name: stri
         return reply;
       }
       const msg = rule.msg !== '' ? rule.msg : '操作失败';
+      if (rule.answer === 'missing') return { code: 200, msg };
       return rule.answer === '400' ? refuse(400, msg) : { code: 200, success: false, msg };
     },
   };

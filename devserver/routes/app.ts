@@ -87,7 +87,14 @@ export const appRoutes: Family = (app, { store, settings }) => {
     });
   });
 
-  app.get('/api2/dictionary/getServiceStatusList', async (_req, reply) => sendRawJson(reply, serviceStatusBody()));
+  // "POST /__standin/serviceStatus?data=0" makes the status words answer "code" 200 without "data" ("data=1" undoes it).
+  const statusWords = store.slice(() => ({ withData: true }));
+  app.post('/__standin/serviceStatus', async (req) => {
+    statusWords().withData = param(req, 'data') !== '0';
+    return { ok: true, withData: statusWords().withData };
+  });
+  app.get('/api2/dictionary/getServiceStatusList', async (_req, reply) =>
+    statusWords().withData ? sendRawJson(reply, serviceStatusBody()) : ok(undefined, '操作成功'));
 
   app.get('/api2/version/getVersion', async (req) => {
     const version = text(req, 'version');

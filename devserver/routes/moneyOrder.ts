@@ -3,7 +3,8 @@ import type { DictEntry } from '../../src/request/dictionary';
 import type { RemittanceVoucher } from '../../src/request/moneyOrder';
 import type { ServiceAttachmentRow } from '../../src/request/serviceOrder';
 import type { Family } from '../context';
-import { holds, HOME_STATION, type StationDocument } from '../draftWorkflow';
+import { cycle, dayBack, documentPage, UNKNOWN_STATUS } from '../documents';
+import { holds, HOME_STATION, type StationDocument, visible } from '../draftWorkflow';
 import { ok, param, refuse } from '../http';
 import { writeRules } from '../writeRules';
 import { addAttachmentOwner } from './serviceAttachment';
@@ -12,7 +13,9 @@ import { seedDocuments } from './serviceOrders';
 // Remittance vouchers, "money/order/…": the station's save, submit ("0" to "1") and delete of its
 // voucher, the service department's confirmed amount and audit ("1" to "2", a rejection gives
 // it back as "0"), and the bank accounts "yhzh". Success is "code" 200; every answer carries
-// "success" too. "POST /__standin/money" makes one write refuse.
+// "success" too. "POST /__standin/money" makes one write refuse. The list "getPayOutList" gives
+// a station's users their station's vouchers and everyone else all of them, newest first; a
+// save with "NO" "" creates a draft and answers its number.
 
 export type SeedVoucher = RemittanceVoucher & StationDocument;
 
@@ -41,13 +44,32 @@ function voucher(no: string, status: string, k: number, extra: Partial<SeedVouch
   };
 }
 
-/** Vouchers of the to-do rows "473" and two of the list's own, at "0" and "1". */
+/** How many vouchers the list holds at start. */
+export const VOUCHER_COUNT = 30;
+
+const LIST_STATUSES = ['0', '1', '2', '10', '-2', UNKNOWN_STATUS] as const;
+
+/** An older voucher of the list: every status, another station's, values missing or empty or numbers. */
+function olderVoucher(i: number): SeedVoucher {
+  const v = voucher(`HK2024100${String(i + 1).padStart(3, '0')}`, cycle(LIST_STATUSES, i), i, { BILLDATE: dayBack(i + 20) });
+  if (i % 5 === 1) Object.assign(v, { STATION: 'NB&02', STATIONNAME: '宁波东方服务站' });
+  if (i % 7 === 2) delete v.STATIONNAME;
+  if (i % 7 === 3) Object.assign(v, { BANKACCOUNTNAME: '', PAYMENTNAME: '' });
+  if (i % 4 === 2) Object.assign(v, { MONEY: 500 + i, SUMMONEY: 480 + i });
+  if (i % 9 === 4) delete v.BANKACCOUNT;
+  return v;
+}
+
+/** Vouchers of the to-do rows "473", two of the list's own at "0" and "1", then older ones up to 30. */
 export function seedVouchers(): SeedVoucher[] {
   const todo = seedDocuments()
     .filter((d) => d.BILLTYPE === '473')
     .map((d, i) => voucher(d.NO, d.STATUS, i));
-  return [...todo, voucher('HK2024120001', '0', 5), voucher('HK2024120002', '1', 6)];
+  const head = [...todo, voucher('HK2024120001', '0', 5), voucher('HK2024120002', '1', 6)];
+  return [...head, ...Array.from({ length: VOUCHER_COUNT - head.length }, (_, i) => olderVoucher(i))];
 }
+
+const payWord = (code: string): string | undefined => ({ '01': '电汇', '02': '现金', '03': '转账' })[code];
 
 const WRITES = ['savePayOut', 'submitPayOut', 'deletePayOut', 'savePayOutForConfirm', 'auditPayOutConfirm'] as const;
 
@@ -71,6 +93,9 @@ export const moneyOrderRoutes: Family = (app, { store }) => {
 
   app.get('/api2/dictionary/getDictList/yhzh', async () => ok(BANK_SEED));
 
+  app.get('/api2/money/order/getPayOutList', async (req) => documentPage(req, visible(req.standinUser, vouchers())));
+  let created = 0;
+
   app.get<{ Params: { no: string } }>('/api2/money/order/getPayOut/:no', async (req) => {
     const v = find(req.params.no);
     return v ? ok(v) : refused('汇款单不存在');
@@ -91,13 +116,27 @@ export const moneyOrderRoutes: Family = (app, { store }) => {
     if (r) return r;
     const body = (req.body ?? {}) as Record<string, unknown>;
     if (!['NO', 'Station', 'PayMent', 'BankAccount', 'Money'].every((k) => typeof body[k] === 'string')) return refuse(400, '参数错误');
+    if (body.NO === '') {
+      const user = req.standinUser;
+      if (!user || !holds(user, '91') || body.Station !== user.username) return refuse(400, '服务站不符');
+      const bank = BANK_SEED.find((b) => b.CODE === body.BankAccount);
+      const way = payWord(body.PayMent as string);
+      if (!bank || way === undefined) return refuse(400, '参数错误');
+      created += 1;
+      const no = `HK2025010${String(created).padStart(3, '0')}`;
+      vouchers().unshift(voucher(no, '0', 0, {
+        STATION: user.username, STATIONNAME: user.stationName, STAMAN: user.realName, STATEL: user.mobile, BILLDATE: '2025-01-02',
+        BANKACCOUNTNAME: bank.NAME, BANKACCOUNT: bank.CODE, PAYMENT: body.PayMent, PAYMENTNAME: way, MONEY: body.Money,
+      }));
+      return ok(no, '保存成功');
+    }
     const v = own(req.standinUser, body.NO);
     if (!isVoucher(v)) return v;
     const bank = BANK_SEED.find((b) => b.CODE === body.BankAccount);
     v.BANKACCOUNT = body.BankAccount;
     v.BANKACCOUNTNAME = bank?.NAME ?? v.BANKACCOUNTNAME;
     v.PAYMENT = body.PayMent;
-    v.PAYMENTNAME = { '01': '电汇', '02': '现金', '03': '转账' }[body.PayMent as string] ?? '';
+    v.PAYMENTNAME = payWord(body.PayMent as string) ?? '';
     v.MONEY = body.Money;
     return ok(v.NO, '修改成功');
   });

@@ -12,13 +12,16 @@ import {
   sharedSlice,
   type StationDocument,
   todoRows,
+  visible,
 } from '../draftWorkflow';
+import { cycle, dayBack, documentPage, UNKNOWN_STATUS } from '../documents';
 import { ok, refuse } from '../http';
 
 // Special expense claims, "special/cost/…": the claim, the station's save (a new claim without
 // "NO"), submit and delete of a draft ("0"), the regional manager's approval ("1" to "2") and the
 // big-region manager's ("2" to "3"); a rejection at either level gives the draft back ("0").
 // Every answer carries "success" and "code". "POST /__standin/special" makes one write refuse.
+// The list "getSpeExpenseList" gives a station's users their station's claims, everyone else all.
 
 export type SeedClaim = SpecialExpenseClaim & StationDocument;
 
@@ -38,17 +41,38 @@ function claim(n: number, status: string, extra: Partial<SeedClaim> = {}): SeedC
   };
 }
 
-/** Claims at every status a role acts on; one draft without "MONEYTYPE". */
+/** How many claims the list holds at start. */
+export const CLAIM_COUNT = 25;
+
+/** Older claims that fill the list's pages: every status and type, values empty or missing. */
+function olderClaim(i: number): SeedClaim {
+  const c = claim(0, cycle(['0', '1', '2', '3', UNKNOWN_STATUS], i), {
+    NO: `TS2024100${String(i + 1).padStart(3, '0')}`,
+    BILLDATE: dayBack(i + 20),
+    MONEYTYPE: cycle<unknown>(['0', '1', undefined, 0], i),
+    APPMONEY: cycle<unknown>(['300', 45.5, ''], i),
+  });
+  if (c.MONEYTYPE === undefined) delete c.MONEYTYPE;
+  if (i % 5 === 2) Object.assign(c, { STATION: 'NB&02', STATIONNAME: '宁波东方服务站', LINKER: '林站长' });
+  if (i % 6 === 3) Object.assign(c, { STATIONNAME: '', LINKER: '' });
+  return c;
+}
+
+/** The older claims: on the list only, not on the to-do lists. */
+const OLDER = (n: string) => n.startsWith('TS202410');
+
+/** Claims at every status a role acts on, one draft without "MONEYTYPE", then older ones up to 25. */
 export function seedClaims(): SeedClaim[] {
   const noType = claim(2, '0', { APPMONEY: '120.50', NOTES: '' });
   delete noType.MONEYTYPE;
-  return [
+  const head = [
     claim(1, '0'),
     noType,
     claim(3, '1', { MONEYTYPE: '1', APPMONEY: '1500.00', NOTES: '展会场地费' }),
     claim(4, '1', { STATION: 'NB&02', STATIONNAME: '宁波东方服务站', LINKER: '林站长', MOBILE: '13600000004' }),
     claim(5, '2', { APPMONEY: '960' }),
   ];
+  return [...head, ...Array.from({ length: CLAIM_COUNT - head.length }, (_, i) => olderClaim(i))];
 }
 
 /** Who acts on a claim at a status: its station's users at "0", then the approvers. */
@@ -56,7 +80,7 @@ const ACTOR: Record<string, string> = { '0': '91', '1': '11', '2': '10' };
 
 /** The to-do rows ("BILLTYPE" "572") of the claims that wait for someone (by default the seed's). */
 export function claimTodoRows(docs: readonly SeedClaim[] = seedClaims()): DocumentTodo[] {
-  return todoRows('572', docs, ACTOR);
+  return todoRows('572', docs.filter((d) => !OLDER(d.NO)), ACTOR);
 }
 
 /** The one claim store of a server; the to-do lists read it too. */
@@ -72,6 +96,8 @@ export const specialCostRoutes: Family = (app, { store }) => {
     base: 'special/cost', noun: '特殊费用', load: 'getSpeExpense', control: 'special', writes: WRITES, docs: claims,
   });
   let created = 0;
+
+  app.get('/api2/special/cost/getSpeExpenseList', async (req) => documentPage(req, visible(req.standinUser, claims())));
 
   app.post('/api2/special/cost/saveSpeExpense', async (req, reply) => {
     const ruled = family.rules.ruled('saveSpeExpense', reply);

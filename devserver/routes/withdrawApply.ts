@@ -2,6 +2,7 @@ import { readAmount } from '../../src/components/res/amount';
 // Types only: the request module's code needs the app's runtime.
 import type { StationBalance, WithdrawalApplication } from '../../src/request/withdrawApply';
 import type { Family } from '../context';
+import { cycle, dayBack, documentPage, UNKNOWN_STATUS } from '../documents';
 import { ok, param, refuse } from '../http';
 import {
   approvalLevel,
@@ -14,12 +15,14 @@ import {
   sharedSlice,
   type StationDocument,
   todoRows,
+  visible,
 } from '../draftWorkflow';
 
 // Withdrawal applications, "withdraw/apply/…": the application, the station balances, the
 // station's save, submit and delete of a draft ("0"), the service department's audit ("1" to "2")
 // and the regional manager's ("2" to "3"); a rejection at either level gives the draft back ("0").
 // Every answer carries "success" and "code". "POST /__standin/withdraw" makes one write refuse.
+// The list "getWithdrawList/" gives a station's users their station's applications, everyone else all.
 
 export type SeedWithdrawal = WithdrawalApplication & StationDocument;
 
@@ -39,9 +42,30 @@ function withdrawal(n: number, status: string, extra: Partial<SeedWithdrawal> = 
   };
 }
 
-/** One application at every status a role acts on, and a few with something out of the way. */
+/** How many applications the list holds at start. */
+export const WITHDRAWAL_COUNT = 25;
+
+/** Older applications that fill the list's pages: every status and direction, values empty or missing. */
+function olderWithdrawal(i: number): SeedWithdrawal {
+  const w = withdrawal(0, cycle(['0', '1', '2', '3', UNKNOWN_STATUS], i), {
+    NO: `TX2024100${String(i + 1).padStart(3, '0')}`,
+    BILLDATE: `${dayBack(i + 20)} 10:00:00`,
+    WITHTYPE: cycle<unknown>(['1', 1, '2', undefined], i),
+    MONEY: cycle<unknown>(['200.00', 350, ''], i),
+  });
+  if (w.WITHTYPE === undefined) delete w.WITHTYPE;
+  if (i % 5 === 2) Object.assign(w, { STATION: 'NB&02', STATIONNAME: '宁波东方服务站' });
+  if (i % 6 === 3) Object.assign(w, { STATIONNAME: '', BANKACCOUNT: '' });
+  if (i % 7 === 4) delete w.SUMMONEY;
+  return w;
+}
+
+/** The older applications: on the list only, not on the to-do lists. */
+const OLDER = (n: string) => n.startsWith('TX202410');
+
+/** One application at every status a role acts on, a few with something out of the way, then older ones up to 25. */
 export function seedWithdrawals(): SeedWithdrawal[] {
-  return [
+  const head = [
     withdrawal(1, '0'),
     withdrawal(2, '0', { WITHTYPE: '2', MONEY: '250.50' }),
     withdrawal(3, '1', { MONEY: '500.50' }),
@@ -50,6 +74,7 @@ export function seedWithdrawals(): SeedWithdrawal[] {
     withdrawal(6, '2', { STATION: 'WZ03', STATIONNAME: '温州瓯江服务站', MONEY: '120.5', SUMMONEY: '100' }),
     withdrawal(7, '3', { MONEY: '660.00', SUMMONEY: '600.00' }),
   ];
+  return [...head, ...Array.from({ length: WITHDRAWAL_COUNT - head.length }, (_, i) => olderWithdrawal(i))];
 }
 
 /** Balances by station: numbers, texts, and one without "BALANCEMONEY". */
@@ -66,7 +91,7 @@ const ACTOR: Record<string, string> = { '0': '91', '1': '37', '2': '11' };
 
 /** The to-do rows ("BILLTYPE" "336") of the applications that wait for someone (by default the seed's). */
 export function withdrawalTodoRows(docs: readonly SeedWithdrawal[] = seedWithdrawals()): DocumentTodo[] {
-  return todoRows('336', docs, ACTOR);
+  return todoRows('336', docs.filter((d) => !OLDER(d.NO)), ACTOR);
 }
 
 /** The one application store of a server; the to-do lists read it too. */
@@ -90,6 +115,8 @@ export const withdrawApplyRoutes: Family = (app, { store }) => {
     base: 'withdraw/apply', noun: '提现申请', load: 'getWithdraw', control: 'withdraw', writes: WRITES, docs: applications,
   });
   let created = 0;
+
+  app.get('/api2/withdraw/apply/getWithdrawList/', async (req) => documentPage(req, visible(req.standinUser, applications())));
 
   app.get('/api2/withdraw/apply/getStationBalance', async (req) => {
     const balance = balances().get(param(req, 'station') ?? '');
