@@ -11,8 +11,9 @@
  *               default the filter text itself.
  * - fixedCriteria  criteria sent after the filter text on every load (`withCriteria`), in place
  *               of a sendParam of its own.
- * - dictionary  a second word table loaded after the status words (e.g. bill type names); the
- *               cards get it as `look.words` and redraw when it arrives.
+ * - dictionary  a second word table loaded after the status words (e.g. bill type names): the
+ *               words held from an earlier load, and the load; the cards get them as
+ *               `look.words` and redraw when the load brings new ones.
  * - filterPage  the route of its filter page (`filterPage(state)` of the shared filter page; the
  *               copy decides its fields).
  * - unfiltered  the filter text after the filter page closed without a result: "" (default) or
@@ -104,8 +105,13 @@ export interface CardLook {
   words: ReadonlyMap<string, string>;
 }
 
-/** Loads a word table; gives undefined when it did not load or `wanted` says no any more. */
-export type WordsLoader = (wanted: () => boolean) => Promise<ReadonlyMap<string, string> | undefined>;
+/** A second word table of the cards. */
+export interface CardDictionary {
+  /** The words held now (those of an earlier load, or none). */
+  held: () => ReadonlyMap<string, string>;
+  /** Loads them; gives undefined when they did not load or `wanted` says no any more. */
+  load: (wanted: () => boolean) => Promise<ReadonlyMap<string, string> | undefined>;
+}
 
 export interface OpenOnTap<R> {
   /** Opens the row's page; gives what it handed back when it closed. */
@@ -138,7 +144,7 @@ export interface DocumentListMember<R extends DocumentRow> {
   getPage: (current: number, param: string | null) => Promise<Outcome<R[]>>;
   sendParam?: (param: string | null) => string | null;
   fixedCriteria?: string;
-  dictionary?: WordsLoader;
+  dictionary?: CardDictionary;
   filterPage: RouteName;
   unfiltered?: '' | null;
   headLabel?: string;
@@ -161,7 +167,7 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
   const opening = useRef(false);
   const listRef = useRef<FlatList<R>>(null);
   const [status, setStatus] = useState<ReadonlyMap<string, string>>(() => new Map());
-  const [words, setWords] = useState<ReadonlyMap<string, string>>(NO_WORDS);
+  const [words, setWords] = useState<ReadonlyMap<string, string>>(() => dictionary?.held() ?? NO_WORDS);
   const [settled, setSettled] = useState(false);
 
   const fetchPage = useCallback(
@@ -195,7 +201,7 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
     alive.current = true;
     emptyChipStore(state);
     loadStatus();
-    void dictionary?.(() => alive.current).then((loaded) => {
+    void dictionary?.load(() => alive.current).then((loaded) => {
       if (loaded && alive.current) setWords(loaded);
     });
     return () => {

@@ -18,6 +18,7 @@ import type { ServiceDispatchRoutes } from './serviceDispatch';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
 import type { StationInvoiceRoutes } from './stationInvoice';
+import type { StationInvoiceListsRoutes } from './stationInvoiceLists';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
@@ -38,6 +39,7 @@ export type RouteArgs = ShellRoutes &
   ServiceEvidenceRoutes &
   ServiceDispatchRoutes &
   StationInvoiceRoutes &
+  StationInvoiceListsRoutes &
   EmergencyAllocationRoutes &
   ServiceIntakeRoutes;
 

@@ -20,6 +20,7 @@ import { serviceDispatchRoutes } from './serviceDispatch';
 import { shellRoutes } from './shell';
 import { stationMoneyRoutes } from './stationMoney';
 import { stationInvoiceRoutes } from './stationInvoice';
+import { stationInvoiceListsRoutes } from './stationInvoiceLists';
 
 export type { RouteEntry } from './family';
 
@@ -40,6 +41,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceIntakeRoutes,
   servicePartReplaceRoutes,
   stationInvoiceRoutes,
+  stationInvoiceListsRoutes,
   onSiteRoutes,
   serviceEvidenceRoutes,
   serviceDispatchRoutes,

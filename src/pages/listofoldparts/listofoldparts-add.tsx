@@ -4,6 +4,7 @@ import { DocumentPage, FormHeading, FormRow } from '../../components/documentDet
 import { type LineBlock, LinesBox, MoreRow } from '../../components/documentLines';
 import { Urls } from '../../components/res/urls';
 import { SpeedDial } from '../../components/speedDial';
+import { documentNumber } from '../../request/documentPage';
 import { createBody, type OldPartOverviewRecord, saveOldPart } from '../../request/oldPart';
 import { G } from '../../utils/global';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
@@ -23,12 +24,6 @@ function summaryBlocks(rows: readonly OldPartOverviewRecord[]): LineBlock[] {
   ]);
 }
 
-/** The new list's number in the save answer, when it gives one. */
-function numberOf(data: unknown): string | undefined {
-  if (typeof data === 'string' && data !== '') return data;
-  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
-  return undefined;
-}
 
 /** A new return list of the overview rows pushed down: shipper, transport and freight, then 保存. */
 export function ListofoldpartsAddPage() {
@@ -57,7 +52,7 @@ export function ListofoldpartsAddPage() {
     void submit.run(() => saveOldPart(body), {
       onSuccess: (ok) => {
         void G.toast('保存成功');
-        const no = numberOf(ok.data);
+        const no = documentNumber(ok.data);
         // This page and the overview below it give way to the new list (or, without its number, to the lists).
         if (no !== undefined) NavigatorUtils.replaceTop(2, 'OldListDetailPage', no);
         else NavigatorUtils.replaceTop(2, '/oldList');
