@@ -1,6 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../utils/icon';
 import { ARow } from './aRow';
 
 // The lines of a list card, shared by the service order and station document lists.
@@ -15,6 +16,16 @@ export function Field({ label, children, bold, lines }: { label: string; childre
       <Text style={[styles.label, bold && styles.titleLabel]}>{label}</Text>
       {children}
     </Text>
+  );
+}
+
+/** A people glyph before a field (a card's creator or station). */
+export function WithPeople({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.people}>
+      {Icon.people('#999')}
+      <View style={styles.afterGlyph}>{children}</View>
+    </View>
   );
 }
 
@@ -59,4 +70,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold' },
   label: { color: '#999', fontWeight: 'normal' },
   titleLabel: { fontSize: 15, fontWeight: 'bold' },
+  people: { flexDirection: 'row', alignItems: 'center' },
+  afterGlyph: { marginLeft: 4, flexShrink: 1 },
 });

@@ -8,6 +8,8 @@ export interface StationMoneyRoutes {
   MoneyOrderSearch: undefined;
   /** Hands back a result once it has created a voucher. */
   AddIndex: undefined;
+  '/pagesapply': undefined;
+  '/pagesspecial': undefined;
   ApplyDetailPage: { NO: string };
   SpecailDetailpage: { NO: string };
   /** Each saves one document and puts its detail page in its own place. */
@@ -21,6 +23,8 @@ export const stationMoneyRoutes: Family<StationMoneyRoutes> = {
   '/money_order': { getComponent: page('Index') },
   MoneyOrderSearch: { getComponent: page('Search'), direct: true },
   AddIndex: { getComponent: page('AddIndex'), direct: true },
+  '/pagesapply': { getComponent: page('ApplyPage') },
+  '/pagesspecial': { getComponent: page('SpecialPage') },
   ApplyDetailPage: { getComponent: page('ApplyDetailPage'), direct: true },
   SpecailDetailpage: { getComponent: page('SpecailDetailpage'), direct: true },
   ApplyAddPage: { getComponent: page('ApplyAddPage'), direct: true },

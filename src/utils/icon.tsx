@@ -15,6 +15,18 @@ function glyph(size: number, children: React.ReactNode): React.ReactElement {
 const line = { strokeWidth: 2.4, strokeLinecap: 'round', strokeLinejoin: 'round' } as const;
 
 export const Icon = {
+  /** Two people (Material "people"), before a card's creator or station. */
+  people(color: string, size = 16): React.ReactElement {
+    return (
+      <Svg width={size} height={size} viewBox="0 0 24 24" accessibilityRole="image">
+        <Path
+          d="M16 11c1.66 0 2.99-1.34 2.99-3S17.66 5 16 5c-1.66 0-3 1.34-3 3s1.34 3 3 3zm-8 0c1.66 0 2.99-1.34 2.99-3S9.66 5 8 5C6.34 5 5 6.34 5 8s1.34 3 3 3zm0 2c-2.33 0-7 1.17-7 3.5V19h14v-2.5c0-2.33-4.67-3.5-7-3.5zm8 0c-.29 0-.62.02-.97.05 1.16.84 1.97 1.97 1.97 3.45V19h6v-2.5c0-2.33-4.67-3.5-7-3.5z"
+          fill={color}
+        />
+      </Svg>
+    );
+  },
+
   /** Back chevron at the left of pages that draw their own header. */
   icontupian8(color: string): React.ReactElement {
     return glyph(16, <Path d="M15.5 3.5 7 12l8.5 8.5" stroke={color} {...line} />);

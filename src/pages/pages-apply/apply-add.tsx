@@ -4,6 +4,7 @@ import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../componen
 import { Urls } from '../../components/res/urls';
 import { SpeedDial } from '../../components/speedDial';
 import { getStationBalance, saveWithdraw, type StationBalance, withdrawalBody } from '../../request/withdrawApply';
+import { documentNumber } from '../../request/documentPage';
 import { G } from '../../utils/global';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
@@ -47,8 +48,14 @@ function useApplyAdd() {
     const body = withdrawalBody(null, user.station, t);
     void submit.run(() => saveWithdraw(body), {
       onSuccess: (ok) => {
+        const no = documentNumber(ok.data);
+        // Accepted without the new number: nothing to open, the typed values stay.
+        if (no === undefined) {
+          void G.errorToast('请求失败');
+          return;
+        }
         void G.toast('保存成功');
-        NavigatorUtils.replace('ApplyDetailPage', { NO: textOf(ok.data) });
+        NavigatorUtils.replace('ApplyDetailPage', { NO: no });
       },
     });
   };

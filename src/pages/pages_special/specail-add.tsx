@@ -4,6 +4,7 @@ import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../componen
 import { Urls } from '../../components/res/urls';
 import { SpeedDial } from '../../components/speedDial';
 import { claimBody, saveSpeExpense as saveClaim } from '../../request/specialCost';
+import { documentNumber } from '../../request/documentPage';
 import { G } from '../../utils/global';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
@@ -43,8 +44,14 @@ function useSpecailAdd() {
     const body = claimBody(undefined, { Station: user.station, MoneyType: t.moneyType, Linker: t.linker, Mobile: t.mobile, AppMoney: t.appMoney, Notes: t.notes });
     void submit.run(() => saveClaim(body), {
       onSuccess: (ok) => {
+        const no = documentNumber(ok.data);
+        // Accepted without the new number: nothing to open, the typed values stay.
+        if (no === undefined) {
+          void G.errorToast('请求失败');
+          return;
+        }
         void G.toast('保存成功');
-        NavigatorUtils.replace('SpecailDetailpage', { NO: textOf(ok.data) });
+        NavigatorUtils.replace('SpecailDetailpage', { NO: no });
       },
     });
   };

@@ -6,6 +6,7 @@ import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../../compo
 import { Urls } from '../../../components/res/urls';
 import { SpeedDial } from '../../../components/speedDial';
 import { type DictEntry, getDictList } from '../../../request/dictionary';
+import { documentNumber } from '../../../request/documentPage';
 import { savePayOut, voucherBody } from '../../../request/moneyOrder';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageClose } from '../../../utils/navigatorUtils';
@@ -87,8 +88,9 @@ function useAddIndex() {
     const body = voucherBody({ NO: '', Station: user.station, PayMent: t.payCode, BankAccount: t.bankAccount, Money: t.money });
     void submit.run(() => savePayOut(body), {
       onSuccess: (ok) => {
-        const no = textOf(ok.data);
-        if (no === '') {
+        const no = documentNumber(ok.data);
+        // Accepted without the new number: nothing to open, the typed values stay.
+        if (no === undefined) {
           void G.errorToast('请求失败');
           return;
         }
