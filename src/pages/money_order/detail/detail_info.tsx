@@ -100,7 +100,7 @@ function useDetailInfo(no: string, status: unknown) {
       saved.current = JSON.stringify({ bankAccount: textOf(r.BANKACCOUNT), payCode: textOf(r.PAYMENT), money: textOf(r.MONEY) });
     },
   );
-  useDocumentLoad(() => getDictList('yhzh'), setBanks);
+  useDocumentLoad(() => getDictList('yhzh'), (b) => setBanks(b));
 
   const bankInfoDialog = () => {
     RkPickerTool.showStringPicker(
