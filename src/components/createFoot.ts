@@ -2,24 +2,47 @@ import { G } from '../utils/global';
 import { type FootButton } from './documentList';
 import { Pwor } from './pwor';
 
-// The "新增" under a station document list: a station opens the list's creation page, and the
-// list loads page 1 again whenever that page closes (it hands nothing back, and a saved
-// document's detail takes its place); anyone else gets the refusal in the list's colour.
+// The "新增" under a station document list: a user allowed to create opens the list's creation
+// page, and the list loads page 1 again when that page closes (every time, or only when it hands
+// back a result); anyone else gets the refusal.
+
+export interface CreateRule {
+  allowed: () => boolean;
+  open: () => Promise<unknown>;
+  refuse: () => void;
+  reloadAfter: 'close' | 'result';
+}
+
+export function createFoot<R>({ allowed, open, refuse, reloadAfter }: CreateRule, look: Pick<FootButton<R>, 'share' | 'width'> = {}): FootButton<R> {
+  return {
+    label: '新增',
+    ...look,
+    onPress: async (kit) => {
+      if (!allowed()) {
+        refuse();
+        return;
+      }
+      const result = await open();
+      if (reloadAfter === 'close' || result !== undefined) kit.reload();
+    },
+  };
+}
 
 export const NO_CREATE = '没有权限新增，请联系服务站！';
 
+/**
+ * The withdrawal and special expense lists: stations create; the creation page hands nothing
+ * back (a saved document's detail takes its place), so every close reloads. 350 units wide, its
+ * strip 2 shares of the height beside the list's 12.
+ */
 export function stationCreateFoot<R>(open: () => Promise<unknown>, refusal: 'green' | 'red'): FootButton<R> {
-  return {
-    label: '新增',
-    share: 2,
-    width: 350,
-    onPress: async (kit) => {
-      if (!Pwor.getStation()) {
-        void (refusal === 'green' ? G.toast(NO_CREATE) : G.errorToast(NO_CREATE));
-        return;
-      }
-      await open();
-      kit.reload();
+  return createFoot<R>(
+    {
+      allowed: () => Pwor.getStation(),
+      open,
+      refuse: () => void (refusal === 'green' ? G.toast(NO_CREATE) : G.errorToast(NO_CREATE)),
+      reloadAfter: 'close',
     },
-  };
+    { share: 2, width: 350 },
+  );
 }

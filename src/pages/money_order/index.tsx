@@ -1,6 +1,7 @@
 import React, { useMemo, useState } from 'react';
 
 import { CardLine, Field } from '../../components/cardLine';
+import { createFoot } from '../../components/createFoot';
 import { DocumentList, type DocumentListMember, getString } from '../../components/documentList';
 import { Common } from '../../components/res/common';
 import { getPayOutList, type RemittanceVoucher } from '../../request/moneyOrder';
@@ -42,17 +43,12 @@ function voucherList(role: unknown): DocumentListMember<RemittanceVoucher> {
       open: (row) => NavigatorUtils.pushForResult('DetailInfo', { NO: textOf(row.NO), STATUS: row.STATUS }),
       reloadAfter: 'result',
     },
-    foot: {
-      label: '新增',
-      onPress: async (kit) => {
-        if (role !== 'station') {
-          void G.toast('您没有新增权限，请联系服务站');
-          return;
-        }
-        const result = await NavigatorUtils.pushForResult('AddIndex');
-        if (result !== undefined) kit.reload();
-      },
-    },
+    foot: createFoot({
+      allowed: () => role === 'station',
+      open: () => NavigatorUtils.pushForResult('AddIndex'),
+      refuse: () => void G.toast('您没有新增权限，请联系服务站'),
+      reloadAfter: 'result',
+    }),
   };
 }
 

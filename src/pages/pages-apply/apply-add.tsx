@@ -1,10 +1,8 @@
 import React, { useEffect, useState } from 'react';
 
 import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../components/documentDetail';
-import { Urls } from '../../components/res/urls';
-import { SpeedDial } from '../../components/speedDial';
+import { SaveDial, saveNew } from '../../components/newDocument';
 import { getStationBalance, saveWithdraw, type StationBalance, withdrawalBody } from '../../request/withdrawApply';
-import { documentNumber } from '../../request/documentPage';
 import { G } from '../../utils/global';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
@@ -46,17 +44,9 @@ function useApplyAdd() {
       return;
     }
     const body = withdrawalBody(null, user.station, t);
-    void submit.run(() => saveWithdraw(body), {
-      onSuccess: (ok) => {
-        const no = documentNumber(ok.data);
-        // Accepted without the new number: nothing to open, the typed values stay.
-        if (no === undefined) {
-          void G.errorToast('请求失败');
-          return;
-        }
-        void G.toast('保存成功');
-        NavigatorUtils.replace('ApplyDetailPage', { NO: no });
-      },
+    saveNew(submit, () => saveWithdraw(body), (no) => {
+      void G.toast('保存成功');
+      NavigatorUtils.replace('ApplyDetailPage', { NO: no });
     });
   };
 
@@ -67,7 +57,7 @@ function useApplyAdd() {
 export function ApplyAddPage() {
   const { user, form, balance, saveSpeExpense } = useApplyAdd();
   const t = form.texts;
-  const dial = <SpeedDial actions={[{ label: '保存', icon: Urls.edit, onPress: saveSpeExpense }]} testID="document-dial" />;
+  const dial = <SaveDial onSave={saveSpeExpense} />;
   return (
     <DocumentPage title="提现申请新增" failed={false} onRetry={() => undefined} dial={dial}>
       <FormHeading text="提现申请" />

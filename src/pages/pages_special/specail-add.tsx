@@ -1,10 +1,8 @@
 import React, { useState } from 'react';
 
 import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../components/documentDetail';
-import { Urls } from '../../components/res/urls';
-import { SpeedDial } from '../../components/speedDial';
+import { SaveDial, saveNew } from '../../components/newDocument';
 import { claimBody, saveSpeExpense as saveClaim } from '../../request/specialCost';
-import { documentNumber } from '../../request/documentPage';
 import { G } from '../../utils/global';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
@@ -42,17 +40,9 @@ function useSpecailAdd() {
       return;
     }
     const body = claimBody(undefined, { Station: user.station, MoneyType: t.moneyType, Linker: t.linker, Mobile: t.mobile, AppMoney: t.appMoney, Notes: t.notes });
-    void submit.run(() => saveClaim(body), {
-      onSuccess: (ok) => {
-        const no = documentNumber(ok.data);
-        // Accepted without the new number: nothing to open, the typed values stay.
-        if (no === undefined) {
-          void G.errorToast('请求失败');
-          return;
-        }
-        void G.toast('保存成功');
-        NavigatorUtils.replace('SpecailDetailpage', { NO: no });
-      },
+    saveNew(submit, () => saveClaim(body), (no) => {
+      void G.toast('保存成功');
+      NavigatorUtils.replace('SpecailDetailpage', { NO: no });
     });
   };
 
@@ -63,7 +53,7 @@ function useSpecailAdd() {
 export function SpecailAddPage() {
   const { user, form, simpleDialog, saveSpeExpense } = useSpecailAdd();
   const t = form.texts;
-  const dial = <SpeedDial actions={[{ label: '保存', icon: Urls.edit, onPress: saveSpeExpense }]} testID="document-dial" />;
+  const dial = <SaveDial onSave={saveSpeExpense} />;
   return (
     <DocumentPage title="特殊费用" failed={false} onRetry={() => undefined} dial={dial}>
       <FormHeading text="特殊费用" />

@@ -3,10 +3,8 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../../components/documentDetail';
-import { Urls } from '../../../components/res/urls';
-import { SpeedDial } from '../../../components/speedDial';
+import { SaveDial, saveNew } from '../../../components/newDocument';
 import { type DictEntry, getDictList } from '../../../request/dictionary';
-import { documentNumber } from '../../../request/documentPage';
 import { savePayOut, voucherBody } from '../../../request/moneyOrder';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageClose } from '../../../utils/navigatorUtils';
@@ -86,19 +84,11 @@ function useAddIndex() {
       return;
     }
     const body = voucherBody({ NO: '', Station: user.station, PayMent: t.payCode, BankAccount: t.bankAccount, Money: t.money });
-    void submit.run(() => savePayOut(body), {
-      onSuccess: (ok) => {
-        const no = documentNumber(ok.data);
-        // Accepted without the new number: nothing to open, the typed values stay.
-        if (no === undefined) {
-          void G.errorToast('请求失败');
-          return;
-        }
-        if (ok.msg !== '') void G.toast(ok.msg);
-        if (!alive.current) return;
-        setCreated(no);
-        openDetail(no);
-      },
+    saveNew(submit, () => savePayOut(body), (no, ok) => {
+      if (ok.msg !== '') void G.toast(ok.msg);
+      if (!alive.current) return;
+      setCreated(no);
+      openDetail(no);
     });
   };
 
@@ -109,7 +99,7 @@ function useAddIndex() {
 export function AddIndex() {
   const { user, form, bankInfoDialog, payWayDialog, save, leave } = useAddIndex();
   const t = form.texts;
-  const dial = <SpeedDial actions={[{ label: '保存', icon: Urls.edit, onPress: save }]} testID="document-dial" />;
+  const dial = <SaveDial onSave={save} />;
   return (
     <DocumentPage title="汇款单详情新增" failed={false} onRetry={() => undefined} dial={dial} onBack={leave}>
       <FormHeading text="服务站汇款单" />
