@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 
 import { answerNoReview, GREEN, openSignedIn, RECORD, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
 import { bodyText, field, noOverlay, pickAt, tapDial, typeInto } from '../../../testing/documentDetail';
@@ -158,6 +159,21 @@ describe('after the voucher was created', () => {
     await back();
     expect(routeNames()).toEqual(['/', '/money_order']);
     expect(asked(backend(), LIST)).toEqual([['1', ''], ['1', '']]);
+  });
+
+  it('the system back leaves the page the same way as its arrow', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => void handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    await create();
+    await back();
+    expect(routeNames().at(-1)).toBe('AddIndex');
+    act(() => void handlers.at(-1)?.());
+    await settle();
+    expect(routeNames()).toEqual(['/', '/money_order']);
+    expect(asked(backend(), LIST)).toHaveLength(2);
   });
 
   it('a second 保存 sends nothing and opens the same voucher again', async () => {
