@@ -234,7 +234,8 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
         const result = await NavigatorUtils.pushForResult<unknown>(member.filterPage);
         if (!alive.current) return;
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
-        param.current = typeof result === 'string' ? result : (member.unfiltered ?? '');
+        // `??` would turn the bare key (null) into "".
+        param.current = typeof result === 'string' ? result : member.unfiltered === undefined ? '' : member.unfiltered;
         getList();
       }),
     [openOnce, member.filterPage, member.unfiltered, getList],
