@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { GREEN, RECORD, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
+import { advance, GREEN, RECORD, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
 import { answerPages, asked, back, freshAppPerTest, ok, openList } from '../../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { state } from './state';
@@ -188,8 +188,7 @@ describe('a new station invoice', () => {
     fireEvent.press(screen.getByTestId('speed-dial'));
     fireEvent.press(screen.getByLabelText('保存'));
     await settle();
-    await jest.advanceTimersByTimeAsync(500);
-    await settle();
+    await advance(500);
     expect(backend().sent(SAVE)).toHaveLength(1);
     expect(routeNames()).toEqual(['/', 'BillingDetailListPage']);
   });
