@@ -1,9 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type React from 'react';
-import { FlatList } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, GREEN, RECORD, RED, routeNames, settle, toasts } from '../../testing/appHarness';
-import { answerPages, asked, back, freshAppPerTest, ok, openFilter, openList, pullToRefresh, rows, scrollEnd } from '../../testing/documentLists';
+import { answerPages, asked, back, freshAppPerTest, ok, openFilter, openList, pullToRefresh, rows, scrollEnd, tapUndrawnRow } from '../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../testing/fakeBackend';
 import { state as listState } from './list/state';
 
@@ -146,14 +144,6 @@ const BILL = {
 
 const ticked = () => screen.queryAllByText('已选中').length;
 
-/** Rows past the first screen are not drawn in tests: tap the card the list would draw for one. */
-async function tapUndrawnRow(index: number) {
-  const list = screen.UNSAFE_getByType(FlatList);
-  const data = list.props.data as unknown[];
-  const card = list.props.renderItem({ item: data[index], index, separators: {} }) as React.ReactElement<{ onPress: () => void }>;
-  await act(async () => card.props.onPress());
-  await settle();
-}
 
 describe('the bills to invoice', () => {
   it.each<[string, Record<string, unknown>, string[]]>([

@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { advance, GREEN, RECORD, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
-import { answerPages, asked, back, freshAppPerTest, ok, openList } from '../../../testing/documentLists';
+import { answerPages, asked, back, dialAction, freshAppPerTest, ok, openList, pickEntry } from '../../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { state } from './state';
 
@@ -44,22 +44,11 @@ async function openNewInvoice(staff: FakeReply = STAFF_OK) {
   expect(routeNames().at(-1)).toBe('LIstAddPage');
 }
 
-async function pick(hint: string, index: number) {
-  fireEvent.press(screen.getByText(hint));
-  fireEvent.scroll(screen.getByTestId('picker-wheel'), { nativeEvent: { contentOffset: { x: 0, y: 40 * index } } });
-  fireEvent.press(screen.getByText('确定'));
-  await settle();
-}
 
-async function save() {
-  fireEvent.press(screen.getByTestId('speed-dial'));
-  fireEvent.press(screen.getByLabelText('保存'));
-  await settle();
-}
 
 async function fillAll() {
-  await pick('请选择开票人', 1);
-  await pick('请选择发票类型', 1);
+  await pickEntry('请选择开票人', 1);
+  await pickEntry('请选择发票类型', 1);
   fireEvent.changeText(screen.getByPlaceholderText('请输入发票号'), 'FP77');
 }
 
@@ -98,7 +87,7 @@ describe('a new station invoice', () => {
     await openNewInvoice();
     await fillAll();
     backend().on('POST', SAVE, { body: { code: 200, success: true, msg: '操作成功', data: 'KP9' } });
-    await save();
+    await dialAction('保存');
     expect(JSON.stringify(backend().sent(SAVE)[0].body)).toBe(
       JSON.stringify({
         Station: RECORD.username,
@@ -119,34 +108,34 @@ describe('a new station invoice', () => {
     ['普通发票', 1, '2'],
   ])('the type "%s" (position %i) goes out as "%s"', async (_word, index, code) => {
     await openNewInvoice();
-    await pick('请选择开票人', 0);
-    await pick('请选择发票类型', index);
+    await pickEntry('请选择开票人', 0);
+    await pickEntry('请选择发票类型', index);
     backend().on('POST', SAVE, { body: { code: 200, success: false, msg: '稍后再试' } });
-    await save();
+    await dialAction('保存');
     expect(backend().sent(SAVE)[0].body).toMatchObject({ InvoiceType: code, InvoiceNO: '' });
   });
 
   it('a chosen issuer brings the phone over what was typed; a phone typed afterwards is what goes out', async () => {
     await openNewInvoice();
     fireEvent.changeText(screen.getByPlaceholderText('请输入联系电话'), '135');
-    await pick('请选择开票人', 0);
+    await pickEntry('请选择开票人', 0);
     expect(screen.getByDisplayValue('13600000001')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('请输入联系电话'), '137');
-    await pick('请选择发票类型', 0);
+    await pickEntry('请选择发票类型', 0);
     backend().on('POST', SAVE, { body: { code: 200, success: false, msg: '稍后再试' } });
-    await save();
+    await dialAction('保存');
     expect(backend().sent(SAVE)[0].body).toMatchObject({ StaMan: '陈经办', StaTel: '137' });
   });
 
   it.each<[string, (() => Promise<void>)[]]>([
-    ['no issuer', [async () => fireEvent.changeText(screen.getByPlaceholderText('请输入联系电话'), '135'), () => pick('请选择发票类型', 0)]],
-    ['no phone', [() => pick('请选择开票人', 0), async () => fireEvent.changeText(screen.getByPlaceholderText('请输入联系电话'), ''), () => pick('请选择发票类型', 0)]],
-    ['no invoice type', [() => pick('请选择开票人', 0)]],
+    ['no issuer', [async () => fireEvent.changeText(screen.getByPlaceholderText('请输入联系电话'), '135'), () => pickEntry('请选择发票类型', 0)]],
+    ['no phone', [() => pickEntry('请选择开票人', 0), async () => fireEvent.changeText(screen.getByPlaceholderText('请输入联系电话'), ''), () => pickEntry('请选择发票类型', 0)]],
+    ['no invoice type', [() => pickEntry('请选择开票人', 0)]],
     ['nothing at all', []],
   ])('stops at %s in red and sends nothing', async (_name, steps) => {
     await openNewInvoice();
     for (const step of steps) await step();
-    await save();
+    await dialAction('保存');
     expect(backend().sent(SAVE)).toHaveLength(0);
     expect(toasts('请将内容填写完整')).toEqual({ count: 1, colors: [RED] });
   });
@@ -156,11 +145,11 @@ describe('a new station invoice', () => {
     ['not answered', { status: 500 }],
   ])('with the staff %s the issuer picker offers no one and the save stops', async (_name, staff) => {
     await openNewInvoice(staff);
-    await pick('请选择发票类型', 0);
+    await pickEntry('请选择发票类型', 0);
     fireEvent.press(screen.getByText('请选择开票人'));
     fireEvent.press(screen.getByText('确定'));
     await settle();
-    await save();
+    await dialAction('保存');
     expect(backend().sent(SAVE)).toHaveLength(0);
     expect(toasts('请将内容填写完整').count).toBe(1);
   });
@@ -169,7 +158,7 @@ describe('a new station invoice', () => {
     await openNewInvoice();
     await fillAll();
     backend().on('POST', SAVE, { body: { code: 200, success: true, msg: '操作成功', data: 'KP9' } });
-    await save();
+    await dialAction('保存');
     expect(toasts('保存成功')).toEqual({ count: 1, colors: [GREEN] });
     expect(routeNames()).toEqual(['/', 'BillingDetailListPage']);
     expect(JSON.parse(String(screen.getByTestId('fake-page-args').props.children))).toEqual({ NO: 'KP9' });
@@ -201,7 +190,7 @@ describe('a new station invoice', () => {
     await openNewInvoice();
     await fillAll();
     backend().on('POST', SAVE, reply);
-    await save();
+    await dialAction('保存');
     expect(toasts(message)).toEqual({ count: 1, colors: [RED] });
     expect(routeNames().at(-1)).toBe('LIstAddPage');
     for (const v of ['林站长', '13600000002', '普通发票', 'FP77']) expect(screen.queryByText(v) ?? screen.getByDisplayValue(v)).toBeTruthy();
