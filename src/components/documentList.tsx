@@ -29,6 +29,8 @@
  *               share of the height beside the list's 12 (default 1), its width in design units
  *               (default the whole strip).
  * - beforeRefresh  runs at the start of every pull to refresh.
+ * `pushDown(...)` gives the foot and beforeRefresh of a ticking list whose ticked rows go into a
+ * new document.
  *
  * Shared by all: page 1 and the status words load side by side when the list opens; the loading
  * row until the first answer; the head "点击搜索/过滤" with the count of rows loaded; paging by the
@@ -42,13 +44,15 @@ import { type FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { getServiceStatusList } from '../request/dictionary';
 import { type DocumentRow } from '../request/documentPage';
 import { type Outcome } from '../request/outcome';
-import type { RouteName } from '../routes/args';
+import type { ArgsParam, RouteArgs, RouteName } from '../routes/args';
+import { G } from '../utils/global';
 import { NavigatorUtils } from '../utils/navigatorUtils';
 import { dp } from '../utils/screen';
 import { type ChipStore, emptyChipStore } from './chipStore';
 import { HeadAppBar } from './headAppBar';
 import { LoadingRow } from './loadingRow';
 import { PagedList, type PagedListState, usePagedList } from './pagedList';
+import { Pwor } from './pwor';
 import { SearchHead } from './searchHead';
 
 export const PAGE_SIZE = 20;
@@ -159,6 +163,51 @@ export function isTicked(row: DocumentRow): boolean {
   return row.isTrue === true;
 }
 
+/** A page opened without args. */
+export type PlainRoute = { [K in RouteName]: undefined extends RouteArgs[K] ? K : never }[RouteName];
+
+export interface PushDown<R> {
+  /** The foot button's label. */
+  label: string;
+  /** Where the rows pushed down wait for the new document's page (`state_Detail`). */
+  store: { state_Detail: R[] };
+  /** The new document's page, which reads them. */
+  target: PlainRoute;
+  /** What a push-down with nothing ticked shows. */
+  nothingTicked: () => void;
+}
+
+/**
+ * The push-down of a ticking list: only a station pushes; the ticked rows of every page loaded,
+ * in list order, go to the new document's page. Whenever that page closes, and at every pull to
+ * refresh, the rows kept for it are dropped; after the page, the list (if still open) loads page
+ * 1 again.
+ */
+export function pushDown<R extends DocumentRow>({ label, store, target, nothingTicked }: PushDown<R>): Pick<DocumentListMember<R>, 'foot' | 'beforeRefresh'> {
+  return {
+    beforeRefresh: () => {
+      store.state_Detail = [];
+    },
+    foot: {
+      label,
+      onPress: async (kit) => {
+        if (!Pwor.getStation()) {
+          void G.errorToast('没有权限下推，请联系服务站！');
+          return;
+        }
+        store.state_Detail = kit.rows.filter(isTicked);
+        if (store.state_Detail.length === 0) {
+          nothingTicked();
+          return;
+        }
+        await NavigatorUtils.pushForResult<unknown, PlainRoute>(target, ...([] as ArgsParam<PlainRoute>));
+        store.state_Detail = [];
+        kit.reload();
+      },
+    },
+  };
+}
+
 export function useDocumentList<R extends DocumentRow>(member: DocumentListMember<R>) {
   const { state, getPage, sendParam, fixedCriteria, dictionary, tap, beforeRefresh } = member;
   const ticking = tap === 'tick';
@@ -234,6 +283,7 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
         const result = await NavigatorUtils.pushForResult<unknown>(member.filterPage);
         if (!alive.current) return;
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
+        // `??` would turn the bare key (null) into "".
         param.current = typeof result === 'string' ? result : member.unfiltered === undefined ? '' : member.unfiltered;
         getList();
       }),

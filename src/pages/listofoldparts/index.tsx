@@ -1,11 +1,9 @@
 import React from 'react';
 
 import { CardLine, Field } from '../../components/cardLine';
-import { DocumentList, type DocumentListMember, getString, isTicked, TickBox, withCriteria } from '../../components/documentList';
-import { Pwor } from '../../components/pwor';
+import { DocumentList, type DocumentListMember, getString, pushDown, TickBox, withCriteria } from '../../components/documentList';
 import { getImpOldPartList, type OldPartOverviewRecord } from '../../request/oldPart';
 import { G } from '../../utils/global';
-import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { state } from './state';
 
@@ -50,27 +48,7 @@ const overview: DocumentListMember<OldPartOverviewRecord> = {
   filterPage: 'listofoldparats-filter',
   card: overviewCard,
   tap: 'tick',
-  beforeRefresh: () => {
-    state.state_Detail = [];
-  },
-  foot: {
-    label: '下推旧件一览表',
-    onPress: async (kit) => {
-      if (!Pwor.getStation()) {
-        void G.errorToast('没有权限下推，请联系服务站！');
-        return;
-      }
-      state.state_Detail = kit.rows.filter(isTicked);
-      if (state.state_Detail.length === 0) {
-        void G.errorToast('请选择旧件');
-        return;
-      }
-      await NavigatorUtils.pushForResult('ListofoldpartsAddPage');
-      // However the new list page closed, its rows are gone with it.
-      state.state_Detail = [];
-      kit.reload();
-    },
-  },
+  ...pushDown({ label: '下推旧件一览表', store: state, target: 'ListofoldpartsAddPage', nothingTicked: () => void G.errorToast('请选择旧件') }),
 };
 
 /** The old parts still to be returned; ticked ones are pushed down into a new return list. */

@@ -1,7 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 
 import { DocumentPage, FormHeading, FormRow } from '../../components/documentDetail';
-import { type LineBlock, LinesBox, MoreRow } from '../../components/documentLines';
+import { type LineBlock, LinesBox, MoreRow, useOpenLines } from '../../components/documentLines';
 import { Urls } from '../../components/res/urls';
 import { SpeedDial } from '../../components/speedDial';
 import { documentNumber } from '../../request/documentPage';
@@ -24,26 +24,12 @@ function summaryBlocks(rows: readonly OldPartOverviewRecord[]): LineBlock[] {
   ]);
 }
 
-
 /** A new return list of the overview rows pushed down: shipper, transport and freight, then 保存. */
 export function ListofoldpartsAddPage() {
   const submit = useSubmit();
   const [user] = useState(() => G.user.userData);
   const shipment = useShipment();
-  const [, redraw] = useState(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const openLines = async () => {
-    await NavigatorUtils.pushForResult('ListofoldpartsFeeinformationPage');
-    if (alive.current) redraw((n) => n + 1);
-  };
+  const openLines = useOpenLines('ListofoldpartsFeeinformationPage');
 
   const saveSpeExpense = () => {
     const header = shipment.form.current();

@@ -8,14 +8,12 @@ import {
   DocumentList,
   type DocumentListMember,
   getString,
-  isTicked,
+  pushDown,
   TickBox,
 } from '../../../components/documentList';
-import { Pwor } from '../../../components/pwor';
 import { getServiceBillTypeList as loadBillTypes } from '../../../request/dictionary';
 import { getImpInvoiceList, type InvoiceOverviewRecord } from '../../../request/invoiceStation';
 import { G } from '../../../utils/global';
-import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { changeStatus } from '../billing/state';
 import { state } from './state';
@@ -88,28 +86,7 @@ const overview: DocumentListMember<InvoiceOverviewRecord> = {
   filterPage: 'list-filter',
   card: overviewCard,
   tap: 'tick',
-  beforeRefresh: () => {
-    state.state_Detail = [];
-  },
-  foot: {
-    label: '下推服务站应开票',
-    onPress: async (kit) => {
-      if (!Pwor.getStation()) {
-        void G.errorToast('没有权限下推，请联系服务站！');
-        return;
-      }
-      state.state_Detail = kit.rows.filter(isTicked);
-      if (state.state_Detail.length === 0) {
-        void G.toast('请选择应开票');
-        return;
-      }
-      await NavigatorUtils.pushForResult('LIstAddPage');
-      // However the new invoice page closed, its bills are gone with it; the overview, if still
-      // there, starts again from page 1.
-      state.state_Detail = [];
-      kit.reload();
-    },
-  },
+  ...pushDown({ label: '下推服务站应开票', store: state, target: 'LIstAddPage', nothingTicked: () => void G.toast('请选择应开票') }),
 };
 
 /** The bills still to invoice; a station ticks some and pushes them down into a new invoice. */

@@ -1,7 +1,7 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 
 import { DocumentPage, FormHeading, FormRow, useDocumentLoad, useFormTexts } from '../../../components/documentDetail';
-import { LinesBox, MoreRow } from '../../../components/documentLines';
+import { LinesBox, MoreRow, useOpenLines } from '../../../components/documentLines';
 import { Urls } from '../../../components/res/urls';
 import { SpeedDial } from '../../../components/speedDial';
 import { getStationInfo, type StationStaff, staffOf } from '../../../request/adjustOrder';
@@ -23,15 +23,6 @@ function useListAdd() {
   const [user] = useState(() => G.user.userData);
   const form = useFormTexts(EMPTY);
   const [staff, setStaff] = useState<StationStaff[]>([]);
-  const [, redraw] = useState(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // getStationInfo: a refused or failed answer leaves no names to pick.
   useDocumentLoad(getStationInfo, (info) => setStaff(staffOf(info)));
@@ -39,10 +30,7 @@ function useListAdd() {
   const simpleDialog = () => pickIssuer(staff, (name, phone) => form.set({ ...form.current(), staMan: name, staTel: phone }));
   const simpleDialog2 = () => pickInvoiceType((word, code) => form.set({ ...form.current(), typeWord: word, typeCode: code }));
 
-  const openFees = async () => {
-    await NavigatorUtils.pushForResult('ListFeeinformationPage');
-    if (alive.current) redraw((n) => n + 1);
-  };
+  const openFees = useOpenLines('ListFeeinformationPage');
 
   const saveSpeExpense = () => {
     const t = form.current();
