@@ -71,6 +71,16 @@ export const serviceAttachmentRoutes: Family = (app, { store }) => {
     return ok(undefined, '附件信息保存成功');
   });
 
+  app.delete('/api2/service/order/deleteServiceAttachment/:no', async (req) => {
+    const { no } = req.params as { no: string };
+    const num = (req.query as Record<string, unknown>).num;
+    const list = attachments().rows.get(no) ?? [];
+    const at = list.findIndex((row) => typeof num === 'string' && String(row.RN) === num);
+    if (at < 0) return refuse(400, '附件不存在');
+    list.splice(at, 1);
+    return ok(undefined, '删除成功');
+  });
+
   app.get('/api2/service/order/getServiceAttachment/:no', async (req) => {
     const { no } = req.params as { no: string };
     return ok(attachments().rows.get(no) ?? []);

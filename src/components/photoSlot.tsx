@@ -1,5 +1,5 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path, Svg } from './svg';
 
 import type { CompressedPicture } from '../platform/photoTypes';
@@ -28,6 +28,14 @@ import { type Photo, type PhotoSettings, PhotoThumb, usePhotoPipeline } from './
 //   restore       bring back the kind's unsent photos of earlier openings (default true)
 //   onConfirmed   called with the kind each time one of its photos is registered ("code" 200),
 //                 also after the page has closed
+//   loaded        the kind's photo the back end lists ({ url, rn }), shown while no photo was
+//                 picked over it
+//   removeBy      deletes an attachment by its own "RN" and says whether the answer was "code" 200;
+//                 with it the × of a confirmed photo removes that attachment (the tile empties only
+//                 on success) and is offered only once the photo's RN is known; without it the ×
+//                 only empties the tile
+//   onFilled      told whether the tile holds a photo the back end confirmed (a photo on its way or
+//                 unsent does not count)
 //
 //   <PhotoSlot no={no} kind={{ code: '1', ImageType: '11', FileName: '故障车行驶证' }} size={dp(250)}
 //     onConfirmed={confirmed.add} />
@@ -61,6 +69,9 @@ export interface PhotoSlotProps {
   upload?: SlotUpload;
   restore?: boolean;
   onConfirmed?: (kind: SlotKind) => void;
+  loaded?: { url: string; rn?: string | number };
+  removeBy?: (rn: string | number) => Promise<boolean>;
+  onFilled?: (filled: boolean) => void;
   testID?: string;
 }
 
@@ -83,6 +94,9 @@ export function PhotoSlot({
   upload = CLOCK_IN_UPLOAD,
   restore = true,
   onConfirmed,
+  loaded,
+  removeBy,
+  onFilled,
   testID = `photo-slot-${kind.code}`,
 }: PhotoSlotProps) {
   // What the device keeps for a photo of this slot, by the pipeline's photo id.
@@ -90,6 +104,8 @@ export function PhotoSlot({
   // Photos whose × was tapped while they were on their way: they are not kept.
   const dropped = useRef(new Set<number>());
   const [hiddenUpTo, setHiddenUpTo] = useState(0);
+  // The listed photo was removed on this opening: its RN is forgotten.
+  const [loadedGone, setLoadedGone] = useState(false);
   const latest = useRef({ no, kind, entry, upload, onConfirmed });
   useEffect(() => {
     latest.current = { no, kind, entry, upload, onConfirmed };
@@ -184,6 +200,14 @@ export function PhotoSlot({
   }, [restore, no, kind.ImageType, kind.FileName, kind.code, adopt]);
 
   const shown = pipeline.photos.filter((p) => p.id > hiddenUpTo).at(-1);
+  const listed = !shown && loaded && !loadedGone ? loaded : undefined;
+  const filled = shown ? isConfirmed(shown) : listed !== undefined;
+  useEffect(() => {
+    onFilled?.(filled);
+  }, [filled, onFilled]);
+  // The RN the × removes; undefined while a confirmed photo's number is not known.
+  const rn = shown ? shown.rn : listed?.rn;
+  const offersClear = shown ? !isConfirmed(shown) || !removeBy || rn !== undefined : listed !== undefined && rn !== undefined;
 
   const onTile = () => {
     if (!shown || isConfirmed(shown)) {
@@ -194,6 +218,15 @@ export function PhotoSlot({
   };
 
   const onClear = () => {
+    if (removeBy && rn !== undefined && (!shown || isConfirmed(shown))) {
+      const id = shown?.id;
+      void removeBy(rn).then((done) => {
+        if (!done) return;
+        if (id === undefined) setLoadedGone(true);
+        else setHiddenUpTo((now) => Math.max(now, id));
+      });
+      return;
+    }
     if (!shown) return;
     if (!isConfirmed(shown)) {
       dropped.current.add(shown.id);
@@ -211,6 +244,8 @@ export function PhotoSlot({
             <View pointerEvents="none">
               <PhotoThumb photo={shown} size={size - 2} radius={8} onRetry={() => undefined} />
             </View>
+          ) : listed ? (
+            <Image source={{ uri: listed.url }} style={[styles.listed, { width: size - 2, height: size - 2 }]} resizeMode="cover" testID={`${testID}-listed`} />
           ) : (
             <View style={styles.empty}>
               <AddGlyph />
@@ -218,7 +253,7 @@ export function PhotoSlot({
             </View>
           )}
         </Pressable>
-        {shown ? (
+        {offersClear ? (
           <Pressable style={styles.badge} onPress={onClear} accessibilityRole="button" accessibilityLabel="删除" hitSlop={6} testID={`${testID}-clear`}>
             <Text style={styles.badgeText}>×</Text>
           </Pressable>
@@ -229,7 +264,7 @@ export function PhotoSlot({
   );
 }
 
-function AddGlyph() {
+export function AddGlyph() {
   return (
     <Svg width={40} height={40} viewBox="0 0 24 24" fill="none" accessibilityRole="image">
       <Path d="M12 5v14M5 12h14" stroke="#999" strokeWidth={1.6} strokeLinecap="round" />
@@ -252,6 +287,7 @@ export function useConfirmedKinds(): { count: number; add: (kind: SlotKind) => v
 const styles = StyleSheet.create({
   slot: { alignItems: 'center' },
   tile: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 8, overflow: 'hidden', backgroundColor: '#fff' },
+  listed: { borderRadius: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pick: { marginTop: 6, fontSize: 14, color: '#999' },
   badge: {

@@ -559,3 +559,23 @@ export function engineerTrack(node: number, no: string, position?: TrackPosition
 export function saveServiceEngineerTrack(track: ServiceEngineerTrack): Promise<Outcome<undefined>> {
   return call((dio) => dio.post('service/order/saveServiceEngineerTrack', track), read.nothing);
 }
+
+// ---- Evidence overviews: the counted attachment list; the photo pages: deleting one attachment ----
+
+/**
+ * The attachment list as the evidence overviews count it: "success" true and a "data" list (an
+ * empty one too); entries that are not records are passed over by the counting, not refused here.
+ */
+export function getServiceAttachmentToCount(no: string): Promise<Outcome<unknown[]>> {
+  return call((dio) => dio.get(path`service/order/getServiceAttachment/${no}`), (reply) => read.list<unknown>(reply), 'success');
+}
+
+/**
+ * Deletes one attachment by its "RN", sent as "num" in digits with no body; "code" 200 says it is
+ * gone. An RN that is not a whole number sends nothing.
+ */
+export function deleteServiceAttachment(no: string, rn: string | number): Promise<Outcome<undefined>> {
+  const num = String(rn);
+  if (!/^\d+$/.test(num)) return Promise.resolve({ ok: false, kind: 'unreadable', msg: '', shown: false });
+  return call((dio) => dio.delete(path`service/order/deleteServiceAttachment/${no}`, { params: [['num', num]] }), read.nothing);
+}

@@ -4,6 +4,7 @@ import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
 import type { OnSiteRoutes } from './onSite';
+import type { EvidenceRoutes } from './evidence';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceDetailRoutes } from './serviceDetail';
@@ -23,7 +24,8 @@ export type RouteArgs = ShellRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
   ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
-  OnSiteRoutes;
+  OnSiteRoutes &
+  EvidenceRoutes;
 
 export type RouteName = keyof RouteArgs;
 
