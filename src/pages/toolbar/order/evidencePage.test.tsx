@@ -56,7 +56,7 @@ async function openPage(name: string, address = '上海市浦东新区') {
     closed = NavigatorUtils.pushForResult(name as never, { NO, address } as never);
   });
   await settle();
-  return closed;
+  return { closed };
 }
 
 async function tap(testID: string) {
@@ -134,7 +134,7 @@ describe('placing the listed attachments', () => {
     await openPage('basic');
     expect(screen.getByTestId('photo-slot-2-listed').props.source).toEqual({ uri: 'http://oss.example/8.jpg' });
     await tap('photo-slot-2-clear');
-    expect(backend().sent(DELETE).map((r) => r.query)).toEqual([[['num', '8']]]);
+    expect(backend().sent(DELETE).map((r) => r.query[0])).toEqual([['num', '8']]);
     expect(slotFilled('2')).toBe(false);
     expect(toasts('删除成功').count).toBe(1);
   });
@@ -161,7 +161,7 @@ describe('grid photos', () => {
     await pickInto('photo-grid-2-add');
     expect([gridTiles('2'), hasAdd('2')]).toEqual([3, false]);
     const [upload] = backend().sent(UPLOAD);
-    expect(upload.url).toMatch(/put-file\?code=ali&fileName=%2Fdadozuravod%2Fupload$/);
+    expect(upload.url).toMatch(/put-file\?code=ali&fileName=%2Fdadozuravod%2Fupload&token=/);
     expect(formParts(upload.body)[0].name).toBe('/data/user/0/app/cache/ImageManipulator/out-1.jpg');
     expect(JSON.stringify(backend().sent(REGISTER)[0].body)).toBe(
       '{"NO":"FW1","Detail":[{"ImageType":"1315","FileName":"压力表读数照片","URL":"http://oss.example/up-1.jpg"}]}',
@@ -215,7 +215,7 @@ describe('slot photos', () => {
     await openPage(page);
     await pickInto(tile);
     const [upload] = backend().sent(UPLOAD);
-    expect(upload.url).toMatch(/put-file\?code=ali&fileName=\/dadozuravod\/upload$/);
+    expect(upload.url).toMatch(/put-file\?code=ali&fileName=\/dadozuravod\/upload&token=/);
     expect(formParts(upload.body)[0].name).toBe('out-1.jpg');
     expect(JSON.stringify(backend().sent(REGISTER)[0].body)).toBe(`{"NO":"FW1","Detail":[${entry}]}`);
     expect(toasts('附件信息保存成功！').count).toBe(1);
@@ -247,7 +247,7 @@ describe('"保存"', () => {
     ['test with both grids', 'test', all(['举升阀测试压力照片', '压力表读数照片'], '1315'), true],
   ])('%s', async (_name, page, rows, sends) => {
     attachments(backend(), rows);
-    const closed = await openPage(page);
+    const { closed } = await openPage(page);
     fireEvent.press(screen.getByText('保存'));
     await settle();
     if (sends) {
@@ -272,13 +272,10 @@ describe('"保存"', () => {
 
   it('sends one request for a double tap, and stays open on a refusal', async () => {
     attachments(backend(), all(['空油桶照片', '添加液压油,加油过程照片'], '1314'));
-    backend().on('POST', REGISTER, { body: { code: 500, msg: '保存失败' }, delayMs: 500 });
+    backend().on('POST', REGISTER, { body: { code: 500, msg: '保存失败' } });
     await openPage('special');
     fireEvent.press(screen.getByText('保存'));
     fireEvent.press(screen.getByText('保存'));
-    await act(async () => {
-      jest.advanceTimersByTime(600);
-    });
     await settle();
     expect(backend().sent(REGISTER)).toHaveLength(1);
     expect(toasts('保存失败').colors).toEqual(['#fa3534']);
