@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceAttachment, ServiceAttachmentRow } from '../request/serviceOrder';
 import { type Photo, type PhotoSettings, PhotoThumb, usePhotoPipeline } from './photoPipeline';
-import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind } from './photoSlot';
+import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './photoSlot';
 
 // The one photo grid of the app: up to three photos of one kind of a service order, tiles
 // wrapping over the width, then the kind's caption. The tiles are the listed photos in the
@@ -129,9 +129,9 @@ export function PhotoGrid({
     if (t.kind === 'add') {
       return (
         <Pressable key="add" style={[styles.tile, box]} onPress={() => pipeline.choose(kind.code)} accessibilityRole="button" testID={`${testID}-add`}>
-          <View style={styles.empty}>
+          <View style={tileParts.empty}>
             <AddGlyph />
-            <Text style={styles.pick}>{PICK_TEXT}</Text>
+            <Text style={tileParts.pick}>{PICK_TEXT}</Text>
           </View>
         </Pressable>
       );
@@ -151,8 +151,8 @@ export function PhotoGrid({
       <View key={t.kind === 'listed' ? `rn-${t.rn ?? i}` : `id-${t.photo.id}`} style={[styles.tile, box]} testID={`${testID}-photo-${i}`}>
         {body}
         {clear ? (
-          <Pressable style={styles.badge} onPress={clear} accessibilityRole="button" accessibilityLabel="删除" hitSlop={6} testID={`${testID}-clear-${i}`}>
-            <Text style={styles.badgeText}>×</Text>
+          <Pressable style={tileParts.badge} onPress={clear} accessibilityRole="button" accessibilityLabel="删除" hitSlop={6} testID={`${testID}-clear-${i}`}>
+            <Text style={tileParts.badgeText}>×</Text>
           </Pressable>
         ) : null}
       </View>
@@ -178,19 +178,5 @@ const styles = StyleSheet.create({
     backgroundColor: '#fff',
   },
   image: { borderRadius: 5 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  pick: { marginTop: 6, fontSize: 14, color: '#999' },
-  badge: {
-    position: 'absolute',
-    top: 5,
-    right: 5,
-    width: 22,
-    height: 22,
-    borderRadius: 11,
-    backgroundColor: 'rgba(0,0,0,0.6)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  badgeText: { color: '#fff', fontSize: 16, lineHeight: 18 },
   caption: { marginVertical: 6, fontSize: 14, textAlign: 'center' },
 });

@@ -304,3 +304,6 @@ const styles = StyleSheet.create({
   badgeText: { color: '#fff', fontSize: 16, lineHeight: 18 },
   caption: { marginTop: 6, fontSize: 14, textAlign: 'center' },
 });
+
+/** The empty tile's look and the × badge, shared with the photo grid. */
+export const tileParts = { empty: styles.empty, pick: styles.pick, badge: styles.badge, badgeText: styles.badgeText };
