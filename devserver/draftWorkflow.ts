@@ -48,6 +48,19 @@ export function todoRows(
     }));
 }
 
+/** A slice of a server's store that several families read: one per store, seeded on every reset. */
+export function sharedSlice<T>(seed: () => T): (store: StandInStore) => () => T {
+  const slices = new WeakMap<StandInStore, () => T>();
+  return (store) => {
+    let slice = slices.get(store);
+    if (!slice) {
+      slice = store.slice(seed);
+      slices.set(store, slice);
+    }
+    return slice;
+  };
+}
+
 export function holds(user: SeedUser | undefined, code: string): boolean {
   return user?.roleList.some((r) => r.code === code) ?? false;
 }
@@ -62,8 +75,9 @@ export interface DraftFamily<D extends StationDocument> {
 }
 
 /**
- * A family's documents found by number, its write rules ("POST /__standin/<control>") and its
- * load "GET <base>/<load>/<NO>", which answers "success" false for an unknown number.
+ * A family's documents found by number, its write rules ("POST /__standin/<control>"), its
+ * load "GET <base>/<load>/<NO>", which answers "success" false for an unknown number, and
+ * "GET /__standin/<control>/<NO>", the document as the store holds it (404 when unknown).
  */
 export function draftFamily<D extends StationDocument>(
   app: FastifyInstance,
@@ -80,6 +94,11 @@ export function draftFamily<D extends StationDocument>(
   app.get<{ Params: { no: string } }>(`/api2/${base}/${options.load}/:no`, async (req) => {
     const d = family.find(req.params.no);
     return d ? ok(d) : { code: 200, success: false, msg: `${noun}不存在` };
+  });
+  // For browser tests: where a document stands now, without signing in.
+  app.get<{ Params: { no: string } }>(`/__standin/${options.control}/:no`, async (req, reply) => {
+    const d = family.find(req.params.no);
+    return d ? { ok: true, document: d } : reply.code(404).send({ ok: false, error: 'no such document' });
   });
   return family;
 }

@@ -22,16 +22,23 @@ import { geoRoutes } from './routes/geo';
 import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
+import { serviceAttachmentSeedRoutes } from './routes/serviceAttachmentSeed';
 import { serviceIntakeRoutes } from './routes/serviceIntake';
+import { serviceDispatchRoutes } from './routes/serviceDispatch';
 import { serviceOrderRoutes } from './routes/serviceOrders';
+import { serviceStepRoutes } from './routes/serviceStep';
 import { serviceTrackRoutes } from './routes/serviceTrack';
+import { serviceVisitRoutes } from './routes/serviceVisit';
 import { serviceWorkflowRoutes } from './routes/serviceWorkflow';
 import { specialCostRoutes } from './routes/specialCost';
+import { invoiceStationRoutes } from './routes/invoiceStation';
+import { moneyOrderRoutes } from './routes/moneyOrder';
 import { withdrawApplyRoutes } from './routes/withdrawApply';
 import { oldPartRoutes } from './routes/oldPart';
 import { partOrderRoutes } from './routes/partOrder';
 import { uploadRoutes } from './routes/upload';
 import { serviceChargeRoutes } from './routes/serviceCharge';
+import { servicePartReplaceRoutes } from './routes/servicePartReplace';
 import { StandInStore } from './store';
 
 export interface ServerOptions {
@@ -67,11 +74,18 @@ const FAMILIES: Family[] = [
   uploadRoutes,
   serviceAttachmentRoutes,
   serviceOrderDetailRoutes,
+  servicePartReplaceRoutes,
   serviceIntakeRoutes,
+  serviceDispatchRoutes,
   serviceChargeRoutes,
   withdrawApplyRoutes,
   specialCostRoutes,
+  invoiceStationRoutes,
+  moneyOrderRoutes,
   serviceTrackRoutes,
+  serviceAttachmentSeedRoutes,
+  serviceVisitRoutes,
+  serviceStepRoutes,
 ];
 
 const FAILURE_PAGE =

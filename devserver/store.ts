@@ -84,6 +84,11 @@ export const SEED_USERS: readonly SeedUser[] = [
     mobile: '13800000007', roleType: 0, roleList: [station, { code: '37', name: '服务管理' }], label: 'station and service management (91, 37)',
   },
   {
+    signIn: 'account', account: 'stationdesk', secret: DEMO_PASSWORD, userId: '1009', username: 'stationdesk',
+    nickName: '华东服务站', realName: '杭州华东服务站', stationName: '杭州华东服务站', onlyAccount: '0',
+    mobile: '13800000009', roleType: 0, roleList: [{ code: '42', name: '400客服' }, station], label: 'the station that also takes hotline calls (42, 91)',
+  },
+  {
     signIn: 'account', account: 'managers', secret: DEMO_PASSWORD, userId: '1008', username: 'managers',
     nickName: '郑经理', realName: '郑经理', stationName: '', onlyAccount: '0',
     mobile: '13800000008', roleType: 0, roleList: [{ code: '11', name: '区域经理' }, { code: '10', name: '大区经理' }], label: 'regional and big-region manager (11, 10)',
@@ -92,6 +97,22 @@ export const SEED_USERS: readonly SeedUser[] = [
     signIn: 'account', account: 'review', secret: 'review2024', userId: '3001', username: 'review',
     nickName: '审核', realName: '审核体验账号', stationName: '杭州华东服务站', onlyAccount: '0',
     mobile: '13700000001', roleType: 0, roleList: [station], label: 'the account named in review mode',
+  },
+  // service management holding both codes, in either order, and an account with no role at all
+  {
+    signIn: 'account', account: 'mgmt3742', secret: DEMO_PASSWORD, userId: '1009', username: 'mgmt3742',
+    nickName: '冯管理', realName: '冯管理', stationName: '', onlyAccount: '0',
+    mobile: '13800000009', roleType: 0, roleList: [{ code: '37', name: '服务管理' }, { code: '42', name: '400客服' }], label: 'service management and hotline (37, 42)',
+  },
+  {
+    signIn: 'account', account: 'mgmt4237', secret: DEMO_PASSWORD, userId: '1010', username: 'mgmt4237',
+    nickName: '陈管理', realName: '陈管理', stationName: '', onlyAccount: '0',
+    mobile: '13800000010', roleType: 0, roleList: [{ code: '42', name: '400客服' }, { code: '37', name: '服务管理' }], label: 'hotline and service management (42, 37)',
+  },
+  {
+    signIn: 'account', account: 'norole', secret: DEMO_PASSWORD, userId: '1011', username: 'norole',
+    nickName: '褚用户', realName: '褚用户', stationName: '', onlyAccount: '0',
+    mobile: '13800000011', roleType: 0, roleList: [], label: 'no role',
   },
 ];
 

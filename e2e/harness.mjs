@@ -37,6 +37,11 @@
  *   waitForTabShell(page)     waits until the tab shell (testID "toolbar") is in the page; a page pushed
  *                             above it (the sign-in page) may hide it, so this waits for presence only.
  *   text(page, s)             locator of the elements whose whole text is s.
+ *   signInWithAccount(page, account, password)
+ *                             signs in on the account tab (default the station, "123456") and waits
+ *                             for the tab shell's "待办".
+ *   openDial(page, testID)    taps the speed dial with that id, waits for its veil and gives its child
+ *                             buttons' labels, nearest the main button first.
  *   screenshot(page, name)    saves e2e/artifacts/<name>.png; gives its path.
  *   standin.reset()           seed data again: tokens, registrations and the request record are dropped,
  *                             review mode returns to its start value.
@@ -65,7 +70,7 @@
  * "review" / "review2024"); 23 notices, newest first, "GG20240023" with two attachments and
  * "GG20240022" with none; the reverse-geocoding stand-in refuses the position "0,0"; the station's
  * 25 to-do documents (pages of 20 and 5; six of them "STATUS" "105", the newest "FW2024110001"
- * with status "101" and no dispatch record) and its 33 service orders (see the README); a
+ * with status "101" and no dispatch record) and its 36 service orders (see the README); a
  * registration ("service/order/save") makes "FW2024120001", then "FW2024120002", … at "100".
  * Tree dictionaries "gzzy", "gzdm", "wxxm", "qy" (devserver/routes/dictTree.ts): one top-level leaf
  * each, three levels, one node whose children answer HTTP 500 ("GZZY02", "E", "WX02", "QY02").
@@ -73,7 +78,14 @@
  * documents (devserver/routes/partOrder.ts, adjustOrder.ts, oldPart.ts), newest first, filtered by
  * "NO" and "STATUS" in "param": 45 parts orders "DG2024…", 23 allocations "TB2024…", 21 old-parts
  * lists "JQ2024…" (each with the status "999" that the status words lack) and 45 overview rows
- * "FW2024…" (30 of status "116", 8 of "117", 7 of "118").
+ * "FW2024…" (30 of status "116", 8 of "117", 7 of "118"); a new old-parts list is "JQ2025…" and
+ * its records, workflow and the station's staff are told in the README. The allocations move on
+ * through their workflow writes (README, "Stock allocations"): "TB20240022" is submitted without a
+ * sending station, "TB20240021" approved with the station account `station` as its sending station.
+ * its records, workflow and the station's staff are told in the README. The to-do rows "336" and
+ * "572" are the withdrawal applications "TX2024110001…" and expense claims "TS2024110001…" of
+ * devserver/routes/withdrawApply.ts and specialCost.ts; "GET /__standin/withdraw/<NO>" (and
+ * "/__standin/special/<NO>") gives the document as the stand-in holds it.
  */
 import { after, test } from 'node:test';
 import { mkdirSync, writeFileSync } from 'node:fs';
@@ -111,6 +123,26 @@ export async function screenshot(page, name) {
 
 export function text(page, s) {
   return page.getByText(s, { exact: true });
+}
+
+/** Signs in on the account tab of the sign-in page and waits for the tab shell's "待办". */
+export async function signInWithAccount(page, account = 'station', password = '123456') {
+  const shown = (locator) => locator.filter({ visible: true });
+  await shown(text(page, '账号登录')).waitFor();
+  await shown(page.getByPlaceholder('账号')).fill(account);
+  await shown(page.getByPlaceholder('密码')).fill(password);
+  await shown(text(page, '登录')).click();
+  await shown(text(page, '待办')).waitFor();
+}
+
+/** Taps the speed dial with that id, waits for its veil and gives its child buttons' labels, nearest the main button first. */
+export async function openDial(page, testID) {
+  await page.getByTestId(testID).filter({ visible: true }).click();
+  await page.getByTestId(`${testID}-veil`).filter({ visible: true }).waitFor();
+  const labels = await page.locator(`[data-testid="${testID}"]`).locator('xpath=..').getByRole('button').evaluateAll((els) =>
+    els.map((e) => e.getAttribute('aria-label')).filter((l) => l !== null),
+  );
+  return labels.reverse();
 }
 
 export async function waitForTabShell(page, timeout = 15000) {

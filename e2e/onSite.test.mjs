@@ -9,40 +9,15 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { located, signInAsTechnician, visible, waitForAddress } from './technician.mjs';
 
 const NO = 'FW2024110005';
 const PICTURE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'company_logo.png');
-const GEO = { latitude: 30.27, longitude: 120.15 };
-
-const visible = (locator) => locator.filter({ visible: true });
-const field = (page, hint) => visible(page.getByPlaceholder(hint, { exact: true }));
-const located = async (_page, context) => {
-  await context.grantPermissions(['geolocation'], { origin: BASE_URL });
-  await context.setGeolocation(GEO);
-};
-
-async function signInAsTechnician(page) {
-  await visible(text(page, '技师登录')).click();
-  await field(page, '请输入服务站账号').fill('station');
-  await field(page, '请输入手机号').fill('13900000001');
-  await visible(text(page, '登录')).click();
-  await visible(text(page, '更多')).waitFor();
-}
 
 async function openOrderFromToDo(page) {
   await visible(text(page, '待办')).click();
   await visible(text(page, `服务单号：${NO}`)).click();
   await visible(text(page, '到达打卡')).waitFor();
-}
-
-/** The address row once a position has been looked up. */
-async function waitForAddress(page) {
-  const row = visible(page.locator('[data-testid="on-site-address"]'));
-  await row.waitFor();
-  for (let i = 0; i < 100 && (await row.textContent()) === '定位中...'; i++) await page.waitForTimeout(100);
-  const address = await row.textContent();
-  assert.notEqual(address, '定位中...');
-  return address;
 }
 
 async function pickInto(page, code) {

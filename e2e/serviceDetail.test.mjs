@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, signInWithAccount, standin, text } from './harness.mjs';
 
 // In the station's to-do list without a track node, so its row opens the detail; at "110", where
 // a station may edit the charges.
@@ -12,14 +12,6 @@ const NO = 'FW2024110002';
 const TABS = ['单据信息', '派工信息', '配件更换', '费用报销', '服务跟踪'];
 
 const visible = (locator) => locator.filter({ visible: true });
-
-async function signIn(page) {
-  await visible(text(page, '账号登录')).waitFor();
-  await visible(page.getByPlaceholder('账号')).fill('station');
-  await visible(page.getByPlaceholder('密码')).fill('123456');
-  await visible(text(page, '登录')).click();
-  await visible(text(page, '待办')).waitFor();
-}
 
 /** Whether the element lies inside the window sideways (the pages beside it are scrolled out). */
 async function inView(page, locator) {
@@ -51,7 +43,7 @@ async function waitSelected(page, label) {
 appTest(
   'a station opens an order from its to-do tab, sees its head and goes through the five tabs',
   async ({ page }) => {
-    await signIn(page);
+    await signInWithAccount(page);
     await visible(text(page, '待办')).click();
     await visible(text(page, `服务单号：${NO}`)).click();
 
@@ -113,7 +105,7 @@ appTest(
 
 /** Signed in as the station, the order opened from the to-do tab on its charge tab. */
 async function openChargeTab(page) {
-  await signIn(page);
+  await signInWithAccount(page);
   await visible(text(page, '待办')).click();
   await visible(text(page, `服务单号：${NO}`)).click();
   await visible(text(page, '服务单详情')).waitFor();

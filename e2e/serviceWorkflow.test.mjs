@@ -3,7 +3,7 @@
 // head move on; a refused rejection shows its red message once and leaves the order as it was.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, openDial, standin, text } from './harness.mjs';
 
 // The station's two orders at "102" ("已提交待服务"), on page 1 of its service order list.
 const FIRST = 'FW2024110003';
@@ -35,16 +35,6 @@ async function openOrder(page, no) {
 /** The status word beside the order number in the detail's head. */
 const headStatus = (page, no, word) => visible(text(page, no)).locator('xpath=..').getByText(word, { exact: true });
 
-/** Opens the dial and gives its child buttons' labels, nearest the main button first. */
-async function openDial(page) {
-  await visible(page.getByTestId('workflow-dial')).click();
-  await visible(page.getByTestId('workflow-dial-veil')).waitFor();
-  const labels = await page.locator('[data-testid="workflow-dial"]').locator('xpath=..').getByRole('button').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('aria-label')).filter((l) => l !== null),
-  );
-  return labels.reverse();
-}
-
 const child = (page, label) => visible(page.getByRole('button', { name: label, exact: true }));
 
 appTest(
@@ -52,7 +42,7 @@ appTest(
   async ({ page }) => {
     await openOrder(page, FIRST);
     await headStatus(page, FIRST, '已提交待服务').waitFor({ timeout: 10000 });
-    assert.deepEqual(await openDial(page), ['接收', '驳回']);
+    assert.deepEqual(await openDial(page, 'workflow-dial'), ['接收', '驳回']);
 
     await child(page, '接收').click();
     await visible(text(page, '确认接收吗？')).waitFor();
@@ -71,7 +61,7 @@ appTest(
     await headStatus(page, FIRST, '服务中').waitFor({ timeout: 10000 });
     assert.equal(await headStatus(page, FIRST, '已提交待服务').count(), 0);
     // and the dial offers the steps of an order in service
-    assert.deepEqual(await openDial(page), ['应急发货', '服务中', '服务完成', '拨打电话']);
+    assert.deepEqual(await openDial(page, 'workflow-dial'), ['应急发货', '服务中', '服务完成', '拨打电话']);
   },
   {
     skipSplash: true,
@@ -88,14 +78,14 @@ appTest(
     await headStatus(page, SECOND, '已提交待服务').waitFor({ timeout: 10000 });
 
     // "取消" closes the dialog and sends nothing
-    await openDial(page);
+    await openDial(page, 'workflow-dial');
     await child(page, '驳回').click();
     const reason = visible(page.getByPlaceholder('原因'));
     await reason.waitFor();
     await visible(text(page, '取消')).click();
     await reason.waitFor({ state: 'detached' });
 
-    await openDial(page);
+    await openDial(page, 'workflow-dial');
     await child(page, '驳回').click();
     await reason.fill('客户已自行修好');
     await visible(text(page, '确定')).click();
@@ -119,7 +109,7 @@ appTest(
     assert.deepEqual(after.map((r) => r.path), []);
     await visible(text(page, '服务单详情')).waitFor();
     await headStatus(page, SECOND, '已提交待服务').waitFor();
-    assert.deepEqual(await openDial(page), ['接收', '驳回']);
+    assert.deepEqual(await openDial(page, 'workflow-dial'), ['接收', '驳回']);
   },
   {
     skipSplash: true,

@@ -1,5 +1,5 @@
 // The station document lists in a real browser: the old-parts overview with its filter, paging,
-// ticks and push-down for a station, and the parts orders' "新增" refused to the service department.
+// ticks and push-down to the new list page for a station, and the parts orders' "新增" refused to the service department.
 import assert from 'node:assert/strict';
 
 import { appTest, standin, text } from './harness.mjs';
@@ -51,7 +51,10 @@ appTest(
 
     const before = (await standin.requests(OVERVIEW)).length;
     await visible(text(page, '下推旧件一览表')).click();
-    // the new list page is not there yet: the list goes on as after its return, page 1 again
+    await visible(text(page, '旧件清单新增')).waitFor();
+    await visible(text(page, '服务单号：FW20240045')).waitFor();
+    // left by its back arrow, the new list page gives way to the list, page 1 again
+    await visible(page.getByLabel('这是一个图标按钮')).last().click();
     const reloads = await requestsOf(OVERVIEW, () => true, before + 1);
     const last = reloads.at(-1);
     assert.deepEqual([q(last, 'current'), q(last, 'param')], ['1', filtered]);

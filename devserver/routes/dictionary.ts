@@ -66,14 +66,16 @@ const PART_NAMES = [
   '支腿油缸', '溢流阀', '高压胶管', '回转支承', '操纵手柄', '油箱总成',
 ];
 
-/** 45 parts of "bjh": three sizes of each name; the first costs "1.15", one price is a number. */
+/** 45 parts of "bjh": three sizes of each name; the first costs "1.15", one price is a number; the last name holds a comma. */
 export const PART_SEED: readonly DictEntry[] = Array.from({ length: 45 }, (_, i) => ({
   CODE: `LT-${String(1001 + i)}`,
-  NAME: `${PART_NAMES[i % PART_NAMES.length]}${['A', 'B', 'C'][Math.floor(i / PART_NAMES.length)]}型`,
+  NAME: `${PART_NAMES[i % PART_NAMES.length]}${['A', 'B', 'C'][Math.floor(i / PART_NAMES.length)]}型${i === 44 ? ',带液位计' : ''}`,
   COSTPRICE: i === 0 ? '1.15' : i === 7 ? 86 : `${(i * 37.5 + 20).toFixed(2)}`,
   MTLCLASSNAME: cycle(['液压件', '结构件', '电气件'], i),
   UNITNAME: '件',
 }));
+
+export const PART_WITH_COMMA = PART_SEED[PART_SEED.length - 1];
 
 function matches(entry: DictEntry, keyword: string): boolean {
   return ['NAME', 'CODE', 'REGIONNAME'].some((k) => typeof entry[k] === 'string' && (entry[k] as string).includes(keyword));

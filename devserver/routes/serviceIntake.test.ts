@@ -10,9 +10,11 @@ import {
   registrationBody,
   serviceAttachment,
   type ServiceOrderDispatch,
+  type ServiceOrderEdit,
+  serviceOrderEditBody,
 } from '../../src/request/serviceOrder';
 import { signedInStandInPerTest } from '../testServer';
-import { FIRST_REGISTERED } from './serviceIntake';
+import { EDIT_ORDERS, FAILING_CUSTOMER, FIRST_REGISTERED, REFUSED_CUSTOMER } from './serviceIntake';
 import { DISPATCH_FAILS, NO_DISPATCH, seedDocuments } from './serviceOrders';
 
 // Registration, submit and dispatch save on the order store, fed the bodies the app builds.
@@ -119,7 +121,7 @@ describe('dispatch save', () => {
     expect((await saveDispatch(body)).json()).toMatchObject({ code: 200, msg: '保存成功' });
     expect((await read('getServiceOrderDispatch', NO_DISPATCH)).data).toEqual({
       NO: NO_DISPATCH, BILLID, MATERIALNAME: '', FITFACTORY: '', FITFACTORYNAME: '', WORKCONDITIONNAME: '', TROUBLENAME: '',
-      TROUBLEDUTYNAME: '',
+      TROUBLEDUTYNAME: '', FACTORYNAME: '',
       TRCAUSE: '多路阀阀芯卡滞密封老化',
     });
   });
@@ -161,6 +163,77 @@ describe('dispatch save', () => {
     const body = dispatchSaveBody(untouched(before)) as unknown as Record<string, unknown>;
     expect((await saveDispatch(change(body))).json()).toMatchObject({ code: 400 });
     expect((await read('getServiceOrderDispatch', WITH_TECHNICIANS)).data).toEqual(before);
+  });
+});
+
+describe('editing an order', () => {
+  const t = (v: unknown) => (typeof v === 'string' ? v : '');
+  /** What the editor sends for a record left as it was (blank counts as "0"). */
+  const untouchedEdit = (no: string, r: Record<string, unknown>): ServiceOrderEdit => ({
+    NO: no, DealerName: t(r.DEALERNAME), Linker: t(r.LINKER), Mobile: t(r.MOBILE), Address: t(r.ADDRESS), Brand: t(r.BRAND),
+    BuyDate: t(r.BUYDATE), CarNum: t(r.CARNUM) || '0', KeloNum: t(r.KELONUM) || '0', MtlClass: t(r.MTLCLASS), Region: t(r.REGION),
+    Location: t(r.LOCATION), TroubleResume: t(r.TROUBLERESUME), Describle: t(r.DESCRIBLE), Station: t(r.STATION),
+  });
+  const edit = (body: object) => api('POST', 'service/order/save', { payload: body });
+
+  it('seeds orders at "105", "110" and "113" with every key an edit reads, and the variants it must handle', async () => {
+    const records = await Promise.all(Object.values(EDIT_ORDERS).map(async (no) => (await read('getServiceOrder', no)).data));
+    expect(records.map((r) => [r.STATUS, r.ISWARRANTY, r.CARNUM, 'REGION' in r, 'STATIONNAME' in r])).toEqual([
+      ['105', '1', '3', true, true],
+      ['110', '0', '', false, true],
+      ['113', '1', '3', true, false],
+    ]);
+    for (const r of records) expect(r).toMatchObject({ DEALERNAME: expect.any(String), BRAND: expect.any(String), STATION: 'FWZ901' });
+  });
+
+  it('stores an untouched edit as it was and names the codes of a changed one', async () => {
+    const no = EDIT_ORDERS.inService;
+    const before = (await read('getServiceOrder', no)).data;
+    expect((await edit(serviceOrderEditBody(untouchedEdit(no, before)))).json()).toMatchObject({ code: 200, data: no });
+    expect((await read('getServiceOrder', no)).data).toEqual(before);
+
+    const changed = { ...untouchedEdit(no, before), Brand: 'CL03', Region: 'QY030101', Linker: '赵师傅', KeloNum: '3' };
+    expect((await edit(serviceOrderEditBody(changed))).json().code).toBe(200);
+    expect((await read('getServiceOrder', no)).data).toMatchObject({
+      BRAND: 'CL03', BRANDNAME: '重汽', REGION: 'QY030101', REGIONNAME: '伸缩油缸', LINKER: '赵师傅', KELONUM: '3', ISWARRANTY: '1',
+    });
+  });
+
+  it.each<[string, (b: Record<string, unknown>) => object]>([
+    ['a warranty key', (b) => ({ ...b, ISWARRANTY: '0' })],
+    ['another data source', (b) => ({ ...b, DataSource: '1' })],
+    ['an order the store lacks', (b) => ({ ...b, NO: 'FW-NONE' })],
+    ['an empty region', (b) => ({ ...b, Region: '' })],
+    ['more equipped vehicles than vehicles', (b) => ({ ...b, CarNum: '2', KeloNum: '3' })],
+    ['a count with letters', (b) => ({ ...b, CarNum: '3a' })],
+    ['a station name in place of its code', (b) => ({ ...b, Station: '杭州华东服务站' })],
+  ])('refuses an edit with %s (400) and keeps the order', async (_name, change) => {
+    const no = EDIT_ORDERS.inService;
+    const before = (await read('getServiceOrder', no)).data;
+    const body = serviceOrderEditBody(untouchedEdit(no, before)) as unknown as Record<string, unknown>;
+    expect((await edit(change(body))).json()).toMatchObject({ code: 400 });
+    expect((await read('getServiceOrder', no)).data).toEqual(before);
+  });
+});
+
+describe.each<[string, () => Promise<object>]>([
+  ['a registration', async () => registrationBody(FIELDS)],
+  ['an edit', async () => {
+    const r = (await read('getServiceOrder', EDIT_ORDERS.inService)).data;
+    return serviceOrderEditBody({ NO: EDIT_ORDERS.inService, DealerName: '', Linker: r.LINKER, Mobile: r.MOBILE, Address: r.ADDRESS,
+      Brand: r.BRAND, BuyDate: r.BUYDATE, CarNum: r.CARNUM, KeloNum: r.KELONUM, MtlClass: r.MTLCLASS, Region: r.REGION,
+      Location: r.LOCATION, TroubleResume: r.TROUBLERESUME, Describle: r.DESCRIBLE, Station: r.STATION });
+  }],
+])('the customers that fail %s', (_name, body) => {
+  it.each<[string, number, number]>([
+    [REFUSED_CUSTOMER, 200, 400],
+    [FAILING_CUSTOMER, 500, 500],
+  ])('%s answers HTTP %i with "code" %i and changes nothing', async (customer, status, code) => {
+    const before = (await read('getServiceOrder', EDIT_ORDERS.inService)).data;
+    const res = await api('POST', 'service/order/save', { payload: { ...(await body()), DealerName: customer } });
+    expect([res.status, res.json().code]).toEqual([status, code]);
+    expect((await read('getServiceOrder', FIRST_REGISTERED)).data).toBeUndefined();
+    expect((await read('getServiceOrder', EDIT_ORDERS.inService)).data).toEqual(before);
   });
 });
 

@@ -1,13 +1,19 @@
 import type { DictEntry } from '../../src/request/dictionary';
-import type { ServiceOrderDispatch, ServiceOrderRegistration } from '../../src/request/serviceOrder';
+import type {
+  EditableServiceOrder,
+  ServiceOrderDispatch,
+  ServiceOrderEditBody,
+  ServiceOrderRegistration,
+} from '../../src/request/serviceOrder';
 import type { Family } from '../context';
 import { ok, queryOf, refuse } from '../http';
 import type { StandInStore } from '../store';
 import { addAttachments, isAttachmentEntry } from './serviceAttachment';
 import { FACTORY_SEED, FLAT_DICTIONARY_SEED, STATION_SEED } from './dictionary';
 import { treeLeafName } from './dictTree';
-import { billIdOf, serviceOrderDetails, STORE_STATION_CODES } from './serviceOrderDetail';
-import { type SeedDispatch, type SeedDocument, serviceOrderStore, serviceOrderTweaks } from './serviceOrders';
+import { dispatchSaveRefusal, PARTNER_SEED } from './serviceDispatch';
+import { billIdOf, type SeedOrderDetail, serviceOrderDetails, STORE_STATION_CODES } from './serviceOrderDetail';
+import { HOME_STATION, type SeedDispatch, type SeedDocument, serviceOrderStore, serviceOrderTweaks } from './serviceOrders';
 
 // Registering and submitting service orders, and saving their dispatch records, on the order
 // store. A registration becomes a new order at "100" (assigned, not submitted) without a dispatch
@@ -15,7 +21,10 @@ import { type SeedDispatch, type SeedDocument, serviceOrderStore, serviceOrderTw
 // the posted record over the stored one and names its codes from the stand-in's dictionaries.
 // Codes the dictionaries do not hold, a name in place of a code, a value of the wrong kind or a
 // "BILLID" of another order are refused with "code" 400, as the delays and refusals of
-// "/__standin/serviceOrders/tweak" apply here too.
+// "/__standin/serviceOrders/tweak" apply here too. The same save with "DataSource" "2" edits the
+// user, vehicle and fault data of the order "NO"; three orders of the home station ("105", "110",
+// "113") carry every key an edit reads back, the region's code too. Whatever the body, the
+// customer "拒绝单位" is refused with "code" 400 and "故障单位" answers HTTP 500.
 
 /** The number the first registration of a reset gets; later ones count up. */
 export const FIRST_REGISTERED = 'FW2024120001';
@@ -27,6 +36,16 @@ const REGISTRATION_TEXTS = [
 
 /** May be "" (left empty on the form). */
 const OPTIONAL_TEXTS = new Set<string>(['Location', 'Describle', 'Address']);
+
+/** The customers whose save is refused ("code" 400) and fails (HTTP 500). */
+export const REFUSED_CUSTOMER = '拒绝单位';
+export const FAILING_CUSTOMER = '故障单位';
+
+/** The keys of an edit, in their order; no other key is taken. */
+const EDIT_KEYS = [
+  'DataSource', 'NO', 'DealerName', 'Linker', 'Mobile', 'Address', 'Brand', 'BuyDate', 'CarNum', 'KeloNum',
+  'MtlClass', 'Region', 'Location', 'TroubleResume', 'Describle', 'Station',
+] as const satisfies readonly (keyof ServiceOrderEditBody)[];
 
 const nameIn = (entries: readonly DictEntry[], code: string) => {
   const hit = entries.find((e) => e.CODE === code);
@@ -44,21 +63,38 @@ function registrationFault(body: unknown): string | undefined {
   if (body === null || typeof body !== 'object' || Array.isArray(body)) return '参数错误';
   const b = body as Record<string, unknown>;
   if (b.ID !== '100000') return 'ID格式错误';
-  for (const key of REGISTRATION_TEXTS) {
+  const r = b as Registration;
+  const values = valuesFault(b, REGISTRATION_TEXTS);
+  if (values) return values;
+  if (r.ISWARRANTY !== '1' && r.ISWARRANTY !== '0') return '是否保内格式错误';
+  if (!Array.isArray(r.Detail) || !r.Detail.every(isAttachmentEntry)) return '附件信息格式错误';
+  return undefined;
+}
+
+/** The common faults of a registration and an edit: the kinds of the values and their codes. */
+function valuesFault(b: Record<string, unknown>, keys: readonly string[]): string | undefined {
+  for (const key of keys) {
     if (typeof b[key] !== 'string') return `${key}格式错误`;
     if (b[key] === '' && !OPTIONAL_TEXTS.has(key)) return `${key}不能为空`;
   }
-  const r = b as Registration;
+  const r = b as Record<string, string>;
   if (!/^\d{4}-\d{2}-\d{2}$/.test(r.BuyDate)) return '上牌日期格式错误';
   if (!/^\d+$/.test(r.CarNum) || !/^\d+$/.test(r.KeloNum)) return '车辆数量格式错误';
-  if (r.ISWARRANTY !== '1' && r.ISWARRANTY !== '0') return '是否保内格式错误';
+  if (Number(r.KeloNum) > Number(r.CarNum)) return '岚拓车辆数量不能大于车辆数量';
   if (!nameIn(FLAT_DICTIONARY_SEED.cpdl, r.MtlClass)) return '产品大类不存在';
   if (!nameIn(FLAT_DICTIONARY_SEED.clpp, r.Brand)) return '车辆品牌不存在';
   if (!treeLeafName('qy', r.Region)) return '故障区域不存在';
   if (!treeLeafName('gzzy', r.TroubleResume)) return '故障摘要不存在';
   if (!stationName(r.Station)) return '服务站不存在';
-  if (!Array.isArray(r.Detail) || !r.Detail.every(isAttachmentEntry)) return '附件信息格式错误';
   return undefined;
+}
+
+/** The refusal of an edit body, or undefined when it is whole. */
+function editFault(b: Record<string, unknown>): string | undefined {
+  if (b.DataSource !== '2') return '数据来源错误';
+  const extra = Object.keys(b).find((k) => !(EDIT_KEYS as readonly string[]).includes(k));
+  if (extra !== undefined) return `${extra}不能修改`;
+  return valuesFault(b, EDIT_KEYS.slice(1));
 }
 
 function now(): string {
@@ -84,6 +120,7 @@ const NAMED_CODES: readonly [string, string, (code: string) => string | undefine
   ['TROUBLEDUTY', 'TROUBLEDUTYNAME', (c) => nameIn(FLAT_DICTIONARY_SEED.gzzr, c), '故障责任不存在'],
   ['FITFACTORY', 'FITFACTORYNAME', (c) => nameIn(FACTORY_SEED, c), '改装厂不存在'],
   ['TROUBLE', 'TROUBLENAME', (c) => treeLeafName('gzdm', c), '故障代码不存在'],
+  ['FACTORY', 'FACTORYNAME', (c) => nameIn(PARTNER_SEED, c), '销售伙伴不存在'],
 ];
 
 /** The stored record after a save, or the refusal's text. */
@@ -115,6 +152,84 @@ function savedDispatch(stored: SeedDispatch | undefined, posted: Record<string, 
   return ordered as SeedDispatch;
 }
 
+// ---- Orders an edit reads back whole ----
+
+/** The orders with every key of an edit (the region's code too), by status; see EDIT_ORDER_SEED. */
+export const EDIT_ORDERS = { inService: 'FW2024100105', toComplete: 'FW2024100110', reviewing: 'FW2024100113' } as const;
+
+interface EditSeed {
+  no: string;
+  status: string;
+  record: EditableServiceOrder;
+  linker: string;
+  mobile: string;
+}
+
+// Listed in the home station's service orders; one without "REGION", one without "STATIONNAME",
+// warranties "1" and "0", counts "" and "3".
+const EDIT_ORDER_SEED: readonly EditSeed[] = [
+  {
+    no: EDIT_ORDERS.inService, status: '105', linker: '刘师傅', mobile: '13805711000',
+    record: {
+      DEALERNAME: '浙江顺达物流有限公司', ADDRESS: '杭州市萧山区建设一路 66 号', BRAND: 'CL04', BRANDNAME: '解放',
+      CARNUM: '3', KELONUM: '2', BUYDATE: '2021-04-05', MTLCLASS: 'CP01', MTLCLASSNAME: '随车起重机',
+      REGION: 'QY010102', REGIONNAME: '回转马达', LOCATION: '建设一路 66 号', TROUBLERESUME: 'GZZY010201',
+      TROUBLERESUMENAME: '泵体异响', DESCRIBLE: '回转时泵体异响。', STATION: 'FWZ901', STATIONNAME: HOME_STATION,
+      ISWARRANTY: '1',
+    },
+  },
+  {
+    no: EDIT_ORDERS.toComplete, status: '110', linker: '陈经理', mobile: '13905712000',
+    record: {
+      DEALERNAME: '绍兴恒通运输有限公司', ADDRESS: '', BRAND: 'CL01', BRANDNAME: '东风', CARNUM: '', KELONUM: '',
+      BUYDATE: '2019-11-20', MTLCLASS: 'CP02', MTLCLASSNAME: '高空作业车', REGIONNAME: '卷扬', LOCATION: '',
+      TROUBLERESUME: 'GZZY04', TROUBLERESUMENAME: '其他故障', DESCRIBLE: '', STATION: 'FWZ901', STATIONNAME: HOME_STATION,
+      ISWARRANTY: '0',
+    },
+  },
+  {
+    no: EDIT_ORDERS.reviewing, status: '113', linker: '王主管', mobile: '18657100000',
+    record: {
+      DEALERNAME: '宁波远航物流有限公司', ADDRESS: '宁波市鄞州区天童路 8 号', BRAND: 'CL05', BRANDNAME: '福田',
+      CARNUM: '3', KELONUM: '3', BUYDATE: '2022-06-01', MTLCLASS: 'CP03', MTLCLASSNAME: '液压尾板', REGION: 'QY04',
+      REGIONNAME: '驾驶室', LOCATION: '天童路', TROUBLERESUME: 'GZZY030101', TROUBLERESUMENAME: '吊臂变形',
+      DESCRIBLE: '尾板下沉。', STATION: 'FWZ901', ISWARRANTY: '1',
+    },
+  },
+];
+
+/** Adds the edit orders to a freshly seeded store (their list rows and their records). */
+function seedEditOrders(docs: SeedDocument[], details: Map<string, SeedOrderDetail>): void {
+  for (const s of EDIT_ORDER_SEED) {
+    docs.push({
+      BILLTYPE: '305', NO: s.no, STATUS: s.status, CREATETIME: '2024-10-08 09:30:00', STATIONNAME: HOME_STATION,
+      REGIONNAME: textOf(s.record.REGIONNAME), TRACKNODE: '0', WORKITEMNAME: '技师上门服务', ENGINEERRESULT: '1', LINKER: s.linker, MOBILE: s.mobile,
+      TROUBLERESUMENAME: textOf(s.record.TROUBLERESUMENAME), ADDR: textOf(s.record.ADDRESS), waitsFor: [],
+    });
+    // A key the record lacks is left out of its answer, also where the list row has it.
+    const order: EditableServiceOrder = { STATIONNAME: undefined, ...structuredClone(s.record), BILLID: billIdOf(s.no) };
+    details.set(s.no, { order, lines: [], tracks: [], delayMs: 0 });
+  }
+}
+
+const textOf = (v: unknown) => (typeof v === 'string' ? v : '');
+
+/** An edit's values over the stored order: its record and its list row. */
+function applyEdit(doc: SeedDocument, detail: SeedOrderDetail, e: ServiceOrderEditBody): void {
+  const region = treeLeafName('qy', e.Region) as string;
+  const resume = treeLeafName('gzzy', e.TroubleResume) as string;
+  const station = stationName(e.Station) as string;
+  Object.assign(detail.order, {
+    DEALERNAME: e.DealerName, ADDRESS: e.Address, BRAND: e.Brand, BRANDNAME: nameIn(FLAT_DICTIONARY_SEED.clpp, e.Brand),
+    CARNUM: e.CarNum, KELONUM: e.KeloNum, BUYDATE: e.BuyDate, MTLCLASS: e.MtlClass,
+    MTLCLASSNAME: nameIn(FLAT_DICTIONARY_SEED.cpdl, e.MtlClass), REGION: e.Region, REGIONNAME: region, LOCATION: e.Location,
+    TROUBLERESUME: e.TroubleResume, TROUBLERESUMENAME: resume, DESCRIBLE: e.Describle, STATION: e.Station, STATIONNAME: station,
+  } satisfies EditableServiceOrder);
+  Object.assign(doc, {
+    LINKER: e.Linker, MOBILE: e.Mobile, ADDR: e.Address, REGIONNAME: region, TROUBLERESUMENAME: resume, STATIONNAME: station,
+  });
+}
+
 function orderOf(store: StandInStore, no: unknown): SeedDocument | undefined {
   return typeof no === 'string' ? serviceOrderStore(store)().find((d) => d.NO === no && d.BILLTYPE === '305') : undefined;
 }
@@ -124,10 +239,24 @@ export const serviceIntakeRoutes: Family = (app, { store }) => {
   const details = serviceOrderDetails(store);
   const counter = store.slice(() => ({ next: Number(FIRST_REGISTERED.slice(2)) }));
   const tweaked = serviceOrderTweaks(store);
+  // Seeded after the order store and the order pages' slice, so every reset adds them again.
+  store.slice(() => seedEditOrders(docs(), details()));
 
-  app.post('/api2/service/order/save', async (req) => {
+  app.post('/api2/service/order/save', async (req, reply) => {
     const refusal = await tweaked(req);
     if (refusal) return refusal;
+    const posted = req.body !== null && typeof req.body === 'object' && !Array.isArray(req.body) ? (req.body as Record<string, unknown>) : {};
+    if (posted.DealerName === REFUSED_CUSTOMER) return refuse(400, '该用户单位已停用');
+    if (posted.DealerName === FAILING_CUSTOMER) return reply.code(500).send(refuse(500, '服务器内部错误'));
+    if ('DataSource' in posted) {
+      const doc = orderOf(store, posted.NO);
+      const detail = doc && details().get(doc.NO);
+      if (!doc || !detail) return refuse(400, '服务单不存在');
+      const editFaultText = editFault(posted);
+      if (editFaultText) return refuse(400, editFaultText);
+      applyEdit(doc, detail, posted as unknown as ServiceOrderEditBody);
+      return ok(doc.NO, '保存成功');
+    }
     const fault = registrationFault(req.body);
     if (fault) return refuse(400, fault);
     const r = req.body as Registration;
@@ -148,29 +277,31 @@ export const serviceIntakeRoutes: Family = (app, { store }) => {
       ADDR: r.Address,
       waitsFor: [],
     });
+    const order: EditableServiceOrder = {
+      ISCALL: '0',
+      BILLDATE: now(),
+      DEALERNAME: r.DealerName,
+      ADDRESS: r.Address,
+      BRAND: r.Brand,
+      BRANDNAME: nameIn(FLAT_DICTIONARY_SEED.clpp, r.Brand),
+      CARNUM: r.CarNum,
+      KELONUM: r.KeloNum,
+      BUYDATE: r.BuyDate,
+      MTLCLASS: r.MtlClass,
+      MTLCLASSNAME: nameIn(FLAT_DICTIONARY_SEED.cpdl, r.MtlClass),
+      REGION: r.Region,
+      LOCATION: r.Location,
+      TROUBLERESUME: r.TroubleResume,
+      DESCRIBLE: r.Describle,
+      ISWARRANTY: r.ISWARRANTY,
+      URGENTNO: '',
+      ISURGENT: '0',
+      STOCKALLOCATENO: '',
+      STATION: r.Station,
+      BILLID: billIdOf(no),
+    };
     details().set(no, {
-      order: {
-        ISCALL: '0',
-        BILLDATE: now(),
-        DEALERNAME: r.DealerName,
-        ADDRESS: r.Address,
-        BRAND: r.Brand,
-        BRANDNAME: nameIn(FLAT_DICTIONARY_SEED.clpp, r.Brand),
-        CARNUM: r.CarNum,
-        KELONUM: r.KeloNum,
-        BUYDATE: r.BuyDate,
-        MTLCLASS: r.MtlClass,
-        MTLCLASSNAME: nameIn(FLAT_DICTIONARY_SEED.cpdl, r.MtlClass),
-        LOCATION: r.Location,
-        TROUBLERESUME: r.TroubleResume,
-        DESCRIBLE: r.Describle,
-        ISWARRANTY: r.ISWARRANTY,
-        URGENTNO: '',
-        ISURGENT: '0',
-        STOCKALLOCATENO: '',
-        STATION: r.Station,
-        BILLID: billIdOf(no),
-      },
+      order,
       lines: [],
       tracks: [],
       delayMs: 0,
@@ -199,6 +330,8 @@ export const serviceIntakeRoutes: Family = (app, { store }) => {
     const body = posted as Record<string, unknown>;
     const doc = orderOf(store, body.NO);
     if (!doc) return refuse(400, '服务单不存在');
+    const chosen = dispatchSaveRefusal(store, doc.NO);
+    if (chosen) return chosen;
     const billId = billIdOf(doc.NO);
     if ((typeof body.BILLID !== 'string' && typeof body.BILLID !== 'number') || String(body.BILLID) !== billId) {
       return refuse(400, '单据标识不符');

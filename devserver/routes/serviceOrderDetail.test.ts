@@ -7,6 +7,7 @@ import { readPartReplaceLines, readServiceOrder, readServiceOrderDispatch } from
 import { readServiceOrderCharge, type RepairFeeItem } from '../../src/request/serviceOrderCharge';
 import { buildServer, DEFAULT_CREDENTIAL } from '../server';
 import { DETAIL_DELAYED } from './serviceOrderDetail';
+import { LINES_READ_REFUSED } from './servicePartReplace';
 import { DISPATCH_FAILS, seedDocuments } from './serviceOrders';
 
 const BASIC = { authorization: `Basic ${DEFAULT_CREDENTIAL}` };
@@ -54,7 +55,8 @@ async function detailOf(no: string) {
 
 describe('the pages of a service order', () => {
   it('answer every order of the store with its record, lines, whole dispatch record and charges', async () => {
-    const details = await Promise.all(ORDERS.filter((no) => no !== DETAIL_DELAYED).map(detailOf));
+    // The order whose line read is refused on purpose is the part line family's.
+    const details = await Promise.all(ORDERS.filter((no) => no !== DETAIL_DELAYED && no !== LINES_READ_REFUSED).map(detailOf));
     for (const d of details) {
       expect(d.codes).toEqual([200, 200, 200]);
       expect(d.order).toMatchObject({ STATIONNAME: expect.any(String), DEALERNAME: expect.any(String), URGENTNO: expect.any(String) });

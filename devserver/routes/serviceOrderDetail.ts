@@ -8,7 +8,8 @@ import { HOME_STATION, listRow, OTHER_STATION, type SeedDispatch, type SeedDocum
 // The pages of one service order: the order record and its part replacement lines, for the
 // orders of the service order store. This family extends those orders with what their pages
 // show: the rest of the order record, a whole dispatch record (which the store's own dispatch
-// route answers) for the orders that have one, part lines and track records; their charge
+// route answers) for the orders that have one, part lines (which the part line family answers
+// and saves) and track records; their charge
 // records are the charge family's (serviceCharge.ts). A number the store does not hold answers
 // "code" 200 without a record. Codes of the records are those of the stand-in's dictionaries, so
 // a record read and saved again is accepted.
@@ -43,6 +44,8 @@ interface Variant {
   engineers: number;
   lines: 'none' | 'urgent' | 'both';
   urgentNo?: string;
+  /** The box size, in place of the one the order's place in the store gives. */
+  box?: string;
 }
 
 // Taken in turn by the store's orders: every handling, with and without technicians and lines.
@@ -53,7 +56,7 @@ const VARIANTS: readonly Variant[] = [
   { serway: '3', engineers: 2, lines: 'both', urgentNo: 'TJ2024110001' },
   { serway: '2', engineers: 1, lines: 'none' },
   { serway: '4', engineers: 1, lines: 'none' },
-  { serway: '5', engineers: 2, lines: 'none' },
+  { serway: '5', engineers: 2, lines: 'none', box: '1200' },
   { serway: '6', engineers: 0, lines: 'none' },
   { serway: '1', engineers: 1, lines: 'urgent' },
   { serway: '3', engineers: 0, lines: 'none' },
@@ -71,7 +74,7 @@ function line(no: string, rn: number, urgent: '0' | '1'): PartReplaceLine {
     URGENT: urgent, COSTTYPE: '1', MATERIAL: first ? 'DLF-3200' : 'MFQ-060', MATEFAC: '1',
     MONEY: first ? '268.50' : '90', OLDBATCH: `B2024${rn}`, QTY: first ? '1' : '2', CONFIRMQTY: '0',
     MATERIALNAME: first ? '多路阀总成（新）' : '密封圈（新）', OLDMATERIAL: first ? 'DLF-3100' : 'MFQ-050',
-    PARTTYPE: '2', LISTQTY: '0', RN: String(rn),
+    PARTTYPE: '2', LISTQTY: '0', RN: rn,
   };
 }
 
@@ -112,7 +115,7 @@ function dispatchRecord(doc: SeedDocument, v: Variant, i: number, serType: strin
     FACTORYNAME: '杭州岚拓销售有限公司',
     FITFACTORY: refit.CODE,
     FITFACTORYNAME: refit.NAME,
-    CARBOXLEN: BOXES[i % BOXES.length],
+    CARBOXLEN: v.box ?? BOXES[i % BOXES.length],
     WORKCONDITION: work.CODE,
     WORKCONDITIONNAME: work.NAME,
     TROUBLE: undiagnosed ? '' : fault,
@@ -192,18 +195,22 @@ export function serviceOrderDetails(store: StandInStore): () => Map<string, Seed
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-export const serviceOrderDetailRoutes: Family = (app, { store }) => {
+/** Finds an order and its pages' part, after the order's delay; undefined for a number not held. */
+export function orderFinder(store: StandInStore): (no: string) => Promise<{ doc: SeedDocument; detail: SeedOrderDetail } | undefined> {
   const docs = serviceOrderStore(store);
   const details = serviceOrderDetails(store);
-
-  /** The order and its pages' part, after the order's delay; undefined for a number not held. */
-  const find = async (no: string): Promise<{ doc: SeedDocument; detail: SeedOrderDetail } | undefined> => {
+  return async (no) => {
     const doc = docs().find((d) => d.NO === no && d.BILLTYPE === '305');
     const detail = details().get(no);
     if (!doc || !detail) return undefined;
     if (detail.delayMs > 0) await wait(detail.delayMs);
     return { doc, detail };
   };
+}
+
+// The part lines ("getServiceOrderReplace") are answered by the part line family.
+export const serviceOrderDetailRoutes: Family = (app, { store }) => {
+  const find = orderFinder(store);
 
   type ByNo = { Params: { no: string } };
 
@@ -211,5 +218,4 @@ export const serviceOrderDetailRoutes: Family = (app, { store }) => {
     const found = await find(req.params.no);
     return ok(found && { ...listRow(found.doc), ...found.detail.order });
   });
-  app.get<ByNo>('/api2/service/order/getServiceOrderReplace/:no', async (req) => ok((await find(req.params.no))?.detail.lines ?? []));
 };

@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, DEFAULT_CREDENTIAL } from '../server';
+import { standInClient } from '../testClient';
 import { DISPATCH_FAILS, HOME_STATION, NO_DISPATCH, parseParam, seedDocuments } from './serviceOrders';
 
 const BASIC = { authorization: `Basic ${DEFAULT_CREDENTIAL}` };
@@ -59,8 +60,9 @@ describe('to-do lists', () => {
   test.each<[string, string, boolean, string, number]>([
     ['a technician', '13900000001', true, 'getToListForEngineer', 9],
     ['a station engineer account', 'stationeng', false, 'getToListForEngineer', 9],
-    ['service management', 'service', false, 'getToListForManage', 4],
-    ['the hotline', 'hotline', false, 'getToListForManage', 2],
+    ['service management', 'service', false, 'getToListForManage', 7],
+    ['a regional and big-region manager', 'managers', false, 'getToListForManage', 8],
+    ['the hotline', 'hotline', false, 'getToListForManage', 5],
     ['a station on the managers\' list', 'station', false, 'getToListForManage', 0],
     ['service management on the station list', 'service', false, 'getToListForStation', 0],
   ])('give %s what waits for that role', async (_name, account, technician, path, n) => {
@@ -68,6 +70,26 @@ describe('to-do lists', () => {
     const { body } = await get(page(path, 1));
     expect(body.code).toBe(200);
     expect(body.data.total).toBe(n);
+  });
+
+  it('answer withdrawal applications and expense claims from their own stores, as they move on', async () => {
+    const client = standInClient(() => app);
+    const waiting = async (account: string, list: string, billTypes: string[], current = 1) => {
+      const answer = await client.send(account, 'GET', `service/order/${list}`, `current=${current}&size=20&param`);
+      return (answer.data as { records: Record<string, unknown>[] }).records
+        .filter((r) => billTypes.includes(String(r.BILLTYPE)))
+        .map((r) => `${r.NO}:${r.STATUS}`);
+    };
+    expect(await waiting('service', 'getToListForManage', ['336'])).toEqual(['TX2024110003:1', 'TX2024110004:1']);
+    expect(await waiting('station', 'getToListForStation', ['336', '572'], 2)).toEqual([
+      'TX2024110001:0', 'TX2024110002:0', 'TS2024110001:0', 'TS2024110002:0',
+    ]);
+    expect(await waiting('region', 'getToListForManage', ['572'])).toEqual(['TS2024110003:1', 'TS2024110004:1']);
+
+    const audit = await client.send('service', 'PUT', 'withdraw/apply/auditWithdrawConfirm/TX2024110003', 'type=1&reason=');
+    expect(audit).toMatchObject({ success: true });
+    expect(await waiting('service', 'getToListForManage', ['336'])).toEqual(['TX2024110004:1']);
+    expect(await waiting('region', 'getToListForManage', ['336'])).toEqual(['TX2024110003:2', 'TX2024110005:2', 'TX2024110006:2']);
   });
 
   it('filter by the param criteria', async () => {
@@ -89,16 +111,16 @@ describe('service order lists', () => {
   it("give a station its own orders over two pages and a manager every station's", async () => {
     const station = await as('station');
     const first = await station(page('getServiceOrderList', 1));
-    expect(first.body.data.total).toBe(33);
-    expect(records((await station(page('getServiceOrderList', 2))).body)).toHaveLength(13);
+    expect(first.body.data.total).toBe(36);
+    expect(records((await station(page('getServiceOrderList', 2))).body)).toHaveLength(16);
     const manager = await as('service');
-    expect((await manager(page('getServiceOrderList', 1))).body.data.total).toBe(41);
+    expect((await manager(page('getServiceOrderList', 1))).body.data.total).toBe(48);
   });
 
   it("give a technician the orders that reached the station's technicians", async () => {
     const get = await as('station', '13900000001', true);
     const { body } = await get(page('getServiceOrderListForEngineer', 1));
-    expect(body.data.total).toBe(31);
+    expect(body.data.total).toBe(34);
     expect(records(body).every((r) => r.TRACKNODE !== undefined && typeof r.WORKITEMNAME === 'string')).toBe(true);
   });
 });

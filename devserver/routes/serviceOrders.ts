@@ -4,7 +4,10 @@ import type { ServiceOrderListRow } from '../../src/request/serviceOrder';
 import { API_PREFIX } from '../auth';
 import type { Family } from '../context';
 import { ok, param, positiveInt, refuse, splitUrl } from '../http';
+import type { DocumentTodo } from '../draftWorkflow';
 import type { SeedUser, StandInStore } from '../store';
+import { claimStore, claimTodoRows } from './specialCost';
+import { withdrawalStore, withdrawalTodoRows } from './withdrawApply';
 
 // Service orders and station documents: the to-do lists by role, the service order lists and the
 // dispatch record of an order. The pages of one order (detail, dispatch, charges, attachments) and
@@ -114,6 +117,11 @@ const OTHER_ORDERS: [OrderSeed, Audience[]][] = [
   [{ node: '2', status: '105' }, [{ role: '11' }]],
   [{ status: '118' }, []],
   [{ status: '116' }, []],
+  // at the track nodes that open the on-site pages, for the management menu there
+  [{ node: '1', status: '107', workItem: '出门打卡' }, [{ role: '42' }]],
+  [{ node: '2', status: '111', workItem: '到达打卡' }, [{ role: '42' }]],
+  [{ node: '0', status: '101' }, [{ role: '42' }]],
+  [{ node: '3', status: '116', workItem: '上传凭证' }, [{ role: '37' }]],
 ];
 
 interface DocumentSeed {
@@ -124,7 +132,10 @@ interface DocumentSeed {
   noLinker?: boolean;
 }
 
-/** Two of each station document type wait for the home station; a few wait for managers. */
+/**
+ * Two of each station document type wait for the home station; a few wait for managers. Withdrawal
+ * applications ("336") and special expense claims ("572") come from their own families' stores.
+ */
 const DOCUMENTS: DocumentSeed[] = [
   { billType: '342', prefix: 'TJ', status: '1', waitsFor: forStation },
   { billType: '342', prefix: 'TJ', status: '202', waitsFor: forStation, noLinker: true },
@@ -132,18 +143,12 @@ const DOCUMENTS: DocumentSeed[] = [
   { billType: '309', prefix: 'JJ', status: '-2', waitsFor: forStation },
   { billType: '450', prefix: 'DG', status: '0', waitsFor: forStation },
   { billType: '450', prefix: 'DG', status: '203', waitsFor: forStation },
-  { billType: '336', prefix: 'TX', status: '1', waitsFor: forStation },
-  { billType: '336', prefix: 'TX', status: '-2', waitsFor: forStation },
   { billType: '449', prefix: 'KP', status: '0', waitsFor: forStation },
   { billType: '449', prefix: 'KP', status: '2', waitsFor: forStation },
-  { billType: '572', prefix: 'TS', status: '0', waitsFor: forStation },
-  { billType: '572', prefix: 'TS', status: '1', waitsFor: forStation },
   { billType: '473', prefix: 'HK', status: '0', waitsFor: forStation },
   { billType: '473', prefix: 'HK', status: '10', waitsFor: forStation },
   { billType: '342', prefix: 'TJ', status: '1', waitsFor: [{ role: '11' }] },
   { billType: '450', prefix: 'DG', status: '1', waitsFor: [{ role: '11' }] },
-  { billType: '336', prefix: 'TX', status: '1', waitsFor: [{ role: '10' }] },
-  { billType: '572', prefix: 'TS', status: '1', waitsFor: [{ role: '10' }] },
   { billType: '473', prefix: 'HK', status: '1', waitsFor: [{ role: '37' }] },
 ];
 
@@ -179,6 +184,18 @@ export function seedDocuments(): SeedDocument[] {
   const other = OTHER_ORDERS.map(([s, w]) => serviceOrder(++n, OTHER_STATION, s, w));
   const docs = DOCUMENTS.map((d, i) => stationDocument(d, i + 1));
   return [...open, ...history, ...more, ...other, ...docs].map((d) => structuredClone(d));
+}
+
+/** A family document's to-do row as a seed document: role "91" is its station's list. */
+function familyTodo({ waitsForRole, ...row }: DocumentTodo): SeedDocument {
+  return { ...row, waitsFor: [waitsForRole === '91' ? 'station' : { role: waitsForRole }] };
+}
+
+/** The to-do rows of the station money families, read from their stores at each request. */
+function moneyTodos(store: StandInStore): () => SeedDocument[] {
+  const applications = withdrawalStore(store);
+  const claims = claimStore(store);
+  return () => [...withdrawalTodoRows(applications()), ...claimTodoRows(claims())].map(familyTodo);
 }
 
 const stores = new WeakMap<StandInStore, () => SeedDocument[]>();
@@ -290,6 +307,7 @@ export function serviceOrderTweaks(store: StandInStore): (req: FastifyRequest) =
 
 export const serviceOrderRoutes: Family = (app, { store }) => {
   const docs = serviceOrderStore(store);
+  const money = moneyTodos(store);
   const tweaks = tweaksOf(store);
   const tweaked = serviceOrderTweaks(store);
 
@@ -302,7 +320,7 @@ export const serviceOrderRoutes: Family = (app, { store }) => {
       if (current === undefined || size === undefined) return refuse(400, '分页参数错误');
       const user = req.standinUser!;
       const criteria = parseParam(param(req, 'param'));
-      const rows = docs().filter((d) => {
+      const rows = [...docs(), ...money()].filter((d) => {
         if (!meets(d, criteria)) return false;
         if (list === 'all') return listed(d, user);
         if (list === 'assigned') return assigned(d, user);

@@ -68,3 +68,69 @@ describe('the refuse control', () => {
     },
   );
 });
+
+describe('the node and finish controls', () => {
+  const control = (url: string) => standIn().app.inject({ method: 'POST', url });
+  const records = async () => {
+    const kept = await standIn().app.inject({ method: 'GET', url: `/__standin/serviceTrack/records?no=${NODE_ONE}` });
+    return JSON.parse(kept.body).records.map((r: { TrackNode: number }) => r.TrackNode);
+  };
+
+  it.each<[string, number, string | null, Record<string, unknown> | undefined]>([
+    ['"code" 400', 400, null, { code: 400 }],
+    ['"code" 500', 500, null, { code: 500 }],
+    ['HTTP 500', 500, 'http500', undefined],
+  ])('a node answered with %s is not recorded, the other nodes go on', async (_name, status, answer, body) => {
+    await control(`/__standin/serviceTrack/node?node=3&answer=${answer ?? String(status)}`);
+    const refused = await track({ ...arrival, TrackNode: 3 });
+    if (body) expect(refused.json()).toMatchObject(body);
+    else expect(refused.status).toBe(status);
+    expect((await track(arrival)).json()).toMatchObject({ code: 200 });
+    expect(await records()).toEqual([2]);
+    await control('/__standin/serviceTrack/node?node=3&answer=off');
+    expect((await track({ ...arrival, TrackNode: 3 })).json()).toMatchObject({ code: 200 });
+  });
+
+  it.each<[string, unknown]>([
+    ['false', { imageCheck: false }],
+    ['true', { imageCheck: true }],
+    ['missing', {}],
+    ['text', { imageCheck: 'false' }],
+    ['null', null],
+  ])('the finish answers "imageCheck" %s', async (value, data) => {
+    await control(`/__standin/serviceTrack/imageCheck?value=${value}`);
+    expect((await track({ ...arrival, TrackNode: 4 })).json()).toEqual({ code: 200, success: true, data, msg: '服务完成' });
+  });
+
+  it('refuses unknown settings', async () => {
+    expect((await control('/__standin/serviceTrack/node?node=9&answer=400')).statusCode).toBe(400);
+    expect((await control('/__standin/serviceTrack/node?node=3&answer=teapot')).statusCode).toBe(400);
+    expect((await control('/__standin/serviceTrack/imageCheck?value=maybe')).statusCode).toBe(400);
+  });
+});
+
+describe('attachment lists and deletion', () => {
+  const list = async () => (await standIn().api('GET', `service/order/getServiceAttachment/${NODE_ONE}`)).json();
+  const set = (kind: string) => standIn().app.inject({ method: 'POST', url: `/__standin/serviceAttachment/list?no=${NODE_ONE}&kind=${kind}` });
+
+  it('answers the fixed lists until they are dropped', async () => {
+    await set('edge');
+    expect((await list()).data).toHaveLength(8);
+    await set('nosuccess');
+    expect(await list()).not.toHaveProperty('success');
+    await set('empty');
+    expect(await list()).toMatchObject({ success: true, data: [] });
+    await set('off');
+    expect(await list()).toMatchObject({ success: true, data: [] });
+  });
+
+  it('deletes a registered photo by its RN, and refuses an unknown one', async () => {
+    const entry = { ImageType: '12', FileName: '故障全景', URL: '/oss/x.jpg' };
+    await standIn().api('POST', 'service/order/saveServiceAttachment', { ...json, payload: JSON.stringify({ NO: NODE_ONE, Detail: [entry, entry] }) });
+    const [first, second] = (await list()).data as { RN: string }[];
+    const del = (num: string) => standIn().api('DELETE', `service/order/deleteServiceAttachment/${NODE_ONE}?num=${num}`);
+    expect((await del(first.RN)).json()).toMatchObject({ code: 200 });
+    expect((await del(first.RN)).json()).toMatchObject({ code: 400 });
+    expect((await list()).data.map((r: { RN: string }) => r.RN)).toEqual([second.RN]);
+  });
+});

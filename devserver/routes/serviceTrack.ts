@@ -14,12 +14,26 @@ import { serviceOrderStore } from './serviceOrders';
 // answers HTTP 200 with that "code" for the path and the paths below it (the track, the upload,
 // an order load), until "&off" drops the rule or a reset; the longest matching path wins. HTTP
 // 500, an HTML page or no answer come from the shared fail control.
+// POST /__standin/serviceTrack/node?node=<1-5>&answer=400|500|http500|stall|off answers the
+// records of one node so (not recorded), whatever its order. The finish record (node 4) answers
+// "data" {"imageCheck": true} unless POST /__standin/serviceTrack/imageCheck?value=false|true|
+// missing|text|null sets {"imageCheck": false}, {}, {"imageCheck": "false"} or "data" null.
 
 const TRACK_PATH = 'service/order/saveServiceEngineerTrack';
 
 interface Refusal {
   code: number;
   msg: string;
+}
+
+const NODE_ANSWERS = ['400', '500', 'http500', 'stall'] as const;
+type NodeAnswer = (typeof NODE_ANSWERS)[number];
+const IMAGE_CHECKS = ['false', 'true', 'missing', 'text', 'null'] as const;
+type ImageCheck = (typeof IMAGE_CHECKS)[number];
+
+function finishAnswer(check: ImageCheck): Record<string, unknown> {
+  const data = { false: { imageCheck: false }, true: { imageCheck: true }, missing: {}, text: { imageCheck: 'false' }, null: null }[check];
+  return { code: 200, success: true, data, msg: '服务完成' };
 }
 
 function covers(prefix: string, apiPath: string): boolean {
@@ -52,23 +66,49 @@ export const serviceTrackRoutes: Family = (app, { store }) => {
     if (best) return reply.send(refuse(best[1].code, best[1].msg));
   });
 
+  const nodeRules = store.slice(() => new Map<number, NodeAnswer>());
+  const imageCheck = store.slice(() => ({ value: 'true' as ImageCheck }));
+
   const serviceOrder = (no: string) => orders().find((d) => d.NO === no && d.BILLTYPE === '305');
 
-  app.post(`/api2/${TRACK_PATH}`, async (req) => {
+  app.post(`/api2/${TRACK_PATH}`, async (req, reply) => {
     const body: unknown = req.body;
     if (!isTrack(body)) return refuse(400, '打卡信息不完整');
+    const rule = nodeRules().get(body.TrackNode);
+    if (rule === '400' || rule === '500') return refuse(Number(rule), `节点${body.TrackNode}被拒绝`);
+    if (rule === 'http500') return reply.code(500).send('stand-in failure');
+    if (rule === 'stall') return new Promise(() => undefined);
     const order = serviceOrder(body.NO);
     if (!order) return refuse(400, '服务单不存在');
     const list = tracks().get(body.NO) ?? [];
     list.push(body);
     tracks().set(body.NO, list);
     order.TRACKNODE = String(body.TrackNode);
-    return ok(undefined, '打卡成功');
+    return body.TrackNode === 4 ? finishAnswer(imageCheck().value) : ok(undefined, '打卡成功');
   });
 
   app.get('/__standin/serviceTrack/records', async (req) => {
     const no = param(req, 'no') ?? '';
     return { records: tracks().get(no) ?? [] };
+  });
+
+  app.post('/__standin/serviceTrack/node', async (req, reply) => {
+    const node = Number(param(req, 'node'));
+    const answer = param(req, 'answer');
+    if (!Number.isInteger(node) || node < 1 || node > 5) return reply.code(400).send({ ok: false, error: 'node must be 1 to 5' });
+    if (answer === 'off') nodeRules().delete(node);
+    else if (answer && (NODE_ANSWERS as readonly string[]).includes(answer)) nodeRules().set(node, answer as NodeAnswer);
+    else return reply.code(400).send({ ok: false, error: `answer must be one of ${NODE_ANSWERS.join(', ')} or off` });
+    return { ok: true };
+  });
+
+  app.post('/__standin/serviceTrack/imageCheck', async (req, reply) => {
+    const value = param(req, 'value');
+    if (!value || !(IMAGE_CHECKS as readonly string[]).includes(value)) {
+      return reply.code(400).send({ ok: false, error: `value must be one of ${IMAGE_CHECKS.join(', ')}` });
+    }
+    imageCheck().value = value as ImageCheck;
+    return { ok: true };
   });
 
   app.post('/__standin/serviceTrack/refuse', async (req, reply) => {

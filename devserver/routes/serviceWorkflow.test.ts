@@ -85,6 +85,17 @@ describe('workflow steps of the stand-in', () => {
     }
   });
 
+  it.each<[string, string, string, string, string]>([
+    ['"回访完成"', 'FW2024110042', 'auditServiceOrderUnFrozen', 'type=1&reason=a', '109'],
+    ['"跟踪再处理"', 'FW2024110042', 'auditServiceOrderUnFrozen', 'type=2&reason=', '108'],
+    ['"无法联系再回访" at "111"', 'FW2024110043', 'auditServiceOrderUnFrozen', 'type=3&reason=', '111'],
+    ['"待特批旧件"', 'FW2024110045', 'auditServiceOrderNoBack', 'type=1&reason=', '117'],
+    ['"服务关闭"', 'FW2024110045', 'auditServiceOrderRGManager', 'type=1&reason=', '118'],
+  ])('takes the on-site menu\'s %s', async (_name, no, action, query, next) => {
+    expect((await step(action, no, query)).code).toBe(200);
+    expect(await statusOf(no)).toBe(next);
+  });
+
   it('moves the order of the one store, so its lists show the new status too', async () => {
     expect(await listed('getToListForStation', SUBMITTED)).toEqual([[SUBMITTED, '102']]);
     expect(await step('accept', SUBMITTED)).toMatchObject({ code: 200, msg: '接收成功' });

@@ -26,8 +26,10 @@ interface Step {
   text?: 'reason' | 'opinion';
 }
 
-// By action, then by the "type" sent ("" when the step sends none).
-const STEPS: Record<WorkflowAction, Record<string, Step>> = {
+// By action, then by the "type" sent ("" when the step sends none); where one action and type
+// serve several statuses (the detail page's and the on-site pages' steps), the first whose "from"
+// holds the order's status is taken.
+const STEPS: Record<WorkflowAction, Record<string, Step | Step[]>> = {
   delete: { '': { from: ['101'], to: null, msg: '删除成功' } },
   auditServiceOrderVisit: {
     '1': { from: ['107', '111'], to: '109', msg: '回访完成', text: 'reason' },
@@ -53,12 +55,26 @@ const STEPS: Record<WorkflowAction, Record<string, Step>> = {
     '3': { from: ['113'], to: '110', msg: '已退回完善报单', text: 'reason' },
   },
   autoServiceOrderConfirm: { '2': { from: ['113'], to: '113', msg: '保存成功', text: 'reason' } },
-  auditServiceOrderUnFrozen: { '': { from: ['114'], to: '113', msg: '已解除冻结', text: 'reason' } },
+  auditServiceOrderUnFrozen: {
+    '': { from: ['114'], to: '113', msg: '已解除冻结', text: 'reason' },
+    // the return-visit outcomes of the on-site pages
+    '1': { from: ['107', '111'], to: '109', msg: '回访已完成', text: 'reason' },
+    '2': { from: ['107', '111'], to: '108', msg: '已转跟踪再处理', text: 'reason' },
+    '3': { from: ['107', '111'], to: '111', msg: '已转重新回访', text: 'reason' },
+  },
   auditServiceOrderRGManager: {
-    '1': { from: ['115'], to: '116', msg: '审批通过', text: 'reason' },
+    '1': [
+      { from: ['115'], to: '116', msg: '审批通过', text: 'reason' },
+      // "服务关闭" of the on-site pages
+      { from: ['116'], to: '118', msg: '服务已关闭', text: 'reason' },
+    ],
     '0': { from: ['115'], to: '113', msg: '审批驳回', text: 'reason' },
   },
-  auditServiceOrderNoBack: { '': { from: ['117'], to: '118', msg: '已特批旧件', text: 'reason' } },
+  auditServiceOrderNoBack: {
+    '': { from: ['117'], to: '118', msg: '已特批旧件', text: 'reason' },
+    // "待特批旧件" of the on-site pages
+    '1': { from: ['116'], to: '117', msg: '已转特批旧件', text: 'reason' },
+  },
 };
 
 const ACTIONS = Object.keys(STEPS) as WorkflowAction[];
@@ -86,7 +102,8 @@ export const serviceWorkflowRoutes: Family = (app, { store }) => {
     const order = list[index];
     const locked = LOCKED_ORDERS[order.NO];
     if (locked) return refuse(locked.code, locked.msg);
-    const step = STEPS[action][param(req, 'type') ?? ''];
+    const steps = ([] as Step[]).concat(STEPS[action][param(req, 'type') ?? ''] ?? []);
+    const step = steps.find((s) => s.from.includes(order.STATUS)) ?? steps[0];
     if (!step || (step.text && typeof param(req, step.text) !== 'string')) return refuse(400, '参数错误');
     if (!step.from.includes(order.STATUS)) return refuse(400, '服务单状态已变更，请刷新后重试');
     if (step.to === null) list.splice(index, 1);

@@ -9,6 +9,7 @@ import {
   holds,
   HOME_STATION,
   ownDraft,
+  sharedSlice,
   type StationDocument,
   todoRows,
 } from '../draftWorkflow';
@@ -53,17 +54,20 @@ export function seedClaims(): SeedClaim[] {
 /** Who acts on a claim at a status: its station's users at "0", then the approvers. */
 const ACTOR: Record<string, string> = { '0': '91', '1': '11', '2': '10' };
 
-/** The to-do rows ("BILLTYPE" "572") of the seed's claims that wait for someone. */
-export function claimTodoRows(): DocumentTodo[] {
-  return todoRows('572', seedClaims(), ACTOR);
+/** The to-do rows ("BILLTYPE" "572") of the claims that wait for someone (by default the seed's). */
+export function claimTodoRows(docs: readonly SeedClaim[] = seedClaims()): DocumentTodo[] {
+  return todoRows('572', docs, ACTOR);
 }
+
+/** The one claim store of a server; the to-do lists read it too. */
+export const claimStore = sharedSlice(seedClaims);
 
 const WRITES = ['saveSpeExpense', 'submitSpeExpense', 'deleteSpeExpense', 'auditSpeExpenseSVManager', 'auditSpeExpenseRGManager'] as const;
 
 const FIELDS = ['Station', 'MoneyType', 'Linker', 'Mobile', 'AppMoney', 'Notes'] as const;
 
 export const specialCostRoutes: Family = (app, { store }) => {
-  const claims = store.slice(seedClaims);
+  const claims = claimStore(store);
   const family = draftFamily(app, store, {
     base: 'special/cost', noun: '特殊费用', load: 'getSpeExpense', control: 'special', writes: WRITES, docs: claims,
   });

@@ -116,4 +116,12 @@ describe('withdrawal applications of the stand-in', () => {
       expect((await control('action=saveWithdraw&answer=500')).statusCode).toBe(400);
     });
   });
+
+  it('shows a browser test where an application stands, without signing in', async () => {
+    await send('service', 'POST', 'saveWithdrawForConfirm/', '', { NO: 'TX2024110003', SumMoney: '450.5' });
+    await send('service', 'PUT', 'auditWithdrawConfirm/TX2024110003', 'type=1&reason=');
+    const known = await app.inject({ method: 'GET', url: '/__standin/withdraw/TX2024110003' });
+    expect(JSON.parse(known.body).document).toMatchObject({ STATUS: '2', SUMMONEY: '450.5' });
+    expect((await app.inject({ method: 'GET', url: '/__standin/withdraw/TX2099' })).statusCode).toBe(404);
+  });
 });

@@ -11,6 +11,7 @@ import {
   holds,
   HOME_STATION,
   ownDraft,
+  sharedSlice,
   type StationDocument,
   todoRows,
 } from '../draftWorkflow';
@@ -63,10 +64,13 @@ export function seedBalances(): Map<string, StationBalance> {
 /** Who acts on an application at a status: its station's users at "0", then the approvers. */
 const ACTOR: Record<string, string> = { '0': '91', '1': '37', '2': '11' };
 
-/** The to-do rows ("BILLTYPE" "336") of the seed's applications that wait for someone. */
-export function withdrawalTodoRows(): DocumentTodo[] {
-  return todoRows('336', seedWithdrawals(), ACTOR);
+/** The to-do rows ("BILLTYPE" "336") of the applications that wait for someone (by default the seed's). */
+export function withdrawalTodoRows(docs: readonly SeedWithdrawal[] = seedWithdrawals()): DocumentTodo[] {
+  return todoRows('336', docs, ACTOR);
 }
+
+/** The one application store of a server; the to-do lists read it too. */
+export const withdrawalStore = sharedSlice(seedWithdrawals);
 
 const WRITES = [
   'saveWithdraw',
@@ -80,7 +84,7 @@ const WRITES = [
 const textField = (body: Record<string, unknown>, key: string) => (typeof body[key] === 'string' ? (body[key] as string) : undefined);
 
 export const withdrawApplyRoutes: Family = (app, { store }) => {
-  const applications = store.slice(seedWithdrawals);
+  const applications = withdrawalStore(store);
   const balances = store.slice(seedBalances);
   const family = draftFamily(app, store, {
     base: 'withdraw/apply', noun: '提现申请', load: 'getWithdraw', control: 'withdraw', writes: WRITES, docs: applications,

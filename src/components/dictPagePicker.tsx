@@ -20,7 +20,9 @@ import { PagedList, usePagedList } from './pagedList';
 //   dictionary      paged dictionary code ("fpfwz", "gzc", "bjh")
 //   rootedPath      write the path with a leading "/" (the client folds it to the same address)
 //   emptyFilter     "filter" while no keyword is searched: '' sends "filter=", null the bare key
-//   search          the search row (hint, button text); absent: no search row
+//   search          the search row (hint, button text, and optionally the box's fill and the
+//                   hint's colour); absent: no search row. Without a button the keyboard's
+//                   search key runs the search
 //   lastPageBelow   a page with fewer rows ends the list (20, or 10 where the page said so)
 //   refresh         'hold': reload at once, indicator until the answer and `ms` at least;
 //                   'delay': wait `ms`, then reload page 1
@@ -39,7 +41,7 @@ export interface DictPickerConfig {
   dictionary: string;
   rootedPath: boolean;
   emptyFilter: '' | null;
-  search?: { hint: string; button: string };
+  search?: { hint: string; button?: string; boxColor?: string; hintColor?: string };
   lastPageBelow: number;
   refresh: { mode: 'hold' | 'delay'; ms: number };
   moreAtScrollEnd?: number;
@@ -56,25 +58,29 @@ function SearchGlyph() {
   );
 }
 
-function SearchRow({ hint, button, onSearch }: { hint: string; button: string; onSearch: (text: string) => void }) {
+function SearchRow({ look, onSearch }: { look: NonNullable<DictPickerConfig['search']>; onSearch: (text: string) => void }) {
   const [text, setText] = useState('');
+  const { hint, button } = look;
   return (
     <View style={styles.searchRow}>
-      <View style={styles.searchBox}>
+      <View style={[styles.searchBox, look.boxColor !== undefined && { backgroundColor: look.boxColor }]}>
         <SearchGlyph />
         <TextInput
           style={styles.searchInput}
           value={text}
           onChangeText={setText}
           placeholder={hint}
-          placeholderTextColor="#999"
+          placeholderTextColor={look.hintColor ?? '#999'}
           returnKeyType="search"
+          onSubmitEditing={button === undefined ? () => onSearch(text) : undefined}
           testID="picker-keyword"
         />
       </View>
-      <Pressable style={styles.searchButton} onPress={() => onSearch(text)} accessibilityRole="button">
-        <Text style={styles.searchButtonText}>{button}</Text>
-      </Pressable>
+      {button === undefined ? null : (
+        <Pressable style={styles.searchButton} onPress={() => onSearch(text)} accessibilityRole="button">
+          <Text style={styles.searchButtonText}>{button}</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -122,7 +128,7 @@ export function DictPagePicker({ config }: { config: DictPickerConfig }) {
   return (
     <View style={styles.page}>
       {HeadAppBar.getAppBar(config.title)}
-      {config.search ? <SearchRow hint={config.search.hint} button={config.search.button} onSearch={search} /> : null}
+      {config.search ? <SearchRow look={config.search} onSearch={search} /> : null}
       <PagedList
         testID="picker-list"
         style={styles.list}

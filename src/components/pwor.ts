@@ -26,6 +26,11 @@ export class Pwor {
     return hasRole('10');
   }
 
+  /** Application engineer. */
+  static getApplicationEngineer(): boolean {
+    return hasRole('38');
+  }
+
   /** Service station. */
   static getStation(): boolean {
     return hasRole('91');

@@ -76,6 +76,8 @@ export const FLAT_DICTIONARIES = {
   myd: null,
   /** 不满意原因 */
   bmyyy: null,
+  /** 银行账户 (the remittance voucher's bank picker) */
+  yhzh: '',
 } as const satisfies Record<string, '' | null>;
 
 export type FlatDictionary = keyof typeof FLAT_DICTIONARIES;

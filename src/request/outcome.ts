@@ -113,10 +113,12 @@ export async function call<T>(
   send: (dio: AxiosInstance) => Promise<unknown>,
   reader: Reader<T>,
   test: SuccessTest = 'code',
+  /** A client to send on; a new one from `initDio()` otherwise (chained requests share one). */
+  client?: AxiosInstance,
 ): Promise<Outcome<T>> {
   let res: ApiResponse;
   try {
-    res = (await send(initDio())) as ApiResponse;
+    res = (await send(client ?? initDio())) as ApiResponse;
   } catch (error) {
     if (isAnswerUnreadable(error)) {
       const text = String((error as AxiosError).response?.data ?? '');

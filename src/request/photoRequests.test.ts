@@ -1,7 +1,9 @@
-import { fakeBackendPerTest } from '../testing/fakeBackend';
+import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { fakePhotoDevicePerTest, formParts } from '../testing/fakePhotoDevice';
 import {
+  deleteServiceAttachment,
   getServiceAttachment,
+  getServiceAttachmentToCount,
   IMAGE_TYPE,
   REGISTRATION_ATTACHMENT_NAME,
   saveServiceAttachment,
@@ -73,5 +75,45 @@ describe('attachment requests', () => {
   it('fails a list with a row that is not a record', async () => {
     backend().on('GET', 'service/order/getServiceAttachment/SO-1', { body: { code: 200, data: [{ RN: 1 }, 'x'] } });
     expect(await getServiceAttachment('SO-1')).toMatchObject({ ok: false, kind: 'unreadable' });
+  });
+});
+
+describe('the list as the evidence overviews count it', () => {
+  const LIST = 'service/order/getServiceAttachment/SO-1';
+  it.each<[string, FakeReply, object]>([
+    ['"success" true with rows', { body: { success: true, code: 200, data: [{ IMAGETYPE: '11' }, null] } }, { ok: true, data: [{ IMAGETYPE: '11' }, null] }],
+    ['"success" true with an empty list', { body: { success: true, data: [] } }, { ok: true, data: [] }],
+    ['"code" 200 without "success"', { body: { code: 200, data: [{ IMAGETYPE: '11' }] } }, { ok: false, kind: 'refused' }],
+    ['"success" the text "true"', { body: { success: 'true', data: [] } }, { ok: false, kind: 'refused' }],
+    ['"success" true without a list', { body: { success: true, data: {} } }, { ok: false, kind: 'unreadable' }],
+    ['HTTP 500', { status: 500, body: {} }, { ok: false, kind: 'transport' }],
+  ])('%s', async (_name, reply, expected) => {
+    backend().on('GET', LIST, reply);
+    expect(await getServiceAttachmentToCount('SO-1')).toMatchObject(expected);
+    // No query of its own (the client adds the token of a signed-in user).
+    expect(backend().sent(LIST)[0].query).toEqual([]);
+  });
+});
+
+describe('deleting one attachment', () => {
+  it.each<[string | number, string]>([
+    [7, '7'],
+    ['12', '12'],
+  ])('RN %p goes as "num" %s, no body, the number encoded', async (rn, num) => {
+    backend().on('DELETE', 'service/order/deleteServiceAttachment/SO%2F1', { body: { code: 200, msg: '删除成功' } });
+    expect(await deleteServiceAttachment('SO/1', rn)).toMatchObject({ ok: true, msg: '删除成功' });
+    const [req] = backend().sent('service/order/deleteServiceAttachment/SO%2F1', 'DELETE');
+    expect(req.query).toEqual([['num', num]]);
+    expect(req.body).toBeUndefined();
+  });
+
+  it('a refusal is a failure', async () => {
+    backend().on('DELETE', 'service/order/deleteServiceAttachment/SO-1', { body: { code: 500, msg: '不存在' } });
+    expect(await deleteServiceAttachment('SO-1', 3)).toMatchObject({ ok: false, kind: 'refused', msg: '不存在' });
+  });
+
+  it.each(['', '1.5', '-2', 'x'])('RN %p sends nothing', async (rn) => {
+    expect(await deleteServiceAttachment('SO-1', rn)).toMatchObject({ ok: false });
+    expect(backend().requests).toHaveLength(0);
   });
 });

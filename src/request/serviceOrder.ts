@@ -1,8 +1,10 @@
 // Service order family: "service/order/…" (lists, the order and its dispatch, workflow actions,
 // intake, track records, attachments; the charge record is in serviceOrderCharge.ts). One
 // function per endpoint, each giving an Outcome.
+import type { AxiosInstance } from 'axios';
+
 import { pageQuery } from '../pages/toolbar/order/serviceStatus';
-import type { ApiReply } from './init_dio';
+import { type ApiReply, initDio } from './init_dio';
 import { call, isObject, listOf, type Outcome, read, Unreadable } from './outcome';
 import { path, seg } from './paths';
 
@@ -66,6 +68,20 @@ export const serviceOrderWorkflow = {
 } satisfies Record<string, (no: string, text: string) => Promise<Outcome<undefined>>>;
 
 export type WorkflowOperation = keyof typeof serviceOrderWorkflow;
+
+// ---- Workflow actions of the on-site pages' menu ----
+// The on-site pages send requests of their own for the return visits and the old parts, other
+// than the detail page's; "type" goes first, as a number, then the typed "reason".
+export const onSiteWorkflow = {
+  delete: (no: string) => workflowStep('delete', no),
+  confirmCallback: (no: string, text: string) => workflowStep('auditServiceOrderUnFrozen', no, [['type', 2], ['reason', text]]),
+  confirmCallback1: (no: string, text: string) => workflowStep('auditServiceOrderUnFrozen', no, [['type', 3], ['reason', text]]),
+  confirmCallback2: (no: string, text: string) => workflowStep('auditServiceOrderUnFrozen', no, [['type', 1], ['reason', text]]),
+  specialOld: (no: string, text: string) => workflowStep('auditServiceOrderNoBack', no, [['type', 1], ['reason', text]]),
+  auditServiceOrderRGManager: serviceOrderWorkflow.auditServiceOrderRGManager,
+} satisfies Record<string, (no: string, text: string) => Promise<Outcome<undefined>>>;
+
+export type OnSiteOperation = keyof typeof onSiteWorkflow;
 
 // ---- To-do lists and the service order lists by role ----
 
@@ -299,9 +315,14 @@ export const PART_LINE_KEYS = [
 /** One part replacement line (an entry of getServiceOrderReplace's "data"). */
 export type PartReplaceLine = { [K in (typeof PART_LINE_KEYS)[number]]?: unknown };
 
-/** "data" when it is a record; null for an answer that carries none (a number the back end does not hold). */
+/**
+ * "data" when it is a record; null for an answer that carries none (a number the back end does not
+ * hold). Anything else is unreadable, so no page takes it for an empty record and saves over it.
+ */
 function recordOrNone<T>(reply: ApiReply): T | null {
-  return isObject(reply.data) ? (reply.data as T) : null;
+  if (reply.data === undefined || reply.data === null) return null;
+  if (!isObject(reply.data)) throw new Unreadable('data is not a record');
+  return reply.data as T;
 }
 
 export const readServiceOrder: (reply: ApiReply) => ServiceOrder | null = recordOrNone;
@@ -510,8 +531,82 @@ export function dispatchSaveBody(e: DispatchEdit): DispatchSaveBody {
  * Saves a dispatch record whole: the editor's body, or a record as it was read with a new
  * service mode (the step page); either is posted as given, keys in their order.
  */
-export function saveServiceOrderDispatch(body: DispatchSaveBody | ServiceOrderDispatch): Promise<Outcome<undefined>> {
-  return call((dio) => dio.post('service/order/saveServiceOrderDispatch', body), read.nothing);
+export function saveServiceOrderDispatch(
+  body: DispatchSaveBody | ServiceOrderDispatch,
+  client?: AxiosInstance,
+): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderDispatch', body), read.nothing, 'code', client);
+}
+
+// ---- The dispatch editor and the technician assignment ----
+
+/** The editor's values; "NO" and "BILLID" are the save's own. */
+export type DispatchFormValues = Omit<DispatchEdit, 'NO' | 'BILLID'>;
+
+/** "BILLID" of an order answer; without one nothing may be saved under the order. */
+export function readBillId(reply: ApiReply): string | number {
+  const id = readServiceOrder(reply)?.BILLID;
+  if ((typeof id === 'string' && id !== '') || (typeof id === 'number' && Number.isFinite(id))) return id;
+  throw new Unreadable('no BILLID');
+}
+
+/**
+ * The editor's save: the order read for its "BILLID" just before, then the sixteen keys posted,
+ * both on one client. A refused or unreadable order answer stops it there.
+ */
+export async function saveDispatchOfOrder(no: string, values: DispatchFormValues): Promise<Outcome<undefined>> {
+  const client = initDio();
+  const order = await call((dio) => dio.get(path`service/order/getServiceOrder/${no}`), readBillId, 'code', client);
+  if (!order.ok) return order;
+  return saveServiceOrderDispatch(dispatchSaveBody({ ...values, NO: no, BILLID: order.data }), client);
+}
+
+/** The serial number lookup's "data": the product and its sales partner; "success" tells a hit. */
+export interface SerialLookup {
+  success?: unknown;
+  /** Shown when "success" is false. */
+  message?: unknown;
+  MTLNAME?: unknown;
+  MTLCODE?: unknown;
+  FACTORYCODE?: unknown;
+  FACTORYNAME?: unknown;
+  OUTFACTORYDATE?: unknown;
+}
+
+/** The product of a serial number; null for an answer without "data". */
+export function getMtlPropBySN(serial: string): Promise<Outcome<SerialLookup | null>> {
+  return call((dio) => dio.get(path`service/order/getMtlPropBySN/${serial}`), (reply) => recordOrNone<SerialLookup>(reply));
+}
+
+/** One staff member of the signed-in station. */
+export interface StationEngineer {
+  SERVICEMAN?: unknown;
+  MOBILE?: unknown;
+}
+
+/** The signed-in station's staff, in the back end's order (the server knows the station). */
+export function getEngineerByStation(): Promise<Outcome<StationEngineer[]>> {
+  return call((dio) => dio.get('service/order/getEngineerByStation'), (reply) => listOf<StationEngineer>(read.list(reply)));
+}
+
+/** One assigned technician as the save sends it: phone first, then name. */
+export interface EngineerEntry {
+  SERMANTEL: string;
+  SERMAN: string;
+}
+
+export interface EngineerSaveBody {
+  NO: string;
+  Engineer: EngineerEntry[];
+}
+
+/** The technicians of an order, in the order shown; the list replaces the order's. */
+export function engineerSaveBody(no: string, engineers: readonly { name: string; phone: string }[]): EngineerSaveBody {
+  return { NO: no, Engineer: engineers.map((e) => ({ SERMANTEL: e.phone, SERMAN: e.name })) };
+}
+
+export function saveServiceOrderEngineer(body: EngineerSaveBody): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderEngineer', body), read.nothing);
 }
 
 // ---- On-site pages: the clock-in (track) record ----
@@ -560,6 +655,36 @@ export function saveServiceEngineerTrack(track: ServiceEngineerTrack): Promise<O
   return call((dio) => dio.post('service/order/saveServiceEngineerTrack', track), read.nothing);
 }
 
+// ---- Part replacement lines: the material settlement lookup and the save of an order's lines ----
+
+/** The settlement data of a part ("data" of getOldPartInfoByMaterial), values as they arrive. */
+export interface PartSettlement {
+  UNIT?: unknown;
+  UNITNAME?: unknown;
+  /** The factory price, as a decimal text. */
+  PRICE?: unknown;
+  PARTTYPE?: unknown;
+  PARTTYPENAME?: unknown;
+  /** 0, 1 or 2. */
+  COSTTYPE?: unknown;
+  MATEFAC?: unknown;
+  /** The second factor of the management fee; not part of a line. */
+  STAFAC?: unknown;
+}
+
+/** Unit, price, category and cost type of part `material` for order `no`; null when the answer has none. */
+export function getOldPartInfoByMaterial(no: string, material: string): Promise<Outcome<PartSettlement | null>> {
+  return call(
+    (dio) => dio.get(path`service/order/getOldPartInfoByMaterial/${no}`, { params: [['no', material]] }),
+    recordOrNone<PartSettlement>,
+  );
+}
+
+/** Writes the order's whole list of lines: {"NO", "Detail"}. */
+export function saveServiceOrderReplace(no: string, detail: readonly Record<string, unknown>[]): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderReplace', { NO: no, Detail: detail }), read.nothing);
+}
+
 // ---- Evidence overviews: the counted attachment list; the photo pages: deleting one attachment ----
 
 /**
@@ -578,4 +703,164 @@ export function deleteServiceAttachment(no: string, rn: string | number): Promis
   const num = String(rn);
   if (!/^\d+$/.test(num)) return Promise.resolve({ ok: false, kind: 'unreadable', msg: '', shown: false });
   return call((dio) => dio.delete(path`service/order/deleteServiceAttachment/${no}`, { params: [['num', num]] }), read.nothing);
+}
+
+// ---- The fault information editor: an existing order's user, vehicle and fault data ----
+
+/** The stored record as the editor reads it: also the region's code, which the back end may answer. */
+export interface EditableServiceOrder extends ServiceOrder {
+  /** The fault region's leaf code ("qy"). */
+  REGION?: unknown;
+}
+
+/** "DataSource" of an edit: the save updates the order "NO" instead of creating one. */
+export const EDIT_DATA_SOURCE = '2';
+
+/** The edit body of "service/order/save", keys in the order they are sent; no warranty key. */
+export interface ServiceOrderEditBody {
+  DataSource: typeof EDIT_DATA_SOURCE;
+  NO: string;
+  DealerName: string;
+  Linker: string;
+  Mobile: string;
+  Address: string;
+  Brand: string;
+  BuyDate: string;
+  CarNum: string;
+  KeloNum: string;
+  MtlClass: string;
+  Region: string;
+  Location: string;
+  TroubleResume: string;
+  Describle: string;
+  Station: string;
+}
+
+export type ServiceOrderEdit = Omit<ServiceOrderEditBody, 'DataSource'>;
+
+/** The edit body in its sending order, whatever order the values were gathered in. */
+export function serviceOrderEditBody(e: ServiceOrderEdit): ServiceOrderEditBody {
+  return {
+    DataSource: EDIT_DATA_SOURCE,
+    NO: e.NO,
+    DealerName: e.DealerName,
+    Linker: e.Linker,
+    Mobile: e.Mobile,
+    Address: e.Address,
+    Brand: e.Brand,
+    BuyDate: e.BuyDate,
+    CarNum: e.CarNum,
+    KeloNum: e.KeloNum,
+    MtlClass: e.MtlClass,
+    Region: e.Region,
+    Location: e.Location,
+    TroubleResume: e.TroubleResume,
+    Describle: e.Describle,
+    Station: e.Station,
+  };
+}
+
+/** Saves the edited data of an existing order; only "code" 200 counts, "msg" is shown. */
+export function saveServiceOrderEdit(edit: ServiceOrderEdit): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/save', serviceOrderEditBody(edit)), read.nothing);
+}
+
+// ---- The technician's step page, return visits and the workflow log of an order ----
+
+/** What the step page reads of an order beyond the detail's keys. */
+export type StepOrder = ServiceOrder & { ISCALL?: unknown; BILLDATE?: unknown };
+
+/** The technician takes the order assigned to him: "type" 1 with an empty "reason", no body. */
+export function receiptServiceOrderForEngineer(no: string): Promise<Outcome<undefined>> {
+  return call(
+    (dio) =>
+      dio.put(path`service/order/receiptServiceOrderForEngineer/${no}`, undefined, {
+        params: [
+          ['type', 1],
+          ['reason', ''],
+        ],
+      }),
+    read.nothing,
+  );
+}
+
+/** The service mode codes ("SERTYPE") of a dispatch record. */
+export type ServiceType = '1' | '2' | '3';
+
+/**
+ * The dispatch record as it was received, with "SERTYPE" set: in its place when the record has
+ * it, added last when not. Every other key keeps its value and its place.
+ */
+export function withServiceType(record: ServiceOrderDispatch, type: ServiceType): ServiceOrderDispatch {
+  return { ...record, SERTYPE: type };
+}
+
+/** "data" as a list of records; a "data" that is no list is no rows. */
+function rowsOrNone<T>(reply: ApiReply): T[] {
+  return Array.isArray(reply.data) ? listOf<T>(reply.data) : [];
+}
+
+/** A return visit as the list shows it, values as they arrive. */
+export interface ServiceOrderVisit {
+  SERBACKDATE?: unknown;
+  ISMISSLINK?: unknown;
+  ATTITUDENAME?: unknown;
+  QUALITYNAME?: unknown;
+  SERVICENAME?: unknown;
+  UNREASONNAME?: unknown;
+  OPINION?: unknown;
+  [key: string]: unknown;
+}
+
+export function getServiceOrderVisit(no: string): Promise<Outcome<ServiceOrderVisit[]>> {
+  return call((dio) => dio.get(path`service/order/getServiceOrderVisit/${no}`), rowsOrNone<ServiceOrderVisit>);
+}
+
+/** A new return visit; the keys in the order the back end takes them. */
+export interface ServiceOrderVisitBody {
+  NO: string;
+  ATTITUDE: string;
+  QUALITY: string;
+  SERVICE: string;
+  ISMISSLINK: '1' | '0';
+  SERBACKDATE: string;
+  UNREASON: string;
+  OPINION: string;
+}
+
+/** The body in its key order, whatever order the caller wrote it in. */
+export function visitBody(v: ServiceOrderVisitBody): ServiceOrderVisitBody {
+  return {
+    NO: v.NO,
+    ATTITUDE: v.ATTITUDE,
+    QUALITY: v.QUALITY,
+    SERVICE: v.SERVICE,
+    ISMISSLINK: v.ISMISSLINK,
+    SERBACKDATE: v.SERBACKDATE,
+    UNREASON: v.UNREASON,
+    OPINION: v.OPINION,
+  };
+}
+
+export function saveServiceOrderVisit(visit: ServiceOrderVisitBody): Promise<Outcome<undefined>> {
+  return call((dio) => dio.post('service/order/saveServiceOrderVisit', visitBody(visit)), read.nothing);
+}
+
+/** One step of an order's workflow log. */
+export interface WorkFlowLogEntry {
+  WORKITEMDESC?: unknown;
+  CREATETIME?: unknown;
+  CREATENAME?: unknown;
+  RESULTINFO?: unknown;
+  USERINFO?: unknown;
+  [key: string]: unknown;
+}
+
+export function getWorkFlowLog(no: string): Promise<Outcome<WorkFlowLogEntry[]>> {
+  return call((dio) => dio.get(path`service/order/getWorkFlowLog/${no}`), rowsOrNone<WorkFlowLogEntry>);
+}
+
+/** The attachment list as the list page reads it: a "data" that is no list is no attachments. */
+export function getServiceAttachmentRows(no: string): Promise<Outcome<ServiceAttachmentRow[]>> {
+  return call((dio) => dio.get(path`service/order/getServiceAttachment/${no}`), rowsOrNone<ServiceAttachmentRow>);
 }

@@ -1,17 +1,24 @@
 import type { AdjustmentRoutes } from './adjustment';
 import type { DictPickerRoutes } from './dictPickers';
+import type { EmergencyAllocationRoutes } from './emergencyAllocation';
 import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
 import type { OnSiteRoutes } from './onSite';
-import type { EvidenceRoutes } from './evidence';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
+import type { ServiceEvidenceRoutes } from './serviceEvidence';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
+import type { ServiceRecordsRoutes } from './serviceRecords';
+import type { ServicePartReplaceRoutes } from './servicePartReplace';
 import type { ServiceChargeRoutes } from './serviceCharge';
+import type { ServiceIntakeRoutes } from './serviceIntake';
+import type { EvidenceRoutes } from './evidence';
+import type { ServiceDispatchRoutes } from './serviceDispatch';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
+import type { StationInvoiceRoutes } from './stationInvoice';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
@@ -23,8 +30,17 @@ export type RouteArgs = ShellRoutes &
   PictureStripRoutes &
   ServiceListsRoutes &
   DictPickerRoutes &
-  ServiceDetailRoutes & ServiceChargeRoutes & StationMoneyRoutes &
+  ServiceDetailRoutes &
+  ServiceRecordsRoutes &
+  ServiceChargeRoutes &
+  StationMoneyRoutes &
+  ServicePartReplaceRoutes &
   OnSiteRoutes &
+  ServiceEvidenceRoutes &
+  ServiceDispatchRoutes &
+  StationInvoiceRoutes &
+  EmergencyAllocationRoutes &
+  ServiceIntakeRoutes &
   EvidenceRoutes;
 
 export type RouteName = keyof RouteArgs;

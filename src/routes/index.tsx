@@ -3,17 +3,24 @@ import type { RouteArgs } from './args';
 import type { RouteEntry } from './family';
 import { adjustmentRoutes } from './adjustment';
 import { dictPickerRoutes } from './dictPickers';
+import { emergencyAllocationRoutes } from './emergencyAllocation';
 import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
 import { onSiteRoutes } from './onSite';
-import { evidenceRoutes } from './evidence';
 import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
+import { serviceEvidenceRoutes } from './serviceEvidence';
 import { serviceListsRoutes } from './serviceLists';
+import { serviceRecordsRoutes } from './serviceRecords';
 import { serviceChargeRoutes } from './serviceCharge';
+import { serviceIntakeRoutes } from './serviceIntake';
+import { evidenceRoutes } from './evidence';
+import { servicePartReplaceRoutes } from './servicePartReplace';
+import { serviceDispatchRoutes } from './serviceDispatch';
 import { shellRoutes } from './shell';
 import { stationMoneyRoutes } from './stationMoney';
+import { stationInvoiceRoutes } from './stationInvoice';
 
 export type { RouteEntry } from './family';
 
@@ -28,10 +35,17 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceListsRoutes,
   dictPickerRoutes,
   serviceDetailRoutes,
+  serviceRecordsRoutes,
   serviceChargeRoutes,
   stationMoneyRoutes,
-  onSiteRoutes,
+  serviceIntakeRoutes,
   evidenceRoutes,
+  servicePartReplaceRoutes,
+  stationInvoiceRoutes,
+  onSiteRoutes,
+  serviceEvidenceRoutes,
+  serviceDispatchRoutes,
+  emergencyAllocationRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

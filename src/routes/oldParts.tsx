@@ -5,6 +5,14 @@ export interface OldPartsRoutes {
   '/listofoldparts': undefined;
   'oldlist-filter': undefined;
   'listofoldparats-filter': undefined;
+  /** The old-parts list number. */
+  OldListDetailPage: string;
+  /** The open list's status code. */
+  OldListFeeInformationPage: string;
+  OldListAddListOfOldPartsPage: undefined;
+  /** Reads the chosen rows from the overview's `state_Detail`. */
+  ListofoldpartsAddPage: undefined;
+  ListofoldpartsFeeinformationPage: undefined;
 }
 
 const page = lazyFamily(() => import('./oldParts.pages'));
@@ -14,4 +22,9 @@ export const oldPartsRoutes: Family<OldPartsRoutes> = {
   '/listofoldparts': { getComponent: page('ListofoldpartsPage') },
   'oldlist-filter': { getComponent: page('OldListSearch'), direct: true },
   'listofoldparats-filter': { getComponent: page('ListofoldpartsSearch'), direct: true },
+  OldListDetailPage: { getComponent: page('OldListDetailPage'), direct: true },
+  OldListFeeInformationPage: { getComponent: page('OldListFeeInformationPage'), direct: true },
+  OldListAddListOfOldPartsPage: { getComponent: page('OldListAddListOfOldPartsPage'), direct: true },
+  ListofoldpartsAddPage: { getComponent: page('ListofoldpartsAddPage'), direct: true },
+  ListofoldpartsFeeinformationPage: { getComponent: page('ListofoldpartsFeeinformationPage'), direct: true },
 };

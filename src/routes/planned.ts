@@ -6,33 +6,8 @@ export interface PlannedRoutes {
   '/money_order': undefined;
   '/pagesapply': undefined;
   '/pagesspecial': undefined;
-  // Opened from the service order detail's edit links, step link and action dial with {"NO"}
-  // (the step pages also from the to-do tab).
-  main_info: { NO: string };
-  serviceTechnician: { NO: string };
-  work_info: { NO: string };
-  sercice_detail1: { NO: string };
-  service_proof: { NO: string };
-  service_finish: { NO: string };
-  bill: { NO: string };
-  // Opened from the station document lists and the to-do tab.
-  /** Reads the chosen rows from the overview's `state_Detail`. */
-  ListofoldpartsAddPage: undefined;
-
   // Opened from the to-do tab and the service order lists.
-  '/order_detail': undefined;
   service_in_station: { NO: string };
-  /** The allocation number. */
-  AdjustmentDetail: string;
-  /** The old-parts list number. */
-  OldListDetailPage: string;
-  BillingDetailListPage: { NO: string };
-  /** The voucher number and the row's "STATUS" as it came. */
-  DetailInfo: { NO: string; STATUS: unknown };
-  // Opened from the service order detail.
-  '/enclosure': { NO: string };
-  '/approval': { NO: string };
-  '/service': { NO: string };
-  /** {"NO"} alone for a new line, or a line's texts with "RN" ("0" for a copy). */
-  parts_add: { NO: string; [key: string]: string };
+  // Opened from the technician's step page by the on-site service mode.
+  '/sceneService': { NO: string };
 }

@@ -15,7 +15,7 @@ export const USERNAME = 'ST-HZ01';
 /** Signs in holding these role codes, then opens the page with the number. */
 export async function openDocument(
   backend: FakeBackend,
-  page: Extract<RouteName, 'ApplyDetailPage' | 'SpecailDetailpage'>,
+  page: Extract<RouteName, 'ApplyDetailPage' | 'SpecailDetailpage' | 'BillingDetailListPage' | 'DetailInfo'>,
   no: string,
   roles: readonly string[],
 ): Promise<void> {
@@ -25,7 +25,7 @@ export async function openDocument(
   await settle();
 }
 
-const DIAL_LABEL = /^(删除|保存|提交|驳回|通过)$/;
+const DIAL_LABEL = /^(删除|保存|修改|提交|驳回|通过)$/;
 
 /** The dial's entries, the one nearest the main button first; [] without a dial. */
 export function dialEntries(): string[] {
@@ -96,4 +96,12 @@ export function isOpen(page: string): boolean {
 /** No overlay (wait dialog, reason dialog) is left. */
 export function noOverlay(): boolean {
   return rootNavigator.count() === 0;
+}
+
+/** Opens a row's string picker, turns the wheel to the entry at `index` and confirms it. */
+export async function pickAt(label: string, index: number): Promise<void> {
+  fireEvent.press(field(label));
+  fireEvent.scroll(screen.getByTestId('picker-wheel'), { nativeEvent: { contentOffset: { x: 0, y: index * 40 } } });
+  fireEvent.press(screen.getByText('确定'));
+  await settle();
 }

@@ -1,4 +1,4 @@
-import { StackActions, useRoute, type NavigationState, type PartialState } from '@react-navigation/native';
+import { CommonActions, StackActions, useRoute, type NavigationState, type PartialState } from '@react-navigation/native';
 import { useCallback } from 'react';
 
 import type { ArgsParam, RouteArgs, RouteName } from '../routes/args';
@@ -64,6 +64,12 @@ export const NavigatorUtils = {
     G.navigatorKey.dispatch(StackActions.push(name, { args: rest[0] } satisfies PageParams));
   },
 
+  /** Puts a page in the current page's place (back then skips the page it replaced). */
+  replace<K extends RouteName>(name: K, ...rest: ArgsParam<K>): void {
+    if (!registered(name)) return;
+    G.navigatorKey.dispatch(StackActions.replace(name, { args: rest[0] } satisfies PageParams));
+  },
+
   /** Fade-in push on a see-through route; the callback gets the page's result. */
   pushPageByFade<K extends RouteName>(name: K, args: RouteArgs[K], callback?: (result: unknown) => void): void {
     void NavigatorUtils.pushForResult<unknown, K>(name, ...([args] as ArgsParam<K>)).then((r) => callback?.(r));
@@ -75,6 +81,21 @@ export const NavigatorUtils = {
     if (id && pending.has(id) && arguments.length > 1) pending.get(id)!.result = { value: result };
     const nav = G.navigatorKey;
     if (nav.isReady() && nav.canGoBack()) nav.goBack();
+  },
+
+  /**
+   * Closes the top `count` pages and opens a page in their place, in one step: the back arrow then
+   * leads to what lay below them. Whoever waited for a closed page's result gets none.
+   */
+  replaceTop<K extends RouteName>(count: number, name: K, ...rest: ArgsParam<K>): void {
+    const nav = G.navigatorKey;
+    if (!registered(name)) return;
+    const state = nav.getRootState();
+    if (!state) return;
+    const kept = state.routes.slice(0, Math.max(1, state.routes.length - count));
+    const params: PageParams = { args: rest[0] };
+    // The pages kept keep their keys, so they stay as they are; the new one gets a key of its own.
+    nav.dispatch(CommonActions.reset({ ...state, index: kept.length, routes: [...kept, { name, params }] }));
   },
 
   /** Called by the navigation container on every state change. */

@@ -21,7 +21,8 @@ export function withFixedCriteria(param: string | null): string {
   return text === '' || text.endsWith(';') ? text + FIXED_CRITERIA : `${text};${FIXED_CRITERIA}`;
 }
 
-function card(row: OldPartOverviewRecord, look: { ticked: boolean }) {
+/** The card of a returnable old part, with its tick box (also the card of the lines page's push-down). */
+export function overviewCard(row: OldPartOverviewRecord, look: { ticked: boolean }) {
   return (
     <>
       <CardLine left={<Field label="单据编号：" bold>{textOf(row.NO)}</Field>} right={<TickBox ticked={look.ticked} />} />
@@ -48,7 +49,7 @@ const overview: DocumentListMember<OldPartOverviewRecord> = {
   getPage: getImpOldPartList,
   sendParam: withFixedCriteria,
   filterPage: 'listofoldparats-filter',
-  card,
+  card: overviewCard,
   tap: 'tick',
   beforeRefresh: () => {
     state.state_Detail = [];

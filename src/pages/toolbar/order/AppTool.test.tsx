@@ -118,4 +118,15 @@ describe('AppTool.showCenterInputAlert', () => {
     fireEvent.press(screen.getByText('确认'));
     expect(second.callback.mock.calls).toEqual([['金额有误']]);
   });
+
+  it.each<[string, number | undefined, boolean, number]>([
+    ['one line by default', undefined, false, 1],
+    ['a multi-line field', 8, true, 8],
+  ])('without a title, %s', (_name, lines, multiline, count) => {
+    act(() => new AppTool().showCenterInputAlert(jest.fn(), '', '请输入内容...', { lines }));
+    const input = screen.getByPlaceholderText('请输入内容...');
+    expect([Boolean(input.props.multiline), input.props.numberOfLines]).toEqual([multiline, count]);
+    // The card holds the field and the buttons only: no empty title line.
+    expect(screen.queryAllByText('')).toHaveLength(0);
+  });
 });

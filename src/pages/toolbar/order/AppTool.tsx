@@ -29,7 +29,7 @@ function AlertFrame({ title, content, close, confirmValue, callback, confirmLabe
       >
         <View style={styles.alert} accessibilityRole="alert">
           <View style={styles.body}>
-            <Text style={styles.title}>{title}</Text>
+            {title === '' ? null : <Text style={styles.title}>{title}</Text>}
             {content}
           </View>
           <ConfirmCancelRow look="alert" onCancel={cancel} onConfirm={confirm} confirmLabel={confirmLabel} />
@@ -66,6 +66,8 @@ export interface InputAlertOptions {
   onChange?: (text: string) => void;
   /** The confirming button's text; "确定" by default. */
   confirmLabel?: string;
+  /** A multi-line field of up to this many lines; one line by default. */
+  lines?: number;
 }
 
 interface InputProps extends InputAlertOptions {
@@ -75,7 +77,7 @@ interface InputProps extends InputAlertOptions {
   close: () => void;
 }
 
-export function ShowInputAlertWidget({ callback, title, placeholder, close, text: initial = '', onChange, confirmLabel }: InputProps) {
+export function ShowInputAlertWidget({ callback, title, placeholder, close, text: initial = '', onChange, confirmLabel, lines = 1 }: InputProps) {
   const [text, setText] = useState(initial);
   // The latest keystroke, even if a tap on "确定" lands before the next render.
   const latest = useRef(initial);
@@ -96,6 +98,8 @@ export function ShowInputAlertWidget({ callback, title, placeholder, close, text
           placeholderTextColor="#c7c7cd"
           keyboardType="default"
           autoFocus={false}
+          multiline={lines > 1}
+          numberOfLines={lines}
         />
       }
       close={close}

@@ -108,22 +108,40 @@ export function HintField({ hint, value, onChangeText, numeric, style, testID }:
   );
 }
 
-/** A form row: the label on the left (a fixed width, or a quarter of the row), the value, an optional unit. */
-export function LabelRow({ label, labelWidth, unit, children }: { label: string; labelWidth: number | 'quarter'; unit?: string; children: React.ReactNode }) {
+/**
+ * A form row: the label on the left (a fixed width, or a quarter of the row), the value, an optional
+ * unit; `required` puts a red "*" before the label.
+ */
+export function LabelRow({ label, labelWidth, unit, required, children }: { label: string; labelWidth: number | 'quarter'; unit?: string; required?: boolean; children: React.ReactNode }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, labelWidth === 'quarter' ? styles.quarter : { width: labelWidth }]}>{label}</Text>
+      <Text style={[styles.label, labelWidth === 'quarter' ? styles.quarter : { width: labelWidth }]}>
+        {required ? <Text style={styles.required}>*</Text> : null}
+        {label}
+      </Text>
       <View style={[styles.value, labelWidth === 'quarter' && styles.threeQuarters]}>{children}</View>
       {unit !== undefined ? <Text style={styles.unit}>{unit}</Text> : null}
     </View>
   );
 }
 
+export interface CancelSaveBarProps {
+  onCancel: () => void;
+  onSave: () => void;
+  /** The black button's text ("保存" by default). */
+  saveLabel?: string;
+  /** Space around the buttons; the bottom one comes above the device's bottom inset (8 on every side by default). */
+  edges?: { top: number; left: number; right: number; bottom: number };
+}
+
+const BAR_EDGES = { top: 8, left: 0, right: 0, bottom: 8 };
+
 /** The white bar at the bottom: "取消" (white, grey border) and "保存" (black), spaced evenly. */
-export function CancelSaveBar({ onCancel, onSave }: { onCancel: () => void; onSave: () => void }) {
+export function CancelSaveBar({ onCancel, onSave, saveLabel = '保存', edges = BAR_EDGES }: CancelSaveBarProps) {
   const insets = useSafeAreaInsets();
+  const space = { paddingTop: edges.top, paddingLeft: edges.left, paddingRight: edges.right, paddingBottom: edges.bottom + insets.bottom };
   return (
-    <View style={[styles.bar, { paddingBottom: 8 + insets.bottom }]}>
+    <View style={[styles.bar, space]}>
       {AButton.normal(<Text style={styles.buttonText}>取消</Text>, '#333', 150, {
         bgColor: '#fff',
         borderColor: '#ccc',
@@ -132,7 +150,7 @@ export function CancelSaveBar({ onCancel, onSave }: { onCancel: () => void; onSa
         borderRadius: 4,
         onPressed: onCancel,
       })}
-      {AButton.normal(<Text style={styles.buttonText}>保存</Text>, '#fff', 150, {
+      {AButton.normal(<Text style={styles.buttonText}>{saveLabel}</Text>, '#fff', 150, {
         bgColor: 'black',
         height: 36,
         borderRadius: 4,
@@ -153,6 +171,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#ddd',
   },
   label: { flexShrink: 0, fontSize: 15, color: '#666' },
+  required: { color: '#fa3534' },
   quarter: { flex: 1 },
   value: { flex: 1, alignItems: 'center' },
   threeQuarters: { flex: 3, alignItems: 'stretch' },
@@ -163,7 +182,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-evenly',
     alignItems: 'center',
-    paddingTop: 8,
     backgroundColor: '#fff',
   },
   buttonText: { fontSize: 15 },

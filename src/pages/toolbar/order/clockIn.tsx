@@ -21,6 +21,7 @@ import { G } from '../../../utils/global';
 import { type OfflineNode, replayOrder, storeClockIn, storedClockIn } from '../../../utils/offlineStore';
 import { usePreventDoubleTapBusy } from '../../../utils/usePreventDoubleTap';
 import { AppTool } from './AppTool';
+import { OnSiteActionMenu } from './onSiteActionMenu';
 
 // The clock-ins of the departure and arrival pages. Online (`arrived`): the track record goes to
 // the back end; "code" 200 shows its "msg" and puts the to-do tab in the page's place, another
@@ -175,6 +176,7 @@ export function ClockInPage({ site, clock, header, active, addressHeight, online
           <ClockInButtons site={site} clock={clock} online={online} offline={offline} />
         </ScrollView>
       </OnSiteBody>
+      <OnSiteActionMenu site={site} />
     </View>
   );
 }

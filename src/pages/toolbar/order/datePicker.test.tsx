@@ -67,6 +67,16 @@ describe('date wheel', () => {
     expect(rootNavigator.count()).toBe(0);
   });
 
+  it('takes no turn reported after the sheet closed (the browser reports a scroll’s end late, at offset 0)', () => {
+    const { onChange, onConfirm, texts } = open({ value: new Date(2021, 3, 5) });
+    // the scroll view's handler as the browser build calls it, 100 ms after the last scroll
+    const lateScrollEnd = wheel('year').props.onScroll as (e: object) => void;
+    fireEvent.press(screen.getByText('确定'));
+    act(() => lateScrollEnd({ nativeEvent: { contentOffset: { x: 0, y: 0 } } }));
+    expect(texts(onConfirm)).toEqual(['2021-04-05']);
+    expect(onChange).not.toHaveBeenCalled();
+  });
+
   it.each<[string, () => void]>([
     ['"取消"', () => fireEvent.press(screen.getByText('取消'))],
     ['a tap outside', () => fireEvent.press(screen.getByTestId('date-picker-barrier'))],

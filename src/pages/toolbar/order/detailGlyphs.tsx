@@ -3,7 +3,8 @@ import { Circle, Path, Svg } from '../../../components/svg';
 
 // The small glyphs of the service order detail's tabs, drawn on a 24-unit grid.
 
-function glyph(size: number, children: React.ReactNode): React.ReactElement {
+/** A glyph of the given size on the 24-unit grid. */
+export function glyph(size: number, children: React.ReactNode): React.ReactElement {
   return (
     <Svg width={size} height={size} viewBox="0 0 24 24" fill="none">
       {children}

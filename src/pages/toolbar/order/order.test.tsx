@@ -16,19 +16,21 @@ import {
   toasts,
 } from '../../../testing/appHarness';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../../testing/fakeBackend';
+import { answerFormLoads } from '../../../testing/orderForms';
 import { G } from '../../../utils/global';
 import { rootNavigator } from '../../../utils/overlay';
 import { resetSession } from '../../../utils/session';
 import { SERVICE_STATUS_WORDS } from './serviceStatus';
 
-// Pages of later families stand in under their names; 'service_finish' and 'sercice_detail1'
-// stay unregistered, as they are until their families land.
+// Pages of other families stand in under their names; 'service_finish' stays unregistered, as
+// it is until its family lands.
 jest.mock('../../../routes/index', () => {
   const actual = jest.requireActual('../../../routes/index');
   jest
     .requireActual('../../../testing/standInPage')
     .registerStandIns(actual, ['/service_detail', 'service_proof', 'service_arrived'], [
       'service_in_station',
+      'sercice_detail1',
       'AdjustmentDetail',
       'Info',
       'DetailInfo',
@@ -117,10 +119,16 @@ describe('the add button', () => {
     expect(screen.queryByLabelText('登记服务单') !== null).toBe(shown);
   });
 
-  it('opens the registration, which is not built yet: nothing opens and the list does not reload', async () => {
+  it('opens the registration without args, and the list does not reload when it closes', async () => {
     answer('service/order/getToListForManage', { '#1': ok(orders('A', 2)) });
+    answerFormLoads(backend());
     await openToDo({ ...RECORD, roleList: [{ code: '42' }] });
     fireEvent.press(screen.getByLabelText('登记服务单'));
+    await settle();
+    expect(routeNames()).toEqual(['/', '/order_detail']);
+    expect(screen.getByText('登记服务单')).toBeTruthy();
+    expect((G.navigatorKey.getRootState()?.routes.at(-1)?.params as { args?: unknown }).args).toBeUndefined();
+    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
     await settle();
     expect(routeNames()).toEqual(['/']);
     expect(lists('service/order/getToListForManage')).toHaveLength(1);
@@ -264,6 +272,7 @@ describe('opening a row', () => {
     ['no track node: the order detail', { row: { BILLTYPE: '305', NO: 'FW1' }, dispatch: ok([]), page: '/service_detail', args: { NO: 'FW1' } }],
     ['node "4", in-station', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '4' }, dispatch: { body: { code: 200, data: { SERTYPE: '3' } } }, page: 'service_in_station', args: { NO: 'FW1' } }],
     ['node "4", on site', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '4' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, page: 'service_proof', args: { NO: 'FW1' } }],
+    ['node "0": the step page', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '0' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, page: 'sercice_detail1', args: { NO: 'FW1' } }],
     ['node "-1", a departure stored', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '-1' }, dispatch: { body: { code: 200, data: { SERTYPE: '1' } } }, stored: ['FW1_start'], page: 'service_arrived', args: { NO: 'FW1' } }],
     ['offline, node "1"', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '1' }, dispatch: 'network-error', page: 'service_arrived', args: { NO: 'FW1' } }],
     ['offline, an arrival stored', { row: { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, dispatch: { status: 500 }, stored: ['FW1_arrived'], page: 'service_proof', args: { NO: 'FW1' } }],
@@ -292,9 +301,20 @@ describe('opening a row', () => {
     ]);
   });
 
+  it('node "3" opens the finish page of the order', async () => {
+    backend()
+      .on('GET', DISPATCH, ok([]))
+      .on('GET', 'service/order/getServiceOrder/FW1', { body: { code: 200, data: { NO: 'FW1' } } })
+      .on('GET', 'service/order/getServiceOrderCharge/FW1', { body: { code: 200, data: {} } });
+    answer(STATION, { '#1': ok([{ BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }]) });
+    await openToDo();
+    fireEvent.press(screen.getByText('服务单号：FW1'));
+    await settle();
+    expect(routeNames()).toEqual(['/', 'service_finish']);
+    expect(screen.getByText('服务技师服务完成')).toBeTruthy();
+  });
+
   test.each<[string, Row, FakeReply, boolean]>([
-    ['node "3": the finish page is not built yet', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, ok([]), false],
-    ['node "0": the step page is not built yet', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '0' }, { body: { code: 200, data: { SERTYPE: '1' } } }, false],
     ['offline, node "3", nothing stored', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '3' }, 'network-error', true],
     ['a refused dispatch, node "2", nothing stored', { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '2' }, { body: { code: 500, msg: '查询失败' } }, true],
   ])('%s: nothing opens, the wait dialog closes, the list stays', async (_name, row, dispatch, failed) => {

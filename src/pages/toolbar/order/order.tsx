@@ -1,5 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { FloatingButton } from '../../../components/floatingButton';
 import { Path, Svg } from '../../../components/svg';
 
 import { LogoTitleBar } from '../../../components/headAppBar';
@@ -140,16 +141,11 @@ function ToDoCard({ row, onPress }: { row: Row; onPress: () => void }) {
 
 function AddButton() {
   return (
-    <Pressable
-      style={styles.fab}
-      onPress={() => G.pushNamed('/order_detail')}
-      accessibilityRole="button"
-      accessibilityLabel="登记服务单"
-    >
+    <FloatingButton onPress={() => G.pushNamed('/order_detail')} label="登记服务单">
       <Svg width={24} height={24} viewBox="0 0 24 24">
         <Path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill="#000" />
       </Svg>
-    </Pressable>
+    </FloatingButton>
   );
 }
 
@@ -234,20 +230,4 @@ const styles = StyleSheet.create({
   head: { flex: 1 },
   body: { flex: 14, backgroundColor: '#f5f5f5' },
   card: { backgroundColor: '#fff', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
-  fab: {
-    position: 'absolute',
-    right: 16,
-    bottom: 16,
-    width: 56,
-    height: 56,
-    borderRadius: 28,
-    backgroundColor: '#ffeb3b',
-    alignItems: 'center',
-    justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
-  },
 });

@@ -65,6 +65,15 @@ export function Wheel<T>({ items, selected, onSelect, look = STRING_WHEEL, testI
     placed.current = true;
     if (standing.current > 0) scroller.current?.scrollTo({ x: 0, y: standing.current * rowHeight, animated: false });
   };
+  // The browser reports a scroll's end 100 ms late, read from an element that may be gone by
+  // then (offset 0): a closed wheel selects nothing.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
   // The caller moved the selection itself (a shorter column, a bound): follow it.
   useEffect(() => {
     if (standing.current === selected) return;
@@ -72,6 +81,7 @@ export function Wheel<T>({ items, selected, onSelect, look = STRING_WHEEL, testI
     scroller.current?.scrollTo({ x: 0, y: selected * rowHeight, animated: false });
   }, [selected, rowHeight]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!mounted.current) return;
     const index = rowAt(e.nativeEvent.contentOffset.y, items.length, rowHeight);
     if (index === standing.current) return;
     standing.current = index;

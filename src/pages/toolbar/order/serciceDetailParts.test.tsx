@@ -17,16 +17,16 @@ import {
 } from '../../../testing/serviceOrderFixtures';
 import { G } from '../../../utils/global';
 
-// The part line page comes with the charges and part replacement pages; here a bare page of that
-// name stands in for it, so the detail's way there and back can be followed.
-jest.mock('../../../routes/serviceDetail', () => {
+// A bare page stands in for the part line page, so the detail's way there and back can be followed
+// on its own.
+jest.mock('../../../routes/servicePartReplace', () => {
   /* eslint-disable @typescript-eslint/no-require-imports */
   const React = require('react');
   const { Text } = require('react-native');
-  const actual = jest.requireActual('../../../routes/serviceDetail');
+  const actual = jest.requireActual('../../../routes/servicePartReplace');
   /* eslint-enable @typescript-eslint/no-require-imports */
   const PartsAdd = () => React.createElement(Text, null, '配件明细页');
-  return { ...actual, serviceDetailRoutes: { ...actual.serviceDetailRoutes, parts_add: { component: PartsAdd, direct: true } } };
+  return { ...actual, servicePartReplaceRoutes: { ...actual.servicePartReplaceRoutes, parts_add: { component: PartsAdd, direct: true } } };
 });
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });

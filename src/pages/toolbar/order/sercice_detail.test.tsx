@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { Dimensions, Linking } from 'react-native';
 
 import { fakeBackendPerTest } from '../../../testing/fakeBackend';
+import { answerFormLoads } from '../../../testing/orderForms';
 import { advance, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
 import {
   answer,
@@ -193,22 +194,25 @@ describe('the head', () => {
     for (const w of ['服务中', '已打回']) expect(shown(w)).toBe(w === word ? 1 : 0);
   });
 
-  it('opens the attachments, the approval log and the visits with {"NO"} only; not yet there, they open nothing', async () => {
+  it.each([
+    [0, '/enclosure', 'getServiceAttachment'],
+    [1, '/approval', 'getWorkFlowLog'],
+    [2, '/service', 'getServiceOrderVisit'],
+  ])('"查看" %i opens %s with {"NO"} only; back from it, the detail loads nothing again', async (index, route, load) => {
     serveDetail(backend(), NO);
+    backend().on('GET', `service/order/${load}/${NO}`, answer([]));
     await openLoaded(NO);
     const pushNamed = jest.spyOn(G, 'pushNamed');
-    const sent = backend().requests.length;
     const links = screen.getAllByText('查看');
     expect(links).toHaveLength(3);
-    for (const link of links) fireEvent.press(link);
+    fireEvent.press(links[index]);
     await settle();
-    expect(pushNamed.mock.calls).toEqual([
-      ['/enclosure', { NO }],
-      ['/approval', { NO }],
-      ['/service', { NO }],
-    ]);
-    expect(routeNames()).toEqual(['/', '/detail']);
-    expect(backend().requests).toHaveLength(sent);
+    expect(pushNamed.mock.calls).toEqual([[route, { NO }]]);
+    expect(routeNames()).toEqual(['/', '/detail', route]);
+    const sent = detailRequests(backend()).length;
+    await closeTop();
+    await advance(2000);
+    expect(detailRequests(backend())).toHaveLength(sent);
   });
 });
 
@@ -309,14 +313,18 @@ describe('the part tab', () => {
     expect(within(blocks[1]).getByText('2')).toBeTruthy();
   });
 
-  it('opens nothing and reloads nothing while the part line page is not there', async () => {
+  it('opens the part line editor for a new line, and loads the order and its lines again when it is cancelled', async () => {
     serveDetail(backend(), NO, { lines: answer([]) });
     await openLoaded(NO);
-    const sent = backend().requests.length;
     fireEvent.press(screen.getByText('添加配件明细'));
-    await advance(0);
+    await settle();
+    expect(routeNames()).toEqual(['/', '/detail', 'parts_add']);
+    expect(within(screen.getByTestId('new-part-code')).getByText('请选择部件号')).toBeTruthy();
+    const sent = detailRequests(backend()).length;
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
     expect(routeNames()).toEqual(['/', '/detail']);
-    expect(backend().requests).toHaveLength(sent);
+    expect(detailRequests(backend()).slice(sent)).toEqual(expect.arrayContaining([`getServiceOrder/${NO}`, `getServiceOrderReplace/${NO}`]));
   });
 });
 
@@ -446,19 +454,35 @@ describe('the workflow on the page', () => {
     expect(screen.getByLabelText('驳回')).toBeTruthy();
   });
 
-  // A station: the pages behind the links are not there yet, so the gate's choice is what shows.
-  it.each([
-    ['"编辑" of the order tab at "105"', '编辑', '105', 'main_info'],
-    ['"编辑" of the order tab at "101"', '编辑', '101', undefined],
-    ['"立刻服务" at track node "2"', '立刻服务', '105', 'service_proof'],
-  ])('runs the gate behind %s', async (_name, link, status, page) => {
+  // A station: the gate's choice is what shows (the editor has a test of its own below).
+  it.each<[string, string, string, string | undefined, string[]]>([
+    ['"编辑" of the order tab at "101"', '编辑', '101', undefined, []],
+    ['"立刻服务" at track node "2"', '立刻服务', '105', 'service_proof', ['service_proof']],
+  ])('runs the gate behind %s', async (_name, link, status, page, opened) => {
     serveDetail(backend(), NO, { order: answer({ ...ORDER, STATUS: status, TRACKNODE: '2' }) });
+    backend().on('GET', `service/order/getServiceAttachment/${NO}`, { body: { success: true, data: [] } });
     await openLoaded(NO);
     const isRegistered = jest.spyOn(NavigatorUtils, 'isRegistered');
     fireEvent.press(screen.getAllByText(link)[0]);
     await settle();
     expect(isRegistered.mock.calls).toEqual(page ? [[page]] : []);
     expect(toasts('您暂无权限操作！').count).toBe(page ? 0 : 1);
+    expect(routeNames()).toEqual(['/', '/detail', ...opened]);
+  });
+
+  it('opens the fault information editor from "编辑" at "105" with the number, and loads again when it closes', async () => {
+    answerFormLoads(backend());
+    serveDetail(backend(), NO, { order: answer({ ...ORDER, STATUS: '105', TRACKNODE: '2' }) });
+    await openLoaded(NO);
+    const before = detailRequests(backend()).length;
+    fireEvent.press(screen.getAllByText('编辑')[0]);
+    await settle();
+    expect(routeNames()).toEqual(['/', '/detail', 'main_info']);
+    expect(screen.getByTestId('dealer-name').props.placeholder).toBe(ORDER.DEALERNAME);
+    await closeTop();
+    await advance(2000);
+    // the editor's own read, then the detail's reload
+    expect(detailRequests(backend()).slice(before).filter((p) => p === `getServiceOrder/${NO}`)).toHaveLength(2);
     expect(routeNames()).toEqual(['/', '/detail']);
   });
 });

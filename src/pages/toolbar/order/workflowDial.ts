@@ -33,8 +33,8 @@ export interface DialChild {
 
 export type DialChoice = { kind: 'none' } | { kind: 'hidden' } | { kind: 'shown'; children: readonly DialChild[] };
 
-const tip = (title: string, content: string): WorkflowDialog => ({ kind: 'tip', title, content });
-const input = (title: string, placeholder: string): WorkflowDialog => ({ kind: 'input', title, placeholder });
+export const tip = (title: string, content: string): WorkflowDialog => ({ kind: 'tip', title, content });
+export const input = (title: string, placeholder: string): WorkflowDialog => ({ kind: 'input', title, placeholder });
 
 function child(label: string, icon: UrlsIcon, step: WorkflowOperation, dialog?: WorkflowDialog): DialChild {
   return { label, icon, action: dialog ? { step, dialog } : { step } };
@@ -84,7 +84,32 @@ const ROWS = {
   managerOldParts: [child('特批旧件', 'btnAudit', 'auditServiceOrderNoBack', input('大区经理特批旧件', '提示'))],
 } satisfies Record<string, DialChild[]>;
 
-const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+export const text = (v: unknown): string | undefined => (typeof v === 'string' ? v : undefined);
+
+/** The menus of service management ("42": allocation and return visits, "37": old parts). */
+export type ManagementMenu = 'delete' | 'visit' | 'oldParts';
+
+/** The management menu one role code gives at this status, if any; the detail page and the on-site pages share it. */
+export function managementMenu(code: string | undefined, status: string | undefined): ManagementMenu | undefined {
+  if (code === '42') {
+    if (status === '101') return 'delete';
+    if (status === '107' || status === '111') return 'visit';
+  }
+  if (code === '37' && status === '116') return 'oldParts';
+  return undefined;
+}
+
+/** The codes of a role list, in list order; an entry without a text "code" gives undefined. */
+export function roleCodes(roleList: unknown): (string | undefined)[] {
+  if (!Array.isArray(roleList)) return [];
+  return roleList.map((entry: unknown) => (entry !== null && typeof entry === 'object' ? text((entry as RoleEntry).code) : undefined));
+}
+
+const MANAGEMENT_ROWS: Record<ManagementMenu, readonly DialChild[]> = {
+  delete: ROWS.hotlineDelete,
+  visit: ROWS.hotlineVisit,
+  oldParts: ROWS.serviceOldParts,
+};
 
 /** The record, when it is the order the page is for; another order's record counts as none. */
 export function ownRecord(order: WorkflowOrder | null | undefined, no: string): WorkflowOrder | undefined {
@@ -100,12 +125,9 @@ const shown = (children: readonly DialChild[]): DialChoice => ({ kind: 'shown', 
 // but the station's needs the order's status; the station's ends the search at any status.
 const RULES: Rule[] = [
   (code, _role, status) => {
-    if (code !== '42') return undefined;
-    if (status === '101') return shown(ROWS.hotlineDelete);
-    if (status === '107' || status === '111') return shown(ROWS.hotlineVisit);
-    return undefined;
+    const menu = managementMenu(code, status);
+    return menu ? shown(MANAGEMENT_ROWS[menu]) : undefined;
   },
-  (code, _role, status) => (code === '37' && status === '116' ? shown(ROWS.serviceOldParts) : undefined),
   (code, role, status) => {
     if (code !== '91' && role !== 'stationEngineer') return undefined;
     if (status === '102') return shown(ROWS.stationSubmitted);
@@ -141,9 +163,7 @@ export function chooseDial(user: WorkflowUser | undefined, order: WorkflowOrder 
   const record = ownRecord(order, no);
   if (!user || !record) return { kind: 'none' };
   const status = text(record.STATUS);
-  const entries = Array.isArray(user.roleList) ? user.roleList : [];
-  for (const entry of entries) {
-    const code = entry !== null && typeof entry === 'object' ? text(entry.code) : undefined;
+  for (const code of roleCodes(user.roleList)) {
     for (const rule of RULES) {
       const choice = rule(code, user.role, status);
       if (choice) return choice;

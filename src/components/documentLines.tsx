@@ -1,0 +1,47 @@
+/**
+ * The lines block of the station documents' detail and creation pages (beside the form pieces of
+ * `documentDetail.tsx`):
+ *
+ * - `MoreRow`   a bold caption at the left and the bold link "更多>" at the right, which opens the
+ *               page of the lines in full.
+ * - `LinesBox`  the preview of a document's lines: a box `height` high (300 by default) that
+ *               scrolls, one block per line, each row the label directly followed by the value.
+ */
+import React from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+export function MoreRow({ title, onMore }: { title: string; onMore: () => void }) {
+  return (
+    <View style={styles.moreRow}>
+      <Text style={styles.bold}>{title}</Text>
+      <Pressable onPress={onMore} accessibilityRole="link" hitSlop={8}>
+        <Text style={styles.bold}>更多&gt;</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** One block of the preview: [label, value] rows. */
+export type LineBlock = [string, string][];
+
+export function LinesBox({ blocks, height = 300, testID }: { blocks: LineBlock[]; height?: number; testID?: string }) {
+  return (
+    <ScrollView style={[styles.linesBox, { height }]} nestedScrollEnabled testID={testID}>
+      {blocks.map((rows, i) => (
+        <View key={i} style={styles.block}>
+          {rows.map(([label, value]) => (
+            <Text key={label} style={styles.lineText}>{`${label}${value}`}</Text>
+          ))}
+        </View>
+      ))}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  moreRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginVertical: 10 },
+  bold: { fontSize: 15, fontWeight: 'bold', color: '#333' },
+  linesBox: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#eee' },
+  block: { paddingVertical: 6, paddingHorizontal: 4, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#eee' },
+  lineText: { fontSize: 14, color: '#333', marginVertical: 1 },
+});

@@ -1,0 +1,231 @@
+import React, { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HeadAppBar } from '../../../components/headAppBar';
+import { inSuccessOrder, type PhotoSettings, PhotoThumb, usePhotoPipeline } from '../../../components/photoPipeline';
+import { Path, Svg } from '../../../components/svg';
+import type { DictEntry } from '../../../request/dictionary';
+import { isObject } from '../../../request/outcome';
+import {
+  IMAGE_TYPE,
+  REGISTRATION_ATTACHMENT_NAME,
+  type RegistrationFields,
+  saveServiceOrder,
+  serviceAttachment,
+  submitServiceOrder,
+} from '../../../request/serviceOrder';
+import { G } from '../../../utils/global';
+import { NavigatorUtils } from '../../../utils/navigatorUtils';
+import { dp } from '../../../utils/screen';
+import { textOf } from '../../../utils/text';
+import { useSubmit } from '../../../utils/useSubmit';
+import { CancelSaveBar } from './chargeParts';
+import {
+  checkOrderForm,
+  countValue,
+  FormRow,
+  FormSection,
+  NO_TEXTS,
+  OrderSections,
+  type OrderTexts,
+  PickText,
+  PROMPT,
+  useOrderPickers,
+  WarrantySwitch,
+} from './orderForm';
+
+// "登记服务单": registers a new service order. "保存" has the back end create and number it; the
+// form is then read-only, since "提交" hands on the saved order by its number alone.
+
+/** The photo pipeline as registration uses it: upload only, the links go into the body's "Detail". */
+export const REGISTRATION_PHOTOS: PhotoSettings = {
+  query: 'params',
+  fileName: 'fullPath',
+  wait: 'upload',
+  success: { text: '图片上传成功' },
+};
+
+interface Station {
+  name: string;
+  code: string;
+}
+
+function useOrderDetail() {
+  const submitter = useSubmit();
+  const [texts, setTexts] = useState<OrderTexts>(NO_TEXTS);
+  const [station, setStation] = useState<Station | undefined>();
+  const [warranty, setWarranty] = useState(true);
+  /** The saved order's number; "" until the save was accepted. */
+  const [orderNo, setOrderNo] = useState('');
+  const saved = orderNo !== '';
+  const pickers = useOrderPickers(saved);
+  const photos = usePhotoPipeline(REGISTRATION_PHOTOS);
+  const picking = useRef(false);
+
+  const typing = (key: keyof OrderTexts) => (saved ? undefined : (text: string) => setTexts((t) => ({ ...t, [key]: text })));
+
+  // _navigate: the station row's choice; leaving the picker without one changes nothing.
+  const pickStation = async () => {
+    if (saved || picking.current) return;
+    picking.current = true;
+    try {
+      const row = await NavigatorUtils.pushForResult<DictEntry>('/serviceStation');
+      if (isObject(row)) setStation({ name: textOf(row.NAME), code: textOf(row.CODE) });
+    } finally {
+      picking.current = false;
+    }
+  };
+
+  const fields = (): RegistrationFields => ({
+    MtlClass: pickers.mtlClass.code,
+    Region: pickers.region?.code ?? '',
+    Location: texts.Location,
+    TroubleResume: pickers.resume?.code ?? '',
+    Describle: texts.Describle,
+    Station: station?.code ?? '',
+    DealerName: texts.DealerName,
+    Linker: texts.Linker,
+    Mobile: texts.Mobile,
+    Address: texts.Address,
+    Brand: pickers.brand.code,
+    BuyDate: pickers.buyDate,
+    CarNum: countValue(texts.CarNum),
+    KeloNum: countValue(texts.KeloNum),
+    ISWARRANTY: warranty ? '1' : '0',
+    // Only the photos whose upload succeeded, in the order they succeeded.
+    Detail: inSuccessOrder(photos.photos).map((p) => serviceAttachment(IMAGE_TYPE.document, REGISTRATION_ATTACHMENT_NAME, p.link!)),
+  });
+
+  const submit = () => {
+    if (saved) return;
+    const body = fields();
+    const failure = checkOrderForm({ ...body, StationName: station?.name ?? '' });
+    if (failure !== undefined) {
+      void G.toast(failure);
+      return;
+    }
+    void submitter.run(() => saveServiceOrder(body), {
+      onSuccess: (ok) => {
+        if (ok.msg !== '') void G.toast(ok.msg);
+        setOrderNo(ok.data);
+      },
+    });
+  };
+
+  const submit1 = () => {
+    if (!saved) return;
+    void submitter.run(() => submitServiceOrder(orderNo), {
+      onSuccess: (ok) => {
+        if (ok.msg !== '') void G.toast(ok.msg);
+        G.pushNamed('/order');
+      },
+    });
+  };
+
+  return {
+    texts,
+    typing,
+    pickers,
+    // The station's name shows in black, also while it is the prompt.
+    station: { text: station?.name || PROMPT.station, chosen: true, open: () => void pickStation() },
+    warranty,
+    setWarranty: saved ? undefined : setWarranty,
+    photos,
+    choosePhoto: saved ? undefined : () => photos.choose(),
+    retryPhoto: (id: number) => {
+      if (!saved) void photos.retry(id);
+    },
+    saved,
+    submit,
+    submit1,
+    cancel: () => G.pushNamed('/order'),
+  };
+}
+
+function PlusGlyph() {
+  return (
+    <Svg width={32} height={32} viewBox="0 0 24 24">
+      <Path d="M19 13h-6v6h-2v-6H5v-2h6V5h2v6h6v2z" fill="#999" />
+    </Svg>
+  );
+}
+
+const BAR_EDGES = { top: 15, left: 40, right: 15, bottom: 0 };
+
+const HINTS: OrderTexts = {
+  DealerName: '请输入内容',
+  Linker: '请输入联系人',
+  Mobile: '请输入手机号码',
+  Address: '请输入内容',
+  CarNum: '请输入车辆数量',
+  KeloNum: '请输入岚拓数量',
+  Location: '请输入详细地址',
+  Describle: '请输入故障描述',
+};
+
+export function Order_detail() {
+  const page = useOrderDetail();
+  const { texts, typing, pickers } = page;
+  return (
+    <View style={styles.page}>
+      {HeadAppBar.getAppBar('登记服务单')}
+      <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="order-form">
+        <OrderSections texts={texts} hints={HINTS} typing={typing} rows={pickers.rows} dealerMark="star" numericCounts />
+        <FormSection title="其他信息">
+          <FormRow label="状态：" mark="none">
+            <Text style={styles.value}>-</Text>
+          </FormRow>
+          <FormRow label="分配服务站" mark="star">
+            <PickText row={page.station} testID="station" />
+          </FormRow>
+          <FormRow label="是否保内" mark="none">
+            <WarrantySwitch value={page.warranty} onChange={page.setWarranty} />
+          </FormRow>
+          <FormRow label="服务单附件" mark="none">
+            <View style={styles.attachments}>
+              <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false}>
+                {page.photos.photos.map((p) => (
+                  <View key={p.id} style={styles.thumb}>
+                    <PhotoThumb photo={p} size={50} radius={4} onRetry={page.retryPhoto} />
+                  </View>
+                ))}
+              </ScrollView>
+              <Pressable
+                style={styles.tile}
+                onPress={page.choosePhoto}
+                disabled={page.choosePhoto === undefined}
+                accessibilityRole="button"
+                accessibilityLabel="选择图片"
+              >
+                <PlusGlyph />
+                <Text style={styles.tileText}>选择图片</Text>
+              </Pressable>
+            </View>
+          </FormRow>
+        </FormSection>
+        <View style={styles.foot} />
+      </ScrollView>
+      <CancelSaveBar onCancel={page.cancel} onSave={page.saved ? page.submit1 : page.submit} saveLabel={page.saved ? '提交' : '保存'} edges={BAR_EDGES} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  scroll: { flex: 1 },
+  body: { padding: 10 },
+  value: { fontSize: 15, color: '#000' },
+  attachments: { paddingVertical: 8 },
+  strip: { height: 50, flexGrow: 0 },
+  thumb: { width: 50, height: 50, marginRight: 6, borderRadius: 4, borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', overflow: 'hidden' },
+  tile: {
+    width: dp(120),
+    height: dp(120),
+    marginTop: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: '#f5f5f5',
+  },
+  tileText: { fontSize: 12, color: '#999' },
+  foot: { height: 100 },
+});
