@@ -146,6 +146,25 @@ describe('the overview', () => {
     expect(screen.getByTestId('evidence-count-repair').props.children).toBe(3);
   });
 
+  it('drops a list answer that arrives after a newer one', async () => {
+    const repairRows = (n: number) => Array.from({ length: n }, () => row('131213', '维修后故障件细节照片'));
+    let asked = 0;
+    backend().on('GET', LIST, () => {
+      asked += 1;
+      // the opening's list answers late; the recount after the row page closes answers at once
+      return asked === 1 ? { body: { success: true, data: repairRows(1) }, delayMs: 5000 } : { body: { success: true, data: repairRows(2) } };
+    });
+    await open('service_proof');
+    fireEvent.press(screen.getByTestId('evidence-row-repair'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    await settle();
+    expect(screen.getByTestId('evidence-count-repair').props.children).toBe(2);
+    await advance(5000);
+    expect(asked).toBe(3);
+    expect(screen.getByTestId('evidence-count-repair').props.children).toBe(2);
+  });
+
   it('an overview left while a row page is open asks nothing when that page goes', async () => {
     await open('service_proof');
     fireEvent.press(screen.getByTestId('evidence-row-repair'));
