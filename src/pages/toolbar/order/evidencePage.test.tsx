@@ -1,7 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ServiceAttachmentRow } from '../../../request/serviceOrder';
-import { openSignedIn, resetDevice, settle, toasts } from '../../../testing/appHarness';
+import { Image } from 'react-native';
+
+import { advance, GREEN, openSignedIn, RECORD, resetDevice, settle, toasts } from '../../../testing/appHarness';
 import { type FakeBackend, fakeBackendPerTest, type FakeReply } from '../../../testing/fakeBackend';
 import { fakePhotoDevicePerTest, formParts } from '../../../testing/fakePhotoDevice';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
@@ -49,8 +51,8 @@ function attachments(b: FakeBackend, rows: ServiceAttachmentRow[]) {
   return rows;
 }
 
-async function openPage(name: string, address = '上海市浦东新区') {
-  await openSignedIn(backend());
+async function openPage(name: string, address = '上海市浦东新区', roles?: string[]) {
+  await openSignedIn(backend(), roles ? { ...RECORD, roleList: roles.map((code) => ({ code, name: '' })) } : RECORD);
   let closed: Promise<unknown> = Promise.resolve(undefined);
   act(() => {
     closed = NavigatorUtils.pushForResult(name as never, { NO, address } as never);
@@ -279,6 +281,79 @@ describe('"保存"', () => {
     await settle();
     expect(backend().sent(REGISTER)).toHaveLength(1);
     expect(toasts('保存失败').colors).toEqual(['#fa3534']);
+    expect(screen.getByText('特殊情况凭证')).toBeTruthy();
+  });
+});
+
+describe('the action menu', () => {
+  const ORDER = `service/order/getServiceOrder/${NO}`;
+  const VISIT = ['跟踪再处理', '无法联系再回访', '回访完成'];
+  const OLD = ['待特批旧件', '服务关闭'];
+  const ALL = ['删除', ...VISIT, ...OLD];
+
+  let getSize: jest.SpyInstance;
+  beforeEach(() => {
+    getSize = jest.spyOn(Image, 'getSize').mockImplementation(((_uri: string, ok: (w: number, h: number) => void) =>
+      ok(46, 46)) as typeof Image.getSize);
+  });
+  afterEach(() => getSize.mockRestore());
+
+  /** The children the open menu shows, or null without a menu. */
+  async function menu(): Promise<string[] | null> {
+    if (screen.queryByTestId('on-site-dial') === null) return null;
+    await tap('on-site-dial');
+    return ALL.filter((label) => screen.queryByText(label) !== null);
+  }
+
+  it.each<[string, string, string[], FakeReply, string[] | null]>([
+    ['basic', '"42" at "101"', ['42'], { body: { code: 200, data: { NO, STATUS: '101' } } }, ['删除']],
+    ['basic1', '"42" at "111"', ['42'], { body: { code: 200, data: { NO, STATUS: '111' } } }, VISIT],
+    ['repair', '"42" then "37" at "116": the "37" entry', ['42', '37'], { body: { code: 200, data: { NO, STATUS: '116' } } }, OLD],
+    ['test', '"37" then "42" at "107": the "42" entry', ['37', '42'], { body: { code: 200, data: { NO, STATUS: '107' } } }, VISIT],
+    ['special', '"42" at "108"', ['42'], { body: { code: 200, data: { NO, STATUS: '108' } } }, null],
+    ['health_check', 'another order\'s record', ['42'], { body: { code: 200, data: { NO: 'FW2', STATUS: '101' } } }, null],
+    ['old_parts', 'a refused order load', ['37'], { body: { code: 500, msg: '无权限', data: { NO, STATUS: '116' } } }, null],
+    ['old_parts', 'no order answer', ['37'], 'network-error', null],
+  ])('%s, %s', async (page, _name, roles, order, children) => {
+    attachments(backend(), []);
+    backend().on('GET', ORDER, order);
+    await openPage(page, '', roles);
+    expect(backend().sent(ORDER)).toHaveLength(1);
+    expect(await menu()).toEqual(children);
+  });
+
+  it('asks no order for other users and shows no menu', async () => {
+    attachments(backend(), []);
+    await openPage('repair', '', ['91', '40']);
+    expect(screen.getByText('保存')).toBeTruthy();
+    expect(backend().requests.filter((r) => r.path === ORDER)).toHaveLength(0);
+    expect(await menu()).toBeNull();
+  });
+
+  it('shows the photos before the order answers, the menu once it has', async () => {
+    attachments(backend(), [row('压力表读数照片', '4', '1315')]);
+    backend().on('GET', ORDER, { body: { code: 200, data: { NO, STATUS: '107' } }, delayMs: 3000 });
+    await openPage('test', '', ['42']);
+    expect(gridTiles('2')).toBe(1);
+    expect(await menu()).toBeNull();
+    await advance(3000);
+    expect(await menu()).toEqual(VISIT);
+  });
+
+  it('sends the action for the page\'s order and stays on the page', async () => {
+    attachments(backend(), []);
+    backend().on('GET', ORDER, { body: { code: 200, data: { NO, STATUS: '107' } } });
+    backend().on('PUT', `service/order/auditServiceOrderUnFrozen/${NO}`, { body: { code: 200, msg: '回访完成' } });
+    await openPage('special', '', ['42']);
+    await menu();
+    fireEvent.press(screen.getByLabelText('回访完成'));
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
+    const puts = backend().requests.filter((r) => r.method === 'PUT');
+    expect(puts.map((r) => [r.path, r.url.split('?')[1].replace(/&token=.*$/, '')])).toEqual([
+      [`service/order/auditServiceOrderUnFrozen/${NO}`, 'type=1&reason='],
+    ]);
+    expect(toasts('回访完成').colors).toEqual([GREEN]);
     expect(screen.getByText('特殊情况凭证')).toBeTruthy();
   });
 });

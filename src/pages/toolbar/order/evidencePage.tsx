@@ -14,12 +14,14 @@ import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { dp } from '../../../utils/screen';
 import { runSubmit, useSubmit } from '../../../utils/useSubmit';
+import { OnSiteActionMenu, useMenuOrder } from './onSiteActionMenu';
 
 // The frame of the evidence photo pages: the header, the loading row until this opening's
 // attachment list has answered ("加载失败，点击重试" after a failure, a tap loads again), the
 // page's hint lines, its photo kinds (slots and grids) placed from that list by "FILENAME", the
 // opener's address where the page shows it, and "保存", which checks that the required kinds hold
-// a confirmed photo and then sends the order's registration with no attachment.
+// a confirmed photo and then sends the order's registration with no attachment. Users with a
+// service-management role get the on-site pages' action menu, over the order loaded for it.
 
 export interface EvidenceKind extends SlotKind {
   form: 'slot' | 'grid';
@@ -140,6 +142,7 @@ export function EvidencePage({ config }: { config: EvidencePageConfig }) {
   const { list, getView } = useAttachmentList(config.page, args);
   const close = useCloseWhileOpen();
   const submit = useSubmit();
+  const menuOrder = useMenuOrder(no);
 
   // Confirmed photos per kind code, as the slots and grids report them.
   const [held, setHeld] = useState<Readonly<Record<string, number>>>({});
@@ -258,6 +261,7 @@ export function EvidencePage({ config }: { config: EvidencePageConfig }) {
           </View>
         </ScrollView>
       ) : null}
+      <OnSiteActionMenu site={menuOrder} />
     </View>
   );
 }
