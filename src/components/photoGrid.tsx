@@ -2,7 +2,8 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceAttachment, ServiceAttachmentRow } from '../request/serviceOrder';
-import { type Photo, type PhotoSettings, PhotoThumb, usePhotoPipeline } from './photoPipeline';
+import { type KeptUpload, useKeptPipeline } from './keptPhotos';
+import { type Photo, PhotoThumb } from './photoPipeline';
 import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './photoSlot';
 
 // The one photo grid of the app: up to three photos of one kind of a service order, tiles
@@ -11,8 +12,9 @@ import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './ph
 // one add tile ("选择图片") while fewer than three photos are there. A picked photo goes through
 // the photo pipeline (upload, its registration, the list read for its "RN") under the wait
 // dialog and shows once it is registered; one whose upload or registration failed shows "未上传"
-// (a tap sends it again, its × drops it). The × of a confirmed photo removes its attachment by
-// its own "RN" and is offered only once that RN is known.
+// and is kept on the device like a slot's (keptPhotos): it comes back on later openings for the
+// order, a tap sends it again, its × drops it. The × of a confirmed photo removes its attachment
+// by its own "RN" and is offered only once that RN is known.
 //
 // Configured per page:
 //   no            the order number
@@ -24,6 +26,7 @@ import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './ph
 //   entry         the registration entry of a link; by default {"ImageType", "FileName", "URL"}
 //   upload        pipeline settings; by default the query as parameters, the part named by the
 //                 file's full path, the wait dialog over upload and registration, "msg" in green
+//   restore       bring back every unsent photo of the kind from earlier openings (default true)
 //   removeBy      deletes an attachment by its RN, true on "code" 200
 //   onCount       told how many confirmed photos the grid holds (unsent ones and ones on their
 //                 way do not count)
@@ -33,7 +36,7 @@ import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './ph
 
 export const GRID_MAX = 3;
 
-export type GridUpload = Pick<PhotoSettings, 'query' | 'fileName' | 'wait' | 'success'>;
+export type GridUpload = KeptUpload;
 
 export const GRID_UPLOAD: GridUpload = { query: 'params', fileName: 'fullPath', wait: 'both', success: 'msg' };
 
@@ -89,6 +92,8 @@ export interface PhotoGridProps {
   align?: 'spread' | 'start';
   entry?: (kind: SlotKind, link: string) => ServiceAttachment;
   upload?: GridUpload;
+  /** Bring back the kind's unsent photos of earlier openings (default true). */
+  restore?: boolean;
   removeBy: (rn: string | number) => Promise<boolean>;
   onCount?: (count: number) => void;
   testID?: string;
@@ -104,11 +109,12 @@ export function PhotoGrid({
   align = 'spread',
   entry = gridEntry,
   upload = GRID_UPLOAD,
+  restore = true,
   removeBy,
   onCount,
   testID = `photo-grid-${kind.code}`,
 }: PhotoGridProps) {
-  const pipeline = usePhotoPipeline({ ...upload, register: { no, detail: (link) => [entry(kind, link)] } });
+  const { pipeline, drop } = useKeptPipeline({ no, kind, entry, upload, restore: restore ? 'all' : 'none' });
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const forget = (key: string) => setRemoved((now) => new Set([...now, key]));
 
@@ -144,7 +150,12 @@ export function PhotoGrid({
     } else {
       const p = t.photo;
       body = <PhotoThumb photo={p} size={size - 2} radius={5} onRetry={(id) => void pipeline.retry(id)} />;
-      if (p.status === 'failed') clear = () => forget(`id:${p.id}`);
+      if (p.status === 'failed') {
+        clear = () => {
+          drop(p);
+          forget(`id:${p.id}`);
+        };
+      }
       else if (p.rn !== undefined) clear = () => remove(p.rn!, `id:${p.id}`);
     }
     return (

@@ -1,11 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path, Svg } from './svg';
 
-import type { CompressedPicture } from '../platform/photoTypes';
 import type { ServiceAttachment } from '../request/serviceOrder';
-import { dropKeptFile, dropPhoto, keepPhoto, notePhotoLink, type UnsentPhoto, unsentPhotos } from '../utils/offlineStore';
-import { type Photo, type PhotoSettings, PhotoThumb, usePhotoPipeline } from './photoPipeline';
+import { isConfirmed, type KeptUpload, type PhotoKind, useKeptPipeline } from './keptPhotos';
+import { PhotoThumb } from './photoPipeline';
 
 // The one photo slot of the app: a square tile that holds at most one photo of one kind of a
 // service order, with its caption under it. A tap on an empty or confirmed tile opens the photo
@@ -40,13 +39,9 @@ import { type Photo, type PhotoSettings, PhotoThumb, usePhotoPipeline } from './
 //   <PhotoSlot no={no} kind={{ code: '1', ImageType: '11', FileName: '故障车行驶证' }} size={dp(250)}
 //     onConfirmed={confirmed.add} />
 
-export interface SlotKind {
-  code: string;
-  ImageType: string;
-  FileName: string;
-}
+export type SlotKind = PhotoKind;
 
-export type SlotUpload = Pick<PhotoSettings, 'query' | 'fileName' | 'wait' | 'success'>;
+export type SlotUpload = KeptUpload;
 
 /** How the clock-in pages send a slot's photo. */
 export const CLOCK_IN_UPLOAD: SlotUpload = {
@@ -80,10 +75,6 @@ export function slotEntry(kind: SlotKind, link: string): ServiceAttachment {
   return { ImageType: kind.ImageType, URL: link, FileName: kind.FileName };
 }
 
-function isConfirmed(photo: Photo): boolean {
-  return photo.status === 'registered' || photo.status === 'uploaded';
-}
-
 export function PhotoSlot({
   no,
   kind,
@@ -99,105 +90,10 @@ export function PhotoSlot({
   onFilled,
   testID = `photo-slot-${kind.code}`,
 }: PhotoSlotProps) {
-  // What the device keeps for a photo of this slot, by the pipeline's photo id.
-  const kept = useRef(new Map<number, Promise<UnsentPhoto | undefined>>());
-  // Photos whose × was tapped while they were on their way: they are not kept.
-  const dropped = useRef(new Set<number>());
+  const { pipeline, drop } = useKeptPipeline({ no, kind, entry, upload, restore: restore ? 'newest' : 'none', onConfirmed });
   const [hiddenUpTo, setHiddenUpTo] = useState(0);
   // The listed photo was removed on this opening: its RN is forgotten.
   const [loadedGone, setLoadedGone] = useState(false);
-  const latest = useRef({ no, kind, entry, upload, onConfirmed });
-  useEffect(() => {
-    latest.current = { no, kind, entry, upload, onConfirmed };
-  });
-
-  // Kept files of photos sent from here, deleted when the slot goes: the tile may still show them.
-  const shownFiles = useRef<string[]>([]);
-  useEffect(() => {
-    const files = shownFiles.current;
-    return () => {
-      for (const file of files.splice(0)) void dropKeptFile(file);
-    };
-  }, []);
-
-  /** Drops what the device keeps for a photo; `stillShown` leaves its file until the slot goes. */
-  const forget = useCallback((id: number, stillShown: boolean) => {
-    const record = kept.current.get(id);
-    kept.current.delete(id);
-    void record?.then((p) => {
-      if (!p) return;
-      if (stillShown) shownFiles.current.push(p.file);
-      return dropPhoto(p, stillShown);
-    });
-  }, []);
-
-  const onSettled = useCallback(
-    (photo: Photo, file: CompressedPicture) => {
-      const l = latest.current;
-      if (isConfirmed(photo)) {
-        forget(photo.id, true);
-        l.onConfirmed?.(l.kind);
-        return;
-      }
-      if (photo.status !== 'failed') return;
-      if (dropped.current.has(photo.id)) {
-        forget(photo.id, false);
-        return;
-      }
-      const previous = kept.current.get(photo.id);
-      const link = photo.link;
-      const record = previous
-        ? previous.then((p) => (p && link !== undefined && p.link === undefined ? notePhotoLink(p, link) : p))
-        : keepPhoto(
-            {
-              NO: l.no,
-              kind: l.kind.code,
-              ImageType: l.kind.ImageType,
-              FileName: l.kind.FileName,
-              entry: l.entry(l.kind, ''),
-              link,
-              name: file.name,
-              query: l.upload.query,
-              naming: l.upload.fileName,
-            },
-            file,
-          );
-      kept.current.set(photo.id, record);
-      // A × tapped while the photo was being kept drops it once it is.
-      void record.then((p) => {
-        if (p && dropped.current.has(photo.id)) forget(photo.id, false);
-      });
-    },
-    [forget],
-  );
-
-  const pipeline = usePhotoPipeline({
-    ...upload,
-    register: { no, detail: (link) => [entry(kind, link)] },
-    onSettled,
-  });
-  const { adopt } = pipeline;
-
-  // The kind's newest unsent photo of an earlier opening, unless a photo was picked meanwhile.
-  const photoCount = useRef(0);
-  useEffect(() => {
-    photoCount.current = pipeline.photos.length;
-  });
-  useEffect(() => {
-    if (!restore) return;
-    let alive = true;
-    void unsentPhotos(no).then((list) => {
-      const own = list.filter((p) => p.ImageType === kind.ImageType && p.FileName === kind.FileName);
-      const newest = own.at(-1);
-      if (!alive || !newest || photoCount.current > 0) return;
-      const file = { uri: newest.file, name: newest.name, width: 0, height: 0 };
-      const photo = adopt(file, { slot: kind.code, link: newest.link });
-      kept.current.set(photo.id, Promise.resolve(newest));
-    });
-    return () => {
-      alive = false;
-    };
-  }, [restore, no, kind.ImageType, kind.FileName, kind.code, adopt]);
 
   const shown = pipeline.photos.filter((p) => p.id > hiddenUpTo).at(-1);
   const listed = !shown && loaded && !loadedGone ? loaded : undefined;
@@ -228,10 +124,7 @@ export function PhotoSlot({
       return;
     }
     if (!shown) return;
-    if (!isConfirmed(shown)) {
-      dropped.current.add(shown.id);
-      if (shown.status === 'failed') forget(shown.id, false);
-    }
+    drop(shown);
     setHiddenUpTo(shown.id);
   };
 

@@ -8,6 +8,7 @@ import { type FakeBackend, fakeBackendPerTest, type FakeReply } from '../../../t
 import { fakePhotoDevicePerTest, formParts } from '../../../testing/fakePhotoDevice';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { NOT_UPLOADED } from '../../../components/photoPipeline';
+import { unsentPhotos } from '../../../utils/offlineStore';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
@@ -59,6 +60,16 @@ async function openPage(name: string, address = '上海市浦东新区', roles?:
   });
   await settle();
   return { closed };
+}
+
+/** Back to the page below, then the same page again, as a new opening. */
+async function reopen(name: string) {
+  fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+  await settle();
+  act(() => {
+    void NavigatorUtils.pushForResult(name as never, { NO, address: '' } as never);
+  });
+  await settle();
 }
 
 async function tap(testID: string) {
@@ -197,6 +208,44 @@ describe('grid photos', () => {
     expect(backend().sent(REGISTER)).toHaveLength(1);
   });
 
+  it('keeps a photo whose registration failed on the device; a later opening brings it back and sends it without a second upload', async () => {
+    attachments(backend(), []);
+    await openPage('special');
+    backend().once('POST', REGISTER, { body: { code: 500, msg: '登记失败' } });
+    await pickInto('photo-grid-2-add');
+    expect(screen.getByText(NOT_UPLOADED)).toBeTruthy();
+    const [kept] = await unsentPhotos(NO);
+    expect([kept.FileName, kept.link, JSON.stringify(kept.entry)]).toEqual([
+      '空油桶照片',
+      'http://oss.example/up-1.jpg',
+      '{"ImageType":"1314","FileName":"空油桶照片","URL":""}',
+    ]);
+
+    await reopen('special');
+    expect([gridTiles('1'), gridTiles('2')]).toEqual([0, 1]);
+    fireEvent.press(screen.getByText(NOT_UPLOADED));
+    await settle();
+    expect(backend().sent(UPLOAD)).toHaveLength(1);
+    expect(JSON.stringify(backend().sent(REGISTER).at(-1)?.body)).toBe(
+      '{"NO":"FW1","Detail":[{"ImageType":"1314","FileName":"空油桶照片","URL":"http://oss.example/up-1.jpg"}]}',
+    );
+    expect(screen.queryByText(NOT_UPLOADED)).toBeNull();
+    expect(await unsentPhotos(NO)).toEqual([]);
+  });
+
+  it('drops an unsent grid photo by its ×: nothing kept, not back on a later opening', async () => {
+    attachments(backend(), []);
+    await openPage('test');
+    backend().once('POST', UPLOAD, 'network-error');
+    await pickInto('photo-grid-1-add');
+    expect(await unsentPhotos(NO)).toHaveLength(1);
+    await tap('photo-grid-1-clear-0');
+    expect(await unsentPhotos(NO)).toEqual([]);
+    await reopen('test');
+    expect([gridTiles('1'), hasAdd('1')]).toEqual([0, true]);
+    expect(backend().sent(DELETE)).toHaveLength(0);
+  });
+
   it('keeps a photo whose delete was refused', async () => {
     attachments(backend(), [row('空油桶照片', '3', '1314')]);
     backend().on('DELETE', DELETE, { body: { code: 500, msg: '删除失败' } });
@@ -260,6 +309,17 @@ describe('"保存"', () => {
       expect(backend().sent(REGISTER)).toHaveLength(0);
       expect(toasts('请将图片上传完整').colors).toEqual(['#fa3534']);
     }
+  });
+
+  it('counts a grid whose only photo is not sent as missing', async () => {
+    attachments(backend(), [row('举升阀测试压力照片', '1', '1315')]);
+    await openPage('test');
+    backend().once('POST', UPLOAD, 'timeout');
+    await pickInto('photo-grid-2-add');
+    fireEvent.press(screen.getByText('保存'));
+    await settle();
+    expect(backend().sent(REGISTER)).toHaveLength(0);
+    expect(toasts('请将图片上传完整').count).toBe(1);
   });
 
   it('counts a grid whose only photo was deleted as missing', async () => {
