@@ -272,6 +272,16 @@ describe('slot photos', () => {
     expect(toasts('附件信息保存成功！').count).toBe(1);
   });
 
+  it('deletes a photo picked into a slot by the RN the reloaded list gives it; the listed photo under it stays', async () => {
+    const rows = attachments(backend(), [row('旧件铭牌或供应商标识照片', '41', '131311')]);
+    await openPage('old_parts');
+    await pickInto('photo-slot-1-tile');
+    await tap('photo-slot-1-clear');
+    expect(backend().sent(DELETE).map((r) => r.query[0])).toEqual([['num', '100']]);
+    expect(rows.map((r) => r.RN)).toEqual(['41']);
+    expect(screen.getByTestId('photo-slot-1-listed').props.source).toEqual({ uri: 'http://oss.example/41.jpg' });
+  });
+
   it('keeps the filled slot when the picker is cancelled', async () => {
     attachments(backend(), [row('故障车行驶证', '4', '11')]);
     await openPage('basic');
