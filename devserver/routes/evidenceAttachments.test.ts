@@ -29,8 +29,9 @@ async function rowsOf(no: string): Promise<Row[]> {
   return (await api('GET', `service/order/getServiceAttachment/${no}`)).json().data;
 }
 
-async function refuse(request: string, code: string, no = '') {
-  const res = await standIn().app.inject({ method: 'POST', url: `/__standin/serviceAttachment/refuse?request=${request}&code=${code}&no=${no}` });
+async function refuse(path: string, code: string) {
+  const query = code === 'off' ? 'off' : `code=${code}`;
+  const res = await standIn().app.inject({ method: 'POST', url: `/__standin/serviceTrack/refuse?path=${encodeURIComponent(path)}&${query}` });
   expect(res.statusCode).toBe(200);
 }
 
@@ -68,32 +69,32 @@ describe('refusals switched on', () => {
   const OTHER = EVIDENCE_ORDERS.full;
   const send = {
     list: (no: string) => api('GET', `service/order/getServiceAttachment/${no}`),
-    save: (no: string) => api('POST', 'service/order/saveServiceAttachment', { payload: { NO: no, Detail: [entry] } }),
     delete: (no: string) => api('DELETE', `service/order/deleteServiceAttachment/${no}?num=201`),
   };
 
   it.each<[keyof typeof send, string]>([
     ['list', '400'],
     ['list', '500'],
-    ['save', '400'],
-    ['save', '500'],
     ['delete', '400'],
     ['delete', '500'],
-  ])('%s with "code" %s refuses that order only, until switched off', async (request, code) => {
-    await refuse(request, code, NO);
+  ])('%s with "code" %s refuses the chosen order only, until switched off', async (request, code) => {
+    const path = request === 'list' ? `service/order/getServiceAttachment/${NO}` : `service/order/deleteServiceAttachment/${NO}`;
+    await refuse(path, code);
     expect((await send[request](NO)).json()).toMatchObject({ code: Number(code), success: false });
     expect((await send[request](OTHER)).json().code).toBe(200);
-    await refuse(request, 'off', NO);
+    await refuse(path, 'off');
     expect((await send.list(NO)).json().code).toBe(200);
   });
 
-  it('an upload refusal covers every upload', async () => {
-    await refuse('upload', '500');
+  it.each(['400', '500'])('the registration and the upload with "code" %s', async (code) => {
+    await refuse('service/order/saveServiceAttachment', code);
+    await refuse('blade-resource/oss/endpoint/put-file', code);
+    const save = await api('POST', 'service/order/saveServiceAttachment', { payload: { NO, Detail: [entry] } });
     const upload = await api('POST', 'blade-resource/oss/endpoint/put-file?code=ali&fileName=/dadozuravod/upload', {
       payload: '--b\r\nContent-Disposition: form-data; name="file"; filename="a.jpg"\r\nContent-Type: image/jpeg\r\n\r\nx\r\n--b--\r\n',
       headers: { 'content-type': 'multipart/form-data; boundary=b' },
     });
-    expect(upload.json()).toMatchObject({ code: 500, success: false });
-    await refuse('upload', 'off');
+    expect([save.json().code, upload.json().code]).toEqual([Number(code), Number(code)]);
+    expect(await rowsOf(NO)).toEqual([]);
   });
 });

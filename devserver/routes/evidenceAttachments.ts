@@ -1,19 +1,14 @@
 import type { ServiceAttachmentRow } from '../../src/request/serviceOrder';
 import type { Family } from '../context';
-import { param } from '../http';
-import { REFUSED_REQUESTS, type RefusedRequest, refusalKey, refusalsOf } from './attachmentRefusals';
 import { addAttachmentOwner } from './serviceAttachment';
 import { SEED_PICTURE_PREFIX } from './serviceAttachmentSeed';
 
 // What the evidence photo pages need of the stand-in's attachments: an order holding rows of
 // every photo kind of every page (with the edge rows: a caption spelling and the full-width comma
-// that match no kind, an arrival row, a slot kind twice, a grid kind four times), an order with
-// none, and refusals a test switches on per request and order:
-//
-//   POST /__standin/serviceAttachment/refuse?request=list|save|delete|upload&code=400|500|off&no=<NO>
-//
-// "code" 400 or 500 answers {"code", "msg"} for that request of that order until switched off or
-// reset; an upload carries no order number, so its refusal covers every upload ("no" is not read).
+// that match no kind, an arrival row, a slot kind twice, a grid kind four times) and an order with
+// none. Refusals come from the path control of routes/serviceTrack.ts: the list and the delete
+// carry the order number in their path, so "path=service/order/getServiceAttachment/<NO>" refuses
+// one order's list; the upload and the registration carry none and are refused for every order.
 
 export const EVIDENCE_ORDERS = {
   /** Rows of every kind of every evidence page (a technician's order at track node 2). */
@@ -67,20 +62,4 @@ export function evidenceAttachmentSeed(): [string, ServiceAttachmentRow[]][] {
 
 export const evidenceAttachmentRoutes: Family = (app, { store }) => {
   addAttachmentOwner(store, { owns: () => false, seed: evidenceAttachmentSeed });
-  const switched = refusalsOf(store);
-
-  app.post('/__standin/serviceAttachment/refuse', async (req, reply) => {
-    const request = param(req, 'request');
-    const code = param(req, 'code');
-    const no = param(req, 'no') ?? '';
-    if (typeof request !== 'string' || !REFUSED_REQUESTS.includes(request)) {
-      return reply.code(400).send({ ok: false, error: 'request must be list, save, delete or upload' });
-    }
-    if (request !== 'upload' && no === '') return reply.code(400).send({ ok: false, error: 'no is required' });
-    const k = refusalKey(request as RefusedRequest, no);
-    if (code === 'off') switched().delete(k);
-    else if (code === '400' || code === '500') switched().set(k, Number(code));
-    else return reply.code(400).send({ ok: false, error: 'code must be 400, 500 or off' });
-    return { ok: true };
-  });
 };

@@ -2,7 +2,6 @@ import type { ServiceAttachment, ServiceAttachmentRow } from '../../src/request/
 import type { Family } from '../context';
 import { ok, originOf, param, refuse } from '../http';
 import type { StandInStore } from '../store';
-import { attachmentRefusal } from './attachmentRefusals';
 import { serviceOrderStore } from './serviceOrders';
 
 // Attachments of the documents of the stand-in: the service orders of the order store, and the
@@ -114,8 +113,6 @@ export const serviceAttachmentRoutes: Family = (app, { store }) => {
     const body = (req.body ?? {}) as Registration;
     if (typeof body.NO !== 'string' || body.NO === '') return refuse(400, '服务单号不能为空');
     const no = body.NO;
-    const refused = attachmentRefusal(store, 'save', no);
-    if (refused) return refused;
     if (!known(no)) return refuse(400, '服务单不存在');
     if (!Array.isArray(body.Detail)) return refuse(400, '附件信息格式错误');
     if (!body.Detail.every(isAttachmentEntry)) return refuse(400, '附件信息不完整');
@@ -125,8 +122,6 @@ export const serviceAttachmentRoutes: Family = (app, { store }) => {
 
   app.get('/api2/service/order/getServiceAttachment/:no', async (req) => {
     const { no } = req.params as { no: string };
-    const refused = attachmentRefusal(store, 'list', no);
-    if (refused) return refused;
     const fixed = lists().get(no);
     if (fixed) return fixed;
     const origin = originOf(req);
@@ -138,8 +133,6 @@ export const serviceAttachmentRoutes: Family = (app, { store }) => {
 
   app.delete('/api2/service/order/deleteServiceAttachment/:no', async (req) => {
     const { no } = req.params as { no: string };
-    const refused = attachmentRefusal(store, 'delete', no);
-    if (refused) return refused;
     const num = param(req, 'num');
     const rows = attachments().rows.get(no) ?? [];
     const at = rows.findIndex((r) => String(r.RN) === num);

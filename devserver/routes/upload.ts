@@ -2,7 +2,6 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Family } from '../context';
 import { ok, originOf, param, refuse } from '../http';
-import { attachmentRefusal } from './attachmentRefusals';
 
 // File upload to the object storage: "blade-resource/oss/endpoint/put-file" takes a multipart
 // form whose "file" part is the picture, with "code" "ali" and "fileName" "/dadozuravod/upload"
@@ -66,8 +65,6 @@ export const uploadRoutes: Family = (app, { store }) => {
 
   // Compressed photos of a phone camera pass the server's usual 1 MiB body limit.
   app.post('/api2/blade-resource/oss/endpoint/put-file', { bodyLimit: 32 * 1024 * 1024 }, async (req) => {
-    const refused = attachmentRefusal(store, 'upload');
-    if (refused) return refused;
     if (param(req, 'code') !== 'ali' || param(req, 'fileName') !== '/dadozuravod/upload') {
       return refuse(400, '存储参数错误');
     }
