@@ -23,6 +23,7 @@ import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceAttachmentSeedRoutes } from './routes/serviceAttachmentSeed';
+import { serviceAppointRoutes } from './routes/serviceAppoint';
 import { serviceIntakeRoutes } from './routes/serviceIntake';
 import { serviceDispatchRoutes } from './routes/serviceDispatch';
 import { serviceOrderRoutes } from './routes/serviceOrders';
@@ -86,6 +87,7 @@ const FAMILIES: Family[] = [
   serviceAttachmentSeedRoutes,
   serviceVisitRoutes,
   serviceStepRoutes,
+  serviceAppointRoutes,
 ];
 
 const FAILURE_PAGE =

@@ -5,6 +5,7 @@ import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
 import type { OnSiteRoutes } from './onSite';
+import type { OnSiteServiceRoutes } from './onSiteService';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceEvidenceRoutes } from './serviceEvidence';
@@ -39,7 +40,8 @@ export type RouteArgs = ShellRoutes &
   ServiceDispatchRoutes &
   StationInvoiceRoutes &
   EmergencyAllocationRoutes &
-  ServiceIntakeRoutes;
+  ServiceIntakeRoutes &
+  OnSiteServiceRoutes;
 
 export type RouteName = keyof RouteArgs;
 
