@@ -24,6 +24,7 @@ import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceAttachmentSeedRoutes } from './routes/serviceAttachmentSeed';
 import { evidenceAttachmentRoutes } from './routes/evidenceAttachments';
+import { serviceAppointRoutes } from './routes/serviceAppoint';
 import { serviceIntakeRoutes } from './routes/serviceIntake';
 import { serviceDispatchRoutes } from './routes/serviceDispatch';
 import { serviceOrderRoutes } from './routes/serviceOrders';
@@ -88,6 +89,7 @@ const FAMILIES: Family[] = [
   evidenceAttachmentRoutes,
   serviceVisitRoutes,
   serviceStepRoutes,
+  serviceAppointRoutes,
 ];
 
 const FAILURE_PAGE =

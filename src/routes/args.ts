@@ -5,6 +5,7 @@ import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
 import type { OnSiteRoutes } from './onSite';
+import type { OnSiteServiceRoutes } from './onSiteService';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceEvidenceRoutes } from './serviceEvidence';
@@ -41,7 +42,8 @@ export type RouteArgs = ShellRoutes &
   StationInvoiceRoutes &
   EmergencyAllocationRoutes &
   ServiceIntakeRoutes &
-  EvidenceRoutes;
+  EvidenceRoutes &
+  OnSiteServiceRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -8,6 +8,7 @@ import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
 import { onSiteRoutes } from './onSite';
+import { onSiteServiceRoutes } from './onSiteService';
 import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
 import { serviceEvidenceRoutes } from './serviceEvidence';
@@ -46,6 +47,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceEvidenceRoutes,
   serviceDispatchRoutes,
   emergencyAllocationRoutes,
+  onSiteServiceRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

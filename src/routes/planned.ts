@@ -8,6 +8,4 @@ export interface PlannedRoutes {
   '/pagesspecial': undefined;
   // Opened from the to-do tab and the service order lists.
   service_in_station: { NO: string };
-  // Opened from the technician's step page by the on-site service mode.
-  '/sceneService': { NO: string };
 }
