@@ -15,6 +15,7 @@ import type { ServiceRecordsRoutes } from './serviceRecords';
 import type { ServicePartReplaceRoutes } from './servicePartReplace';
 import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ServiceIntakeRoutes } from './serviceIntake';
+import type { EvidenceRoutes } from './evidence';
 import type { ServiceDispatchRoutes } from './serviceDispatch';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
@@ -41,6 +42,7 @@ export type RouteArgs = ShellRoutes &
   StationInvoiceRoutes &
   EmergencyAllocationRoutes &
   ServiceIntakeRoutes &
+  EvidenceRoutes &
   OnSiteServiceRoutes;
 
 export type RouteName = keyof RouteArgs;

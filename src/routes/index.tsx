@@ -16,6 +16,7 @@ import { serviceListsRoutes } from './serviceLists';
 import { serviceRecordsRoutes } from './serviceRecords';
 import { serviceChargeRoutes } from './serviceCharge';
 import { serviceIntakeRoutes } from './serviceIntake';
+import { evidenceRoutes } from './evidence';
 import { servicePartReplaceRoutes } from './servicePartReplace';
 import { serviceDispatchRoutes } from './serviceDispatch';
 import { shellRoutes } from './shell';
@@ -39,6 +40,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceChargeRoutes,
   stationMoneyRoutes,
   serviceIntakeRoutes,
+  evidenceRoutes,
   servicePartReplaceRoutes,
   stationInvoiceRoutes,
   onSiteRoutes,
