@@ -23,6 +23,8 @@ import { noticeRoutes } from './routes/notices';
 import { serviceOrderDetailRoutes } from './routes/serviceOrderDetail';
 import { serviceAttachmentRoutes } from './routes/serviceAttachment';
 import { serviceAttachmentSeedRoutes } from './routes/serviceAttachmentSeed';
+import { evidenceAttachmentRoutes } from './routes/evidenceAttachments';
+import { serviceAppointRoutes } from './routes/serviceAppoint';
 import { serviceIntakeRoutes } from './routes/serviceIntake';
 import { serviceDispatchRoutes } from './routes/serviceDispatch';
 import { serviceOrderRoutes } from './routes/serviceOrders';
@@ -84,8 +86,10 @@ const FAMILIES: Family[] = [
   moneyOrderRoutes,
   serviceTrackRoutes,
   serviceAttachmentSeedRoutes,
+  evidenceAttachmentRoutes,
   serviceVisitRoutes,
   serviceStepRoutes,
+  serviceAppointRoutes,
 ];
 
 const FAILURE_PAGE =

@@ -131,10 +131,13 @@ describe('attachments of the old-parts lists', () => {
     expect(rows[0].URL).toMatch(/^http:\/\/[^/]+\/wqb\/gridnav\/1\.png$/);
     const entry = { ImageType: '99', FileName: '旧件清单', URL: 'http://oss/1.jpg' };
     expect((await api('POST', 'service/order/saveServiceAttachment', { payload: { NO: LIST_WITH_ATTACHMENTS, Detail: [entry] } })).json()).toMatchObject({ code: 200 });
-    expect(await rns(LIST_WITH_ATTACHMENTS)).toEqual(['1', '2', '5', '6']);
+    // Other orders' seeded rows may hold higher numbers: the new one is past every number held.
+    const after = await rns(LIST_WITH_ATTACHMENTS);
+    expect(after.slice(0, 3)).toEqual(['1', '2', '5']);
+    expect(Number(after[3])).toBeGreaterThan(5);
     const fresh = await create();
     await api('POST', 'service/order/saveServiceAttachment', { payload: { NO: fresh, Detail: [entry] } });
-    expect(await rns(fresh)).toEqual(['7']);
+    expect(await rns(fresh)).toEqual([String(Number(after[3]) + 1)]);
   });
 
   it('deletes the row of one number and refuses a number it does not hold', async () => {

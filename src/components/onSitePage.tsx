@@ -330,7 +330,7 @@ export function OnSiteStepper({ active, current }: { active: number; current: nu
   );
 }
 
-function PinGlyph() {
+export function PinGlyph() {
   return (
     <Svg width={20} height={20} viewBox="0 0 24 24" fill="none" accessibilityRole="image">
       <Path d="M12 21s-6.5-6.2-6.5-11A6.5 6.5 0 0 1 18.5 10c0 4.8-6.5 11-6.5 11z" stroke="#333" strokeWidth={1.6} />

@@ -1,11 +1,10 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import React, { useCallback, useEffect, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path, Svg } from './svg';
 
-import type { CompressedPicture } from '../platform/photoTypes';
 import type { ServiceAttachment } from '../request/serviceOrder';
-import { dropKeptFile, dropPhoto, keepPhoto, notePhotoLink, type UnsentPhoto, unsentPhotos } from '../utils/offlineStore';
-import { type Photo, type PhotoSettings, PhotoThumb, usePhotoPipeline } from './photoPipeline';
+import { isConfirmed, type KeptUpload, type PhotoKind, useKeptPipeline } from './keptPhotos';
+import { PhotoThumb } from './photoPipeline';
 
 // The one photo slot of the app: a square tile that holds at most one photo of one kind of a
 // service order, with its caption under it. A tap on an empty or confirmed tile opens the photo
@@ -28,17 +27,21 @@ import { type Photo, type PhotoSettings, PhotoThumb, usePhotoPipeline } from './
 //   restore       bring back the kind's unsent photos of earlier openings (default true)
 //   onConfirmed   called with the kind each time one of its photos is registered ("code" 200),
 //                 also after the page has closed
+//   loaded        the kind's photo the back end lists ({ url, rn }), shown while no photo was
+//                 picked over it
+//   removeBy      deletes an attachment by its own "RN" and says whether the answer was "code" 200;
+//                 with it the × of a confirmed photo removes that attachment (the tile empties only
+//                 on success) and is offered only once the photo's RN is known; without it the ×
+//                 only empties the tile
+//   onFilled      told whether the tile holds a photo the back end confirmed (a photo on its way or
+//                 unsent does not count)
 //
 //   <PhotoSlot no={no} kind={{ code: '1', ImageType: '11', FileName: '故障车行驶证' }} size={dp(250)}
 //     onConfirmed={confirmed.add} />
 
-export interface SlotKind {
-  code: string;
-  ImageType: string;
-  FileName: string;
-}
+export type SlotKind = PhotoKind;
 
-export type SlotUpload = Pick<PhotoSettings, 'query' | 'fileName' | 'wait' | 'success'>;
+export type SlotUpload = KeptUpload;
 
 /** How the clock-in pages send a slot's photo. */
 export const CLOCK_IN_UPLOAD: SlotUpload = {
@@ -61,16 +64,15 @@ export interface PhotoSlotProps {
   upload?: SlotUpload;
   restore?: boolean;
   onConfirmed?: (kind: SlotKind) => void;
+  loaded?: { url: string; rn?: string | number };
+  removeBy?: (rn: string | number) => Promise<boolean>;
+  onFilled?: (filled: boolean) => void;
   testID?: string;
 }
 
 /** {"ImageType", "URL", "FileName"}, in this order. */
 export function slotEntry(kind: SlotKind, link: string): ServiceAttachment {
   return { ImageType: kind.ImageType, URL: link, FileName: kind.FileName };
-}
-
-function isConfirmed(photo: Photo): boolean {
-  return photo.status === 'registered' || photo.status === 'uploaded';
 }
 
 export function PhotoSlot({
@@ -83,107 +85,25 @@ export function PhotoSlot({
   upload = CLOCK_IN_UPLOAD,
   restore = true,
   onConfirmed,
+  loaded,
+  removeBy,
+  onFilled,
   testID = `photo-slot-${kind.code}`,
 }: PhotoSlotProps) {
-  // What the device keeps for a photo of this slot, by the pipeline's photo id.
-  const kept = useRef(new Map<number, Promise<UnsentPhoto | undefined>>());
-  // Photos whose × was tapped while they were on their way: they are not kept.
-  const dropped = useRef(new Set<number>());
+  const { pipeline, drop } = useKeptPipeline({ no, kind, entry, upload, restore: restore ? 'newest' : 'none', onConfirmed });
   const [hiddenUpTo, setHiddenUpTo] = useState(0);
-  const latest = useRef({ no, kind, entry, upload, onConfirmed });
-  useEffect(() => {
-    latest.current = { no, kind, entry, upload, onConfirmed };
-  });
-
-  // Kept files of photos sent from here, deleted when the slot goes: the tile may still show them.
-  const shownFiles = useRef<string[]>([]);
-  useEffect(() => {
-    const files = shownFiles.current;
-    return () => {
-      for (const file of files.splice(0)) void dropKeptFile(file);
-    };
-  }, []);
-
-  /** Drops what the device keeps for a photo; `stillShown` leaves its file until the slot goes. */
-  const forget = useCallback((id: number, stillShown: boolean) => {
-    const record = kept.current.get(id);
-    kept.current.delete(id);
-    void record?.then((p) => {
-      if (!p) return;
-      if (stillShown) shownFiles.current.push(p.file);
-      return dropPhoto(p, stillShown);
-    });
-  }, []);
-
-  const onSettled = useCallback(
-    (photo: Photo, file: CompressedPicture) => {
-      const l = latest.current;
-      if (isConfirmed(photo)) {
-        forget(photo.id, true);
-        l.onConfirmed?.(l.kind);
-        return;
-      }
-      if (photo.status !== 'failed') return;
-      if (dropped.current.has(photo.id)) {
-        forget(photo.id, false);
-        return;
-      }
-      const previous = kept.current.get(photo.id);
-      const link = photo.link;
-      const record = previous
-        ? previous.then((p) => (p && link !== undefined && p.link === undefined ? notePhotoLink(p, link) : p))
-        : keepPhoto(
-            {
-              NO: l.no,
-              kind: l.kind.code,
-              ImageType: l.kind.ImageType,
-              FileName: l.kind.FileName,
-              entry: l.entry(l.kind, ''),
-              link,
-              name: file.name,
-              query: l.upload.query,
-              naming: l.upload.fileName,
-            },
-            file,
-          );
-      kept.current.set(photo.id, record);
-      // A × tapped while the photo was being kept drops it once it is.
-      void record.then((p) => {
-        if (p && dropped.current.has(photo.id)) forget(photo.id, false);
-      });
-    },
-    [forget],
-  );
-
-  const pipeline = usePhotoPipeline({
-    ...upload,
-    register: { no, detail: (link) => [entry(kind, link)] },
-    onSettled,
-  });
-  const { adopt } = pipeline;
-
-  // The kind's newest unsent photo of an earlier opening, unless a photo was picked meanwhile.
-  const photoCount = useRef(0);
-  useEffect(() => {
-    photoCount.current = pipeline.photos.length;
-  });
-  useEffect(() => {
-    if (!restore) return;
-    let alive = true;
-    void unsentPhotos(no).then((list) => {
-      const own = list.filter((p) => p.ImageType === kind.ImageType && p.FileName === kind.FileName);
-      const newest = own.at(-1);
-      if (!alive || !newest || photoCount.current > 0) return;
-      const file = { uri: newest.file, name: newest.name, width: 0, height: 0 };
-      const photo = adopt(file, { slot: kind.code, link: newest.link });
-      kept.current.set(photo.id, Promise.resolve(newest));
-    });
-    return () => {
-      alive = false;
-    };
-  }, [restore, no, kind.ImageType, kind.FileName, kind.code, adopt]);
+  // The listed photo was removed on this opening: its RN is forgotten.
+  const [loadedGone, setLoadedGone] = useState(false);
 
   const shown = pipeline.photos.filter((p) => p.id > hiddenUpTo).at(-1);
+  const listed = !shown && loaded && !loadedGone ? loaded : undefined;
+  const filled = shown ? isConfirmed(shown) : listed !== undefined;
+  useEffect(() => {
+    onFilled?.(filled);
+  }, [filled, onFilled]);
+  // The RN the × removes; undefined while a confirmed photo's number is not known.
+  const rn = shown ? shown.rn : listed?.rn;
+  const offersClear = shown ? !isConfirmed(shown) || !removeBy || rn !== undefined : listed !== undefined && rn !== undefined;
 
   const onTile = () => {
     if (!shown || isConfirmed(shown)) {
@@ -194,11 +114,17 @@ export function PhotoSlot({
   };
 
   const onClear = () => {
-    if (!shown) return;
-    if (!isConfirmed(shown)) {
-      dropped.current.add(shown.id);
-      if (shown.status === 'failed') forget(shown.id, false);
+    if (removeBy && rn !== undefined && (!shown || isConfirmed(shown))) {
+      const id = shown?.id;
+      void removeBy(rn).then((done) => {
+        if (!done) return;
+        if (id === undefined) setLoadedGone(true);
+        else setHiddenUpTo((now) => Math.max(now, id));
+      });
+      return;
     }
+    if (!shown) return;
+    drop(shown);
     setHiddenUpTo(shown.id);
   };
 
@@ -211,6 +137,8 @@ export function PhotoSlot({
             <View pointerEvents="none">
               <PhotoThumb photo={shown} size={size - 2} radius={8} onRetry={() => undefined} />
             </View>
+          ) : listed ? (
+            <Image source={{ uri: listed.url }} style={[styles.listed, { width: size - 2, height: size - 2 }]} resizeMode="cover" testID={`${testID}-listed`} />
           ) : (
             <View style={styles.empty}>
               <AddGlyph />
@@ -218,7 +146,7 @@ export function PhotoSlot({
             </View>
           )}
         </Pressable>
-        {shown ? (
+        {offersClear ? (
           <Pressable style={styles.badge} onPress={onClear} accessibilityRole="button" accessibilityLabel="删除" hitSlop={6} testID={`${testID}-clear`}>
             <Text style={styles.badgeText}>×</Text>
           </Pressable>
@@ -229,7 +157,7 @@ export function PhotoSlot({
   );
 }
 
-function AddGlyph() {
+export function AddGlyph() {
   return (
     <Svg width={40} height={40} viewBox="0 0 24 24" fill="none" accessibilityRole="image">
       <Path d="M12 5v14M5 12h14" stroke="#999" strokeWidth={1.6} strokeLinecap="round" />
@@ -252,6 +180,7 @@ export function useConfirmedKinds(): { count: number; add: (kind: SlotKind) => v
 const styles = StyleSheet.create({
   slot: { alignItems: 'center' },
   tile: { borderWidth: StyleSheet.hairlineWidth, borderColor: '#ccc', borderRadius: 8, overflow: 'hidden', backgroundColor: '#fff' },
+  listed: { borderRadius: 8 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   pick: { marginTop: 6, fontSize: 14, color: '#999' },
   badge: {
@@ -268,3 +197,6 @@ const styles = StyleSheet.create({
   badgeText: { color: '#fff', fontSize: 16, lineHeight: 18 },
   caption: { marginTop: 6, fontSize: 14, textAlign: 'center' },
 });
+
+/** The empty tile's look and the × badge, shared with the photo grid. */
+export const tileParts = { empty: styles.empty, pick: styles.pick, badge: styles.badge, badgeText: styles.badgeText };

@@ -5,6 +5,7 @@ import type { HomeRoutes } from './home';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
 import type { OnSiteRoutes } from './onSite';
+import type { OnSiteServiceRoutes } from './onSiteService';
 import type { PartOrderRoutes } from './partOrder';
 import type { PlannedRoutes } from './planned';
 import type { ServiceEvidenceRoutes } from './serviceEvidence';
@@ -14,6 +15,7 @@ import type { ServiceRecordsRoutes } from './serviceRecords';
 import type { ServicePartReplaceRoutes } from './servicePartReplace';
 import type { ServiceChargeRoutes } from './serviceCharge';
 import type { ServiceIntakeRoutes } from './serviceIntake';
+import type { EvidenceRoutes } from './evidence';
 import type { ServiceDispatchRoutes } from './serviceDispatch';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
@@ -41,7 +43,9 @@ export type RouteArgs = ShellRoutes &
   StationInvoiceRoutes &
   StationInvoiceListsRoutes &
   EmergencyAllocationRoutes &
-  ServiceIntakeRoutes;
+  ServiceIntakeRoutes &
+  EvidenceRoutes &
+  OnSiteServiceRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -8,6 +8,7 @@ import { homeRoutes } from './home';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
 import { onSiteRoutes } from './onSite';
+import { onSiteServiceRoutes } from './onSiteService';
 import { partOrderRoutes } from './partOrder';
 import { serviceDetailRoutes } from './serviceDetail';
 import { serviceEvidenceRoutes } from './serviceEvidence';
@@ -15,6 +16,7 @@ import { serviceListsRoutes } from './serviceLists';
 import { serviceRecordsRoutes } from './serviceRecords';
 import { serviceChargeRoutes } from './serviceCharge';
 import { serviceIntakeRoutes } from './serviceIntake';
+import { evidenceRoutes } from './evidence';
 import { servicePartReplaceRoutes } from './servicePartReplace';
 import { serviceDispatchRoutes } from './serviceDispatch';
 import { shellRoutes } from './shell';
@@ -39,6 +41,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceChargeRoutes,
   stationMoneyRoutes,
   serviceIntakeRoutes,
+  evidenceRoutes,
   servicePartReplaceRoutes,
   stationInvoiceRoutes,
   stationInvoiceListsRoutes,
@@ -46,6 +49,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceEvidenceRoutes,
   serviceDispatchRoutes,
   emergencyAllocationRoutes,
+  onSiteServiceRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

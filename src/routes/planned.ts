@@ -3,6 +3,4 @@
 export interface PlannedRoutes {
   // Opened from the to-do tab and the service order lists.
   service_in_station: { NO: string };
-  // Opened from the technician's step page by the on-site service mode.
-  '/sceneService': { NO: string };
 }

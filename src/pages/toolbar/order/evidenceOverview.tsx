@@ -148,7 +148,10 @@ export function useEvidenceOverview({ page, args, categories = PHOTO_CATEGORIES 
       const name = category.page as RouteName;
       if (!NavigatorUtils.isRegistered(name)) return;
       const rowArgs = { NO: String(no), address };
-      void NavigatorUtils.pushForResult(name, ...([rowArgs] as never[])).then(() => getServiceAttachment());
+      // An overview that was left meanwhile asks nothing more.
+      void NavigatorUtils.pushForResult(name, ...([rowArgs] as never[])).then(() => {
+        if (alive.current) getServiceAttachment();
+      });
     },
     [no, address, getServiceAttachment],
   );

@@ -125,10 +125,62 @@ describe('the overview', () => {
     expect(screen.getByTestId('on-site-address').props.children).toBe('定位中...');
   });
 
-  it('a row whose page is not there yet opens nothing and asks nothing', async () => {
+  it('a row opens its page with the number and the address, and the overview counts again once it closes', async () => {
+    let rows = [row('131213', '维修后故障件细节照片')];
+    backend().on('GET', LIST, () => ({ body: { success: true, data: rows } }));
+    await open('service_proof');
+    expect(screen.getByTestId('evidence-count-repair').props.children).toBe(1);
+
+    fireEvent.press(screen.getByTestId('evidence-row-repair'));
+    await settle();
+    expect(routeNames()).toEqual(['/', 'service_proof', 'repair']);
+    const params = G.navigatorKey.getRootState()?.routes.at(-1)?.params as { args?: unknown };
+    expect(params.args).toEqual({ NO, address: ADDRESS });
+    const asked = backend().sent(LIST).length;
+
+    rows = [...rows, row('1312', '故障件铭牌或供应商代码照片'), row('131213', '维修后故障件细节照片')];
+    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    await settle();
+    expect(routeNames()).toEqual(['/', 'service_proof']);
+    expect(backend().sent(LIST)).toHaveLength(asked + 1);
+    expect(screen.getByTestId('evidence-count-repair').props.children).toBe(3);
+  });
+
+  it('drops a list answer that arrives after a newer one', async () => {
+    const repairRows = (n: number) => Array.from({ length: n }, () => row('131213', '维修后故障件细节照片'));
+    let asked = 0;
+    backend().on('GET', LIST, () => {
+      asked += 1;
+      // the opening's list answers late; the recount after the row page closes answers at once
+      return asked === 1 ? { body: { success: true, data: repairRows(1) }, delayMs: 5000 } : { body: { success: true, data: repairRows(2) } };
+    });
+    await open('service_proof');
+    fireEvent.press(screen.getByTestId('evidence-row-repair'));
+    await settle();
+    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    await settle();
+    expect(screen.getByTestId('evidence-count-repair').props.children).toBe(2);
+    await advance(5000);
+    expect(asked).toBe(3);
+    expect(screen.getByTestId('evidence-count-repair').props.children).toBe(2);
+  });
+
+  it('an overview left while a row page is open asks nothing when that page goes', async () => {
+    await open('service_proof');
+    fireEvent.press(screen.getByTestId('evidence-row-repair'));
+    await settle();
+    const asked = backend().sent(LIST).length;
+    act(() => G.pushNamed('/order'));
+    await settle();
+    expect(routeNames()).toEqual(['/order']);
+    expect(backend().sent(LIST)).toHaveLength(asked);
+  });
+
+  it('a row whose page is not registered opens nothing and asks nothing', async () => {
+    expect(NavigatorUtils.isRegistered('sup_service_arrived' as RouteName)).toBe(false);
     await open('service_proof');
     const before = backend().requests.length;
-    fireEvent.press(screen.getByTestId('evidence-row-repair'));
+    fireEvent.press(screen.getByTestId('evidence-row-sup_service_arrived'));
     await settle();
     expect(routeNames()).toEqual(['/', 'service_proof']);
     expect(backend().requests.length).toBe(before);

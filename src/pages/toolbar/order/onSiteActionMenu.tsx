@@ -1,13 +1,15 @@
-import React from 'react';
+import React, { useEffect, useState } from 'react';
 
 import type { OnSite } from '../../../components/onSitePage';
 import { Urls } from '../../../components/res/urls';
 import { SpeedDial } from '../../../components/speedDial';
-import { onSiteWorkflow, type OnSiteOperation } from '../../../request/serviceOrder';
+import type { ApiReply } from '../../../request/init_dio';
+import { getServiceOrder, onSiteWorkflow, type OnSiteOperation } from '../../../request/serviceOrder';
 import { G } from '../../../utils/global';
 import { useSubmit } from '../../../utils/useSubmit';
 import { AppTool } from './AppTool';
 import { chooseOnSiteMenu, type OnSiteChild } from './onSiteDial';
+import { roleCodes } from './workflowDial';
 
 // The action menu of the on-site pages: the yellow "+" with the service-management actions that
 // the user's roles and the order's status allow. Each action asks in its dialog, then sends one
@@ -22,7 +24,8 @@ import { chooseOnSiteMenu, type OnSiteChild } from './onSiteDial';
 //
 // It reads `site.no` and `site.ownData` (the order answer of this opening only), so there is no
 // menu while the load runs, after it failed, or when the answer holds no record of this order.
-// A page that loads no order (`loads: 'none'`) hands in the order answer it has in the same shape.
+// A page that loads no order (`loads: 'none'`) hands in the order answer it has in the same shape;
+// one that has none asks for it with `useMenuOrder(no)`.
 
 export function OnSiteActionMenu({ site }: { site: Pick<OnSite, 'no' | 'ownData'> }) {
   const submit = useSubmit();
@@ -55,4 +58,27 @@ export function OnSiteActionMenu({ site }: { site: Pick<OnSite, 'no' | 'ownData'
       testID="on-site-dial"
     />
   );
+}
+
+/** The role codes whose menus depend on the order's status. */
+const MENU_ROLES: readonly string[] = ['42', '37'];
+
+/**
+ * The order answer for the menu of a page that loads no order itself: asked once at opening, and
+ * only for a user whose role list holds a code with a menu; kept only for "code" 200 and only
+ * while the page is open.
+ */
+export function useMenuOrder(no: string): Pick<OnSite, 'no' | 'ownData'> {
+  const [ownData, setOwnData] = useState<ApiReply | undefined>(undefined);
+  useEffect(() => {
+    if (!roleCodes(G.user.userData?.roleList).some((c) => c !== undefined && MENU_ROLES.includes(c))) return;
+    let alive = true;
+    void getServiceOrder(no).then((answer) => {
+      if (alive && answer.ok) setOwnData(answer.reply);
+    });
+    return () => {
+      alive = false;
+    };
+  }, [no]);
+  return { no, ownData };
 }
