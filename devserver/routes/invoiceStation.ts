@@ -1,16 +1,21 @@
+import { Big } from 'big.js';
+import type { FastifyRequest } from 'fastify';
+
 // Types only: the request module's code needs the app's runtime.
 import type { ServiceAttachmentRow } from '../../src/request/serviceOrder';
-import type { StationInvoice, StationInvoiceLine } from '../../src/request/invoiceStation';
+import type { InvoiceOverviewRecord, StationInvoice, StationInvoiceLine, StationInvoiceRow } from '../../src/request/invoiceStation';
 import type { Family } from '../context';
+import { criteria, cycle, dayBack, documentPage, UNKNOWN_STATUS } from '../documents';
 import { approvalLevel, draftFamily, draftStep, holds, HOME_STATION, ownDraft, type StationDocument } from '../draftWorkflow';
-import { ok, refuse } from '../http';
+import { ok, pageAnswer, param, refuse } from '../http';
 import { addAttachmentOwner } from './serviceAttachment';
 import { seedDocuments } from './serviceOrders';
 
-// Station invoices, "invoice/station/…": the station's save, submit and delete of its draft ("0"),
-// the service department's confirmation of the remaining lines and its audit ("1" to "2", a
-// rejection gives the draft back). Every answer carries "success" and "code".
-// "POST /__standin/invoice" makes one write refuse.
+// Station invoices, "invoice/station/…": the invoice list, the overview of bills still to invoice
+// and the bill type names, the station's save (a new invoice too), submit and delete of its draft
+// ("0"), the service department's confirmation of the remaining lines and its audit ("1" to "2",
+// a rejection gives the draft back). Every answer carries "success" and "code".
+// "POST /__standin/invoice" makes one write refuse; "POST /__standin/fail" makes the lists fail.
 
 export type SeedInvoice = StationInvoice & StationDocument;
 
@@ -48,7 +53,28 @@ function invoice(no: string, status: string, k: number, extra: Partial<SeedInvoi
   };
 }
 
-/** Invoices at "0", "1", "2" (numeric and text line values, one without "Detail"), and those of the to-do rows. */
+const LIST_STATUSES = ['0', '1', '2', UNKNOWN_STATUS];
+
+/** Invoices 6 to 45 of the list, in every status; some lack their amounts, dates or invoice number. */
+function listedInvoices(): SeedInvoice[] {
+  return Array.from({ length: 40 }, (_, i) => {
+    const k = i + 6;
+    const status = cycle(LIST_STATUSES, i);
+    const d = invoice(`KP${String(2024120000 + k)}`, status, k, {
+      STATIONNAME: cycle(['杭州华东服务站', '宁波东海服务站'], i),
+      SUMMONEY: `${300 + k * 10}.00`,
+      SUMREQMONEY: `${250 + k * 10}.00`,
+      FIRSTSUBMIT: status === '0' ? '' : `${dayBack(i)} 10:${String(i % 60).padStart(2, '0')}:00`,
+      INVOICENO: status === '0' ? '' : `FP${String(100 + k)}`,
+    });
+    if (i % 7 === 3) delete d.SUMMONEY;
+    if (i % 9 === 4) d.BILLDATE = null;
+    if (i % 5 === 2) delete d.STATIONNAME;
+    return d;
+  });
+}
+
+/** Invoices at "0", "1", "2" (numeric and text line values, one without "Detail"), those of the to-do rows, and the list's further ones. */
 export function seedInvoices(): SeedInvoice[] {
   const noDetail = invoice('KP2024120003', '0', 3);
   delete noDetail.Detail;
@@ -62,7 +88,49 @@ export function seedInvoices(): SeedInvoice[] {
     noDetail,
     invoice('KP2024120004', '1', 4, { STAMAN: '林站长', INVOICETYPE: '1', INVOICENO: 'FP004' }),
     invoice('KP2024120005', '2', 5),
+    ...listedInvoices(),
   ];
+}
+
+/** The names of the bill types; "999" has none. */
+export const BILL_TYPE_NAMES: Readonly<Record<string, string>> = { '305': '服务单', '342': '配件调剂单', '309': '旧件清单', '450': '配件订购单' };
+
+/**
+ * 45 bills to invoice, newest first: "MONEYSTATUS" "0", "1", "2" and the number 1 (34 rows not
+ * fully invoiced); "COSTTYPE" "1" to "5" and the number 3; "BILLTYPE" as text, as a number and
+ * one without a name; numeric "DAYS" and "BILLID"; some without "NOTES" or amounts.
+ */
+export function seedBills(): InvoiceOverviewRecord[] {
+  return Array.from({ length: 45 }, (_, i) => {
+    const req = 50 + i * 5;
+    const row: InvoiceOverviewRecord = {
+      NO: `FW2024${String(1100 + 45 - i).padStart(4, '0')}`,
+      BILLID: 9000 + i,
+      BILLTYPE: cycle<string | number>(['305', 342, '309', '999', '450'], i),
+      BILLDATE: dayBack(i),
+      MONEYSTATUS: cycle<string | number>(['0', '1', '2', 1], i),
+      REQMONEY: `${req}.00`,
+      MONEY: `${req + 20}.00`,
+      SERMONEY: `${req + 10}.00`,
+      INVOMONEY: i % 4 === 1 ? '10.00' : '0.00',
+      COSTTYPE: cycle<string | number>(['1', '2', '3', '4', '5', 3], i),
+      DAYS: 10 + (i % 20),
+      NOTES: `结算单${i + 1}`,
+    };
+    if (i % 3 === 2) delete row.NOTES;
+    if (i % 11 === 5) row.INVOMONEY = '';
+    return row;
+  });
+}
+
+/** The bills a "param" selects: "NO" as part of the number, "MONEYSTATUS" as one of the codes (text or number). */
+function selectBills(req: FastifyRequest, bills: readonly InvoiceOverviewRecord[]) {
+  const c = criteria(param(req, 'param'));
+  const no = c.get('NO');
+  const states = c.get('MONEYSTATUS')?.split(',').filter((v) => v !== '');
+  return bills.filter(
+    (b) => (no === undefined || String(b.NO ?? '').includes(no)) && (states === undefined || states.length === 0 || states.includes(String(b.MONEYSTATUS ?? ''))),
+  );
 }
 
 const WRITES = ['saveInvoice', 'deleteInvoice', 'submitInvoice', 'saveInvoiceForConfirm', 'auditInvoiceConfirm'] as const;
@@ -70,8 +138,12 @@ const FIELDS = ['Station', 'StaMan', 'StaTel', 'InvoiceType', 'InvoiceNO'] as co
 
 const isList = (v: unknown): v is Record<string, unknown>[] => Array.isArray(v) && v.every((e) => e !== null && typeof e === 'object');
 
+const sum = (values: unknown[]) => values.reduce<Big>((acc, v) => acc.plus(/^-?\d+(\.\d+)?$/.test(String(v)) ? String(v) : '0'), new Big(0)).toFixed(2);
+
 export const invoiceStationRoutes: Family = (app, { store }) => {
   const invoices = store.slice(seedInvoices);
+  const bills = store.slice(seedBills);
+  const created = store.slice(() => ({ count: 0 }));
   const family = draftFamily(app, store, {
     base: 'invoice/station', noun: '开票单', load: 'getInvoice', control: 'invoice', writes: WRITES, docs: invoices,
   });
@@ -94,13 +166,57 @@ export const invoiceStationRoutes: Family = (app, { store }) => {
     d.Detail = (Array.isArray(d.Detail) ? (d.Detail as StationInvoiceLine[]) : []).filter((l) => wanted.has(String(l.BILLDTLID)));
   };
 
+  app.get('/api2/invoice/station/getInvoiceList/', async (req) => documentPage<StationInvoiceRow>(req, invoices()));
+  app.get('/api2/invoice/station/getImpInvoiceList/', async (req) => pageAnswer(req, selectBills(req, bills())));
+  app.get('/api2/dictionary/getServiceBillTypeList', async () => ok(BILL_TYPE_NAMES));
+
+  /** A new draft over bills of the overview: its lines get numbers of their own and the bills' settled amounts. */
+  const create = (body: Record<string, unknown>, lines: Record<string, unknown>[], user: { username: string; realName: string }) => {
+    const n = ++created().count;
+    const detail: StationInvoiceLine[] = lines.map((l, j) => ({
+      BILLTYPEID: l.BillTypeID,
+      HSOURCEID: l.HSourceID,
+      NO_B: l.NO_B,
+      BILLDTLID: 90000 + n * 100 + j,
+      DAYS: l.Days,
+      COSTTYPE: l.CostType,
+      REQMONEY: l.ReqMoney,
+      BILLDATE_B: l.BillDate_B,
+      MONEY: bills().find((b) => b.NO === l.NO_B)?.MONEY ?? '',
+      RATE: '1',
+    }));
+    const d: SeedInvoice = {
+      NO: `KP${String(2024129000 + n)}`,
+      BILLDATE: new Date().toISOString().slice(0, 10),
+      STATUS: '0',
+      STATION: user.username,
+      STATIONNAME: user.realName,
+      SUMMONEY: sum(detail.map((l) => l.MONEY)),
+      SUMREQMONEY: sum(detail.map((l) => l.REQMONEY)),
+      STAMAN: body.StaMan,
+      STATEL: body.StaTel,
+      INVOICETYPE: body.InvoiceType,
+      INVOICENO: body.InvoiceNO,
+      FIRSTSUBMIT: '',
+      Detail: detail,
+    };
+    invoices().unshift(d);
+    return d.NO;
+  };
+
   app.post('/api2/invoice/station/saveInvoice/', async (req, reply) => {
     const ruled = family.rules.ruled('saveInvoice', reply);
     if (ruled) return ruled;
     const body = (req.body ?? {}) as Record<string, unknown>;
     const user = req.standinUser;
-    if (!FIELDS.every((k) => typeof body[k] === 'string') || typeof body.NO !== 'string' || !isList(body.Detail)) return refuse(400, '参数错误');
+    const fresh = !('NO' in body);
+    if (!FIELDS.every((k) => typeof body[k] === 'string') || !(fresh || typeof body.NO === 'string') || !isList(body.Detail)) return refuse(400, '参数错误');
     if (!user || !holds(user, '91') || body.Station !== user.username) return refuse(400, '服务站不符');
+    if (fresh) {
+      if (body.Detail.length === 0) return refuse(400, '请选择应开票');
+      return ok(create(body, body.Detail, user), '保存成功');
+    }
+    if (typeof body.NO !== 'string') return refuse(400, '参数错误');
     const own = ownDraft(family, req, body.NO);
     if ('refusal' in own) return own.refusal;
     const d = own.draft;

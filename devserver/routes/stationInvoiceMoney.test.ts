@@ -77,3 +77,41 @@ describe('remittance vouchers of the stand-in', () => {
     expect(await voucherOf(row!.NO)).toMatchObject({ STATUS: '1' });
   });
 });
+
+describe('the invoice lists of the stand-in', () => {
+  const page = async (path: string, param: string | null, current = 1) =>
+    (await send('station', 'GET', path, `current=${current}&size=20&${param === null ? 'param' : `param=${encodeURIComponent(param)}`}`)).data as {
+      records: Record<string, unknown>[];
+      total: number;
+    };
+
+  it.each<[string, string | null, number]>([
+    ['no filter', null, 45],
+    ['the fixed criterion alone', 'MONEYSTATUS:0,1;', 34],
+    ['a number and the criterion', 'NO:FW20241145;MONEYSTATUS:0,1;', 1],
+    ['a fully invoiced number', 'NO:FW20241143;MONEYSTATUS:0,1;', 0],
+  ])('selects the bills to invoice by %s', async (_name, param, total) => {
+    const answer = await page('invoice/station/getImpInvoiceList/', param);
+    expect(answer.total).toBe(total);
+  });
+
+  it('filters the invoices by number and status', async () => {
+    const all = await page('invoice/station/getInvoiceList/', null);
+    const drafts = await page('invoice/station/getInvoiceList/', 'STATUS:0');
+    expect(all.total).toBeGreaterThanOrEqual(45);
+    expect(drafts.records.every((r) => r.STATUS === '0')).toBe(true);
+    expect(drafts.total).toBeLessThan(all.total);
+  });
+
+  it('creates a draft over pushed-down bills and answers its number', async () => {
+    const line = { BillTypeID: 342, HSourceID: 9001, NO_B: 'FW20241144', BillDtlID: 0, Days: 11, CostType: '2', ReqMoney: '55.00', BillDate_B: '2024-11-27' };
+    const body = { Station: 'station', StaMan: '陈经办', StaTel: '13600000001', InvoiceType: '2', InvoiceNO: '', Detail: [line] };
+    const answer = await send('station', 'POST', 'invoice/station/saveInvoice/', '', body);
+    expect(answer).toMatchObject({ success: true });
+    const created = await invoiceOf(String(answer.data));
+    expect(created).toMatchObject({ STATUS: '0', STAMAN: '陈经办', INVOICETYPE: '2', SUMREQMONEY: '55.00', SUMMONEY: '75.00' });
+    expect(created.Detail).toEqual([expect.objectContaining({ NO_B: 'FW20241144', BILLTYPEID: 342, HSOURCEID: 9001, MONEY: '75.00' })]);
+    expect((await page('invoice/station/getInvoiceList/', `NO:${String(answer.data)}`)).total).toBe(1);
+    expect(await send('service', 'POST', 'invoice/station/saveInvoice/', '', { ...body, Station: 'service' })).toMatchObject({ success: false, code: 400 });
+  });
+});

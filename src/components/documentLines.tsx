@@ -6,9 +6,14 @@
  *               page of the lines in full.
  * - `LinesBox`  the preview of a document's lines: a box `height` high (300 by default) that
  *               scrolls, one block per line, each row the label directly followed by the value.
+ * - `useOpenLines`  opens the page of the lines in full; the page draws again when it closes.
  */
-import React from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { NavigatorUtils } from '../utils/navigatorUtils';
+import type { ArgsParam } from '../routes/args';
+import type { PlainRoute } from './documentList';
 
 export function MoreRow({ title, onMore }: { title: string; onMore: () => void }) {
   return (
@@ -19,6 +24,22 @@ export function MoreRow({ title, onMore }: { title: string; onMore: () => void }
       </Pressable>
     </View>
   );
+}
+
+/** Opens `target` (the lines in full); when it closes, the page that opened it draws again if still open. */
+export function useOpenLines(target: PlainRoute): () => Promise<void> {
+  const [, redraw] = useState(0);
+  const alive = useRef(true);
+  useEffect(() => {
+    alive.current = true;
+    return () => {
+      alive.current = false;
+    };
+  }, []);
+  return useCallback(async () => {
+    await NavigatorUtils.pushForResult<unknown, PlainRoute>(target, ...([] as ArgsParam<PlainRoute>));
+    if (alive.current) redraw((n) => n + 1);
+  }, [target]);
 }
 
 /** One block of the preview: [label, value] rows. */

@@ -17,7 +17,7 @@ import {
   STATUS_PATH,
 } from '../testing/documentLists';
 import { G } from '../utils/global';
-import { getString, statusWord } from './documentList';
+import { getString, statusWord, withCriteria } from './documentList';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
@@ -203,3 +203,15 @@ describe('status words on the cards', () => {
   });
 });
 
+
+describe('fixed criteria after the filter text', () => {
+  it.each<[string, string | null, string]>([
+    ['no filter held', null, 'MONEYSTATUS:0,1;'],
+    ['an empty filter', '', 'MONEYSTATUS:0,1;'],
+    ['typed criteria', 'NO:A1;', 'NO:A1;MONEYSTATUS:0,1;'],
+    ['a filter ending with its status part', 'NO:A1;STATUS:0,1', 'NO:A1;STATUS:0,1;MONEYSTATUS:0,1;'],
+    ['the status part alone', 'STATUS:2', 'STATUS:2;MONEYSTATUS:0,1;'],
+  ])('%s', (_name, param, sent) => {
+    expect(withCriteria(param, 'MONEYSTATUS:0,1;')).toBe(sent);
+  });
+});

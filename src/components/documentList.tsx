@@ -9,17 +9,28 @@
  *               path lives there.
  * - sendParam   what goes out as "param" for the filter text held (fixed criteria joined to it);
  *               default the filter text itself.
+ * - fixedCriteria  criteria sent after the filter text on every load (`withCriteria`), in place
+ *               of a sendParam of its own.
+ * - dictionary  a second word table loaded after the status words (e.g. bill type names): the
+ *               words held from an earlier load, and the load; the cards get them as
+ *               `look.words` and redraw when the load brings new ones.
  * - filterPage  the route of its filter page (`filterPage(state)` of the shared filter page; the
  *               copy decides its fields).
  * - unfiltered  the filter text after the filter page closed without a result: "" (default) or
  *               null, which sends the bare key "param".
  * - headLabel   the head's wording before the count: "总共：" (default) or e.g. "总计：".
- * - card        the card of a row, given the row's status word (or "") and whether it is ticked.
- * - tap         'tick': a tap ticks or unticks the row (rows carry "isTrue", false on arrival);
+ * - card        the card of a row, given the row's status word (or ""), whether it is ticked and
+ *               the second dictionary's words.
+ * - tap         'tick': a tap ticks or unticks the row (rows carry "isTrue", false on arrival;
+ *               `<TickBox inert />` keeps a tap on the box itself from ticking);
  *               or { open, reloadAfter }: open the row's page, then reload page 1 on every close
  *               ('close') or only when it handed back a result ('result').
- * - foot        an optional black button under the list: label and action (given the kit).
+ * - foot        an optional black button under the list: label and action (given the kit), its
+ *               share of the height beside the list's 12 (default 1), its width in design units
+ *               (default the whole strip).
  * - beforeRefresh  runs at the start of every pull to refresh.
+ * `pushDown(...)` gives the foot and beforeRefresh of a ticking list whose ticked rows go into a
+ * new document.
  *
  * Shared by all: page 1 and the status words load side by side when the list opens; the loading
  * row until the first answer; the head "点击搜索/过滤" with the count of rows loaded; paging by the
@@ -27,18 +38,21 @@
  * thirds; pull to refresh reloads page 1 at once and holds its spinner at least 1000 ms; a new
  * filter goes back to the top and page 1; one page opened from the list at a time.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { type FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getServiceStatusList } from '../request/dictionary';
 import { type DocumentRow } from '../request/documentPage';
 import { type Outcome } from '../request/outcome';
-import type { RouteName } from '../routes/args';
+import type { ArgsParam, RouteArgs, RouteName } from '../routes/args';
+import { G } from '../utils/global';
 import { NavigatorUtils } from '../utils/navigatorUtils';
+import { dp } from '../utils/screen';
 import { type ChipStore, emptyChipStore } from './chipStore';
 import { HeadAppBar } from './headAppBar';
 import { LoadingRow } from './loadingRow';
 import { PagedList, type PagedListState, usePagedList } from './pagedList';
+import { Pwor } from './pwor';
 import { SearchHead } from './searchHead';
 
 export const PAGE_SIZE = 20;
@@ -52,8 +66,8 @@ export function getString(value: unknown): string {
   return '未指定';
 }
 
-/** A status code as the key of the status words: a text, or a number's text. */
-function codeOf(value: unknown): string | undefined {
+/** A code as the key of a word table: a text, or a number's text. */
+export function codeOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return undefined;
@@ -70,6 +84,15 @@ export async function getStatus(state: ChipStore, wanted: () => boolean = () => 
   return state.status;
 }
 
+/**
+ * The filter text followed by fixed criteria as entries of their own: a filter ending with the
+ * status entry (which has no closing ";") gets one. A missing filter sends the criteria alone.
+ */
+export function withCriteria(param: string | null, fixed: string): string {
+  const text = param ?? '';
+  return text === '' || text.endsWith(';') ? text + fixed : `${text};${fixed}`;
+}
+
 /** The word of a row's "STATUS", or "" when there is none. */
 export function statusWord(status: ReadonlyMap<string, string>, row: DocumentRow): string {
   const code = codeOf(row.STATUS);
@@ -82,6 +105,16 @@ export interface CardLook {
   status: string;
   /** The row is ticked (ticking lists only). */
   ticked: boolean;
+  /** The second dictionary's words (empty when the list has none or they have not come). */
+  words: ReadonlyMap<string, string>;
+}
+
+/** A second word table of the cards. */
+export interface CardDictionary {
+  /** The words held now (those of an earlier load, or none). */
+  held: () => ReadonlyMap<string, string>;
+  /** Loads them; gives undefined when they did not load or `wanted` says no any more. */
+  load: (wanted: () => boolean) => Promise<ReadonlyMap<string, string> | undefined>;
 }
 
 export interface OpenOnTap<R> {
@@ -98,17 +131,30 @@ export interface DocumentListKit<R> {
   reload: () => void;
 }
 
+export interface FootButton<R> {
+  label: string;
+  onPress: (kit: DocumentListKit<R>) => Promise<void> | void;
+  /** Its strip's share of the height beside the list's 12 (default 1). */
+  share?: number;
+  /** The button's width in design units (default the whole strip). */
+  width?: number;
+}
+
+const NO_WORDS: ReadonlyMap<string, string> = new Map();
+
 export interface DocumentListMember<R extends DocumentRow> {
   title: string;
   state: ChipStore;
   getPage: (current: number, param: string | null) => Promise<Outcome<R[]>>;
   sendParam?: (param: string | null) => string | null;
+  fixedCriteria?: string;
+  dictionary?: CardDictionary;
   filterPage: RouteName;
   unfiltered?: '' | null;
   headLabel?: string;
   card: (row: R, look: CardLook) => React.ReactElement;
   tap: 'tick' | OpenOnTap<R>;
-  foot?: { label: string; onPress: (kit: DocumentListKit<R>) => Promise<void> | void };
+  foot?: FootButton<R>;
   beforeRefresh?: () => void;
 }
 
@@ -117,24 +163,71 @@ export function isTicked(row: DocumentRow): boolean {
   return row.isTrue === true;
 }
 
+/** A page opened without args. */
+export type PlainRoute = { [K in RouteName]: undefined extends RouteArgs[K] ? K : never }[RouteName];
+
+export interface PushDown<R> {
+  /** The foot button's label. */
+  label: string;
+  /** Where the rows pushed down wait for the new document's page (`state_Detail`). */
+  store: { state_Detail: R[] };
+  /** The new document's page, which reads them. */
+  target: PlainRoute;
+  /** What a push-down with nothing ticked shows. */
+  nothingTicked: () => void;
+}
+
+/**
+ * The push-down of a ticking list: only a station pushes; the ticked rows of every page loaded,
+ * in list order, go to the new document's page. Whenever that page closes, and at every pull to
+ * refresh, the rows kept for it are dropped; after the page, the list (if still open) loads page
+ * 1 again.
+ */
+export function pushDown<R extends DocumentRow>({ label, store, target, nothingTicked }: PushDown<R>): Pick<DocumentListMember<R>, 'foot' | 'beforeRefresh'> {
+  return {
+    beforeRefresh: () => {
+      store.state_Detail = [];
+    },
+    foot: {
+      label,
+      onPress: async (kit) => {
+        if (!Pwor.getStation()) {
+          void G.errorToast('没有权限下推，请联系服务站！');
+          return;
+        }
+        store.state_Detail = kit.rows.filter(isTicked);
+        if (store.state_Detail.length === 0) {
+          nothingTicked();
+          return;
+        }
+        await NavigatorUtils.pushForResult<unknown, PlainRoute>(target, ...([] as ArgsParam<PlainRoute>));
+        store.state_Detail = [];
+        kit.reload();
+      },
+    },
+  };
+}
+
 export function useDocumentList<R extends DocumentRow>(member: DocumentListMember<R>) {
-  const { state, getPage, sendParam, tap, beforeRefresh } = member;
+  const { state, getPage, sendParam, fixedCriteria, dictionary, tap, beforeRefresh } = member;
   const ticking = tap === 'tick';
   const param = useRef<string | null>('');
   const alive = useRef(true);
   const opening = useRef(false);
   const listRef = useRef<FlatList<R>>(null);
   const [status, setStatus] = useState<ReadonlyMap<string, string>>(() => new Map());
+  const [words, setWords] = useState<ReadonlyMap<string, string>>(() => dictionary?.held() ?? NO_WORDS);
   const [settled, setSettled] = useState(false);
 
   const fetchPage = useCallback(
     async (current: number): Promise<Outcome<R[]>> => {
-      const sent = sendParam ? sendParam(param.current) : param.current;
+      const held = param.current;
+      const sent = sendParam ? sendParam(held) : fixedCriteria !== undefined ? withCriteria(held, fixedCriteria) : held;
       const outcome = await getPage(current, sent);
       if (!outcome.ok || !ticking) return outcome;
       return { ...outcome, data: outcome.data.map((row) => ({ ...row, isTrue: false })) };
     },
-    [getPage, sendParam, ticking],
+    [getPage, sendParam, fixedCriteria, ticking],
   );
 
   const list = usePagedList<R>({
@@ -157,10 +250,13 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
     alive.current = true;
     emptyChipStore(state);
     loadStatus();
+    void dictionary?.load(() => alive.current).then((loaded) => {
+      if (loaded && alive.current) setWords(loaded);
+    });
     return () => {
       alive.current = false;
     };
-  }, [state, loadStatus]);
+  }, [state, loadStatus, dictionary]);
 
   /** One page opened from the list at a time; the list goes on when it has closed. */
   const openOnce = useCallback(async (action: () => Promise<void> | void) => {
@@ -187,7 +283,8 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
         const result = await NavigatorUtils.pushForResult<unknown>(member.filterPage);
         if (!alive.current) return;
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
-        param.current = typeof result === 'string' ? result : (member.unfiltered ?? '');
+        // `??` would turn the bare key (null) into "".
+        param.current = typeof result === 'string' ? result : member.unfiltered === undefined ? '' : member.unfiltered;
         getList();
       }),
     [openOnce, member.filterPage, member.unfiltered, getList],
@@ -220,23 +317,43 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
   }, [foot, openOnce, list.rows, getList]);
 
   const paged: PagedListState<R> = { ...list, refresh: onRefresh };
-  return { list: paged, listRef, status, settled, count: list.rows.length, getList, loadMore, onRefresh, search, onTap, onFoot };
+  return { list: paged, listRef, status, words, settled, count: list.rows.length, getList, loadMore, onRefresh, search, onTap, onFoot };
 }
 
-/** The tick box of the ticking lists, box first, with its word. */
-export function TickBox({ ticked }: { ticked: boolean }) {
-  return (
-    <View style={styles.tick} accessibilityRole="checkbox" accessibilityState={{ checked: ticked }}>
+/**
+ * The tick box of the ticking lists, box first, with its word. `inert`: a tap on the box itself
+ * does nothing (it takes the tap, so the card under it does not tick either).
+ */
+export function TickBox({ ticked, inert = false }: { ticked: boolean; inert?: boolean }) {
+  const look = (
+    <>
       <View style={[styles.box, ticked && styles.boxOn]}>{ticked ? <Text style={styles.boxMark}>✓</Text> : null}</View>
       <Text style={styles.tickWord}>{ticked ? '已选中' : '未选中'}</Text>
+    </>
+  );
+  const a11y = { accessibilityRole: 'checkbox' as const, accessibilityState: { checked: ticked } };
+  if (inert) {
+    return (
+      <Pressable style={styles.tick} onPress={ignoreTap} testID="tick-box" {...a11y}>
+        {look}
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.tick} {...a11y}>
+      {look}
     </View>
   );
 }
 
+const ignoreTap = () => undefined;
+
 /** A document list page for one member. */
 export function DocumentList<R extends DocumentRow>({ member, testID }: { member: DocumentListMember<R>; testID?: string }) {
   const kit = useDocumentList(member);
-  const { list, status, settled, count, search, onTap, onFoot } = kit;
+  const { list, status, words, settled, count, search, onTap, onFoot } = kit;
+  const foot = member.foot;
+  const drawnWith = useMemo(() => [status, words], [status, words]);
   return (
     <View style={styles.page}>
       {HeadAppBar.getAppBar(member.title)}
@@ -253,18 +370,22 @@ export function DocumentList<R extends DocumentRow>({ member, testID }: { member
               endTextUnderRows={false}
               emptyText={null}
               moreAtScrollEnd={MORE_AT}
-              extraData={status}
+              extraData={drawnWith}
               renderItem={({ item, index }) => (
                 <Pressable onPress={() => onTap(item, index)} style={styles.card} testID={`document-card-${index}`}>
-                  {member.card(item, { status: statusWord(status, item), ticked: isTicked(item) })}
+                  {member.card(item, { status: statusWord(status, item), ticked: isTicked(item), words })}
                 </Pressable>
               )}
             />
           </View>
-          {member.foot ? (
-            <View style={styles.footBand}>
-              <Pressable onPress={onFoot} style={styles.foot} accessibilityRole="button">
-                <Text style={styles.footText}>{member.foot.label}</Text>
+          {foot ? (
+            <View style={[styles.footBand, { flex: foot.share ?? 1 }]}>
+              <Pressable
+                onPress={onFoot}
+                style={[styles.foot, foot.width !== undefined && { width: dp(foot.width), alignSelf: 'center' }]}
+                accessibilityRole="button"
+              >
+                <Text style={styles.footText}>{foot.label}</Text>
               </Pressable>
             </View>
           ) : null}

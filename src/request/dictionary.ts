@@ -119,3 +119,21 @@ export function getDictPage(code: string, query: DictPageQuery): Promise<Outcome
     read.page<DictEntry>,
   );
 }
+
+// ---- Bill type names, shown on the cards of the invoice overview ----
+
+/** Bill type code to name; a code whose name is not a text or a number is left out. */
+export function getServiceBillTypeList(): Promise<Outcome<[string, string][]>> {
+  return call(
+    (dio) => dio.get('/dictionary/getServiceBillTypeList'),
+    (reply) => {
+      const data = read.record<Record<string, unknown>>(reply);
+      const out: [string, string][] = [];
+      for (const [code, name] of Object.entries(data)) {
+        if (typeof name === 'string') out.push([code, name]);
+        else if (typeof name === 'number') out.push([code, String(name)]);
+      }
+      return out;
+    },
+  );
+}

@@ -15,3 +15,10 @@ export function readDocumentPage<R extends DocumentRow = DocumentRow>(reply: Api
   if (!Array.isArray(records)) throw new Unreadable('data.records is not a list');
   return listOf<R>(records);
 }
+
+/** A document number in an answer's "data" (a new document's save), as text; undefined when there is none. */
+export function documentNumber(data: unknown): string | undefined {
+  if (typeof data === 'string' && data !== '') return data;
+  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
+  return undefined;
+}

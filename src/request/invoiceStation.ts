@@ -1,6 +1,9 @@
-// Station invoices, "invoice/station/…": the invoice, its save (also of a new invoice), delete and
+// Station invoices, "invoice/station/…": the invoice list and the overview of bills to invoice, the
+// invoice, its save (also of a new invoice), delete and
 // submit of the station's draft, and the service department's confirmation and audit. A write
 // counts only when the answer's "success" is true. One function per endpoint, each an Outcome.
+import { pageQuery } from '../pages/toolbar/order/serviceStatus';
+import { type DocumentRow, readDocumentPage } from './documentPage';
 import { call, isObject, type Outcome, read } from './outcome';
 import { path, seg } from './paths';
 import type { AuditType } from './withdrawApply';
@@ -133,4 +136,62 @@ export function auditInvoiceConfirm(no: string, type: AuditType, reason: string)
     read.nothing,
     'success',
   );
+}
+
+// ---- The invoice list and the overview of bills still to invoice ----
+
+/** A row of the invoice list; values as they came. */
+export interface StationInvoiceRow extends DocumentRow {
+  NO?: unknown;
+  STATUS?: unknown;
+  STATIONNAME?: unknown;
+  SUMMONEY?: unknown;
+  FIRSTSUBMIT?: unknown;
+  INVOICENO?: unknown;
+  SUMREQMONEY?: unknown;
+  BILLDATE?: unknown;
+}
+
+/** A bill of the overview, as it came, plus "isTrue" (ticked for push-down) that the list adds. */
+export interface InvoiceOverviewRecord extends DocumentRow {
+  NO?: unknown;
+  BILLID?: unknown;
+  /** A number or a text. */
+  BILLTYPE?: unknown;
+  BILLDATE?: unknown;
+  /** "0", "1", "2": not, partly, fully invoiced. */
+  MONEYSTATUS?: unknown;
+  REQMONEY?: unknown;
+  MONEY?: unknown;
+  SERMONEY?: unknown;
+  INVOMONEY?: unknown;
+  /** "1" to "5", the fee type. */
+  COSTTYPE?: unknown;
+  DAYS?: unknown;
+  NOTES?: unknown;
+  isTrue?: boolean;
+}
+
+/** One page of the station's invoices. */
+export function getInvoiceList(current: number, param: string | null): Promise<Outcome<StationInvoiceRow[]>> {
+  return call((dio) => dio.get('/invoice/station/getInvoiceList/', { params: pageQuery(current, param) }), readDocumentPage<StationInvoiceRow>);
+}
+
+/** One page of the bills still to invoice; param carries the filter and the fixed criteria. */
+export function getImpInvoiceList(current: number, param: string | null): Promise<Outcome<InvoiceOverviewRecord[]>> {
+  return call((dio) => dio.get('/invoice/station/getImpInvoiceList/', { params: pageQuery(current, param) }), readDocumentPage<InvoiceOverviewRecord>);
+}
+
+/** The fee line a new invoice takes over from an overview bill: not saved yet ("BILLDTLID" 0). */
+export function lineOfBill(bill: InvoiceOverviewRecord): StationInvoiceLine {
+  return {
+    BILLTYPEID: bill.BILLTYPE,
+    HSOURCEID: bill.BILLID,
+    NO_B: bill.NO,
+    BILLDTLID: 0,
+    DAYS: bill.DAYS,
+    COSTTYPE: bill.COSTTYPE,
+    REQMONEY: bill.REQMONEY,
+    BILLDATE_B: bill.BILLDATE,
+  };
 }

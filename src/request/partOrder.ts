@@ -1,5 +1,5 @@
 import { pageQuery } from '../pages/toolbar/order/serviceStatus';
-import { type DocumentRow, readDocumentPage } from './documentPage';
+import { type DocumentRow, documentNumber, readDocumentPage } from './documentPage';
 import type { ApiReply } from './init_dio';
 import { call, type Outcome, read, Unreadable } from './outcome';
 import { path } from './paths';
@@ -106,10 +106,9 @@ export function updateBody(header: UrgentBodyHeader & { No: unknown; VirtualMone
 
 /** The create's "data": the new order's number. */
 function readOrderNumber(reply: ApiReply): string {
-  const data = reply.data;
-  if (typeof data === 'string' && data !== '') return data;
-  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
-  throw new Unreadable('no order number');
+  const no = documentNumber(reply.data);
+  if (no === undefined) throw new Unreadable('no order number');
+  return no;
 }
 
 /** Creates an order; gives its number. */

@@ -20,6 +20,7 @@ import type { ServiceDispatchRoutes } from './serviceDispatch';
 import type { ShellRoutes } from './shell';
 import type { StationMoneyRoutes } from './stationMoney';
 import type { StationInvoiceRoutes } from './stationInvoice';
+import type { StationInvoiceListsRoutes } from './stationInvoiceLists';
 
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
@@ -40,6 +41,7 @@ export type RouteArgs = ShellRoutes &
   ServiceEvidenceRoutes &
   ServiceDispatchRoutes &
   StationInvoiceRoutes &
+  StationInvoiceListsRoutes &
   EmergencyAllocationRoutes &
   ServiceIntakeRoutes &
   EvidenceRoutes &

@@ -22,6 +22,7 @@ import { serviceDispatchRoutes } from './serviceDispatch';
 import { shellRoutes } from './shell';
 import { stationMoneyRoutes } from './stationMoney';
 import { stationInvoiceRoutes } from './stationInvoice';
+import { stationInvoiceListsRoutes } from './stationInvoiceLists';
 
 export type { RouteEntry } from './family';
 
@@ -43,6 +44,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   evidenceRoutes,
   servicePartReplaceRoutes,
   stationInvoiceRoutes,
+  stationInvoiceListsRoutes,
   onSiteRoutes,
   serviceEvidenceRoutes,
   serviceDispatchRoutes,

@@ -1,8 +1,6 @@
 // Names the app already opens whose pages come with their own families. Until a family
 // registers a name it opens nothing; a family that builds one moves it from here to its own map.
 export interface PlannedRoutes {
-  '/pagesbillinglist': undefined;
-  '/pagesbilling': undefined;
   '/money_order': undefined;
   '/pagesapply': undefined;
   '/pagesspecial': undefined;

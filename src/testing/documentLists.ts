@@ -1,7 +1,8 @@
 // Helpers for the tests of the station document lists: open a list from its home tile with the
 // fake back end answering, page answers by "current", scroll ends, pull to refresh.
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
+import type React from 'react';
+import { FlatList, RefreshControl } from 'react-native';
 
 import { resetSession } from '../utils/session';
 import { answerNoReview, openSignedIn, RECORD, resetDevice, settle } from './appHarness';
@@ -91,5 +92,29 @@ export async function openFilter(): Promise<void> {
 export async function back(): Promise<void> {
   const arrows = screen.getAllByLabelText('这是一个图标按钮');
   fireEvent.press(arrows[arrows.length - 1]);
+  await settle();
+}
+
+/** Rows past the first screen are not drawn in tests: taps the card the list would draw for one. */
+export async function tapUndrawnRow(index: number): Promise<void> {
+  const list = screen.UNSAFE_getByType(FlatList);
+  const data = list.props.data as unknown[];
+  const card = list.props.renderItem({ item: data[index], index, separators: {} }) as React.ReactElement<{ onPress: () => void }>;
+  await act(async () => card.props.onPress());
+  await settle();
+}
+
+/** Opens a picker row by its hint, turns the wheel to the entry at `index` and confirms it. */
+export async function pickEntry(hint: string, index: number): Promise<void> {
+  fireEvent.press(screen.getByText(hint));
+  fireEvent.scroll(screen.getByTestId('picker-wheel'), { nativeEvent: { contentOffset: { x: 0, y: 40 * index } } });
+  fireEvent.press(screen.getByText('确定'));
+  await settle();
+}
+
+/** Unfolds the speed dial and taps one of its actions. */
+export async function dialAction(label: string): Promise<void> {
+  fireEvent.press(screen.getByTestId('speed-dial'));
+  fireEvent.press(screen.getByLabelText(label));
   await settle();
 }

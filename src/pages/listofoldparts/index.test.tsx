@@ -1,10 +1,8 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
-import type React from 'react';
-import { FlatList } from 'react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { fakeBackendPerTest } from '../../testing/fakeBackend';
 import { RECORD, RED, routeNames, settle, toasts } from '../../testing/appHarness';
-import { answerPages, asked, freshAppPerTest, ok, openFilter, openList, pullToRefresh, rows, scrollEnd } from '../../testing/documentLists';
+import { answerPages, asked, freshAppPerTest, ok, openFilter, openList, pullToRefresh, rows, scrollEnd, tapUndrawnRow } from '../../testing/documentLists';
 import { FIXED_CRITERIA, withFixedCriteria } from './index';
 import { state } from './state';
 
@@ -47,14 +45,6 @@ async function press(label: string) {
 
 const ticked = () => screen.queryAllByText('已选中').length;
 
-/** Rows past the first screen are not drawn in tests: tap the card the list would draw for one. */
-async function tapUndrawnRow(index: number) {
-  const list = screen.UNSAFE_getByType(FlatList);
-  const data = list.props.data as unknown[];
-  const card = list.props.renderItem({ item: data[index], index, separators: {} }) as React.ReactElement<{ onPress: () => void }>;
-  await act(async () => card.props.onPress());
-  await settle();
-}
 
 describe('fixed criteria of the overview', () => {
   it.each([

@@ -1,11 +1,9 @@
 import React from 'react';
 
 import { CardLine, Field } from '../../components/cardLine';
-import { DocumentList, type DocumentListMember, getString, isTicked, TickBox } from '../../components/documentList';
-import { Pwor } from '../../components/pwor';
+import { DocumentList, type DocumentListMember, getString, pushDown, TickBox, withCriteria } from '../../components/documentList';
 import { getImpOldPartList, type OldPartOverviewRecord } from '../../request/oldPart';
 import { G } from '../../utils/global';
-import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { state } from './state';
 
@@ -17,8 +15,7 @@ export const FIXED_CRITERIA = 'LISTSTATUS:0,1;DISBACK:1;SPECOLDPART:0;';
  * the status entry (which has no closing ";") gets one.
  */
 export function withFixedCriteria(param: string | null): string {
-  const text = param ?? '';
-  return text === '' || text.endsWith(';') ? text + FIXED_CRITERIA : `${text};${FIXED_CRITERIA}`;
+  return withCriteria(param, FIXED_CRITERIA);
 }
 
 /** The card of a returnable old part, with its tick box (also the card of the lines page's push-down). */
@@ -51,27 +48,7 @@ const overview: DocumentListMember<OldPartOverviewRecord> = {
   filterPage: 'listofoldparats-filter',
   card: overviewCard,
   tap: 'tick',
-  beforeRefresh: () => {
-    state.state_Detail = [];
-  },
-  foot: {
-    label: '下推旧件一览表',
-    onPress: async (kit) => {
-      if (!Pwor.getStation()) {
-        void G.errorToast('没有权限下推，请联系服务站！');
-        return;
-      }
-      state.state_Detail = kit.rows.filter(isTicked);
-      if (state.state_Detail.length === 0) {
-        void G.errorToast('请选择旧件');
-        return;
-      }
-      await NavigatorUtils.pushForResult('ListofoldpartsAddPage');
-      // However the new list page closed, its rows are gone with it.
-      state.state_Detail = [];
-      kit.reload();
-    },
-  },
+  ...pushDown({ label: '下推旧件一览表', store: state, target: 'ListofoldpartsAddPage', nothingTicked: () => void G.errorToast('请选择旧件') }),
 };
 
 /** The old parts still to be returned; ticked ones are pushed down into a new return list. */

@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { GREEN, RECORD, RED, routeNames, settle, toasts } from '../../testing/appHarness';
-import { answerPages, back, freshAppPerTest, ok, openList } from '../../testing/documentLists';
+import { answerPages, back, dialAction, freshAppPerTest, ok, openList, pickEntry } from '../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../testing/fakeBackend';
 import { state } from './state';
 
@@ -45,18 +45,7 @@ function fill(skip?: string) {
   for (const [hint, value] of FIELDS) if (hint !== skip) fireEvent.changeText(screen.getByPlaceholderText(hint), value);
 }
 
-async function pickStaff(index: number) {
-  fireEvent.press(screen.getByText('请选择发货人'));
-  fireEvent.scroll(screen.getByTestId('picker-wheel'), { nativeEvent: { contentOffset: { x: 0, y: 40 * index } } });
-  fireEvent.press(screen.getByText('确定'));
-  await settle();
-}
 
-async function save() {
-  fireEvent.press(screen.getByTestId('speed-dial'));
-  fireEvent.press(screen.getByLabelText('保存'));
-  await settle();
-}
 
 describe('a new old-parts list', () => {
   it('shows the station as a hint and a summary of the rows pushed down, in list order', async () => {
@@ -81,12 +70,12 @@ describe('a new old-parts list', () => {
   it('saves the create body, then puts the new list\'s detail where the overview and this page were', async () => {
     await openNewList();
     fill();
-    await pickStaff(2);
+    await pickEntry('请选择发货人', 2);
     backend()
       .on('POST', SAVE, { body: { code: 200, success: true, msg: '操作成功', data: 'JQ9' } })
       .on('GET', 'old/part/getOldPart/JQ9', { body: { code: 200, data: { NO: 'JQ9', STATUS: '0', Detail: [] } } })
       .on('GET', 'service/order/getServiceAttachment/JQ9', { body: { code: 200, data: [] } });
-    await save();
+    await dialAction('保存');
     expect(JSON.stringify(backend().sent(SAVE)[0].body)).toBe(
       JSON.stringify({
         NO: null, Station: 'ST01', StaMan: '杨工', StaTel: '139', Exp: '顺丰速运', ExpNO: 'SF100', ExpCost: '', Weight: '两吨', Charges: '120',
@@ -105,11 +94,11 @@ describe('a new old-parts list', () => {
   it('a chosen shipper brings the phone; a phone typed afterwards is what goes out', async () => {
     await openNewList();
     fill();
-    await pickStaff(1);
+    await pickEntry('请选择发货人', 1);
     expect(screen.getByDisplayValue('13800002222')).toBeTruthy();
     fireEvent.changeText(screen.getByPlaceholderText('请输入联系电话'), '137');
     backend().on('POST', SAVE, { body: { code: 200, success: false, msg: '运输公司不存在' } });
-    await save();
+    await dialAction('保存');
     expect(backend().sent(SAVE)[0].body).toMatchObject({ StaMan: '刘站长', StaTel: '137' });
     expect(toasts('运输公司不存在')).toEqual({ count: 1, colors: [RED] });
     expect(routeNames().at(-1)).toBe('ListofoldpartsAddPage');
@@ -124,10 +113,10 @@ describe('a new old-parts list', () => {
     ['no freight', '请输入运费'],
   ])('stops at %s in red and sends nothing', async (_name, hint) => {
     await openNewList();
-    await pickStaff(0);
+    await pickEntry('请选择发货人', 0);
     fill(hint);
     if (hint === '请输入联系电话') fireEvent.changeText(screen.getByPlaceholderText(hint), '');
-    await save();
+    await dialAction('保存');
     expect(backend().sent(SAVE)).toHaveLength(0);
     expect(toasts('请填写相关内容')).toEqual({ count: 1, colors: [RED] });
   });
@@ -141,7 +130,7 @@ describe('a new old-parts list', () => {
     fireEvent.press(screen.getByText('请选择发货人'));
     fireEvent.press(screen.getByText('确定'));
     await settle();
-    await save();
+    await dialAction('保存');
     expect(backend().sent(SAVE)).toHaveLength(0);
     expect(toasts('请填写相关内容').count).toBe(1);
   });
@@ -149,11 +138,11 @@ describe('a new old-parts list', () => {
   it('a save answered without a number still closes both pages, onto the lists', async () => {
     await openNewList();
     fill();
-    await pickStaff(0);
+    await pickEntry('请选择发货人', 0);
     backend()
       .on('POST', SAVE, { body: { code: 200, success: true, msg: '操作成功' } })
       .on('GET', 'old/part/getOldPartList/', ok([]));
-    await save();
+    await dialAction('保存');
     expect(routeNames()).toEqual(['/', '/oldList']);
   });
 });

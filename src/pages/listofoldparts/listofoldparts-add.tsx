@@ -1,9 +1,10 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useState } from 'react';
 
 import { DocumentPage, FormHeading, FormRow } from '../../components/documentDetail';
-import { type LineBlock, LinesBox, MoreRow } from '../../components/documentLines';
+import { type LineBlock, LinesBox, MoreRow, useOpenLines } from '../../components/documentLines';
 import { Urls } from '../../components/res/urls';
 import { SpeedDial } from '../../components/speedDial';
+import { documentNumber } from '../../request/documentPage';
 import { createBody, type OldPartOverviewRecord, saveOldPart } from '../../request/oldPart';
 import { G } from '../../utils/global';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
@@ -23,32 +24,12 @@ function summaryBlocks(rows: readonly OldPartOverviewRecord[]): LineBlock[] {
   ]);
 }
 
-/** The new list's number in the save answer, when it gives one. */
-function numberOf(data: unknown): string | undefined {
-  if (typeof data === 'string' && data !== '') return data;
-  if (typeof data === 'number' && Number.isFinite(data)) return String(data);
-  return undefined;
-}
-
 /** A new return list of the overview rows pushed down: shipper, transport and freight, then 保存. */
 export function ListofoldpartsAddPage() {
   const submit = useSubmit();
   const [user] = useState(() => G.user.userData);
   const shipment = useShipment();
-  const [, redraw] = useState(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const openLines = async () => {
-    await NavigatorUtils.pushForResult('ListofoldpartsFeeinformationPage');
-    if (alive.current) redraw((n) => n + 1);
-  };
+  const openLines = useOpenLines('ListofoldpartsFeeinformationPage');
 
   const saveSpeExpense = () => {
     const header = shipment.form.current();
@@ -57,7 +38,7 @@ export function ListofoldpartsAddPage() {
     void submit.run(() => saveOldPart(body), {
       onSuccess: (ok) => {
         void G.toast('保存成功');
-        const no = numberOf(ok.data);
+        const no = documentNumber(ok.data);
         // This page and the overview below it give way to the new list (or, without its number, to the lists).
         if (no !== undefined) NavigatorUtils.replaceTop(2, 'OldListDetailPage', no);
         else NavigatorUtils.replaceTop(2, '/oldList');

@@ -36,7 +36,7 @@ import type { AuditType } from '../../../request/withdrawApply';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { RkPickerTool } from '../../toolbar/order/rkPickerTool';
+import { invoiceTypeWord, pickInvoiceType, pickIssuer } from './invoicePickers';
 import { feeLineRows, state } from './state';
 
 // The station invoice detail: the station completes, saves, submits or deletes its draft ("0");
@@ -70,11 +70,6 @@ const LOADED_KEYS: readonly [keyof InvoiceTexts, keyof StationInvoice & string][
   ['typeCode', 'INVOICETYPE'],
   ['invoiceNo', 'INVOICENO'],
 ];
-
-/** The invoice types in picker order; the code is the position from 1. */
-export const INVOICE_TYPES = ['增值税专用发票', '普通发票'];
-
-export const invoiceTypeWord = (code: string) => (code === '1' ? INVOICE_TYPES[0] : INVOICE_TYPES[1]);
 
 /** The texts an invoice fills in, over empty ones. */
 export function fillInvoice(record: StationInvoice): InvoiceTexts {
@@ -155,15 +150,8 @@ function useBillingDetail(no: string) {
   const level = chooseLevel(form.texts.status, roles, DIAL);
   const editable = level === 'station';
 
-  const simpleDialog = () => {
-    RkPickerTool.showStringPicker(
-      staff.map((s) => textOf(s.SERVICEMAN)),
-      (index, name) => form.set({ ...current(), staMan: name, staTel: textOf(staff[index]?.MOBILE) }),
-    );
-  };
-  const simpleDialog2 = () => {
-    RkPickerTool.showStringPicker(INVOICE_TYPES, (index, word) => form.set({ ...current(), typeWord: word, typeCode: String(index + 1) }));
-  };
+  const simpleDialog = () => pickIssuer(staff, (name, phone) => form.set({ ...current(), staMan: name, staTel: phone }));
+  const simpleDialog2 = () => pickInvoiceType((word, code) => form.set({ ...current(), typeWord: word, typeCode: code }));
 
   const openFees = useCallback(async () => {
     // The fee-line page edits the list of the page that opens it.

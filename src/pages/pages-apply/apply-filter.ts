@@ -1,0 +1,5 @@
+import { filterPage } from '../../components/filterPage';
+import { state } from './state';
+
+/** The withdrawal application list's filter page "查询", on its status words and chips. */
+export const Search = filterPage(state);
