@@ -3,7 +3,7 @@
 // Also used by start.mjs, e2e.mjs and bench.mjs through exportWeb().
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync, readFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -63,6 +63,12 @@ export function exportWeb({ port = DEFAULTS.port, outDir = 'dist', quiet = false
     child.on('error', reject);
     child.on('close', (code) => {
       if (code === 0) {
+        try {
+          deferSharedChunk(join(ROOT, outDir, 'index.html'));
+        } catch (e) {
+          reject(e);
+          return;
+        }
         resolve((Date.now() - started) / 1000);
         return;
       }
@@ -70,6 +76,20 @@ export function exportWeb({ port = DEFAULTS.port, outDir = 'dist', quiet = false
       reject(new Error(`expo export -p web failed with exit code ${code}`));
     });
   });
+}
+
+/**
+ * Takes the file of modules shared by the lazily loaded files out of index.html's start-up
+ * scripts and names it in a meta tag: the entry fetches it with the main application, after the
+ * splash's first frame (src/platform/sharedChunk.web.ts). An export without one is left as it is.
+ */
+export function deferSharedChunk(indexHtml) {
+  const html = readFileSync(indexHtml, 'utf8');
+  const tag = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+  const found = html.match(tag);
+  if (!found) return false;
+  writeFileSync(indexHtml, html.replace(tag, `<meta name="app-shared-chunk" content="${found[1]}">`));
+  return true;
 }
 
 function argValue(name, fallback) {

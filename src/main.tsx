@@ -4,6 +4,7 @@ import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Welcome } from './pages/toolbar/home/welcome';
+import { loadSharedChunk } from './platform/sharedChunk';
 import { OverlayHost } from './utils/overlay';
 
 // The main application (navigator, tab shell, sign-in pages, request layer) is a file of its own
@@ -14,7 +15,9 @@ let mainModule: MainModule | undefined;
 let pending: Promise<MainModule> | undefined;
 
 function loadMain(): Promise<MainModule> {
-  pending ??= import('./mainIndex').then(
+  pending ??= loadSharedChunk()
+    .then(() => import('./mainIndex'))
+    .then(
     (m) => (mainModule = m),
     (e: unknown) => {
       pending = undefined; // the next attempt fetches again
