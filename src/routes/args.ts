@@ -2,6 +2,7 @@ import type { AdjustmentRoutes } from './adjustment';
 import type { DictPickerRoutes } from './dictPickers';
 import type { EmergencyAllocationRoutes } from './emergencyAllocation';
 import type { HomeRoutes } from './home';
+import type { InStationRoutes } from './inStation';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
 import type { OnSiteRoutes } from './onSite';
@@ -41,7 +42,8 @@ export type RouteArgs = ShellRoutes &
   StationInvoiceRoutes &
   EmergencyAllocationRoutes &
   ServiceIntakeRoutes &
-  EvidenceRoutes;
+  EvidenceRoutes &
+  InStationRoutes;
 
 export type RouteName = keyof RouteArgs;
 

@@ -6,8 +6,6 @@ export interface PlannedRoutes {
   '/money_order': undefined;
   '/pagesapply': undefined;
   '/pagesspecial': undefined;
-  // Opened from the to-do tab and the service order lists.
-  service_in_station: { NO: string };
   // Opened from the technician's step page by the on-site service mode.
   '/sceneService': { NO: string };
 }
