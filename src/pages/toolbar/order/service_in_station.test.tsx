@@ -43,8 +43,6 @@ afterEach(() => {
 });
 
 beforeEach(async () => {
-  resetSession();
-  await resetDevice();
   node5 = undefined;
   answerNoReview(backend());
   answerEmptyLists(backend());
@@ -59,6 +57,8 @@ beforeEach(async () => {
     .on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } })
     .on('GET', LIST, { body: { success: true, data: [] } })
     .on('POST', TRACK, () => node5 ?? { body: { code: 200, msg: '站内服务已完成' } });
+  resetSession();
+  await resetDevice();
 });
 
 async function open(locate = true) {
