@@ -14,6 +14,7 @@ import defaults from './defaults.json';
 import { refuse, splitUrl } from './http';
 import { adjustOrderRoutes } from './routes/adjustOrder';
 import { appRoutes } from './routes/app';
+import { arrivalPhotoRoutes } from './routes/arrivalPhotos';
 import { assetRoutes } from './routes/assets';
 import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
 import { dictionaryRoutes } from './routes/dictionary';
@@ -86,6 +87,7 @@ const FAMILIES: Family[] = [
   serviceAttachmentSeedRoutes,
   serviceVisitRoutes,
   serviceStepRoutes,
+  arrivalPhotoRoutes,
 ];
 
 const FAILURE_PAGE =
