@@ -1,10 +1,10 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ServiceAttachmentRow } from '../../src/request/serviceOrder';
+import type { ServiceAttachment } from '../../src/request/serviceOrder';
 import { API_PREFIX } from '../auth';
 import type { Family } from '../context';
 import { param, refuse, splitUrl } from '../http';
-import { addAttachmentOwner } from './serviceAttachment';
+import { addAttachments } from './serviceAttachment';
 import { SEED_PICTURE_PREFIX } from './serviceAttachmentSeed';
 
 // The arrival photos of the in-station and on-site supplement pages: orders of the order store
@@ -32,15 +32,12 @@ const REGISTER = 'service/order/saveServiceAttachment';
 const DELETE = 'service/order/deleteServiceAttachment/';
 const UPLOAD = 'blade-resource/oss/endpoint/put-file';
 
-let rn = 200;
-function row(name: string, picture: string, type = '12'): ServiceAttachmentRow {
-  rn += 1;
-  return { IMAGETYPE: type, FILENAME: name, URL: `${SEED_PICTURE_PREFIX}${picture}.png`, RN: String(rn), FILEUPTIME: '2024-11-20 09:30:00' };
+function row(name: string, picture: string, type = '12'): ServiceAttachment {
+  return { ImageType: type, FileName: name, URL: `${SEED_PICTURE_PREFIX}${picture}.png` };
 }
 
-/** The seeded rows by order, "RN" from 201 up. */
-export function arrivalSeed(): [string, ServiceAttachmentRow[]][] {
-  rn = 200;
+/** The seeded rows by order, in list order. */
+export function arrivalSeed(): [string, ServiceAttachment[]][] {
   return [
     [
       ARRIVAL_ORDERS.onSite,
@@ -74,12 +71,16 @@ interface Refusal {
   msg: string;
 }
 
-/** Which step of which order a request is; undefined for one of no step. */
-function stepOf(req: FastifyRequest): { step: Step; no: string } | undefined {
+const ORDERS: readonly string[] = Object.values(ARRIVAL_ORDERS);
+const LIST = 'service/order/getServiceAttachment/';
+
+/** Which step of which order a request is ('list' too); undefined for one of no step. */
+function stepOf(req: FastifyRequest): { step: Step | 'list'; no: string } | undefined {
   const path = splitUrl(req.url).path;
   if (!path.startsWith(API_PREFIX)) return undefined;
   const apiPath = path.slice(API_PREFIX.length);
   if (req.method === 'POST' && apiPath === UPLOAD) return { step: 'upload', no: '' };
+  if (req.method === 'GET' && apiPath.startsWith(LIST)) return { step: 'list', no: decodeURIComponent(apiPath.slice(LIST.length)) };
   if (req.method === 'DELETE' && apiPath.startsWith(DELETE)) return { step: 'delete', no: decodeURIComponent(apiPath.slice(DELETE.length)) };
   if (req.method === 'POST' && apiPath === REGISTER) {
     const body = (req.body ?? {}) as { NO?: unknown; Detail?: unknown };
@@ -90,13 +91,20 @@ function stepOf(req: FastifyRequest): { step: Step; no: string } | undefined {
 }
 
 export const arrivalPhotoRoutes: Family = (app, { store }) => {
-  addAttachmentOwner(store, { owns: () => false, seed: arrivalSeed });
+  // The rows go in when one of the orders is first asked about after a reset, so they take the
+  // next row numbers then and leave the numbering of other documents as it was.
+  const seeded = store.slice(() => ({ done: false }));
   const refusals = store.slice(() => new Map<string, Refusal>());
   const key = (step: Step, no: string) => `${step}:${step === 'upload' ? '' : no}`;
 
   app.addHook('preHandler', async (req: FastifyRequest, reply: FastifyReply) => {
     const at = stepOf(req);
-    const rule = at && refusals().get(key(at.step, at.no));
+    if (!at) return;
+    if (ORDERS.includes(at.no) && !seeded().done) {
+      seeded().done = true;
+      for (const [no, rows] of arrivalSeed()) addAttachments(store, no, rows);
+    }
+    const rule = at.step === 'list' ? undefined : refusals().get(key(at.step, at.no));
     if (rule) return reply.send(refuse(rule.code, rule.msg));
   });
 
