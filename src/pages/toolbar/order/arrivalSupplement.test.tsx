@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NOT_UPLOADED } from '../../../components/photoPipeline';
 import type { ServiceAttachmentRow } from '../../../request/serviceOrder';
 import { openSignedIn, resetDevice, routeNames, settle, toasts } from '../../../testing/appHarness';
-import { attachmentPaths, holdAttachments, REGISTER_PATH, UPLOAD_PATH } from '../../../testing/attachmentBackend';
+import { attachmentPaths, gridShape, holdAttachments, pickInto, REGISTER_PATH, tap, UPLOAD_PATH } from '../../../testing/photoPages';
 import { fakeBackendPerTest, type FakeReply } from '../../../testing/fakeBackend';
 import { fakePhotoDevicePerTest, formParts } from '../../../testing/fakePhotoDevice';
 import { G } from '../../../utils/global';
@@ -49,25 +49,11 @@ async function open(page: Page) {
   return { closed };
 }
 
-async function tap(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-}
-
-async function pickInto(testID: string) {
-  await tap(testID);
-  fireEvent.press(screen.getByText('拍照'));
-  await settle();
-  await settle();
-}
-
 async function save() {
   fireEvent.press(screen.getByText('保存'));
   await settle();
 }
 
-const gridTiles = (code: string) => screen.queryAllByTestId(new RegExp(`^photo-grid-${code}-photo-\\d+$`)).length;
-const grid = (code: string) => [gridTiles(code), screen.queryByTestId(`photo-grid-${code}-add`) !== null];
 const slotShows = (code: string) => {
   const listed = screen.queryByTestId(`photo-slot-${code}-listed`);
   return listed ? (listed.props.source as { uri: string }).uri : null;
@@ -114,7 +100,7 @@ describe('placing the listed attachments', () => {
       expect([code, url === undefined ? undefined : slotShows(code)]).toEqual([code, url]);
       expect([code, slotExists(code)]).toEqual([code, url !== undefined]);
     }
-    for (const [code, shape] of Object.entries(grids)) expect([code, grid(code)]).toEqual([code, shape]);
+    for (const [code, shape] of Object.entries(grids)) expect([code, gridShape(code)]).toEqual([code, shape]);
   });
 
   it('shows the address it was opened with and no menu', async () => {
@@ -132,7 +118,7 @@ describe('placing the listed attachments', () => {
     expect(screen.queryByText('保存')).toBeNull();
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     await settle();
-    expect(grid('2')).toEqual([1, true]);
+    expect(gridShape('2')).toEqual([1, true]);
   });
 });
 
@@ -140,16 +126,16 @@ describe('grid photos', () => {
   it('fills a grid from one photo to three, then a delete brings the add tile back, by the reloaded RN', async () => {
     const rows = holdAttachments(backend(), NO, [row('故障细节', '7')]);
     await open('sup_service_arrived');
-    expect(grid('2')).toEqual([1, true]);
+    expect(gridShape('2')).toEqual([1, true]);
     await pickInto('photo-grid-2-add');
-    expect(grid('2')).toEqual([2, true]);
+    expect(gridShape('2')).toEqual([2, true]);
     await pickInto('photo-grid-2-add');
-    expect(grid('2')).toEqual([3, false]);
+    expect(gridShape('2')).toEqual([3, false]);
 
     // the second photo of this opening got RN 101 from the list read after its registration
     await tap('photo-grid-2-clear-2');
     expect(deleted()).toEqual(['101']);
-    expect(grid('2')).toEqual([2, true]);
+    expect(gridShape('2')).toEqual([2, true]);
     expect(toasts('删除成功').colors).toEqual(['#19be6b']);
     expect(rows.map((r) => r.RN)).toEqual(['7', '100']);
   });
@@ -161,7 +147,7 @@ describe('grid photos', () => {
     fireEvent.press(screen.getByTestId('photo-grid-1-clear-0'));
     await settle();
     expect(deleted()).toEqual(['3']);
-    expect(grid('1')).toEqual([1, true]);
+    expect(gridShape('1')).toEqual([1, true]);
     expect(toasts('删除失败').colors).toEqual(['#fa3534']);
   });
 
@@ -170,7 +156,7 @@ describe('grid photos', () => {
     await open('sup_service_arrived');
     device().picks = ['cancel'];
     await pickInto('photo-grid-1-add');
-    expect(grid('1')).toEqual([0, true]);
+    expect(gridShape('1')).toEqual([0, true]);
     expect(backend().sent(UPLOAD_PATH)).toHaveLength(0);
   });
 });
@@ -325,7 +311,7 @@ describe('the service modes', () => {
     fireEvent.press(screen.getByText('乘车服务'));
     await settle();
     expect(['1', '2', '3'].map(visible)).toEqual([false, false, true]);
-    expect(grid('1')).toEqual([1, true]);
+    expect(gridShape('1')).toEqual([1, true]);
 
     fireEvent.press(screen.getByText('开车服务'));
     await settle();

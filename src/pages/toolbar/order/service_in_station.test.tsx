@@ -12,7 +12,7 @@ import {
   routeNames,
   settle,
 } from '../../../testing/appHarness';
-import { attachmentPaths, holdAttachments, REGISTER_PATH, UPLOAD_PATH } from '../../../testing/attachmentBackend';
+import { attachmentPaths, holdAttachments, REGISTER_PATH, UPLOAD_PATH } from '../../../testing/photoPages';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../../testing/fakeBackend';
 import { fakeLocationDevicePerTest } from '../../../testing/fakeLocationDevice';
 import { fakePhotoDevicePerTest } from '../../../testing/fakePhotoDevice';

@@ -1,7 +1,33 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
 import type { ServiceAttachmentRow } from '../request/serviceOrder';
+import { settle } from './appHarness';
 import type { FakeBackend } from './fakeBackend';
 
-// A fake back end that holds one order's attachments: the list answers the rows as they are now,
+// What the tests of the photo pages share: taps on their tiles, a look at a grid, and a fake back
+// end (below) holding one order's attachments.
+
+/** Presses the element of the test id and lets what it started finish. */
+export async function tap(testID: string): Promise<void> {
+  fireEvent.press(screen.getByTestId(testID));
+  await settle();
+}
+
+/** Opens the photo source sheet from a tile and takes a photo with the camera. */
+export async function pickInto(testID: string): Promise<void> {
+  await tap(testID);
+  fireEvent.press(screen.getByText('拍照'));
+  await settle();
+  await settle();
+}
+
+/** A grid as [photo tiles, whether it has its add tile]. */
+export function gridShape(code: string): [number, boolean] {
+  const photos = screen.queryAllByTestId(new RegExp(`^photo-grid-${code}-photo-\\d+$`)).length;
+  return [photos, screen.queryByTestId(`photo-grid-${code}-add`) !== null];
+}
+
+// The fake back end that holds one order's attachments: the list answers the rows as they are now,
 // an upload gives a new link, a registration appends one row per entry with a new "RN" (from 100),
 // a delete removes the row of its "num" ("code" 400 when there is none). Tests add `once` answers
 // in front of these for refusals.
