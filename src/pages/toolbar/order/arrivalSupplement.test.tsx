@@ -161,6 +161,24 @@ describe('grid photos', () => {
   });
 });
 
+describe('slot photos', () => {
+  it('a new photo over a listed one registers a further attachment; the listed one stays', async () => {
+    const rows = holdAttachments(backend(), NO, [row('车牌底盘', '4', '11')]);
+    await open('sup_service_arrived');
+    expect(slotShows('3')).toBe('http://oss.example/4.jpg');
+    await pickInto('photo-slot-3-tile');
+    expect(slotShows('3')).toBeNull();
+    expect(deleted()).toEqual([]);
+    expect(rows.map((r) => [r.RN, r.FILENAME])).toEqual([
+      ['4', '车牌底盘'],
+      ['100', '车牌底盘'],
+    ]);
+    // its × removes the new attachment, by the RN the list gave after the registration
+    await tap('photo-slot-3-clear');
+    expect(deleted()).toEqual(['100']);
+  });
+});
+
 describe('request shapes', () => {
   it('a slot: no wait dialog, the query in the path, the base name, its one entry, the fixed toast', async () => {
     holdAttachments(backend(), NO, [row('服务技师与故障车合影(含车牌)', '2')]);
