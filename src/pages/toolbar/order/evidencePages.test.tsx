@@ -457,9 +457,8 @@ describe('"服务技师服务完成" of the in-station finish page', () => {
     await open('sup_service_finished');
     await press('服务技师服务完成');
     await press('确定');
-    // The in-station page takes the source meanwhile (it is not in this build): simulate its visit.
-    act(() => NavigatorUtils.push('service_finish', { NO }));
-    await settle();
+    // The in-station page opens over it and takes the source; back from there:
+    expect(routeNames()).toEqual(['/', 'sup_service_finished', 'service_in_station']);
     act(() => G.navigatorKey.goBack());
     await settle();
     act(() => location().move(31, 121));
