@@ -4,17 +4,23 @@
 import { signedInStandInPerTest } from '../testServer';
 import { ARRIVAL_ORDERS } from './arrivalPhotos';
 
-// The arrival rows the supplement pages find, and the refusals of their requests.
+// The arrival rows the supplement pages find, and the refusals of their requests. The orders also
+// hold the evidence pages' rows, which these pages never show: only the arrival kinds count here.
 
 const standIn = signedInStandInPerTest();
 const api: ReturnType<typeof standIn>['api'] = (...args) => standIn().api(...args);
-const control = (query: string) => standIn().app.inject({ method: 'POST', url: `/__standin/arrivalPhotos/refuse?${query}` });
+const control = (query: string) => standIn().app.inject({ method: 'POST', url: `/__standin/serviceAttachment/refuse?${query}` });
+const refusePath = (path: string, query: string) =>
+  standIn().app.inject({ method: 'POST', url: `/__standin/serviceTrack/refuse?path=${encodeURIComponent(path)}&${query}` });
+
+const ARRIVAL_KINDS = new Set(['服务车与故障车合影', '服务技师与故障车合影(含车牌)', '车牌底盘', '故障全景', '故障细节']);
 
 const REGISTER = 'service/order/saveServiceAttachment';
 const entry = { ImageType: '12', FileName: '故障全景', URL: 'http://a/1.jpg' };
 
 async function names(no: string): Promise<string[]> {
-  return (await api('GET', `service/order/getServiceAttachment/${no}`)).json().data.map((r: { FILENAME: string; IMAGETYPE: string }) => `${r.IMAGETYPE} ${r.FILENAME}`);
+  const rows: { FILENAME: string; IMAGETYPE: string }[] = (await api('GET', `service/order/getServiceAttachment/${no}`)).json().data;
+  return rows.filter((r) => ARRIVAL_KINDS.has(r.FILENAME)).map((r) => `${r.IMAGETYPE} ${r.FILENAME}`);
 }
 
 describe('the seeded arrival rows', () => {
@@ -54,18 +60,19 @@ describe('refusals on chosen orders', () => {
 
   it('refuses the closing save and a delete of its order', async () => {
     await control(`step=save&no=${ARRIVAL_ORDERS.inStation}&code=400&msg=不能保存`);
-    await control(`step=delete&no=${ARRIVAL_ORDERS.inStation}&code=500`);
+    await refusePath(`service/order/deleteServiceAttachment/${ARRIVAL_ORDERS.inStation}`, 'code=500');
     expect((await api('POST', REGISTER, { payload: { NO: ARRIVAL_ORDERS.inStation, Detail: [] } })).json()).toMatchObject({ code: 400, msg: '不能保存' });
-    const rn = (await api('GET', `service/order/getServiceAttachment/${ARRIVAL_ORDERS.inStation}`)).json().data[0].RN;
+    const rn = (await api('GET', `service/order/getServiceAttachment/${ARRIVAL_ORDERS.inStation}`)).json().data.at(-1).RN;
     expect((await api('DELETE', `service/order/deleteServiceAttachment/${ARRIVAL_ORDERS.inStation}?num=${rn}`)).json()).toMatchObject({ code: 500 });
     expect(await names(ARRIVAL_ORDERS.inStation)).toHaveLength(7);
   });
 
-  it('refuses every upload with step=upload, and takes no rule it cannot apply', async () => {
-    await control('step=upload&code=500');
+  it('refuses every upload by its path, and takes no rule it cannot apply', async () => {
+    await refusePath('blade-resource/oss/endpoint/put-file', 'code=500');
     const upload = await api('POST', 'blade-resource/oss/endpoint/put-file?code=ali&fileName=/dadozuravod/upload');
     expect(upload.json()).toMatchObject({ code: 500 });
-    expect((await control('step=delete&code=500')).statusCode).toBe(400);
+    expect((await control('step=register&code=500')).statusCode).toBe(400);
+    expect((await control(`step=delete&no=${ARRIVAL_ORDERS.onSite}&code=500`)).statusCode).toBe(400);
     expect((await control(`step=save&no=${ARRIVAL_ORDERS.onSite}&code=200`)).statusCode).toBe(400);
     expect((await control('step=other&no=x&code=500')).statusCode).toBe(400);
   });
