@@ -12,8 +12,7 @@ import { IMAGE_TYPE, type ServiceAttachmentRow } from '../../../request/serviceO
 import { G } from '../../../utils/global';
 import { dp } from '../../../utils/screen';
 import { HintRow, HintText } from './clockIn';
-import { type EvidenceArgs, type EvidenceKind, slotRow } from './evidencePage';
-import { kindKey, usePhotoPage } from './photoPageState';
+import { type EvidenceArgs, type EvidenceKind, kindKey, slotRow, usePhotoPage } from './photoPageState';
 import { hiddenStyle, type ServiceMode, ServiceModeButtons } from './serviceMode';
 
 // "到达打卡照片补充": the arrival photos of an order completed or corrected after the arrival

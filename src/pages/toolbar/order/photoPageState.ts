@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import type { OnSiteClass } from '../../../components/onSitePage';
+import type { SlotKind } from '../../../components/photoSlot';
 import {
   deleteServiceAttachment,
   getServiceAttachment,
@@ -10,9 +11,9 @@ import {
 import { G } from '../../../utils/global';
 import { usePageClose } from '../../../utils/navigatorUtils';
 import { runSubmit, useSubmit } from '../../../utils/useSubmit';
-import { type EvidenceArgs, type EvidenceKind, INCOMPLETE } from './evidencePage';
 
-// The state of a page of photo kinds of one order (slots and grids over the attachment list):
+// The state of a page of photo kinds of one order (slots and grids over the attachment list), the
+// evidence pages' and the arrival supplements' alike:
 //
 //   const photos = usePhotoPage(PAGE, args, KINDS);
 //   photos.list       'loading' until this opening's own list answered, 'failed' (getView again),
@@ -25,10 +26,39 @@ import { type EvidenceArgs, type EvidenceKind, INCOMPLETE } from './evidencePage
 //
 // The class-level args are the latest opening's, the class-level data its last list answer.
 
+/** A photo kind of a page: a slot (one photo) or a grid (up to three). */
+export interface EvidenceKind extends SlotKind {
+  form: 'slot' | 'grid';
+  caption: string;
+  red: boolean;
+  required: boolean;
+  /** The section heading the kind stands under ("维修前", "维修后"), if the page has sections. */
+  section?: string;
+}
+
+/** The args of a photo page. */
+export interface EvidenceArgs {
+  NO: string;
+  address: string;
+}
+
+const INCOMPLETE = '请将图片上传完整';
+
 export type PhotoList = { kind: 'loading' } | { kind: 'failed' } | { kind: 'loaded'; rows: ServiceAttachmentRow[] };
 
 /** A kind's key on its page: a slot and a grid may share a code ("1"). */
 export const kindKey = (kind: Pick<EvidenceKind, 'form' | 'code'>) => `${kind.form}-${kind.code}`;
+
+/** The last listed row of a slot kind: a later row wins. */
+export function slotRow(rows: readonly ServiceAttachmentRow[], fileName: string): { url: string; rn?: string | number } | undefined {
+  const row = rows.filter((r) => r.FILENAME === fileName && typeof r.URL === 'string').at(-1);
+  return row ? { url: row.URL as string, rn: row.RN } : undefined;
+}
+
+/** The required kinds that hold no confirmed photo, by their keys. */
+function missingKinds(kinds: readonly EvidenceKind[], held: Readonly<Record<string, number>>): string[] {
+  return kinds.filter((k) => k.required && !((held[kindKey(k)] ?? 0) > 0)).map(kindKey);
+}
 
 export interface PhotoPage {
   no: string;
@@ -92,7 +122,7 @@ export function usePhotoPage(page: OnSiteClass, args: EvidenceArgs | undefined, 
   const close = usePageClose();
   const submit = useSubmit();
   const saveTrack = () => {
-    if (list.kind !== 'loaded' || kinds.some((k) => k.required && !((held[kindKey(k)] ?? 0) > 0))) {
+    if (list.kind !== 'loaded' || missingKinds(kinds, held).length > 0) {
       void G.errorToast(INCOMPLETE);
       return;
     }
