@@ -1,11 +1,12 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { ServiceAttachmentRow } from '../request/serviceOrder';
+import { NavigatorUtils } from '../utils/navigatorUtils';
 import { settle } from './appHarness';
 import type { FakeBackend } from './fakeBackend';
 
-// What the tests of the photo pages share: taps on their tiles, a look at a grid, and a fake back
-// end (below) holding one order's attachments.
+// What the tests of the photo pages share: taps on their tiles, a look at a grid, a new opening of
+// the page, and a fake back end (below) holding one order's attachments.
 
 /** Presses the element of the test id and lets what it started finish. */
 export async function tap(testID: string): Promise<void> {
@@ -25,6 +26,17 @@ export async function pickInto(testID: string): Promise<void> {
 export function gridShape(code: string): [number, boolean] {
   const photos = screen.queryAllByTestId(new RegExp(`^photo-grid-${code}-photo-\\d+$`)).length;
   return [photos, screen.queryByTestId(`photo-grid-${code}-add`) !== null];
+}
+
+/** Back to the page below, then the same page again, as a new opening. */
+export async function reopen(page: string, args: { NO: string; address: string }): Promise<void> {
+  fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+  await settle();
+  act(() => {
+    void NavigatorUtils.pushForResult(page as never, args as never);
+  });
+  await settle();
+  await settle();
 }
 
 // The fake back end that holds one order's attachments: the list answers the rows as they are now,

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { NOT_UPLOADED } from '../../../components/photoPipeline';
 import type { ServiceAttachmentRow } from '../../../request/serviceOrder';
 import { openSignedIn, resetDevice, routeNames, settle, toasts } from '../../../testing/appHarness';
-import { attachmentPaths, gridShape, holdAttachments, pickInto, REGISTER_PATH, tap, UPLOAD_PATH } from '../../../testing/photoPages';
+import { attachmentPaths, gridShape, holdAttachments, pickInto, REGISTER_PATH, reopen, tap, UPLOAD_PATH } from '../../../testing/photoPages';
 import { fakeBackendPerTest, type FakeReply } from '../../../testing/fakeBackend';
 import { fakePhotoDevicePerTest, formParts } from '../../../testing/fakePhotoDevice';
 import { G } from '../../../utils/global';
@@ -246,7 +246,7 @@ describe('photos that were not sent', () => {
     expect(backend().sent(REGISTER_PATH).filter((r) => r.status === 200)).toHaveLength(step === 'upload' ? 2 : 4);
   });
 
-  it('brings an unsent slot photo back on the next opening, and "保存" does not count an unsent grid photo', async () => {
+  it('brings unsent slot and grid photos back on the next opening; "保存" counts the grid photo only once it is sent', async () => {
     holdAttachments(backend(), NO, [row('故障全景', '1')]);
     await open('sup_service_arrived1');
     backend().once('POST', UPLOAD_PATH, 'network-error').once('POST', UPLOAD_PATH, 'network-error');
@@ -256,14 +256,21 @@ describe('photos that were not sent', () => {
     expect(toasts('请将图片上传完整').colors).toEqual(['#fa3534']);
     expect(registrations()).toEqual([]);
 
-    act(() => G.navigatorKey.goBack());
-    await settle();
-    act(() => {
-      void NavigatorUtils.pushForResult('sup_service_arrived1', { NO, address: ADDRESS });
-    });
-    await settle();
-    await settle();
+    await reopen('sup_service_arrived1', { NO, address: ADDRESS });
     expect(screen.getByTestId('photo-slot-2').findAllByProps({ children: NOT_UPLOADED }).length).toBeGreaterThan(0);
+    expect(gridShape('2')).toEqual([1, true]);
+    const grid = screen.getByTestId('photo-grid-2-photo-0');
+    expect(grid.findAllByProps({ children: NOT_UPLOADED }).length).toBeGreaterThan(0);
+    await save();
+    expect(toasts('请将图片上传完整').count).toBe(2);
+
+    fireEvent.press(grid.findByProps({ children: NOT_UPLOADED }));
+    await settle();
+    await settle();
+    expect(registrations()).toEqual([`{"NO":"${NO}","Detail":[{"ImageType":"12","FileName":"故障细节","URL":"http://oss.example/up-1.jpg"}]}`]);
+    expect(screen.queryByTestId('photo-grid-2-clear-0')).not.toBeNull();
+    await save();
+    expect(registrations().at(-1)).toBe(`{"NO":"${NO}","Detail":[]}`);
   });
 });
 

@@ -6,7 +6,7 @@ import { Image } from 'react-native';
 import { advance, GREEN, openSignedIn, RECORD, resetDevice, settle, toasts } from '../../../testing/appHarness';
 import { fakeBackendPerTest, type FakeReply } from '../../../testing/fakeBackend';
 import { fakePhotoDevicePerTest, formParts } from '../../../testing/fakePhotoDevice';
-import { attachmentPaths, gridShape, holdAttachments, pickInto, REGISTER_PATH, tap, UPLOAD_PATH } from '../../../testing/photoPages';
+import { attachmentPaths, gridShape, holdAttachments, pickInto, REGISTER_PATH, reopen, tap, UPLOAD_PATH } from '../../../testing/photoPages';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { NOT_UPLOADED } from '../../../components/photoPipeline';
 import { unsentPhotos } from '../../../utils/offlineStore';
@@ -34,16 +34,6 @@ async function openPage(name: string, address = '上海市浦东新区', roles?:
   });
   await settle();
   return { closed };
-}
-
-/** Back to the page below, then the same page again, as a new opening. */
-async function reopen(name: string) {
-  fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
-  await settle();
-  act(() => {
-    void NavigatorUtils.pushForResult(name as never, { NO, address: '' } as never);
-  });
-  await settle();
 }
 
 const gridTiles = (code: string) => gridShape(code)[0];
@@ -182,7 +172,7 @@ describe('grid photos', () => {
       '{"ImageType":"1314","FileName":"空油桶照片","URL":""}',
     ]);
 
-    await reopen('special');
+    await reopen('special', { NO, address: '' });
     expect([gridTiles('1'), gridTiles('2')]).toEqual([0, 1]);
     fireEvent.press(screen.getByText(NOT_UPLOADED));
     await settle();
@@ -202,7 +192,7 @@ describe('grid photos', () => {
     expect(await unsentPhotos(NO)).toHaveLength(1);
     await tap('photo-grid-1-clear-0');
     expect(await unsentPhotos(NO)).toEqual([]);
-    await reopen('test');
+    await reopen('test', { NO, address: '' });
     expect(gridShape('1')).toEqual([0, true]);
     expect(backend().sent(DELETE)).toHaveLength(0);
   });
