@@ -3,15 +3,12 @@
 // saves, and the row's count follows; an in-station order at track node 4 opens "站内服务", whose
 // "站内服务完成" sends the closing clock-in and ends on the to-do tab.
 import assert from 'node:assert/strict';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { appTest, BASE_URL, standin, text } from './harness.mjs';
-import { located, signInAsTechnician, visible } from './technician.mjs';
+import { located, pickIntoGrid, signInAsTechnician, visible } from './technician.mjs';
 
 const ON_SITE = 'FW2024110006';
 const IN_STATION = 'FW2024110008';
-const PICTURE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'company_logo.png');
 const REGISTER = 'service/order/saveServiceAttachment';
 const byTestId = (page, id) => visible(page.locator(`[data-testid="${id}"]`));
 
@@ -26,18 +23,6 @@ async function countOf(page, row, expected) {
   assert.equal(await cell.textContent(), expected);
 }
 
-async function addToGrid(page, code) {
-  const before = (await standin.requests()).at(-1)?.seq ?? 0;
-  const chooser = page.waitForEvent('filechooser');
-  await byTestId(page, `photo-grid-${code}-add`).click();
-  await visible(text(page, '拍照')).click();
-  await (await chooser).setFiles(PICTURE);
-  const registration = await standin.waitForRequest(REGISTER, { after: before, timeout: 15000 });
-  // the list read after the registration gives the photo its row number
-  await standin.waitForRequest(`service/order/getServiceAttachment/${ON_SITE}`, { after: registration.seq, timeout: 15000 });
-  return JSON.parse(registration.body);
-}
-
 appTest(
   'arrival photos added to both grids and one deleted change the count of "到达照片"',
   async ({ page }) => {
@@ -49,7 +34,7 @@ appTest(
     await byTestId(page, 'evidence-row-sup_service_arrived').click();
     await visible(text(page, '到达打卡照片补充')).waitFor();
     await byTestId(page, 'photo-grid-2-add').waitFor();
-    const bodies = [await addToGrid(page, '1'), await addToGrid(page, '2')];
+    const bodies = [await pickIntoGrid(page, ON_SITE, '1'), await pickIntoGrid(page, ON_SITE, '2')];
     assert.deepEqual(
       bodies.map((b) => b.Detail.map((d) => Object.keys(d).join(',') + ' ' + d.FileName)),
       [['ImageType,FileName,URL 故障全景'], ['ImageType,FileName,URL 故障细节']],
