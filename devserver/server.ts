@@ -14,6 +14,7 @@ import defaults from './defaults.json';
 import { refuse, splitUrl } from './http';
 import { adjustOrderRoutes } from './routes/adjustOrder';
 import { appRoutes } from './routes/app';
+import { arrivalPhotoRoutes } from './routes/arrivalPhotos';
 import { assetRoutes } from './routes/assets';
 import { CONTROL_PREFIX, controlRoutes } from './routes/controls';
 import { dictionaryRoutes } from './routes/dictionary';
@@ -90,6 +91,7 @@ const FAMILIES: Family[] = [
   serviceVisitRoutes,
   serviceStepRoutes,
   serviceAppointRoutes,
+  arrivalPhotoRoutes,
 ];
 
 const FAILURE_PAGE =

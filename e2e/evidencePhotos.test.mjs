@@ -3,32 +3,15 @@
 // deleted by the number the list gave it; "保存" first asks for the missing kinds, then, with a
 // photo in each of the six grids, sends the closing save and the overview counts six.
 import assert from 'node:assert/strict';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 
 import { appTest, standin, text } from './harness.mjs';
-import { located, signInAsTechnician, visible } from './technician.mjs';
+import { lastSeq, located, pickIntoGrid, signInAsTechnician, visible } from './technician.mjs';
 
 const NO = 'FW2024110009';
 const REGISTER = 'service/order/saveServiceAttachment';
-const PICTURE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'company_logo.png');
 const KINDS = ['支架间隙检查照片', '添加油缸支架润滑脂照片', '油路气路密封性查看照片', '油缸顶部锁紧装置检查照片', '油缸安装距测量照片', '空气滤芯拆下检查照片'];
 
-const lastSeq = async () => (await standin.requests()).at(-1)?.seq ?? 0;
 const tile = (page, id) => visible(page.locator(`[data-testid="${id}"]`));
-
-/** Picks the picture into grid `code` and waits for its registration and the list read after it. */
-async function pickInto(page, code) {
-  const before = await lastSeq();
-  const chooser = page.waitForEvent('filechooser');
-  await tile(page, `photo-grid-${code}-add`).click();
-  await visible(text(page, '拍照')).click();
-  await (await chooser).setFiles(PICTURE);
-  const registration = await standin.waitForRequest(REGISTER, { after: before, timeout: 15000 });
-  await standin.waitForRequest(`service/order/getServiceAttachment/${NO}`, { after: registration.seq, timeout: 15000 });
-  await tile(page, `photo-grid-${code}-clear-0`).waitFor();
-  return JSON.parse(registration.body);
-}
 
 appTest(
   'a technician adds and deletes a maintenance photo, then fills every kind and saves',
@@ -40,7 +23,7 @@ appTest(
     await visible(page.locator('[data-testid="evidence-row-health_check"]')).click();
     await visible(text(page, '健康点检凭证')).waitFor();
 
-    const first = await pickInto(page, '1');
+    const first = await pickIntoGrid(page, NO, '1');
     assert.deepEqual(first, { NO, Detail: [{ ImageType: '1411', FileName: KINDS[0], URL: first.Detail[0].URL }] });
     const [upload] = await standin.requests('blade-resource/oss/endpoint/put-file');
     assert.deepEqual(upload.query.slice(0, 2), [['code', 'ali'], ['fileName', '/dadozuravod/upload']]);
@@ -60,7 +43,7 @@ appTest(
     await visible(page.getByText('请将图片上传完整')).first().waitFor();
 
     const registered = [];
-    for (const code of ['1', '2', '3', '4', '5', '6']) registered.push((await pickInto(page, code)).Detail[0].FileName);
+    for (const code of ['1', '2', '3', '4', '5', '6']) registered.push((await pickIntoGrid(page, NO, code)).Detail[0].FileName);
     assert.deepEqual(registered, KINDS);
 
     const saving = await lastSeq();

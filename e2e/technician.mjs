@@ -1,8 +1,10 @@
-// What the on-site browser tests share: a located browser context, the technician's sign-in and
-// the wait for the address row's first looked-up address.
+// What the on-site browser tests share: a located browser context, the technician's sign-in, the
+// wait for the address row's first looked-up address and a photo picked into a grid.
 import assert from 'node:assert/strict';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-import { BASE_URL, text } from './harness.mjs';
+import { BASE_URL, standin, text } from './harness.mjs';
 
 export const GEO = { latitude: 30.27, longitude: 120.15 };
 
@@ -31,4 +33,25 @@ export async function waitForAddress(page) {
   const address = await row.textContent();
   assert.notEqual(address, '定位中...');
   return address;
+}
+
+const PICTURE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'company_logo.png');
+
+/** The number of the stand-in's latest recorded request (0 before any). */
+export const lastSeq = async () => (await standin.requests()).at(-1)?.seq ?? 0;
+
+/**
+ * Picks a picture into grid `code` of order `no`'s photo page and waits for its registration, the
+ * list read after it (which gives the photo its row number) and its ×; gives the registration body.
+ */
+export async function pickIntoGrid(page, no, code) {
+  const before = await lastSeq();
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page.locator(`[data-testid="photo-grid-${code}-add"]`)).click();
+  await visible(text(page, '拍照')).click();
+  await (await chooser).setFiles(PICTURE);
+  const registration = await standin.waitForRequest('service/order/saveServiceAttachment', { after: before, timeout: 15000 });
+  await standin.waitForRequest(`service/order/getServiceAttachment/${no}`, { after: registration.seq, timeout: 15000 });
+  await visible(page.locator(`[data-testid="photo-grid-${code}-clear-0"]`)).waitFor();
+  return JSON.parse(registration.body);
 }

@@ -40,7 +40,9 @@ const entry = { ImageType: '1315', FileName: '压力表读数照片', URL: 'http
 describe('the seeded evidence orders', () => {
   const PAGES = { BASIC_KINDS, BASIC1_KINDS, HEALTH_CHECK_KINDS, OLD_PARTS_KINDS, REPAIR_KINDS, SPECIAL_KINDS, TEST_KINDS };
 
-  it('hold rows of every kind of every page on one order, with the edge rows, and none on the other', async () => {
+  const evidenceNames = new Set(Object.values(PAGES).flatMap((kinds) => kinds.map((k) => k.FileName)));
+
+  it('hold rows of every kind of every page on one order, with the edge rows, and none of them on the other', async () => {
     const rows = await rowsOf(EVIDENCE_ORDERS.full);
     const count = (name: string) => rows.filter((r) => r.FILENAME === name).length;
     for (const [page, kinds] of Object.entries(PAGES)) {
@@ -48,10 +50,13 @@ describe('the seeded evidence orders', () => {
     }
     expect([count('油缸铭牌'), count('举升阀测试压力照片')]).toEqual([2, 4]);
     expect([count('油路气路密闭性查看照片'), count('添加液压油，加油过程照片')]).toEqual([1, 1]);
+    // the order's arrival rows: of a kind on no evidence page
     expect(rows.find((r) => r.FILENAME === '故障全景')?.IMAGETYPE).toBe('12');
     expect(new Set(rows.map((r) => r.RN)).size).toBe(rows.length);
     expect(rows.every((r) => /^http:\/\/[^/]+\/oss\//.test(r.URL))).toBe(true);
-    expect(await rowsOf(EVIDENCE_ORDERS.none)).toEqual([]);
+    const other = await rowsOf(EVIDENCE_ORDERS.none);
+    expect(other.filter((r) => evidenceNames.has(r.FILENAME))).toEqual([]);
+    expect(other.every((r) => r.IMAGETYPE === '12')).toBe(true);
   });
 
   it('give a registration a new RN above the seeded ones, and delete by it', async () => {
@@ -87,6 +92,7 @@ describe('refusals switched on', () => {
   });
 
   it.each(['400', '500'])('the registration and the upload with "code" %s', async (code) => {
+    const before = await rowsOf(NO);
     await refuse('service/order/saveServiceAttachment', code);
     await refuse('blade-resource/oss/endpoint/put-file', code);
     const save = await api('POST', 'service/order/saveServiceAttachment', { payload: { NO, Detail: [entry] } });
@@ -95,6 +101,6 @@ describe('refusals switched on', () => {
       headers: { 'content-type': 'multipart/form-data; boundary=b' },
     });
     expect([save.json().code, upload.json().code]).toEqual([Number(code), Number(code)]);
-    expect(await rowsOf(NO)).toEqual([]);
+    expect(await rowsOf(NO)).toEqual(before);
   });
 });

@@ -5,15 +5,16 @@ import { SEED_PICTURE_PREFIX } from './serviceAttachmentSeed';
 
 // What the evidence photo pages need of the stand-in's attachments: an order holding rows of
 // every photo kind of every page (with the edge rows: a caption spelling and the full-width comma
-// that match no kind, an arrival row, a slot kind twice, a grid kind four times) and an order with
-// none. Refusals come from the path control of routes/serviceTrack.ts: the list and the delete
-// carry the order number in their path, so "path=service/order/getServiceAttachment/<NO>" refuses
-// one order's list; the upload and the registration carry none and are refused for every order.
+// that match no kind, a slot kind twice, a grid kind four times) and an order with none of their
+// kinds. Both orders also hold the arrival rows of routes/arrivalPhotos.ts, the rows of a kind on
+// no evidence page. Refusals: the path control of routes/serviceTrack.ts refuses one order's list
+// or delete ("path=service/order/getServiceAttachment/<NO>"), every registration or every upload;
+// the attachment control of routes/serviceAttachment.ts one order's registrations.
 
 export const EVIDENCE_ORDERS = {
   /** Rows of every kind of every evidence page (a technician's order at track node 2). */
   full: 'FW2024110006',
-  /** No attachments (a technician's order at track node 4, opening on the evidence overview). */
+  /** No evidence photos, only arrival rows (a technician's order at track node 4, opening on the evidence overview). */
   none: 'FW2024110009',
 } as const;
 
@@ -25,7 +26,6 @@ const FULL: [string, string, string][] = [
   ['11', '油缸铭牌', 'plate'],
   ['11', '手机导航截图', 'form'],
   ['11', '油缸铭牌', 'fault'], // the slot kind again: this later row is the one shown
-  ['12', '故障全景', 'fault'], // an arrival photo: on no evidence page
   ['1411', '支架间隙检查照片', 'plate'],
   ['1411', '添加油缸支架润滑脂照片', 'plate'],
   ['1411', '油路气路密闭性查看照片', 'fault'], // the caption's spelling: matches no kind

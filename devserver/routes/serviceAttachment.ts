@@ -10,6 +10,11 @@ import { serviceOrderStore } from './serviceOrders';
 // registered order's photos are added the same way); the list answers a document's rows in
 // registration order (none for a document without); a deletion removes the row of one "RN".
 // Seeded rows may name pictures of this server by a path ("/…"), answered with the server's origin.
+//
+// Control: POST /__standin/serviceAttachment/refuse?step=register|save&no=<NO>&code=<n>&msg=<text>
+// answers that order's registrations with photos ("register") or its closing one with an empty
+// "Detail" ("save") with HTTP 200 and that "code", until "&off" or a reset. The list, the delete
+// and the upload are refused by their paths with the path control of routes/serviceTrack.ts.
 
 interface Registration {
   NO?: unknown;
@@ -108,6 +113,8 @@ export const serviceAttachmentRoutes: Family = (app, { store }) => {
   const known = (no: string) =>
     orders().some((d) => d.NO === no && d.BILLTYPE === '305') || (owners.get(store) ?? []).some((o) => o.owns(no));
   const lists = store.slice(() => new Map<string, Record<string, unknown>>());
+  const refusals = store.slice(() => new Map<string, { code: number; msg: string }>());
+  const stepOf = (detail: unknown[]) => (detail.length === 0 ? 'save' : 'register');
 
   app.post('/api2/service/order/saveServiceAttachment', async (req) => {
     const body = (req.body ?? {}) as Registration;
@@ -115,6 +122,8 @@ export const serviceAttachmentRoutes: Family = (app, { store }) => {
     const no = body.NO;
     if (!known(no)) return refuse(400, '服务单不存在');
     if (!Array.isArray(body.Detail)) return refuse(400, '附件信息格式错误');
+    const rule = refusals().get(`${stepOf(body.Detail)}:${no}`);
+    if (rule) return refuse(rule.code, rule.msg);
     if (!body.Detail.every(isAttachmentEntry)) return refuse(400, '附件信息不完整');
     addAttachments(store, no, body.Detail);
     return ok(undefined, '附件信息保存成功');
@@ -139,6 +148,21 @@ export const serviceAttachmentRoutes: Family = (app, { store }) => {
     if (num === undefined || num === null || !/^\d+$/.test(num) || at < 0) return refuse(400, '附件不存在');
     rows.splice(at, 1);
     return ok(undefined, '删除成功');
+  });
+
+  app.post('/__standin/serviceAttachment/refuse', async (req, reply) => {
+    const step = param(req, 'step');
+    const no = param(req, 'no');
+    if (step !== 'register' && step !== 'save') return reply.code(400).send({ ok: false, error: 'step must be register or save' });
+    if (!no) return reply.code(400).send({ ok: false, error: 'no is required' });
+    if (param(req, 'off') !== undefined) {
+      refusals().delete(`${step}:${no}`);
+      return { ok: true };
+    }
+    const code = param(req, 'code');
+    if (!code || !/^\d+$/.test(code) || code === '200') return reply.code(400).send({ ok: false, error: 'code must be a number other than 200' });
+    refusals().set(`${step}:${no}`, { code: Number(code), msg: param(req, 'msg') ?? '操作失败' });
+    return { ok: true };
   });
 
   app.post('/__standin/serviceAttachment/list', async (req, reply) => {

@@ -2,12 +2,12 @@ import type { AdjustmentRoutes } from './adjustment';
 import type { DictPickerRoutes } from './dictPickers';
 import type { EmergencyAllocationRoutes } from './emergencyAllocation';
 import type { HomeRoutes } from './home';
+import type { InStationRoutes } from './inStation';
 import type { PictureStripRoutes } from './pictureStrip';
 import type { OldPartsRoutes } from './oldParts';
 import type { OnSiteRoutes } from './onSite';
 import type { OnSiteServiceRoutes } from './onSiteService';
 import type { PartOrderRoutes } from './partOrder';
-import type { PlannedRoutes } from './planned';
 import type { ServiceEvidenceRoutes } from './serviceEvidence';
 import type { ServiceDetailRoutes } from './serviceDetail';
 import type { ServiceListsRoutes } from './serviceLists';
@@ -25,7 +25,6 @@ import type { StationInvoiceListsRoutes } from './stationInvoiceLists';
 // Route name → the args that page takes (undefined: none). One family, one line.
 export type RouteArgs = ShellRoutes &
   HomeRoutes &
-  PlannedRoutes &
   PartOrderRoutes &
   AdjustmentRoutes &
   OldPartsRoutes &
@@ -45,7 +44,8 @@ export type RouteArgs = ShellRoutes &
   EmergencyAllocationRoutes &
   ServiceIntakeRoutes &
   EvidenceRoutes &
-  OnSiteServiceRoutes;
+  OnSiteServiceRoutes &
+  InStationRoutes;
 
 export type RouteName = keyof RouteArgs;
 

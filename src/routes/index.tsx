@@ -5,6 +5,7 @@ import { adjustmentRoutes } from './adjustment';
 import { dictPickerRoutes } from './dictPickers';
 import { emergencyAllocationRoutes } from './emergencyAllocation';
 import { homeRoutes } from './home';
+import { inStationRoutes } from './inStation';
 import { pictureStripRoutes } from './pictureStrip';
 import { oldPartsRoutes } from './oldParts';
 import { onSiteRoutes } from './onSite';
@@ -50,6 +51,7 @@ const families: Partial<Record<keyof RouteArgs, RouteEntry>>[] = [
   serviceDispatchRoutes,
   emergencyAllocationRoutes,
   onSiteServiceRoutes,
+  inStationRoutes,
 ];
 
 const all = new Map<string, RouteEntry>(families.flatMap((f) => Object.entries(f) as [string, RouteEntry][]));

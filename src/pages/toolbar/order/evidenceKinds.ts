@@ -1,5 +1,5 @@
 import { IMAGE_TYPE } from '../../../request/serviceOrder';
-import type { EvidenceKind } from './evidencePage';
+import type { EvidenceKind } from './photoPageState';
 
 // The photo kinds of the evidence pages, in page order. The caption is what the page shows; the
 // FileName is what a photo is registered with and what a listed row's "FILENAME" must equal.

@@ -32,8 +32,10 @@ import { OnSiteActionMenu } from './onSiteActionMenu';
 //     page: PAGE,                      // onSiteClass(...) of the page
 //     args,                            // {"NO"}
 //     categories: PHOTO_CATEGORIES,    // the rows, in their order (a page may pass a shorter copy)
+//     noAddress: '',                   // optional: the address text while there is none
 //   });
 //   <EvidenceOverview overview={overview} title="上传凭证" button="保存服务凭证" onSave={...} />
+//   (clearOfInset: the button stays above the screen's bottom inset)
 //
 // The list loads first at opening (before the on-site base's steps) and again when a row's page
 // closes; every answer with "success" true and a "data" list recounts every row (an empty list
@@ -103,6 +105,8 @@ export interface OverviewOptions {
   page: OnSiteClass;
   args: OnSiteArgs | undefined;
   categories?: readonly PhotoCategory[];
+  /** What the address row shows, and the rows' pages get, while there is no address (default: the prompts). */
+  noAddress?: string;
 }
 
 export interface Overview {
@@ -112,7 +116,7 @@ export interface Overview {
   openRow: (category: PhotoCategory) => void;
 }
 
-export function useEvidenceOverview({ page, args, categories = PHOTO_CATEGORIES }: OverviewOptions): Overview {
+export function useEvidenceOverview({ page, args, categories = PHOTO_CATEGORIES, noAddress }: OverviewOptions): Overview {
   const no = args?.NO ?? '';
   const [photoCounts, setCounts] = useState<number[]>(() => categories.map(() => 0));
   const alive = useRef(true);
@@ -134,13 +138,14 @@ export function useEvidenceOverview({ page, args, categories = PHOTO_CATEGORIES 
     };
   }, []);
 
-  const site = useOnSitePage({
+  const onSite = useOnSitePage({
     page,
     args,
     loads: 'order',
     opening: [getServiceAttachment, 'args', 'locationSetUp', 'subscribe', 'loads', 'location'],
     noAddressText: '定位错误...',
   });
+  const site = noAddress === undefined ? onSite : { ...onSite, addressText: onSite.address ?? noAddress };
 
   const address = site.addressText;
   const openRow = useCallback(
@@ -214,10 +219,12 @@ export interface EvidenceOverviewProps {
   title: string;
   button: string;
   onSave: () => void;
+  /** Keep the button clear of the screen's bottom inset. */
+  clearOfInset?: boolean;
 }
 
 /** Header, then the loading row until the order answer (or its failure), then the card. */
-export function EvidenceOverview({ overview, title, button, onSave }: EvidenceOverviewProps) {
+export function EvidenceOverview({ overview, title, button, onSave, clearOfInset = false }: EvidenceOverviewProps) {
   const { site, categories, counts: photoCounts, openRow } = overview;
   // A failed order load shows the card all the same: nothing on it depends on the order.
   const ready = site.data !== undefined || site.loadFailed;
@@ -225,7 +232,7 @@ export function EvidenceOverview({ overview, title, button, onSave }: EvidenceOv
     <View style={styles.page}>
       {HeadAppBar.getAppBar(title)}
       {ready ? (
-        <ScrollView contentContainerStyle={styles.card}>
+        <ScrollView contentContainerStyle={[styles.card, clearOfInset ? { marginBottom: 10 + G.screenPadding().bottom } : null]}>
           <OnSiteStepper active={2} current={1} />
           <HintRow text="请拍摄凭证照片" bold />
           <HintText text="1、整车或合影按整车左/右45°角拍照，突出周围环境，维修过程及故障件清晰" />

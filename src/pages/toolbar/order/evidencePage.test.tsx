@@ -4,8 +4,9 @@ import type { ServiceAttachmentRow } from '../../../request/serviceOrder';
 import { Image } from 'react-native';
 
 import { advance, GREEN, openSignedIn, RECORD, resetDevice, settle, toasts } from '../../../testing/appHarness';
-import { type FakeBackend, fakeBackendPerTest, type FakeReply } from '../../../testing/fakeBackend';
+import { fakeBackendPerTest, type FakeReply } from '../../../testing/fakeBackend';
 import { fakePhotoDevicePerTest, formParts } from '../../../testing/fakePhotoDevice';
+import { attachmentPaths, gridShape, holdAttachments, pickInto, REGISTER_PATH, reopen, tap, UPLOAD_PATH } from '../../../testing/photoPages';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { NOT_UPLOADED } from '../../../components/photoPipeline';
 import { unsentPhotos } from '../../../utils/offlineStore';
@@ -16,10 +17,7 @@ const backend = fakeBackendPerTest();
 const device = fakePhotoDevicePerTest();
 
 const NO = 'FW1';
-const LIST = `service/order/getServiceAttachment/${NO}`;
-const UPLOAD = 'blade-resource/oss/endpoint/put-file';
-const REGISTER = 'service/order/saveServiceAttachment';
-const DELETE = `service/order/deleteServiceAttachment/${NO}`;
+const { list: LIST, remove: DELETE } = attachmentPaths(NO);
 
 const row = (FILENAME: string, RN: string, IMAGETYPE = '1411'): ServiceAttachmentRow => ({
   FILENAME,
@@ -27,30 +25,6 @@ const row = (FILENAME: string, RN: string, IMAGETYPE = '1411'): ServiceAttachmen
   IMAGETYPE,
   URL: `http://oss.example/${RN}.jpg`,
 });
-
-/**
- * A back end holding the order's rows: the list answers them, a registration appends rows with
- * new RNs, a delete takes the row of its "num" away.
- */
-function attachments(b: FakeBackend, rows: ServiceAttachmentRow[]) {
-  let next = 100;
-  let links = 0;
-  b.on('GET', LIST, () => ({ body: { code: 200, data: rows.map((r) => ({ ...r })) } }));
-  b.on('POST', UPLOAD, () => ({ body: { code: 200, data: { link: `http://oss.example/up-${++links}.jpg` } } }));
-  b.on('POST', REGISTER, (req) => {
-    const body = req.body as { Detail: { ImageType: string; FileName: string; URL: string }[] };
-    for (const d of body.Detail) rows.push({ IMAGETYPE: d.ImageType, FILENAME: d.FileName, URL: d.URL, RN: String(next++) });
-    return { body: { code: 200, msg: '附件信息保存成功' } };
-  });
-  b.on('DELETE', DELETE, (req) => {
-    const num = req.query.find(([k]) => k === 'num')?.[1];
-    const at = rows.findIndex((r) => r.RN === num);
-    if (at < 0) return { body: { code: 400, msg: '附件不存在' } };
-    rows.splice(at, 1);
-    return { body: { code: 200, msg: '删除成功' } };
-  });
-  return rows;
-}
 
 async function openPage(name: string, address = '上海市浦东新区', roles?: string[]) {
   await openSignedIn(backend(), roles ? { ...RECORD, roleList: roles.map((code) => ({ code, name: '' })) } : RECORD);
@@ -62,30 +36,7 @@ async function openPage(name: string, address = '上海市浦东新区', roles?:
   return { closed };
 }
 
-/** Back to the page below, then the same page again, as a new opening. */
-async function reopen(name: string) {
-  fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
-  await settle();
-  act(() => {
-    void NavigatorUtils.pushForResult(name as never, { NO, address: '' } as never);
-  });
-  await settle();
-}
-
-async function tap(testID: string) {
-  fireEvent.press(screen.getByTestId(testID));
-  await settle();
-}
-
-async function pickInto(testID: string) {
-  await tap(testID);
-  fireEvent.press(screen.getByText('拍照'));
-  await settle();
-  await settle();
-}
-
-const gridTiles = (code: string) => screen.queryAllByTestId(new RegExp(`^photo-grid-${code}-photo-\\d+$`)).length;
-const hasAdd = (code: string) => screen.queryByTestId(`photo-grid-${code}-add`) !== null;
+const gridTiles = (code: string) => gridShape(code)[0];
 const slotFilled = (code: string) =>
   screen.queryByTestId(`photo-slot-${code}-listed`) !== null || screen.queryByTestId(`photo-slot-${code}-clear`) !== null;
 
@@ -134,16 +85,16 @@ describe('placing the listed attachments', () => {
       { '1': true, '2': false },
     ],
   ])('%s', async (_name, page, rows, grids, slots) => {
-    attachments(backend(), rows);
+    holdAttachments(backend(), NO, rows);
     await openPage(page);
     for (const [code, [tiles, add]] of Object.entries(grids)) {
-      expect([code, gridTiles(code), hasAdd(code)]).toEqual([code, tiles, add]);
+      expect([code, ...gridShape(code)]).toEqual([code, tiles, add]);
     }
     for (const [code, filled] of Object.entries(slots)) expect([code, slotFilled(code)]).toEqual([code, filled]);
   });
 
   it('shows a slot kind listed twice with its later row, whose RN the × deletes', async () => {
-    attachments(backend(), [row('油缸铭牌', '3', '11'), row('油缸铭牌', '8', '11')]);
+    holdAttachments(backend(), NO, [row('油缸铭牌', '3', '11'), row('油缸铭牌', '8', '11')]);
     await openPage('basic');
     expect(screen.getByTestId('photo-slot-2-listed').props.source).toEqual({ uri: 'http://oss.example/8.jpg' });
     await tap('photo-slot-2-clear');
@@ -154,7 +105,7 @@ describe('placing the listed attachments', () => {
 
   it('stays on the loading row until its own list answers; a failed load offers a retry', async () => {
     backend().once('GET', LIST, 'network-error');
-    attachments(backend(), [row('压力表读数照片', '4', '1315')]);
+    holdAttachments(backend(), NO, [row('压力表读数照片', '4', '1315')]);
     backend().once('GET', LIST, 'network-error');
     await openPage('test');
     expect(screen.queryByText('保存')).toBeNull();
@@ -167,16 +118,16 @@ describe('placing the listed attachments', () => {
 
 describe('grid photos', () => {
   it('goes from the add tile to three photos and back, deleting by the RN the reloaded list gives', async () => {
-    const rows = attachments(backend(), [row('压力表读数照片', '7', '1315'), row('压力表读数照片', '9', '1315')]);
+    const rows = holdAttachments(backend(), NO, [row('压力表读数照片', '7', '1315'), row('压力表读数照片', '9', '1315')]);
     await openPage('test');
-    expect([gridTiles('2'), hasAdd('2')]).toEqual([2, true]);
+    expect(gridShape('2')).toEqual([2, true]);
 
     await pickInto('photo-grid-2-add');
-    expect([gridTiles('2'), hasAdd('2')]).toEqual([3, false]);
-    const [upload] = backend().sent(UPLOAD);
+    expect(gridShape('2')).toEqual([3, false]);
+    const [upload] = backend().sent(UPLOAD_PATH);
     expect(upload.url).toMatch(/put-file\?code=ali&fileName=%2Fdadozuravod%2Fupload&token=/);
     expect(formParts(upload.body)[0].name).toBe('/data/user/0/app/cache/ImageManipulator/out-1.jpg');
-    expect(JSON.stringify(backend().sent(REGISTER)[0].body)).toBe(
+    expect(JSON.stringify(backend().sent(REGISTER_PATH)[0].body)).toBe(
       '{"NO":"FW1","Detail":[{"ImageType":"1315","FileName":"压力表读数照片","URL":"http://oss.example/up-1.jpg"}]}',
     );
     expect(toasts('附件信息保存成功').count).toBe(1);
@@ -185,7 +136,7 @@ describe('grid photos', () => {
     await tap('photo-grid-2-clear-2');
     await tap('photo-grid-2-clear-0');
     expect(backend().sent(DELETE).map((r) => r.query[0][1])).toEqual(['100', '7']);
-    expect([gridTiles('2'), hasAdd('2')]).toEqual([1, true]);
+    expect(gridShape('2')).toEqual([1, true]);
     expect(rows.map((r) => r.RN)).toEqual(['9']);
   });
 
@@ -194,24 +145,24 @@ describe('grid photos', () => {
     ['a transport failure', 'network-error'],
     ['a time-out', 'timeout'],
   ])('%s leaves the photo as "未上传"; a tap sends it again, its × drops it', async (_name, reply) => {
-    attachments(backend(), []);
+    holdAttachments(backend(), NO, []);
     await openPage('special');
-    backend().once('POST', UPLOAD, reply);
+    backend().once('POST', UPLOAD_PATH, reply);
     await pickInto('photo-grid-1-add');
     expect(screen.getByText(NOT_UPLOADED)).toBeTruthy();
-    expect(backend().sent(REGISTER)).toHaveLength(0);
+    expect(backend().sent(REGISTER_PATH)).toHaveLength(0);
 
     fireEvent.press(screen.getByText(NOT_UPLOADED));
     await settle();
     await settle();
     expect(screen.queryByText(NOT_UPLOADED)).toBeNull();
-    expect(backend().sent(REGISTER)).toHaveLength(1);
+    expect(backend().sent(REGISTER_PATH)).toHaveLength(1);
   });
 
   it('keeps a photo whose registration failed on the device; a later opening brings it back and sends it without a second upload', async () => {
-    attachments(backend(), []);
+    holdAttachments(backend(), NO, []);
     await openPage('special');
-    backend().once('POST', REGISTER, { body: { code: 500, msg: '登记失败' } });
+    backend().once('POST', REGISTER_PATH, { body: { code: 500, msg: '登记失败' } });
     await pickInto('photo-grid-2-add');
     expect(screen.getByText(NOT_UPLOADED)).toBeTruthy();
     const [kept] = await unsentPhotos(NO);
@@ -221,12 +172,12 @@ describe('grid photos', () => {
       '{"ImageType":"1314","FileName":"空油桶照片","URL":""}',
     ]);
 
-    await reopen('special');
+    await reopen('special', { NO, address: '' });
     expect([gridTiles('1'), gridTiles('2')]).toEqual([0, 1]);
     fireEvent.press(screen.getByText(NOT_UPLOADED));
     await settle();
-    expect(backend().sent(UPLOAD)).toHaveLength(1);
-    expect(JSON.stringify(backend().sent(REGISTER).at(-1)?.body)).toBe(
+    expect(backend().sent(UPLOAD_PATH)).toHaveLength(1);
+    expect(JSON.stringify(backend().sent(REGISTER_PATH).at(-1)?.body)).toBe(
       '{"NO":"FW1","Detail":[{"ImageType":"1314","FileName":"空油桶照片","URL":"http://oss.example/up-1.jpg"}]}',
     );
     expect(screen.queryByText(NOT_UPLOADED)).toBeNull();
@@ -234,20 +185,20 @@ describe('grid photos', () => {
   });
 
   it('drops an unsent grid photo by its ×: nothing kept, not back on a later opening', async () => {
-    attachments(backend(), []);
+    holdAttachments(backend(), NO, []);
     await openPage('test');
-    backend().once('POST', UPLOAD, 'network-error');
+    backend().once('POST', UPLOAD_PATH, 'network-error');
     await pickInto('photo-grid-1-add');
     expect(await unsentPhotos(NO)).toHaveLength(1);
     await tap('photo-grid-1-clear-0');
     expect(await unsentPhotos(NO)).toEqual([]);
-    await reopen('test');
-    expect([gridTiles('1'), hasAdd('1')]).toEqual([0, true]);
+    await reopen('test', { NO, address: '' });
+    expect(gridShape('1')).toEqual([0, true]);
     expect(backend().sent(DELETE)).toHaveLength(0);
   });
 
   it('keeps a photo whose delete was refused', async () => {
-    attachments(backend(), [row('空油桶照片', '3', '1314')]);
+    holdAttachments(backend(), NO, [row('空油桶照片', '3', '1314')]);
     backend().on('DELETE', DELETE, { body: { code: 500, msg: '删除失败' } });
     await openPage('special');
     await tap('photo-grid-2-clear-0');
@@ -262,18 +213,18 @@ describe('slot photos', () => {
     ['repair', 'photo-slot-01-tile', 'repair', '{"URL":"http://oss.example/up-1.jpg","ImageType":"131211","FileName":"故障件铭牌或供应商代码照片"}'],
     ['old_parts', 'photo-slot-3-tile', 'old_parts', '{"ImageType":"131311","URL":"http://oss.example/up-1.jpg","FileName":"新件全景照片"}'],
   ])('%s registers its slot with its own key order, query in the path and the base name', async (_name, tile, page, entry) => {
-    attachments(backend(), []);
+    holdAttachments(backend(), NO, []);
     await openPage(page);
     await pickInto(tile);
-    const [upload] = backend().sent(UPLOAD);
+    const [upload] = backend().sent(UPLOAD_PATH);
     expect(upload.url).toMatch(/put-file\?code=ali&fileName=\/dadozuravod\/upload&token=/);
     expect(formParts(upload.body)[0].name).toBe('out-1.jpg');
-    expect(JSON.stringify(backend().sent(REGISTER)[0].body)).toBe(`{"NO":"FW1","Detail":[${entry}]}`);
+    expect(JSON.stringify(backend().sent(REGISTER_PATH)[0].body)).toBe(`{"NO":"FW1","Detail":[${entry}]}`);
     expect(toasts('附件信息保存成功！').count).toBe(1);
   });
 
   it('deletes a photo picked into a slot by the RN the reloaded list gives it; the listed photo under it stays', async () => {
-    const rows = attachments(backend(), [row('旧件铭牌或供应商标识照片', '41', '131311')]);
+    const rows = holdAttachments(backend(), NO, [row('旧件铭牌或供应商标识照片', '41', '131311')]);
     await openPage('old_parts');
     await pickInto('photo-slot-1-tile');
     await tap('photo-slot-1-clear');
@@ -283,12 +234,12 @@ describe('slot photos', () => {
   });
 
   it('keeps the filled slot when the picker is cancelled', async () => {
-    attachments(backend(), [row('故障车行驶证', '4', '11')]);
+    holdAttachments(backend(), NO, [row('故障车行驶证', '4', '11')]);
     await openPage('basic');
     device().picks = ['cancel'];
     await pickInto('photo-slot-1-tile');
     expect(slotFilled('1')).toBe(true);
-    expect(backend().sent(UPLOAD)).toHaveLength(0);
+    expect(backend().sent(UPLOAD_PATH)).toHaveLength(0);
   });
 });
 
@@ -307,49 +258,49 @@ describe('"保存"', () => {
     ['special with grid 1 only', 'special', all(['添加液压油,加油过程照片'], '1314'), false],
     ['test with both grids', 'test', all(['举升阀测试压力照片', '压力表读数照片'], '1315'), true],
   ])('%s', async (_name, page, rows, sends) => {
-    attachments(backend(), rows);
+    holdAttachments(backend(), NO, rows);
     const { closed } = await openPage(page);
     fireEvent.press(screen.getByText('保存'));
     await settle();
     if (sends) {
-      expect(JSON.stringify(backend().sent(REGISTER)[0]?.body)).toBe('{"NO":"FW1","Detail":[]}');
+      expect(JSON.stringify(backend().sent(REGISTER_PATH)[0]?.body)).toBe('{"NO":"FW1","Detail":[]}');
       expect(toasts('附件信息保存成功').colors).toEqual(['#19be6b']);
       await expect(closed).resolves.toBeUndefined();
     } else {
-      expect(backend().sent(REGISTER)).toHaveLength(0);
+      expect(backend().sent(REGISTER_PATH)).toHaveLength(0);
       expect(toasts('请将图片上传完整').colors).toEqual(['#fa3534']);
     }
   });
 
   it('counts a grid whose only photo is not sent as missing', async () => {
-    attachments(backend(), [row('举升阀测试压力照片', '1', '1315')]);
+    holdAttachments(backend(), NO, [row('举升阀测试压力照片', '1', '1315')]);
     await openPage('test');
-    backend().once('POST', UPLOAD, 'timeout');
+    backend().once('POST', UPLOAD_PATH, 'timeout');
     await pickInto('photo-grid-2-add');
     fireEvent.press(screen.getByText('保存'));
     await settle();
-    expect(backend().sent(REGISTER)).toHaveLength(0);
+    expect(backend().sent(REGISTER_PATH)).toHaveLength(0);
     expect(toasts('请将图片上传完整').count).toBe(1);
   });
 
   it('counts a grid whose only photo was deleted as missing', async () => {
-    attachments(backend(), [row('维修后故障件细节照片', '5', '131213')]);
+    holdAttachments(backend(), NO, [row('维修后故障件细节照片', '5', '131213')]);
     await openPage('repair');
     await tap('photo-grid-1-clear-0');
     fireEvent.press(screen.getByText('保存'));
     await settle();
-    expect(backend().sent(REGISTER)).toHaveLength(0);
+    expect(backend().sent(REGISTER_PATH)).toHaveLength(0);
     expect(toasts('请将图片上传完整').count).toBe(1);
   });
 
   it('sends one request for a double tap, and stays open on a refusal', async () => {
-    attachments(backend(), all(['空油桶照片', '添加液压油,加油过程照片'], '1314'));
-    backend().on('POST', REGISTER, { body: { code: 500, msg: '保存失败' } });
+    holdAttachments(backend(), NO, all(['空油桶照片', '添加液压油,加油过程照片'], '1314'));
+    backend().on('POST', REGISTER_PATH, { body: { code: 500, msg: '保存失败' } });
     await openPage('special');
     fireEvent.press(screen.getByText('保存'));
     fireEvent.press(screen.getByText('保存'));
     await settle();
-    expect(backend().sent(REGISTER)).toHaveLength(1);
+    expect(backend().sent(REGISTER_PATH)).toHaveLength(1);
     expect(toasts('保存失败').colors).toEqual(['#fa3534']);
     expect(screen.getByText('特殊情况凭证')).toBeTruthy();
   });
@@ -385,7 +336,7 @@ describe('the action menu', () => {
     ['old_parts', 'a refused order load', ['37'], { body: { code: 500, msg: '无权限', data: { NO, STATUS: '116' } } }, null],
     ['old_parts', 'no order answer', ['37'], 'network-error', null],
   ])('%s, %s', async (page, _name, roles, order, children) => {
-    attachments(backend(), []);
+    holdAttachments(backend(), NO, []);
     backend().on('GET', ORDER, order);
     await openPage(page, '', roles);
     expect(backend().sent(ORDER)).toHaveLength(1);
@@ -393,7 +344,7 @@ describe('the action menu', () => {
   });
 
   it('asks no order for other users and shows no menu', async () => {
-    attachments(backend(), []);
+    holdAttachments(backend(), NO, []);
     await openPage('repair', '', ['91', '40']);
     expect(screen.getByText('保存')).toBeTruthy();
     expect(backend().requests.filter((r) => r.path === ORDER)).toHaveLength(0);
@@ -401,7 +352,7 @@ describe('the action menu', () => {
   });
 
   it('shows the photos before the order answers, the menu once it has', async () => {
-    attachments(backend(), [row('压力表读数照片', '4', '1315')]);
+    holdAttachments(backend(), NO, [row('压力表读数照片', '4', '1315')]);
     backend().on('GET', ORDER, { body: { code: 200, data: { NO, STATUS: '107' } }, delayMs: 3000 });
     await openPage('test', '', ['42']);
     expect(gridTiles('2')).toBe(1);
@@ -411,7 +362,7 @@ describe('the action menu', () => {
   });
 
   it('sends the action for the page\'s order and stays on the page', async () => {
-    attachments(backend(), []);
+    holdAttachments(backend(), NO, []);
     backend().on('GET', ORDER, { body: { code: 200, data: { NO, STATUS: '107' } } });
     backend().on('PUT', `service/order/auditServiceOrderUnFrozen/${NO}`, { body: { code: 200, msg: '回访完成' } });
     await openPage('special', '', ['42']);

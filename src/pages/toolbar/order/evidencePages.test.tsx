@@ -176,15 +176,27 @@ describe('the overview', () => {
     expect(backend().sent(LIST)).toHaveLength(asked);
   });
 
-  it('a row whose page is not registered opens nothing and asks nothing', async () => {
-    expect(NavigatorUtils.isRegistered('sup_service_arrived' as RouteName)).toBe(false);
-    await open('service_proof');
-    const before = backend().requests.length;
-    fireEvent.press(screen.getByTestId('evidence-row-sup_service_arrived'));
-    await settle();
-    expect(routeNames()).toEqual(['/', 'service_proof']);
-    expect(backend().requests.length).toBe(before);
-  });
+  it.each(['basic', 'sup_service_arrived', 'repair', 'old_parts', 'special', 'test', 'health_check'])(
+    'the row of %s opens its page, and the overview counts again once it closes',
+    async (page) => {
+      let rows: ReturnType<typeof row>[] = [];
+      backend().on('GET', LIST, () => ({ body: { success: true, data: rows } }));
+      await open('service_proof');
+      expect(screen.getByTestId('evidence-count-sup_service_arrived').props.children).toBe(0);
+
+      fireEvent.press(screen.getByTestId(`evidence-row-${page}`));
+      await settle();
+      expect(routeNames()).toEqual(['/', 'service_proof', page]);
+      const asked = backend().sent(LIST).length;
+
+      rows = [row('12', '故障全景')];
+      fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+      await settle();
+      expect(routeNames()).toEqual(['/', 'service_proof']);
+      expect(backend().sent(LIST)).toHaveLength(asked + 1);
+      expect(screen.getByTestId('evidence-count-sup_service_arrived').props.children).toBe(1);
+    },
+  );
 });
 
 describe('"保存服务凭证" of the evidence page', () => {
@@ -457,9 +469,8 @@ describe('"服务技师服务完成" of the in-station finish page', () => {
     await open('sup_service_finished');
     await press('服务技师服务完成');
     await press('确定');
-    // The in-station page takes the source meanwhile (it is not in this build): simulate its visit.
-    act(() => NavigatorUtils.push('service_finish', { NO }));
-    await settle();
+    // The in-station page opens over it and takes the source; back from there:
+    expect(routeNames()).toEqual(['/', 'sup_service_finished', 'service_in_station']);
     act(() => G.navigatorKey.goBack());
     await settle();
     act(() => location().move(31, 121));

@@ -24,6 +24,9 @@ const PAGES: [string, () => void, boolean][] = [
   ['sup_service_proof', () => NavigatorUtils.push('sup_service_proof', { NO }), true],
   ['service_finish', () => G.pushNamed('/service_finish', { NO }), true],
   ['sup_service_finished', () => NavigatorUtils.push('sup_service_finished', { NO }), false],
+  ['service_in_station', () => NavigatorUtils.push('service_in_station', { NO }), true],
+  ['sup_service_arrived', () => NavigatorUtils.push('sup_service_arrived', { NO, address: '' }), false],
+  ['sup_service_arrived1', () => NavigatorUtils.push('sup_service_arrived1', { NO, address: '' }), false],
 ];
 
 async function open(openPage: () => void, order: FakeReply) {

@@ -1,5 +1,5 @@
 import React, { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
 import { onSiteClass } from '../../../components/onSitePage';
@@ -7,14 +7,13 @@ import { CAPTION_RED, PhotoSlot, type SlotKind } from '../../../components/photo
 import { IMAGE_TYPE } from '../../../request/serviceOrder';
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { ClockInPage, HintRow, HintText, SlotRow, slotSize, useClockInPage } from './clockIn';
+import { hiddenStyle, type ServiceMode, ServiceModeButtons } from './serviceMode';
 
 // The arrival clock-in "到达打卡": the service mode ("开车服务" drove there, "乘车服务" rode there),
 // the arrival photos of that mode, then "确认到达" (or "确认到达(离线)" when the order could not be
 // loaded), which ends on the to-do tab. A departure still kept on the device goes first.
 
 const PAGE = onSiteClass('service_arrived');
-
-export const COLOR_YELLOW = '#F1C232';
 
 export const ARRIVAL_KINDS: readonly SlotKind[] = [
   { code: '1', ImageType: IMAGE_TYPE.arrival, FileName: '服务车与故障车合影' },
@@ -27,8 +26,6 @@ export const ARRIVAL_KINDS: readonly SlotKind[] = [
 /** The slots "乘车服务" leaves out; their photos stay (and stay counted) while hidden. */
 const DRIVE_ONLY = new Set(['1', '2']);
 
-export type ServiceMode = 'drive' | 'ride';
-
 export function Service_arrived() {
   const args = usePageArgs('service_arrived');
   const [mode, setMode] = useState<ServiceMode>('drive');
@@ -39,17 +36,6 @@ export function Service_arrived() {
     offlineToast: '离线打卡（到达）成功！',
     departureFirst: true,
   });
-
-  const modeButton = (label: string, value: ServiceMode) => (
-    <Pressable
-      style={[styles.mode, { backgroundColor: mode === value ? COLOR_YELLOW : '#fff' }]}
-      onPress={() => setMode(value)}
-      accessibilityRole="button"
-      accessibilityState={{ selected: mode === value }}
-    >
-      <Text style={styles.modeText}>{label}</Text>
-    </Pressable>
-  );
 
   return (
     <ClockInPage
@@ -65,13 +51,10 @@ export function Service_arrived() {
       <HintText text="1、服务车与故障车合影或服务技师与故障车合影（含车牌），照片必须包含车牌" />
       <HintRow text="2、故障全景照片" />
       <HintRow text="3、故障细节照片" />
-      <View style={styles.modes}>
-        {modeButton('开车服务', 'drive')}
-        {modeButton('乘车服务', 'ride')}
-      </View>
+      <ServiceModeButtons mode={mode} onChange={setMode} />
       <SlotRow>
         {ARRIVAL_KINDS.map((kind) => (
-          <View key={kind.code} style={mode === 'ride' && DRIVE_ONLY.has(kind.code) ? styles.hidden : undefined}>
+          <View key={kind.code} style={mode === 'ride' && DRIVE_ONLY.has(kind.code) ? hiddenStyle : undefined}>
             <PhotoSlot
               no={site.no}
               kind={kind}
@@ -85,10 +68,3 @@ export function Service_arrived() {
     </ClockInPage>
   );
 }
-
-const styles = StyleSheet.create({
-  modes: { flexDirection: 'row' },
-  mode: { flex: 1, height: 44, alignItems: 'center', justifyContent: 'center', borderWidth: StyleSheet.hairlineWidth, borderColor: '#ddd' },
-  modeText: { fontSize: 15, color: '#333' },
-  hidden: { display: 'none' },
-});

@@ -1,0 +1,49 @@
+import React from 'react';
+
+import { onSiteClass } from '../../../components/onSitePage';
+import { TRACK_NODE } from '../../../request/serviceOrder';
+import { G } from '../../../utils/global';
+import { usePageArgs } from '../../../utils/navigatorUtils';
+import { replayOrder } from '../../../utils/offlineStore';
+import { useSubmit } from '../../../utils/useSubmit';
+import { EvidenceOverview, PHOTO_CATEGORIES, type PhotoCategory, sendWithPosition, toastMsg, useEvidenceOverview } from './evidenceOverview';
+
+// "站内服务": the evidence overview of a service done at the station. Its departure row counts the
+// two documents of the in-station departure page and opens it, its arrival row opens the in-station
+// arrival photos. "站内服务完成" sends the closing clock-in without a wait dialog once the page has
+// a position, after the order's photos still kept on the device (never its stored clock-ins), and
+// ends on the to-do tab.
+
+const PAGE = onSiteClass('service_in_station');
+
+export const IN_STATION_CATEGORIES: readonly PhotoCategory[] = PHOTO_CATEGORIES.map((c) => {
+  if (c.page === 'basic') return { ...c, names: ['故障车行驶证', '油缸铭牌'], page: 'basic1' };
+  if (c.page === 'sup_service_arrived') return { ...c, page: 'sup_service_arrived1' };
+  return c;
+});
+
+export function Service_in_station() {
+  const args = usePageArgs('service_in_station');
+  const overview = useEvidenceOverview({ page: PAGE, args, categories: IN_STATION_CATEGORIES, noAddress: '' });
+  const { site } = overview;
+  const submit = useSubmit();
+
+  const arrived = () => {
+    const at = site.position();
+    void submit.run(
+      async () => {
+        if (at) await replayOrder(site.no, { photos: true, nodes: [] });
+        return sendWithPosition(TRACK_NODE.EvidenceCompleted, site.no, at);
+      },
+      {
+        wait: false,
+        onSuccess: (ok) => {
+          toastMsg(ok.msg);
+          G.pushNamed('/order');
+        },
+      },
+    );
+  };
+
+  return <EvidenceOverview overview={overview} title="站内服务" button="站内服务完成" onSave={arrived} clearOfInset />;
+}
