@@ -3,7 +3,7 @@
  */
 import { loadSharedChunk, SHARED_CHUNK_META } from './sharedChunk.web';
 
-const scripts = () => [...document.head.querySelectorAll('script')];
+const scripts = () => Array.from(document.head.querySelectorAll('script'));
 
 function nameChunk(src: string) {
   const meta = document.createElement('meta');
