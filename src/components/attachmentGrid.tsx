@@ -49,6 +49,7 @@ import { G } from '../utils/global';
 import { dp } from '../utils/screen';
 import { runSubmit } from '../utils/useSubmit';
 import { showPhotoSourceSheet, usePhotoPipeline } from './photoPipeline';
+import { useAlive } from '../utils/useAlive';
 
 export interface AttachmentGridOptions {
   no: string;
@@ -90,7 +91,7 @@ export function useAttachmentGrid({ no, fileName, addTile }: AttachmentGridOptio
   const [loaded, setLoaded] = useState<AttachmentGridState['loaded']>('pending');
   const tilesRef = useRef<AttachmentTile[]>([]);
   const loadedFor = useRef<string | undefined>(undefined);
-  const alive = useRef(true);
+  const alive = useAlive();
   /** One addition or deletion at a time, from the sheet's choice to the end of the send. */
   const acting = useRef(false);
   const nextKey = useRef(1);
@@ -105,22 +106,16 @@ export function useAttachmentGrid({ no, fileName, addTile }: AttachmentGridOptio
 
   const put = useCallback((next: AttachmentTile[]) => {
     tilesRef.current = next;
-    if (alive.current) setTiles(next);
-  }, []);
+    if (alive()) setTiles(next);
+  }, [alive]);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
 
   // Loaded once, when the number is first known; never cleared or loaded again on this visit.
   useEffect(() => {
     if (no === '' || loadedFor.current !== undefined) return;
     loadedFor.current = no;
     void getServiceAttachment(no).then((outcome) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       if (!outcome.ok) {
         setLoaded('failed');
         return;
@@ -135,7 +130,7 @@ export function useAttachmentGrid({ no, fileName, addTile }: AttachmentGridOptio
       );
       setLoaded('ok');
     });
-  }, [no, put]);
+  }, [alive, no, put]);
 
   const { take } = photos;
   const addFrom = useCallback(

@@ -23,6 +23,7 @@ import { RETRY_TEXT } from './pagedList';
 import { Pwor } from './pwor';
 import { Urls } from './res/urls';
 import { SpeedDial, type SpeedDialAction } from './speedDial';
+import { useAlive } from '../utils/useAlive';
 
 // ---- Roles and the dial ----
 
@@ -176,19 +177,13 @@ export function useDocumentActions(steps: DraftSteps) {
   const close = usePageClose();
   const submit = useSubmit();
   const saved = useRef('');
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useAlive();
 
   const finishing = (send: () => Promise<Outcome<unknown>>, message: string) => {
     void submit.run(send, {
       onSuccess: () => {
         void G.toast(message);
-        if (live.current) close();
+        if (live()) close();
       },
     });
   };

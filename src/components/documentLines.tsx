@@ -8,12 +8,13 @@
  *               scrolls, one block per line, each row the label directly followed by the value.
  * - `useOpenLines`  opens the page of the lines in full; the page draws again when it closes.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { NavigatorUtils } from '../utils/navigatorUtils';
 import type { ArgsParam } from '../routes/args';
 import type { PlainRoute } from './documentList';
+import { useAlive } from '../utils/useAlive';
 
 export function MoreRow({ title, onMore }: { title: string; onMore: () => void }) {
   return (
@@ -29,17 +30,11 @@ export function MoreRow({ title, onMore }: { title: string; onMore: () => void }
 /** Opens `target` (the lines in full); when it closes, the page that opened it draws again if still open. */
 export function useOpenLines(target: PlainRoute): () => Promise<void> {
   const [, redraw] = useState(0);
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   return useCallback(async () => {
     await NavigatorUtils.pushForResult<unknown, PlainRoute>(target, ...([] as ArgsParam<PlainRoute>));
-    if (alive.current) redraw((n) => n + 1);
-  }, [target]);
+    if (alive()) redraw((n) => n + 1);
+  }, [alive, target]);
 }
 
 /** One block of the preview: [label, value] rows. */

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Circle, Path, Rect, Svg } from './svg';
@@ -23,6 +23,7 @@ import { putFile, type UploadQuery } from '../request/upload';
 import { G } from '../utils/global';
 import { rootNavigator } from '../utils/overlay';
 import { runSubmit } from '../utils/useSubmit';
+import { useAlive } from '../utils/useAlive';
 
 // The one photo pipeline of the app: the choice sheet ("拍照" / "从相册选择"), the picker,
 // the compression (half size, JPEG 0.7), the upload to "blade-resource/oss/endpoint/put-file"
@@ -133,22 +134,15 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
   const held = useRef<Held[]>([]);
   const nextId = useRef(1);
   const doneCount = useRef(0);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const update = useCallback((id: number, patch: Partial<Photo>): Photo | undefined => {
     const entry = held.current.find((h) => h.photo.id === id);
     if (!entry) return undefined;
     entry.photo = { ...entry.photo, ...patch };
-    if (alive.current) setPhotos(held.current.map((h) => h.photo));
+    if (alive()) setPhotos(held.current.map((h) => h.photo));
     return entry.photo;
-  }, []);
+  }, [alive]);
 
   /** One send of a held photo, from the step that has not succeeded yet. */
   const send = useCallback(
@@ -223,10 +217,10 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
       if (!file) return undefined;
       const entry: Held = { photo: { id: nextId.current++, slot, picked, status: 'uploading' }, file };
       held.current = [...held.current, entry];
-      if (alive.current) setPhotos(held.current.map((h) => h.photo));
+      if (alive()) setPhotos(held.current.map((h) => h.photo));
       return send(entry);
     },
-    [send],
+    [alive, send],
   );
 
   const choose = useCallback(
@@ -237,9 +231,9 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
   const adopt = useCallback((file: CompressedPicture, from: { slot?: string; link?: string }): Photo => {
     const photo: Photo = { id: nextId.current++, slot: from.slot, picked: file, status: 'failed', link: from.link };
     held.current = [...held.current, { photo, file }];
-    if (alive.current) setPhotos(held.current.map((h) => h.photo));
+    if (alive()) setPhotos(held.current.map((h) => h.photo));
     return photo;
-  }, []);
+  }, [alive]);
 
   return { photos, choose, take, retry, adopt };
 }

@@ -30,6 +30,7 @@ import {
 } from './partReplaceLine';
 import { RkPickerTool } from './rkPickerTool';
 import { useSettlementLookup } from './settlementLookup';
+import { useAlive } from '../../../utils/useAlive';
 
 // "配件更换": adds, copies or edits one part replacement line of a service order. The new part
 // brings its settlement data from the lookup; "保存" reads the order's lines, puts this one in
@@ -62,13 +63,7 @@ function useParts_add() {
   const close = usePageClose();
   const submitter = useSubmit();
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   // The line as it stands, for the steps that run after an await.
   const current = useRef(form);
   useEffect(() => {
@@ -92,11 +87,11 @@ function useParts_add() {
     picking.current = true;
     try {
       const part = await choosePart();
-      if (part && alive.current) take(part);
+      if (part && alive()) take(part);
     } finally {
       picking.current = false;
     }
-  }, []);
+  }, [alive]);
 
   /** The new part; the old part follows it, and its settlement data is looked up. */
   const _navigate = () =>

@@ -15,6 +15,7 @@ import { NumChangeWidget } from './NumChangeWidget';
 import { choosePart, type PartChoice } from './part1';
 import { costTypeOf, type CostType } from './partReplaceLine';
 import { useSettlementLookup } from './settlementLookup';
+import { useAlive } from '../../../utils/useAlive';
 
 // "新增配件": one part line for the emergency allocation of a service order. The save posts the
 // new line first, followed by the allocation's lines when it already has a number; the first
@@ -55,13 +56,7 @@ function useParts_add1() {
   // The shipped stepper is drawn afresh after every tap, so it always shows 0.
   const [shippedKey, setShippedKey] = useState(0);
 
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const qtyNow = useRef(qty);
   useEffect(() => {
     qtyNow.current = qty;
@@ -80,7 +75,7 @@ function useParts_add1() {
     picking.current = true;
     try {
       const chosen = await choosePart();
-      if (!chosen || !alive.current) return;
+      if (!chosen || !alive()) return;
       setPart(chosen);
       void getOldPart(chosen.code);
     } finally {

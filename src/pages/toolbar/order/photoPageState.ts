@@ -11,6 +11,7 @@ import {
 import { G } from '../../../utils/global';
 import { usePageClose } from '../../../utils/navigatorUtils';
 import { runSubmit, useSubmit } from '../../../utils/useSubmit';
+import { useAlive } from '../../../utils/useAlive';
 
 // The state of a page of photo kinds of one order (slots and grids over the attachment list), the
 // evidence pages' and the arrival supplements' alike:
@@ -76,13 +77,7 @@ function keepArgs(page: OnSiteClass, args: EvidenceArgs | undefined): void {
 export function usePhotoPage(page: OnSiteClass, args: EvidenceArgs | undefined, kinds: readonly EvidenceKind[]): PhotoPage {
   const no = args?.NO ?? '';
   const [list, setList] = useState<PhotoList>({ kind: 'loading' });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   // Each load counts up; an answer is applied only while its load is the page's latest.
   const loads = useRef(0);
 
@@ -90,12 +85,12 @@ export function usePhotoPage(page: OnSiteClass, args: EvidenceArgs | undefined, 
     const n = ++loads.current;
     keepArgs(page, args);
     void getServiceAttachment(no).then((answer) => {
-      if (!alive.current || n !== loads.current) return;
+      if (!alive() || n !== loads.current) return;
       if (!answer.ok) return setList({ kind: 'failed' });
       page.data = { NO: no, reply: answer.reply };
       setList({ kind: 'loaded', rows: answer.data });
     });
-  }, [no, page, args]);
+  }, [alive, no, page, args]);
   useEffect(() => {
     load();
   }, [load]);
@@ -130,7 +125,7 @@ export function usePhotoPage(page: OnSiteClass, args: EvidenceArgs | undefined, 
       wait: false,
       onSuccess: (ok) => {
         void G.toast(ok.msg);
-        if (alive.current) close();
+        if (alive()) close();
       },
     });
   };

@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { ConfirmCancelRow, DialogLayer, useConfirmCancel } from '../../../components/dialogFrame';
 import { rootNavigator } from '../../../utils/overlay';
+import { useAlive } from '../../../utils/useAlive';
 
 /** Sizes and text colours of a wheel column. */
 export interface WheelLook {
@@ -67,13 +68,7 @@ export function Wheel<T>({ items, selected, onSelect, look = STRING_WHEEL, testI
   };
   // The browser reports a scroll's end 100 ms late, read from an element that may be gone by
   // then (offset 0): a closed wheel selects nothing.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useAlive();
   // The caller moved the selection itself (a shorter column, a bound): follow it.
   useEffect(() => {
     if (standing.current === selected) return;
@@ -81,7 +76,7 @@ export function Wheel<T>({ items, selected, onSelect, look = STRING_WHEEL, testI
     scroller.current?.scrollTo({ x: 0, y: selected * rowHeight, animated: false });
   }, [selected, rowHeight]);
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (!mounted.current) return;
+    if (!mounted()) return;
     const index = rowAt(e.nativeEvent.contentOffset.y, items.length, rowHeight);
     if (index === standing.current) return;
     standing.current = index;

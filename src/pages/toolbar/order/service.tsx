@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { FloatingButton } from '../../../components/floatingButton';
@@ -12,6 +12,7 @@ import { textOf } from '../../../utils/text';
 import { WHOLE_LIST } from './enclosure';
 import { RecordGlyph } from './recordGlyphs';
 import { RecordsHead } from './recordParts';
+import { useAlive } from '../../../utils/useAlive';
 
 // The return visits of one order ("服务回访"), and for the hotline the button that records one.
 
@@ -67,13 +68,7 @@ export function Service() {
     lastPageBelow: WHOLE_LIST,
     refreshDelayMs: 2000,
   });
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const opening = useRef(false);
   const { reload } = list;
 
@@ -86,7 +81,7 @@ export function Service() {
     } finally {
       opening.current = false;
     }
-    if (alive.current) reload();
+    if (alive()) reload();
   };
 
   return (

@@ -1,4 +1,4 @@
-import React, { useEffect, useLayoutEffect, useRef } from 'react';
+import React, { useLayoutEffect, useRef } from 'react';
 
 import { Urls } from '../../../components/res/urls';
 import { SpeedDial, type SpeedDialAction } from '../../../components/speedDial';
@@ -9,6 +9,7 @@ import { useSubmit } from '../../../utils/useSubmit';
 import { AppTool } from './AppTool';
 import { decideGate, type EditGate, emergencyRefusal, type GatePage, NO_PERMISSION, type ReturnStep, stepPage } from './editGates';
 import { chooseDial, type DialChild, ownRecord, type WorkflowUser } from './workflowDial';
+import { useAlive } from '../../../utils/useAlive';
 
 // The workflow of the service order detail: its action dial with the workflow steps, and the
 // gates of its edit links and step link. The page renders the dial and wires its links to the
@@ -96,13 +97,7 @@ export function useServiceWorkflow(host: ServiceWorkflowHost): ServiceWorkflow {
   useLayoutEffect(() => {
     latest.current = host;
   });
-  const live = useRef(true);
-  useEffect(() => {
-    live.current = true;
-    return () => {
-      live.current = false;
-    };
-  }, []);
+  const live = useAlive();
   // A page opened by a gate is on its way: a second tap opens no second page.
   const opening = useRef(false);
 
@@ -118,7 +113,7 @@ export function useServiceWorkflow(host: ServiceWorkflowHost): ServiceWorkflow {
       onSuccess: (ok) => {
         const message = ending.toast ?? ok.msg;
         if (message !== '') void G.toast(message);
-        if (!live.current) return;
+        if (!live()) return;
         if (ending.then === 'close') latest.current.close();
         else latest.current.reload();
       },
@@ -131,7 +126,7 @@ export function useServiceWorkflow(host: ServiceWorkflowHost): ServiceWorkflow {
     opening.current = true;
     void NavigatorUtils.pushForResult(page, { NO: host.no }).then(() => {
       opening.current = false;
-      if (!live.current) return;
+      if (!live()) return;
       if (onReturn === 'partsThenReload') latest.current.setIsChange(true);
       latest.current.reload();
     });

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef } from 'react';
 
 import { showFailure } from '../../../request/outcome';
 import { getOldPartInfoByMaterial, type PartSettlement } from '../../../request/serviceOrder';
+import { useAlive } from '../../../utils/useAlive';
 
 /**
  * The settlement lookup of a chosen part for the order `no`. Only the latest lookup's answer is
@@ -9,13 +10,7 @@ import { getOldPartInfoByMaterial, type PartSettlement } from '../../../request/
  * once, an answer without data changes nothing.
  */
 export function useSettlementLookup(no: string, take: (data: PartSettlement) => void): (material: string) => Promise<void> {
-  const alive = useRef(true);
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
   const taker = useRef(take);
   useEffect(() => {
     taker.current = take;
@@ -25,13 +20,13 @@ export function useSettlementLookup(no: string, take: (data: PartSettlement) => 
     async (material: string) => {
       const asked = ++latest.current;
       const out = await getOldPartInfoByMaterial(no, material);
-      if (!alive.current || asked !== latest.current) return;
+      if (!alive() || asked !== latest.current) return;
       if (!out.ok) {
         showFailure(out);
         return;
       }
       if (out.data !== null) taker.current(out.data);
     },
-    [no],
+    [alive, no],
   );
 }
