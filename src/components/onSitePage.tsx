@@ -37,6 +37,7 @@ import { Gps } from './res/gps';
 //           'order': the same three loads; the order's JSON object answer is kept, a failure
 //           keeps what was there (the retry row when nothing was). 'none': nothing is loaded.
 // noAddressText  the address row's text once a result has left the page without an address.
+// locatingText   its text while no result has come (default "定位中...").
 //
 // What the page gets:
 //   address, longitude, latitude   the latest applied result (address undefined: none yet, shown
@@ -84,6 +85,7 @@ export interface OnSiteOptions {
   loads: 'clockIn' | 'order' | 'none';
   opening: readonly OpeningStep[];
   noAddressText: string;
+  locatingText?: string;
 }
 
 export type ClockInMode = 'deciding' | 'online' | 'offline' | 'neither';
@@ -266,7 +268,11 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
   }, []);
 
   const addressText =
-    position.address === undefined ? LOCATING : position.address === null ? options.noAddressText : position.address;
+    position.address === undefined
+      ? (options.locatingText ?? LOCATING)
+      : position.address === null
+        ? options.noAddressText
+        : position.address;
 
   return {
     no,

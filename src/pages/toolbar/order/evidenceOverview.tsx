@@ -138,14 +138,14 @@ export function useEvidenceOverview({ page, args, categories = PHOTO_CATEGORIES,
     };
   }, []);
 
-  const onSite = useOnSitePage({
+  const site = useOnSitePage({
     page,
     args,
     loads: 'order',
     opening: [getServiceAttachment, 'args', 'locationSetUp', 'subscribe', 'loads', 'location'],
-    noAddressText: '定位错误...',
+    noAddressText: noAddress ?? '定位错误...',
+    locatingText: noAddress,
   });
-  const site = noAddress === undefined ? onSite : { ...onSite, addressText: onSite.address ?? noAddress };
 
   const address = site.addressText;
   const openRow = useCallback(
