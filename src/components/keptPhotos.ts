@@ -10,7 +10,7 @@ import { type Photo, type PhotoPipeline, type PhotoSettings, usePhotoPipeline } 
 // 200 is kept (offlineStore) with its kind and registration entry, its link once uploaded is noted,
 // and it is forgotten once it is confirmed or its × drops it. The kind's photos kept on earlier
 // openings come back as "未上传" ('newest': the latest one, unless a photo was picked meanwhile;
-// 'all': every one, oldest first; 'none').
+// 'all': every one, oldest first).
 
 /** What a photo of the kind is registered with. */
 export interface PhotoKind {
@@ -26,7 +26,7 @@ export interface KeptPipelineOptions {
   kind: PhotoKind;
   entry: (kind: PhotoKind, link: string) => ServiceAttachment;
   upload: KeptUpload;
-  restore: 'newest' | 'all' | 'none';
+  restore: 'newest' | 'all';
   /** Called with the kind each time one of its photos is registered, also after the page closed. */
   onConfirmed?: (kind: PhotoKind) => void;
 }
@@ -123,7 +123,6 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
     photoCount.current = pipeline.photos.length;
   });
   useEffect(() => {
-    if (restore === 'none') return;
     let alive = true;
     void unsentPhotos(no).then((list) => {
       const own = list.filter((p) => p.ImageType === kind.ImageType && p.FileName === kind.FileName);

@@ -9,6 +9,7 @@ import type { ApiReply } from '../request/init_dio';
 import { getServiceOrder, getServiceOrderDispatch, type TrackPosition } from '../request/serviceOrder';
 import { getServiceOrderCharge } from '../request/serviceOrderCharge';
 import { registerReset } from '../utils/session';
+import { useAlive } from '../utils/useAlive';
 import { ARow } from './aRow';
 import { LoadingRow } from './loadingRow';
 import { Gps } from './res/gps';
@@ -37,6 +38,7 @@ import { Gps } from './res/gps';
 //           'order': the same three loads; the order's JSON object answer is kept, a failure
 //           keeps what was there (the retry row when nothing was). 'none': nothing is loaded.
 // noAddressText  the address row's text once a result has left the page without an address.
+// locatingText   its text while no result has come (default "定位中...").
 //
 // What the page gets:
 //   address, longitude, latitude   the latest applied result (address undefined: none yet, shown
@@ -84,6 +86,7 @@ export interface OnSiteOptions {
   loads: 'clockIn' | 'order' | 'none';
   opening: readonly OpeningStep[];
   noAddressText: string;
+  locatingText?: string;
 }
 
 export type ClockInMode = 'deciding' | 'online' | 'offline' | 'neither';
@@ -150,7 +153,7 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
   const [data, setData] = useState(() => options.page.data?.reply);
   const [ownData, setOwnData] = useState<ApiReply | undefined>(undefined);
   const [loadFailed, setLoadFailed] = useState(false);
-  const alive = useRef(true);
+  const alive = useAlive();
   const opened = useRef(false);
   const closed = useRef(false);
   const optionsRef = useRef(options);
@@ -169,19 +172,19 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
     (result: AMapLocationResult) => {
       const n = ++counter.current.received;
       void Gps.getGpsAddress(result).then((map) => {
-        if (!alive.current || n < counter.current.applied || !hasKeys(map)) return;
+        if (!alive() || n < counter.current.applied || !hasKeys(map)) return;
         counter.current.applied = n;
         apply({ address: map.address ?? null, longitude: map.longitude ?? null, latitude: map.latitude ?? null });
       });
     },
-    [apply],
+    [apply, alive],
   );
 
   const getView = useCallback(async () => {
     const { page, loads } = optionsRef.current;
     // A JSON object answer, whatever its "code" or its "data", is the order answer the page keeps.
     const answer = await getServiceOrder(no);
-    if (!alive.current) return;
+    if (!alive()) return;
     if (answer.ok || answer.kind === 'refused') {
       const reply: ApiReply = answer.ok
         ? answer.reply
@@ -197,7 +200,7 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
       return;
     }
     const reading = await readDevicePosition();
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!reading) {
       setMode('neither');
       setLoadFailed(true);
@@ -205,7 +208,7 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
     }
     apply({ longitude: reading.longitude, latitude: reading.latitude });
     setMode('offline');
-  }, [no, apply]);
+  }, [no, apply, alive]);
 
   const runLoads = useCallback(() => {
     void getView();
@@ -226,7 +229,6 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
 
   // Opening and closing, once per page.
   useEffect(() => {
-    alive.current = true;
     if (!opened.current) {
       opened.current = true;
       const { page, args, loads, opening } = optionsRef.current;
@@ -240,7 +242,6 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
       }
     }
     return () => {
-      alive.current = false;
       if (closed.current) return;
       closed.current = true;
       if (holder === owner) releaseSource();
@@ -266,7 +267,11 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
   }, []);
 
   const addressText =
-    position.address === undefined ? LOCATING : position.address === null ? options.noAddressText : position.address;
+    position.address === undefined
+      ? (options.locatingText ?? LOCATING)
+      : position.address === null
+        ? options.noAddressText
+        : position.address;
 
   return {
     no,

@@ -13,8 +13,10 @@ import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './ph
 // the photo pipeline (upload, its registration, the list read for its "RN") under the wait
 // dialog and shows once it is registered; one whose upload or registration failed shows "未上传"
 // and is kept on the device like a slot's (keptPhotos): it comes back on later openings for the
-// order, a tap sends it again, its × drops it. The × of a confirmed photo removes its attachment
-// by its own "RN" and is offered only once that RN is known.
+// order, a tap sends it again, its × drops it. A photo is sent with the query as parameters and
+// the part named by the file's full path, registered as {"ImageType", "FileName", "URL"}, and the
+// answer's "msg" shows in green. The × of a confirmed photo removes its attachment by its own
+// "RN" and is offered only once that RN is known.
 //
 // Configured per page:
 //   no            the order number
@@ -23,10 +25,6 @@ import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './ph
 //   caption       the text under the grid (the FileName by default); captionColor (red by default)
 //   rows          the order's attachment list; undefined while it has not answered (no tile at all)
 //   size          the tile's side in screen units; align 'spread' (default) or 'start'
-//   entry         the registration entry of a link; by default {"ImageType", "FileName", "URL"}
-//   upload        pipeline settings; by default the query as parameters, the part named by the
-//                 file's full path, the wait dialog over upload and registration, "msg" in green
-//   restore       bring back every unsent photo of the kind from earlier openings (default true)
 //   removeBy      deletes an attachment by its RN, true on "code" 200
 //   onCount       told how many confirmed photos the grid holds (unsent ones and ones on their
 //                 way do not count)
@@ -36,12 +34,10 @@ import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './ph
 
 export const GRID_MAX = 3;
 
-export type GridUpload = KeptUpload;
-
-export const GRID_UPLOAD: GridUpload = { query: 'params', fileName: 'fullPath', wait: 'both', success: 'msg' };
+const GRID_UPLOAD: KeptUpload = { query: 'params', fileName: 'fullPath', wait: 'both', success: 'msg' };
 
 /** {"ImageType", "FileName", "URL"}, in this order. */
-export function gridEntry(kind: SlotKind, link: string): ServiceAttachment {
+function gridEntry(kind: SlotKind, link: string): ServiceAttachment {
   return { ImageType: kind.ImageType, FileName: kind.FileName, URL: link };
 }
 
@@ -90,10 +86,6 @@ export interface PhotoGridProps {
   rows: readonly ServiceAttachmentRow[] | undefined;
   size: number;
   align?: 'spread' | 'start';
-  entry?: (kind: SlotKind, link: string) => ServiceAttachment;
-  upload?: GridUpload;
-  /** Bring back the kind's unsent photos of earlier openings (default true). */
-  restore?: boolean;
   removeBy: (rn: string | number) => Promise<boolean>;
   onCount?: (count: number) => void;
   testID?: string;
@@ -107,14 +99,11 @@ export function PhotoGrid({
   rows,
   size,
   align = 'spread',
-  entry = gridEntry,
-  upload = GRID_UPLOAD,
-  restore = true,
   removeBy,
   onCount,
   testID = `photo-grid-${kind.code}`,
 }: PhotoGridProps) {
-  const { pipeline, drop } = useKeptPipeline({ no, kind, entry, upload, restore: restore ? 'all' : 'none' });
+  const { pipeline, drop } = useKeptPipeline({ no, kind, entry: gridEntry, upload: GRID_UPLOAD, restore: 'all' });
   const [removed, setRemoved] = useState<ReadonlySet<string>>(() => new Set());
   const forget = (key: string) => setRemoved((now) => new Set([...now, key]));
 

@@ -9,8 +9,9 @@ import { PhotoThumb } from './photoPipeline';
 // The one photo slot of the app: a square tile that holds at most one photo of one kind of a
 // service order, with its caption under it. A tap on an empty or confirmed tile opens the photo
 // source sheet; the picked photo shows in the tile at once and goes through the photo pipeline:
-// upload, then its own registration {"NO", "Detail": [entry]}, then a green toast. A photo whose
-// upload or registration did not end with "code" 200 shows "未上传" and is kept on the device
+// upload (the query written into the path, the part named by its base name, no wait dialog),
+// then its own registration {"NO", "Detail": [entry]}, then the green "附件信息保存成功！". A photo
+// whose upload or registration did not end with "code" 200 shows "未上传" and is kept on the device
 // (offlineStore); it comes back into its slot on later openings for the order, a tap sends it
 // again (without a second upload once it has its link), and its × drops it. The × on a confirmed
 // photo only empties the tile: the attachment stays registered. A cancelled pick changes nothing.
@@ -22,9 +23,6 @@ import { PhotoThumb } from './photoPipeline';
 //   size          the tile's side in screen units (the page scales its design units)
 //   captionColor  the caption's colour (red by default)
 //   entry         the registration entry of a link; by default {"ImageType", "URL", "FileName"}
-//   upload        pipeline settings where they differ from the clock-in pages' (the query written
-//                 into the path, the part named by its base name, no wait dialog, "附件信息保存成功！")
-//   restore       bring back the kind's unsent photos of earlier openings (default true)
 //   onConfirmed   called with the kind each time one of its photos is registered ("code" 200),
 //                 also after the page has closed
 //   loaded        the kind's photo the back end lists ({ url, rn }), shown while no photo was
@@ -41,10 +39,8 @@ import { PhotoThumb } from './photoPipeline';
 
 export type SlotKind = PhotoKind;
 
-export type SlotUpload = KeptUpload;
-
-/** How the clock-in pages send a slot's photo. */
-export const CLOCK_IN_UPLOAD: SlotUpload = {
+/** How a slot's photo is sent. */
+const SLOT_UPLOAD: KeptUpload = {
   query: 'path',
   fileName: 'baseName',
   wait: 'none',
@@ -61,8 +57,6 @@ export interface PhotoSlotProps {
   caption?: string;
   captionColor?: string;
   entry?: (kind: SlotKind, link: string) => ServiceAttachment;
-  upload?: SlotUpload;
-  restore?: boolean;
   onConfirmed?: (kind: SlotKind) => void;
   loaded?: { url: string; rn?: string | number };
   removeBy?: (rn: string | number) => Promise<boolean>;
@@ -82,15 +76,13 @@ export function PhotoSlot({
   caption = kind.FileName,
   captionColor = CAPTION_RED,
   entry = slotEntry,
-  upload = CLOCK_IN_UPLOAD,
-  restore = true,
   onConfirmed,
   loaded,
   removeBy,
   onFilled,
   testID = `photo-slot-${kind.code}`,
 }: PhotoSlotProps) {
-  const { pipeline, drop } = useKeptPipeline({ no, kind, entry, upload, restore: restore ? 'newest' : 'none', onConfirmed });
+  const { pipeline, drop } = useKeptPipeline({ no, kind, entry, upload: SLOT_UPLOAD, restore: 'newest', onConfirmed });
   const [hiddenUpTo, setHiddenUpTo] = useState(0);
   // The listed photo was removed on this opening: its RN is forgotten.
   const [loadedGone, setLoadedGone] = useState(false);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AButton } from '../../../components/aButton';
@@ -20,6 +20,7 @@ import { G } from '../../../utils/global';
 import { Icon } from '../../../utils/icon';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { replayOrder } from '../../../utils/offlineStore';
+import { useAlive } from '../../../utils/useAlive';
 import { useSubmit } from '../../../utils/useSubmit';
 import { HintRow, HintText } from './clockIn';
 import { OnSiteActionMenu } from './onSiteActionMenu';
@@ -119,33 +120,26 @@ export interface Overview {
 export function useEvidenceOverview({ page, args, categories = PHOTO_CATEGORIES, noAddress }: OverviewOptions): Overview {
   const no = args?.NO ?? '';
   const [photoCounts, setCounts] = useState<number[]>(() => categories.map(() => 0));
-  const alive = useRef(true);
+  const alive = useAlive();
   const latest = useRef(0);
   const categoriesRef = useRef(categories);
 
   const getServiceAttachment = useCallback(() => {
     const n = ++latest.current;
     void getServiceAttachmentToCount(no).then((answer) => {
-      if (!alive.current || n !== latest.current || !answer.ok) return;
+      if (!alive() || n !== latest.current || !answer.ok) return;
       setCounts(countPhotos(answer.data, categoriesRef.current));
     });
-  }, [no]);
+  }, [no, alive]);
 
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
-
-  const onSite = useOnSitePage({
+  const site = useOnSitePage({
     page,
     args,
     loads: 'order',
     opening: [getServiceAttachment, 'args', 'locationSetUp', 'subscribe', 'loads', 'location'],
-    noAddressText: '定位错误...',
+    noAddressText: noAddress ?? '定位错误...',
+    locatingText: noAddress,
   });
-  const site = noAddress === undefined ? onSite : { ...onSite, addressText: onSite.address ?? noAddress };
 
   const address = site.addressText;
   const openRow = useCallback(
@@ -155,10 +149,10 @@ export function useEvidenceOverview({ page, args, categories = PHOTO_CATEGORIES,
       const rowArgs = { NO: String(no), address };
       // An overview that was left meanwhile asks nothing more.
       void NavigatorUtils.pushForResult(name, ...([rowArgs] as never[])).then(() => {
-        if (alive.current) getServiceAttachment();
+        if (alive()) getServiceAttachment();
       });
     },
-    [no, address, getServiceAttachment],
+    [no, address, getServiceAttachment, alive],
   );
 
   return { site, categories, counts: photoCounts, openRow };

@@ -22,7 +22,9 @@ export function Sup_service_finished() {
     args,
     loads: 'none',
     opening: ['args', 'locationSetUp', 'subscribe', 'location'],
+    // No address yet shows nothing rather than the prompt.
     noAddressText: '',
+    locatingText: '',
   });
   const submit = useSubmit();
 
@@ -42,13 +44,11 @@ export function Sup_service_finished() {
       },
     );
 
-  // No address yet shows nothing rather than the prompt.
-  const shown = { ...site, addressText: site.address ?? '' };
   return (
     <View style={finishStyles.page}>
       <FinishHeader />
       <ScrollView contentContainerStyle={finishStyles.card}>
-        <AddressRow site={shown} height={48} />
+        <AddressRow site={site} height={48} />
         <BlackButton text="服务技师服务完成" onPress={arrived} />
       </ScrollView>
     </View>
