@@ -37,7 +37,7 @@ export function param(req: FastifyRequest, key: string): string | null | undefin
   return hit ? hit[1] : undefined;
 }
 
-/** A value that must be present and non-empty. */
+/** The value of a key; "" when absent or bare. */
 export function text(req: FastifyRequest, key: string): string {
   return param(req, key) ?? '';
 }

@@ -3,10 +3,8 @@
 // quantity on the lines page and confirms the shipment.
 import assert from 'node:assert/strict';
 
-import { appTest, standin, text } from './harness.mjs';
+import { appTest, keptSignIn, standin, text, visible } from './harness.mjs';
 
-const visible = (locator) => locator.filter({ visible: true });
-const keptSignIn = (account) => ({ local: { account, type: '1' }, session: { password: '123456' } });
 const q = (request, key) => request.query.find(([k]) => k === key)?.[1];
 
 // Of the stand-in's seed: submitted without a sending station, and approved with the station

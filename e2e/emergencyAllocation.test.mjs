@@ -3,13 +3,12 @@
 // allocation), deletes it on the lines page, adds one again and submits the allocation.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, standin, text, visible } from './harness.mjs';
 
 // The station's order at "102" on page 1 of its service order list.
 const NO = 'FW2024110003';
 const PART = 'LT-1003';
 
-const visible = (locator) => locator.filter({ visible: true });
 const byTestId = (page, id) => visible(page.locator(`[data-testid="${id}"]`));
 
 /** Opens a dial and gives its child buttons' labels, nearest the main button first. */

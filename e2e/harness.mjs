@@ -125,14 +125,19 @@ export function text(page, s) {
   return page.getByText(s, { exact: true });
 }
 
+/** Only the matches on screen (pages lower in the stack stay in the document). */
+export const visible = (locator) => locator.filter({ visible: true });
+
+/** `storage` of openApp/appTest: an account sign-in kept from an earlier start. */
+export const keptSignIn = (account) => ({ local: { account, type: '1' }, session: { password: '123456' } });
+
 /** Signs in on the account tab of the sign-in page and waits for the tab shell's "待办". */
 export async function signInWithAccount(page, account = 'station', password = '123456') {
-  const shown = (locator) => locator.filter({ visible: true });
-  await shown(text(page, '账号登录')).waitFor();
-  await shown(page.getByPlaceholder('账号')).fill(account);
-  await shown(page.getByPlaceholder('密码')).fill(password);
-  await shown(text(page, '登录')).click();
-  await shown(text(page, '待办')).waitFor();
+  await visible(text(page, '账号登录')).waitFor();
+  await visible(page.getByPlaceholder('账号')).fill(account);
+  await visible(page.getByPlaceholder('密码')).fill(password);
+  await visible(text(page, '登录')).click();
+  await visible(text(page, '待办')).waitFor();
 }
 
 /** Taps the speed dial with that id, waits for its veil and gives its child buttons' labels, nearest the main button first. */

@@ -2,12 +2,11 @@
 // the notices preview 4 s later, the notice list and one notice, then the personal centre's sign-out.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, standin, text, visible } from './harness.mjs';
 
 const FIRST_TOPIC = '关于春节期间服务保障安排的通知';
 const FIRST_NO = 'GG20240023';
 
-const visible = (locator) => locator.filter({ visible: true });
 const back = (page) => visible(page.getByRole('button', { name: '返回' }));
 
 appTest(

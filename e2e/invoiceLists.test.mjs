@@ -3,10 +3,8 @@
 // detail, and its back arrow leads home.
 import assert from 'node:assert/strict';
 
-import { appTest, standin, text } from './harness.mjs';
+import { appTest, keptSignIn, standin, text, visible } from './harness.mjs';
 
-const visible = (locator) => locator.filter({ visible: true });
-const keptSignIn = (account) => ({ local: { account, type: '1' }, session: { password: '123456' } });
 
 /** Waits until a form field holds the value (the answer that fills it may still be on its way). */
 async function holds(locator, value, timeout = 10000) {

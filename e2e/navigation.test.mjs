@@ -2,7 +2,7 @@
 // shell, a notice list whose load fails, and the main application's file failing to arrive once.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, standin, text, waitForTabShell } from './harness.mjs';
+import { appTest, BASE_URL, standin, text, visible, waitForTabShell } from './harness.mjs';
 
 const FIRST_TOPIC = '关于春节期间服务保障安排的通知';
 const FIRST_NO = 'GG20240023';
@@ -10,7 +10,6 @@ const END_TEXT = '--我是有底线的--';
 // A kept station account: the home page signs in silently and opens no sign-in page.
 const KEPT = { local: { account: 'station', type: '1' }, session: { password: '123456' } };
 
-const visible = (locator) => locator.filter({ visible: true });
 const pathOf = (page) => new URL(page.url()).pathname;
 
 async function openNoticeList(page) {

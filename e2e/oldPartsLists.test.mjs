@@ -2,10 +2,8 @@
 // new list's form, picks a shipper, saves, lands on the new list's detail, adds a photo and submits.
 import assert from 'node:assert/strict';
 
-import { appTest, standin, text } from './harness.mjs';
+import { appTest, keptSignIn, standin, text, visible } from './harness.mjs';
 
-const visible = (locator) => locator.filter({ visible: true });
-const keptSignIn = (account) => ({ local: { account, type: '1' }, session: { password: '123456' } });
 
 // A small PNG as a phone's photo library would hand it over.
 const PHOTO = Buffer.from(

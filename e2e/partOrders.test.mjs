@@ -2,13 +2,11 @@
 // its account data, saves it, submits it after the agreement and is back on the reloaded list.
 import assert from 'node:assert/strict';
 
-import { appTest, standin, text } from './harness.mjs';
+import { appTest, keptSignIn, standin, text, visible } from './harness.mjs';
 
 const LIST = 'part/order/getUrgentList';
 const SAVE = 'part/order/saveUrgent';
 
-const visible = (locator) => locator.filter({ visible: true });
-const keptSignIn = (account) => ({ local: { account, type: '1' }, session: { password: '123456' } });
 const q = (request, key) => request.query.find(([k]) => k === key)?.[1];
 
 const requestsOf = (path, test, count = 1) => standin.requestsWhere(path, test, { count });

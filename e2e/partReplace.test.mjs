@@ -3,13 +3,12 @@
 // part's batch, saves it, and is back on the detail, whose part tab now shows the line.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, standin, text, visible } from './harness.mjs';
 
 // Handled by changing parts, no lines; row 16 of the station's service order list.
 const NO = 'FW2024110016';
 const SAVE = 'service/order/saveServiceOrderReplace';
 
-const visible = (locator) => locator.filter({ visible: true });
 const byTestId = (page, id) => visible(page.locator(`[data-testid="${id}"]`));
 const keptSignIn = { local: { account: 'station', type: '1' }, session: { password: '123456' } };
 

@@ -4,14 +4,13 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { appTest, BASE_URL, signInWithAccount, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, signInWithAccount, standin, text, visible } from './harness.mjs';
 
 // In the station's to-do list without a track node, so its row opens the detail; at "110", where
 // a station may edit the charges.
 const NO = 'FW2024110002';
 const TABS = ['单据信息', '派工信息', '配件更换', '费用报销', '服务跟踪'];
 
-const visible = (locator) => locator.filter({ visible: true });
 
 /** Whether the element lies inside the window sideways (the pages beside it are scrolled out). */
 async function inView(page, locator) {

@@ -4,14 +4,13 @@
 import assert from 'node:assert/strict';
 import { setTimeout as sleep } from 'node:timers/promises';
 
-import { appTest, BASE_URL, signInWithAccount, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, signInWithAccount, standin, text, visible } from './harness.mjs';
 
 // A station's order at "105" with one technician, a whole dispatch record and no diagnosis yet.
 const NO = 'FW2024110004';
 const SERIAL = 'SN2024060001';
 const CAUSE = '多路阀阀芯卡滞，回油密封圈老化。';
 
-const visible = (locator) => locator.filter({ visible: true });
 /** The "编辑" beside a section title of the detail. */
 const editOf = (page, title) => visible(text(page, title)).locator('xpath=..').getByRole('link', { name: '编辑' });
 

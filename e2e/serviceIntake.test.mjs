@@ -6,13 +6,12 @@ import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, standin, text, visible } from './harness.mjs';
 
 const PHOTO = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'notice.png');
 const NEW_NO = 'FW2024120001';
 const ROW = 36;
 
-const visible = (locator) => locator.filter({ visible: true });
 
 async function signIn(page) {
   await visible(text(page, '账号登录')).waitFor();

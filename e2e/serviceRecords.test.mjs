@@ -3,7 +3,7 @@
 // visit; a station reads an order's attachments and workflow log.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, standin, text, visible } from './harness.mjs';
 
 /** Assigned to the station's technician, not yet received, track node "-1". */
 const ASSIGNED = 'FW2024110003';
@@ -12,7 +12,6 @@ const VISITED = 'FW2024110038';
 /** In the station's to-do list without a track node; it holds three attachments. */
 const ATTACHED = 'FW2024110002';
 
-const visible = (locator) => locator.filter({ visible: true });
 const grantLocation = (_page, context) => context.grantPermissions(['geolocation'], { origin: BASE_URL });
 
 async function signIn(page, { tab, account, secret }) {

@@ -3,7 +3,7 @@
 // head move on; a refused rejection shows its red message once and leaves the order as it was.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, openDial, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, openDial, standin, text, visible } from './harness.mjs';
 
 // The station's two orders at "102" ("已提交待服务"), on page 1 of its service order list.
 const FIRST = 'FW2024110003';
@@ -11,7 +11,6 @@ const SECOND = 'FW2024110011';
 const GREEN = 'rgb(25, 190, 107)';
 const RED = 'rgb(250, 53, 52)';
 
-const visible = (locator) => locator.filter({ visible: true });
 const pairs = (request) => request.query.filter(([k]) => k !== 'token');
 
 /** Makes the stand-in answer every step of one action with a refusal. */

@@ -3,9 +3,8 @@
 // browser has not granted the location, the privacy statement, and the review-mode registration.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, standin, text, visible } from './harness.mjs';
 
-const visible = (locator) => locator.filter({ visible: true });
 const field = (page, hint) => visible(page.getByPlaceholder(hint, { exact: true }));
 const grantLocation = async (_page, context) => context.grantPermissions(['geolocation'], { origin: BASE_URL });
 

@@ -2,13 +2,11 @@
 // ticks and push-down to the new list page for a station, and the parts orders' "新增" refused to the service department.
 import assert from 'node:assert/strict';
 
-import { appTest, standin, text } from './harness.mjs';
+import { appTest, keptSignIn, standin, text, visible } from './harness.mjs';
 
 const OVERVIEW = 'old/part/getImpOldPartList/';
 const FIXED = 'LISTSTATUS:0,1;DISBACK:1;SPECOLDPART:0;';
 
-const visible = (locator) => locator.filter({ visible: true });
-const keptSignIn = (account) => ({ local: { account, type: '1' }, session: { password: '123456' } });
 const q = (request, key) => request.query.find(([k]) => k === key)?.[1];
 
 const requestsOf = (path, test, count = 1) => standin.requestsWhere(path, test, { count });

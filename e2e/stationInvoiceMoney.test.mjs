@@ -3,10 +3,8 @@
 // department enters the amount received on a voucher and passes it.
 import assert from 'node:assert/strict';
 
-import { appTest, standin, text } from './harness.mjs';
+import { appTest, keptSignIn, standin, text, visible } from './harness.mjs';
 
-const visible = (locator) => locator.filter({ visible: true });
-const keptSignIn = (account) => ({ local: { account, type: '1' }, session: { password: '123456' } });
 
 const PHOTO = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAABAAAAAQCAYAAAAf8/9hAAAAGUlEQVR4nGM4EaDxnxLMMGrAqAGjBgwXAwACAD8fscHNawAAAABJRU5ErkJggg==',

@@ -3,11 +3,10 @@
 // special expense claim with a reason; both leave the stand-in's document at its next status.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, openDial, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, openDial, standin, text, visible } from './harness.mjs';
 
 const GREEN = 'rgb(25, 190, 107)';
 
-const visible = (locator) => locator.filter({ visible: true });
 const pairs = (request) => request.query.filter(([k]) => k !== 'token');
 const json = (request) => (typeof request.body === 'string' ? JSON.parse(request.body) : request.body);
 

@@ -3,10 +3,8 @@
 // claims a special expense from that list and lands on the new claim's detail page.
 import assert from 'node:assert/strict';
 
-import { appTest, standin, text } from './harness.mjs';
+import { appTest, keptSignIn, standin, text, visible } from './harness.mjs';
 
-const visible = (locator) => locator.filter({ visible: true });
-const keptSignIn = (account) => ({ local: { account, type: '1' }, session: { password: '123456' } });
 
 async function dial(page, label) {
   await visible(page.locator('[data-testid="document-dial"]')).click();

@@ -4,11 +4,11 @@ import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { BASE_URL, standin, text } from './harness.mjs';
+import { BASE_URL, standin, text, visible } from './harness.mjs';
 
 export const GEO = { latitude: 30.27, longitude: 120.15 };
 
-export const visible = (locator) => locator.filter({ visible: true });
+export { visible };
 export const field = (page, hint) => visible(page.getByPlaceholder(hint, { exact: true }));
 
 /** `beforeLoad` of appTest: geolocation granted at GEO. */

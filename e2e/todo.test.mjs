@@ -2,9 +2,8 @@
 // pages on to page 2, filters by a status chip, then opens its service order list from "服务单".
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, standin, text } from './harness.mjs';
+import { appTest, BASE_URL, standin, text, visible } from './harness.mjs';
 
-const visible = (locator) => locator.filter({ visible: true });
 const pairs = (request) => request.query.filter(([k]) => k !== 'token');
 
 appTest(

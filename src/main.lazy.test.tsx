@@ -1,7 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MyApp } from './main';
+import { advance, settle } from './testing/settle';
 
 // The main application's file as the web export fetches it: each require is one fetch, and the
 // first mockFailures of them fail like a dropped connection.
@@ -18,21 +19,6 @@ jest.mock('./mainIndex', () => {
 });
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
-
-async function settle(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => process.nextTick(resolve));
-    });
-  }
-}
-
-async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
 
 describe('the main application loaded beside the splash', () => {
   it('is fetched after the first frame, fetched again after a failure, and kept once loaded', async () => {

@@ -3,7 +3,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceOrderListRow } from '../../src/request/serviceOrder';
 import { API_PREFIX } from '../auth';
 import type { Family } from '../context';
-import { ok, param, positiveInt, refuse, splitUrl } from '../http';
+import { ok, pageAnswer, param, refuse, splitUrl } from '../http';
 import type { DocumentTodo } from '../draftWorkflow';
 import type { SeedUser, StandInStore } from '../store';
 import { claimStore, claimTodoRows } from './specialCost';
@@ -315,9 +315,6 @@ export const serviceOrderRoutes: Family = (app, { store }) => {
     async (req: FastifyRequest) => {
       const refusal = await tweaked(req);
       if (refusal) return refusal;
-      const current = positiveInt(req, 'current');
-      const size = positiveInt(req, 'size');
-      if (current === undefined || size === undefined) return refuse(400, '分页参数错误');
       const user = req.standinUser!;
       const criteria = parseParam(param(req, 'param'));
       const rows = [...docs(), ...money()].filter((d) => {
@@ -326,13 +323,7 @@ export const serviceOrderRoutes: Family = (app, { store }) => {
         if (list === 'assigned') return assigned(d, user);
         return waitingFor(d, user, list);
       });
-      return ok({
-        records: rows.slice((current - 1) * size, current * size).map(listRow),
-        total: rows.length,
-        size,
-        current,
-        pages: Math.ceil(rows.length / size),
-      });
+      return pageAnswer(req, rows.map(listRow));
     };
 
   app.get('/api2/service/order/getToListForStation', page('station'));

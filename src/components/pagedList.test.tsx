@@ -4,6 +4,7 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 
 import { call, read } from '../request/outcome';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../testing/fakeBackend';
+import { advance } from '../testing/settle';
 import { G } from '../utils/global';
 import { END_TEXT, PagedList, RETRY_TEXT, usePagedList } from './pagedList';
 
@@ -56,18 +57,11 @@ function answer(pages: Record<number, FakeReply | (() => FakeReply)>) {
   });
 }
 
-async function flush(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  for (let i = 0; i < 10; i++) await act(async () => new Promise<void>((r) => process.nextTick(r)));
-}
-
 async function scrollToEnd() {
   fireEvent.scroll(screen.getByTestId('list'), {
     nativeEvent: { contentOffset: { x: 0, y: 1500 }, contentSize: { width: 320, height: 2000 }, layoutMeasurement: { width: 320, height: 600 } },
   });
-  await flush();
+  await advance(0);
 }
 
 const pagesAsked = () => backend().sent(LIST).map(pageOf);
@@ -84,7 +78,7 @@ describe('paged list rules', () => {
   it('appends later pages and ends on a short page, asking nothing past the end', async () => {
     answer({ 1: ok(rows(1, 20)), 2: ok(rows(2, 9)) });
     render(<List />);
-    await flush();
+    await advance(0);
     await scrollToEnd();
     await scrollToEnd();
     await scrollToEnd();
@@ -99,24 +93,24 @@ describe('paged list rules', () => {
   ])('shows the end text %s', async (_name, under, count) => {
     answer({ 1: ok(rows(1, 3)) });
     render(<List endTextUnderRows={under} />);
-    await flush();
+    await advance(0);
     expect(screen.queryAllByText(END_TEXT)).toHaveLength(count);
   });
 
   it('shows the empty text for an empty first page', async () => {
     answer({ 1: ok([]) });
     render(<List />);
-    await flush();
+    await advance(0);
     expect(screen.getByText('暂无数据')).toBeTruthy();
   });
 
   it('sends one page request at a time', async () => {
     answer({ 1: ok(rows(1, 20)), 2: ok(rows(2, 20), 1000) });
     render(<List />);
-    await flush();
+    await advance(0);
     await scrollToEnd();
     await scrollToEnd();
-    await flush(1000);
+    await advance(1000);
     expect(pagesAsked()).toEqual([1, 2]);
   });
 
@@ -131,12 +125,12 @@ describe('paged list rules', () => {
       2: ok(rows(2, 20)),
     });
     render(<List />);
-    await flush();
+    await advance(0);
     await scrollToEnd();
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await flush(1999);
+    await advance(1999);
     expect(pagesAsked()).toEqual([1, 2]);
-    await flush(1);
+    await advance(1);
     expect(pagesAsked()).toEqual([1, 2, 1]);
     expect(screen.getByText('NEW')).toBeTruthy();
     expect(screen.queryByText('P1-1')).toBeNull();
@@ -147,10 +141,10 @@ describe('paged list rules', () => {
     let call = 0;
     answer({ 1: () => (++call === 1 ? ok([{ NO: 'OLD' }], 1000) : ok([{ NO: 'FRESH' }], 10)) });
     render(<List />);
-    await flush();
+    await advance(0);
     fireEvent.press(screen.getByText('reload'));
-    await flush();
-    await flush(1000);
+    await advance(0);
+    await advance(1000);
     expect(screen.getByText('FRESH')).toBeTruthy();
     expect(screen.queryByText('OLD')).toBeNull();
   });
@@ -159,14 +153,14 @@ describe('paged list rules', () => {
     let fail = true;
     answer({ 1: () => (fail ? { status: 500 } : ok([{ NO: 'BACK' }])) });
     render(<List />);
-    await flush();
+    await advance(0);
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(screen.queryByText(END_TEXT)).toBeNull();
     expect(screen.queryByText('暂无数据')).toBeNull();
     expect(errorToast.mock.calls).toEqual([['请求失败']]);
     fail = false;
     fireEvent.press(screen.getByText(RETRY_TEXT));
-    await flush();
+    await advance(0);
     expect(screen.getByText('BACK')).toBeTruthy();
   });
 
@@ -174,7 +168,7 @@ describe('paged list rules', () => {
     let fail = true;
     answer({ 1: ok(rows(1, 20)), 2: () => (fail ? { body: { code: 500, msg: '服务繁忙' } } : ok(rows(2, 3))) });
     render(<List />);
-    await flush();
+    await advance(0);
     await scrollToEnd();
     expect(errorToast.mock.calls).toEqual([['服务繁忙']]);
     expect(screen.getByText('P1-20')).toBeTruthy();
@@ -189,14 +183,14 @@ describe('paged list rules', () => {
     let fail = false;
     answer({ 1: () => (fail ? { status: 500 } : ok(rows(1, 20))) });
     render(<List refreshHoldMs={1000} />);
-    await flush();
+    await advance(0);
     fail = true;
     await act(async () => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    await flush();
+    await advance(0);
     expect(pagesAsked()).toEqual([1, 1]);
     expect(errorToast.mock.calls).toEqual([['请求失败']]);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(true);
-    await flush(1000);
+    await advance(1000);
     expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
     expect(held()).toHaveLength(20);
   });
@@ -208,13 +202,13 @@ describe('paged list rules', () => {
   ])('asking when a scroll rests: %s', async (_name, at, asked) => {
     answer({ 1: ok(rows(1, 20)), 2: ok(rows(2, 3)) });
     render(<List moreAtScrollEnd={0.5} />);
-    await flush();
+    await advance(0);
     // The end of the list coming near asks nothing in this mode.
     fireEvent(screen.getByTestId('list'), 'endReached');
     fireEvent(screen.getByTestId('list'), 'momentumScrollEnd', {
       nativeEvent: { contentOffset: { x: 0, y: at.y }, contentSize: { width: 320, height: at.height }, layoutMeasurement: { width: 320, height: 600 } },
     });
-    await flush();
+    await advance(0);
     expect(pagesAsked()).toEqual(asked ? [1, 2] : [1]);
   });
 });

@@ -36,8 +36,6 @@ export interface PagedListConfig<T> {
    * at least this long after the pull (ms); refreshDelayMs is then not used.
    */
   refreshHoldMs?: number;
-  /** Load page 1 when the list is first shown (default true). */
-  autoLoad?: boolean;
   /** Called with each accepted page, for head counts and state the page keeps. */
   onPage?: (rows: T[], page: number) => void;
 }
@@ -65,9 +63,9 @@ export interface PagedListState<T> {
 }
 
 export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
-  const { lastPageBelow, refreshDelayMs = 2000, refreshHoldMs, autoLoad = true } = cfg;
+  const { lastPageBelow, refreshDelayMs = 2000, refreshHoldMs } = cfg;
   const [rows, setRows] = useState<T[]>([]);
-  const [loading, setLoading] = useState(autoLoad);
+  const [loading, setLoading] = useState(true);
   const [ended, setEnded] = useState(false);
   const [failed, setFailed] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
@@ -176,7 +174,7 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
     alive.current = true;
     // The state already says "loading": the first load's own updates change nothing.
     // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (autoLoad) reload();
+    reload();
     return () => {
       alive.current = false;
       if (timer.current) clearTimeout(timer.current);

@@ -1,7 +1,7 @@
 import { G } from '../utils/global';
 import { type ApiReply, type ApiResponse, initDio } from './init_dio';
 import { orderedEntries } from './orderedJson';
-import { call, type Outcome, read } from './outcome';
+import { call, isObject, type Outcome, read } from './outcome';
 import { deriveRole, type UserData } from '../jsonserialize/user/data';
 
 // Sign-in family: "app/…" and "version/…" POSTs carry query parameters only, no body.
@@ -60,8 +60,7 @@ export interface ReviewAnswer {
 
 /** True only for "code" 200 with "data"."flag" the integer 1. */
 export function isReviewMode(reply: ApiReply): boolean {
-  const data = reply.data as { flag?: unknown } | undefined;
-  return reply.code === 200 && data !== null && typeof data === 'object' && data.flag === 1;
+  return reply.code === 200 && isObject(reply.data) && reply.data.flag === 1;
 }
 
 /** Whether review mode is on: true only for "code" 200 with "data"."flag" the integer 1. */
@@ -84,7 +83,7 @@ export async function getUserDetail(username: string, cid: string, token: unknow
     if (!record) return;
     record.token = typeof token === 'string' ? token : record.token;
     // An answer without the information object (a refusal) leaves the role kind as it was.
-    if (info === null || typeof info !== 'object' || Array.isArray(info)) return;
+    if (!isObject(info)) return;
     record.role = deriveRole(info, roleType);
   } catch {
     // silent: the record keeps what it had

@@ -1,5 +1,5 @@
 import { fakeBackendPerTest } from '../testing/fakeBackend';
-import { getServiceStatusList } from './dictionary';
+import { getServiceBillTypeList, getServiceStatusList } from './dictionary';
 
 const backend = fakeBackendPerTest();
 const PATH = 'dictionary/getServiceStatusList';
@@ -18,5 +18,21 @@ describe('getServiceStatusList', () => {
     backend().on('GET', PATH, { body });
     const outcome = await getServiceStatusList();
     expect(outcome.ok ? 'ok' : outcome.kind).toBe(kind);
+  });
+});
+
+describe('getServiceBillTypeList', () => {
+  const BILL_TYPES = 'dictionary/getServiceBillTypeList';
+
+  it('gives code and name pairs, a number name as text, and leaves out codes without a name', async () => {
+    backend().on('GET', BILL_TYPES, { body: { code: 200, data: { '305': '服务单', '342': 342, '309': null, '450': ['x'] } } });
+    const outcome = await getServiceBillTypeList();
+    expect(outcome.ok && outcome.data).toEqual([['305', '服务单'], ['342', '342']]);
+  });
+
+  it('gives no names for a "data" that is not a map', async () => {
+    backend().on('GET', BILL_TYPES, { body: { code: 200, data: [['305', '服务单']] } });
+    const outcome = await getServiceBillTypeList();
+    expect(outcome.ok ? 'ok' : outcome.kind).toBe('unreadable');
   });
 });

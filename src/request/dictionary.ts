@@ -31,6 +31,16 @@ export function getDictTree(tree: string, pCode: string): Promise<Outcome<DictTr
 
 // --- Document status words, loaded by the station document lists ---
 
+/** Code and word pairs in their order; a word that is not a text or a number is left out. */
+function wordsOf(entries: [string, unknown][]): [string, string][] {
+  const out: [string, string][] = [];
+  for (const [code, word] of entries) {
+    if (typeof word === 'string') out.push([code, word]);
+    else if (typeof word === 'number') out.push([code, String(word)]);
+  }
+  return out;
+}
+
 /**
  * The status words in the answer's key order (JSON.parse would move integer-like codes first).
  * A code whose word is not a text or a number has no word and is left out.
@@ -41,12 +51,7 @@ export function getServiceStatusList(): Promise<Outcome<StatusDictionary>> {
     (_reply, text) => {
       const entries = orderedEntries(text, ['data']);
       if (!entries) throw new Unreadable('data is not a map');
-      const out: StatusDictionary = [];
-      for (const [code, word] of entries) {
-        if (typeof word === 'string') out.push([code, word]);
-        else if (typeof word === 'number') out.push([code, String(word)]);
-      }
-      return out;
+      return wordsOf(entries);
     },
   );
 }
@@ -126,14 +131,6 @@ export function getDictPage(code: string, query: DictPageQuery): Promise<Outcome
 export function getServiceBillTypeList(): Promise<Outcome<[string, string][]>> {
   return call(
     (dio) => dio.get('/dictionary/getServiceBillTypeList'),
-    (reply) => {
-      const data = read.record<Record<string, unknown>>(reply);
-      const out: [string, string][] = [];
-      for (const [code, name] of Object.entries(data)) {
-        if (typeof name === 'string') out.push([code, name]);
-        else if (typeof name === 'number') out.push([code, String(name)]);
-      }
-      return out;
-    },
+    (reply) => wordsOf(Object.entries(read.record<Record<string, unknown>>(reply))),
   );
 }

@@ -7,7 +7,7 @@ import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { G } from '../utils/global';
 import { LogUtils } from '../utils/logUtils';
 import { OverlayHost, rootNavigator } from '../utils/overlay';
-import { type ApiResponse, failureText, initDio, type Query } from './init_dio';
+import { type ApiResponse, initDio, type Query } from './init_dio';
 
 jest.mock('../config', () => {
   const actual = jest.requireActual('../config');
@@ -152,14 +152,14 @@ describe('answers', () => {
     ['an empty body', { body: undefined }, 'answer is not JSON'],
     ['no connection', 'network-error', 'ERR_NETWORK'],
     ['a time-out', 'timeout', 'ECONNABORTED'],
-  ])('%s fails the request without a toast', async (_name, reply, kind) => {
+  ])('%s fails the request without a toast, logging what went wrong', async (_name, reply, kind) => {
     backend().on('GET', 'a', reply);
     const failure = await initDio().get('a').then(
       () => undefined,
       (e: unknown) => e,
     );
     expect(failure).toBeDefined();
-    expect(failureText(failure)).toBe(`请求异常,失败了,${kind}`);
+    expect(log.mock.calls).toEqual([[`wqb-manager | request failed: GET /api2/a ${kind}`]]);
     expect(errorToast).not.toHaveBeenCalled();
   });
 

@@ -26,7 +26,6 @@ export type ApiResponse<T = unknown> = AxiosResponse<ApiReply<T>> & { text: stri
 function pairs(query: unknown): [string, unknown][] {
   if (query === undefined || query === null) return [];
   if (Array.isArray(query)) return query as [string, unknown][];
-  if (query instanceof Map) return [...(query as Map<string, unknown>)];
   return Object.entries(query as Record<string, unknown>);
 }
 
@@ -61,13 +60,6 @@ function describe(cfg: InternalAxiosRequestConfig | undefined): string {
   const method = (cfg?.method ?? 'get').toUpperCase();
   const path = (cfg?.url ?? '').split('?')[0].replace(config.apiHost, '');
   return `${method} ${path}`;
-}
-
-class NotAnObjectError extends Error {
-  constructor() {
-    super('answer is not a JSON object');
-    this.name = 'NotAnObjectError';
-  }
 }
 
 /** A new client per call: credential header, the token when someone is signed in, three interceptors. */
@@ -107,7 +99,7 @@ export function initDio(): AxiosInstance {
         throw new AxiosError('answer is not JSON', 'ERR_BAD_RESPONSE', response.config, response.request, response);
       }
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-        throw new AxiosError(new NotAnObjectError().message, 'ERR_BAD_RESPONSE', response.config, response.request, response);
+        throw new AxiosError('answer is not a JSON object', 'ERR_BAD_RESPONSE', response.config, response.request, response);
       }
       const reply = body as ApiReply;
       if (reply.code === 400) await G.errorToast(String(reply.msg ?? ''));
@@ -125,9 +117,4 @@ export function initDio(): AxiosInstance {
   );
 
   return dio;
-}
-
-/** The text kept by the loaders for a failed request. */
-export function failureText(error: unknown): string {
-  return `请求异常,失败了,${failureKind(error)}`;
 }

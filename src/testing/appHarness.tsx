@@ -14,23 +14,9 @@ import type { FakeBackend } from './fakeBackend';
 import { G } from '../utils/global';
 import { rootNavigator } from '../utils/overlay';
 import { Prefs } from '../utils/prefs';
+import { advance, settle } from './settle';
 
-/** Lets pending promises (storage, the fake back end) run, without moving the clock. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 25; i++) {
-    await act(async () => {
-      await new Promise<void>((resolve) => process.nextTick(resolve));
-    });
-  }
-}
-
-/** Moves the fake clock, then lets what it started finish. */
-export async function advance(ms: number): Promise<void> {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  await settle();
-}
+export { advance, settle };
 
 export async function resetDevice(): Promise<void> {
   await AsyncStorage.clear();

@@ -61,10 +61,6 @@ export const G = {
     return showToast(message, '#fa3534', '#fef0f0');
   },
 
-  getCurrentState() {
-    return navigatorKey.isReady() ? navigatorKey.getRootState() : undefined;
-  },
-
   screenWidth(): number {
     return Dimensions.get('window').width;
   },
@@ -75,11 +71,6 @@ export const G = {
 
   screenPadding(): { top: number; bottom: number; left: number; right: number } {
     return initialWindowMetrics?.insets ?? { top: 0, bottom: 0, left: 0, right: 0 };
-  },
-
-  /** Seconds since 1970, to the nearest second. */
-  getTime(): number {
-    return Math.round(Date.now() / 1000);
   },
 
   borderBottom: {

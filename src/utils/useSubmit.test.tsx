@@ -4,6 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { call, read } from '../request/outcome';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
+import { advance } from '../testing/settle';
 import { G } from './global';
 import { OverlayHost, rootNavigator } from './overlay';
 import { useSubmit } from './useSubmit';
@@ -24,13 +25,6 @@ function SaveButton() {
       <Text>保存</Text>
     </Pressable>
   );
-}
-
-async function flush(ms = 0) {
-  await act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-  for (let i = 0; i < 10; i++) await act(async () => new Promise<void>((r) => process.nextTick(r)));
 }
 
 let errorToast: jest.SpyInstance;
@@ -59,16 +53,16 @@ describe('useSubmit', () => {
     renderPage();
     fireEvent.press(screen.getByText('保存'));
     fireEvent.press(screen.getByText('保存'));
-    await flush();
+    await advance(0);
     expect(screen.getByTestId('wait-dialog')).toBeTruthy();
-    await flush(500);
+    await advance(500);
     expect(backend().sent('x/save')).toHaveLength(1);
     expect(screen.queryByTestId('wait-dialog')).toBeNull();
     expect(onSuccess).toHaveBeenCalledTimes(1);
     expect(onSuccess.mock.calls[0][0]).toMatchObject({ ok: true, msg: '保存成功' });
     // The guard lets a new tap through once the first has ended.
     fireEvent.press(screen.getByText('保存'));
-    await flush(500);
+    await advance(500);
     expect(backend().sent('x/save')).toHaveLength(2);
   });
 
@@ -81,7 +75,7 @@ describe('useSubmit', () => {
     backend().on('POST', 'x/save', reply);
     renderPage();
     fireEvent.press(screen.getByText('保存'));
-    await flush();
+    await advance(0);
     expect(screen.queryByTestId('wait-dialog')).toBeNull();
     expect(errorToast.mock.calls.map((c) => c[0])).toEqual(toasts);
     expect(onSuccess).not.toHaveBeenCalled();
@@ -93,9 +87,9 @@ describe('useSubmit', () => {
     renderPage();
     act(() => void rootNavigator.push(() => <Text>下面的对话框</Text>));
     fireEvent.press(screen.getByText('保存'));
-    await flush();
+    await advance(0);
     act(() => void rootNavigator.push(() => <Text>上面的对话框</Text>));
-    await flush(100);
+    await advance(100);
     expect(screen.queryByTestId('wait-dialog')).toBeNull();
     expect(screen.getByText('下面的对话框')).toBeTruthy();
     expect(screen.getByText('上面的对话框')).toBeTruthy();
