@@ -18,6 +18,7 @@ import type { RouteArgs } from '../../../routes/args';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { registerReset } from '../../../utils/session';
 import { textOf } from '../../../utils/text';
+import { useAlive } from '../../../utils/useAlive';
 import { statusWord, TRACK_NODE_WORDS_FULL } from './serviceStatus';
 
 // The state and loads of the service order detail page.
@@ -222,10 +223,10 @@ function own<T>(h: Held<T> | undefined, no: string): Held<T> | undefined {
 export function useSerciceDetail(no: string) {
   const all = useSyncExternalStore(detailHeld.subscribe, detailHeld.get, detailHeld.get);
   const [local, setLocal] = useState(initialLocal);
-  const alive = useRef(false);
+  const alive = useAlive();
   const opening = useRef(false);
 
-  const accepts = useCallback(() => alive.current && held.args?.NO === no, [no]);
+  const accepts = useCallback(() => alive() && held.args?.NO === no, [no, alive]);
 
   const getReplace = useCallback(async (): Promise<void> => {
     const out = await getServiceOrderReplace(no);
@@ -294,8 +295,8 @@ export function useSerciceDetail(no: string) {
     } finally {
       opening.current = false;
     }
-    if (alive.current && after) await after();
-  }, []);
+    if (alive() && after) await after();
+  }, [alive]);
 
   /** "添加配件明细": a new line, then the reload. */
   const _navigate = useCallback(() => openPartsAdd({ NO: no }, reload), [no, openPartsAdd, reload]);
@@ -321,12 +322,7 @@ export function useSerciceDetail(no: string) {
   );
 
   useEffect(() => {
-    alive.current = true;
-    if (no === '') {
-      return () => {
-        alive.current = false;
-      };
-    }
+    if (no === '') return;
     hold({ args: { NO: no } });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state when its answer comes
     void getView();
@@ -336,7 +332,6 @@ export function useSerciceDetail(no: string) {
       void getIschange();
     }, DELAYED_LOADS_MS);
     return () => {
-      alive.current = false;
       clearTimeout(timer);
     };
   }, [no, getView, getDispatchView, getMoney, getIschange]);
