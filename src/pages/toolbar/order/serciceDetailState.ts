@@ -23,7 +23,7 @@ import { statusWord, TRACK_NODE_WORDS_FULL } from './serviceStatus';
 
 // The state and loads of the service order detail page.
 //
-// The last answers of the order, dispatch and charge requests are kept at module level, as every
+// The last answers of the order and charge requests are kept at module level, as every
 // opening of the page shares them; each carries its order number and a page shows them only when
 // that number is its own. `args` is the number of the page in front (opened last, or brought back
 // to the front). An answer is applied only while the opening that asked is alive and its number is
@@ -41,7 +41,6 @@ export interface Held<T> {
 export interface DetailHeld {
   args?: { NO: string };
   data?: Held<ShownOrder>;
-  dispatch?: Held<ServiceOrderDispatch>;
   money?: Held<ServiceOrderCharge>;
 }
 
@@ -53,7 +52,7 @@ function hold(change: Partial<DetailHeld>): void {
   listeners.forEach((l) => l());
 }
 
-registerReset('serciceDetail.held', () => hold({ args: undefined, data: undefined, dispatch: undefined, money: undefined }));
+registerReset('serciceDetail.held', () => hold({ args: undefined, data: undefined, money: undefined }));
 
 /** The kept answers of the detail page, whoever they belong to. */
 export const detailHeld = {
@@ -259,7 +258,6 @@ export function useSerciceDetail(no: string) {
     const out = await getServiceOrderDispatch(no);
     if (!accepts() || !out.ok) return;
     const dispatch = out.data;
-    hold({ dispatch: { no, record: dispatch } });
     if (dispatch !== null) setLocal((l) => withDispatch(l, dispatch));
   }, [no, accepts]);
 
@@ -275,7 +273,6 @@ export function useSerciceDetail(no: string) {
     const out = await getServiceOrderDispatch(no);
     if (!accepts() || !out.ok) return;
     const dispatch = out.data;
-    hold({ dispatch: { no, record: dispatch } });
     if (dispatch !== null) setLocal((l) => ({ ...l, isChange: usesParts(dispatch) }));
   }, [no, accepts]);
 
@@ -355,13 +352,8 @@ export function useSerciceDetail(no: string) {
     no,
     /** The kept answers, only when they are this order's. */
     data: own(all.data, no),
-    dispatch: own(all.dispatch, no),
     money: own(all.money, no),
     local,
-    getView,
-    getDispatchView,
-    getMoney,
-    getIschange,
     reload,
     setIsChange,
     _navigate,
