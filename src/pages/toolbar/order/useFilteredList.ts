@@ -19,8 +19,6 @@ export interface FilteredListConfig<T> {
 
 export interface FilteredList<T> {
   list: PagedListState<T>;
-  /** Applies what the filter page handed back; nothing for none or "". */
-  search1: (param: string | undefined) => void;
   /** Opens the filter page and applies its result. */
   headSearch: () => Promise<void>;
   /** Empties the rows and loads the unfiltered page 1. */
@@ -63,6 +61,7 @@ export function useFilteredList<T>(cfg: FilteredListConfig<T>): FilteredList<T> 
     reload();
   }, [reload, setRows]);
 
+  /** Applies what the filter page handed back; nothing for none or "". */
   const search1 = useCallback(
     (param: string | undefined) => {
       if (param === undefined || param === '') return;
@@ -81,5 +80,5 @@ export function useFilteredList<T>(cfg: FilteredListConfig<T>): FilteredList<T> 
     if (alive()) search1(typeof result === 'string' ? result : undefined);
   }, [filterPage, search1, alive]);
 
-  return { list: { ...list, refresh: _onRefresh }, search1, headSearch, reloadUnfiltered, alive };
+  return { list: { ...list, refresh: _onRefresh }, headSearch, reloadUnfiltered, alive };
 }
