@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import {
   Image,
   Keyboard,
@@ -20,6 +20,7 @@ import { LogUtils } from '../../utils/logUtils';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { Prefs } from '../../utils/prefs';
 import { useSubmit } from '../../utils/useSubmit';
+import { useAlive } from '../../utils/useAlive';
 
 // Sign-in types: "1" account (also every review-mode sign-in), "2" technician.
 export type SignInType = '1' | '2';
@@ -57,7 +58,7 @@ function useLoginMail() {
   const [secret, setSecret] = useState('');
   const [review, setReview] = useState<Review>({ on: false, username: '', password: '' });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const initData = useCallback(() => {
     LogUtils.e('权限申请');
@@ -70,9 +71,9 @@ function useLoginMail() {
   const version = useCallback(
     () =>
       reviewAccount().then((named) => {
-        if (named && alive.current) setReview({ on: true, ...named });
+        if (named && alive()) setReview({ on: true, ...named });
       }),
-    [],
+    [alive],
   );
 
   const submit = useSubmit();
@@ -127,16 +128,14 @@ function useLoginMail() {
 
   const register = useCallback(() => {
     void NavigatorUtils.pushForResult('VersionRegister').then(() => {
-      if (alive.current) redraw();
+      if (alive()) redraw();
     });
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     const timer = setTimeout(initData, 0);
     void version();
     return () => {
-      alive.current = false;
       clearTimeout(timer);
     };
   }, [initData, version]);

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { LoadingRow } from '../../../components/loadingRow';
@@ -7,6 +7,7 @@ import { showFailure } from '../../../request/outcome';
 import { getWorkFlowLog, type WorkFlowLogEntry } from '../../../request/serviceOrder';
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
+import { useAlive } from '../../../utils/useAlive';
 import { RecordGlyph } from './recordGlyphs';
 import { EndLine, RecordsHead, RetryRow } from './recordParts';
 
@@ -51,12 +52,12 @@ export function Approval() {
   const args = usePageArgs('/approval');
   const no = typeof args?.NO === 'string' ? args.NO : '';
   const [state, setState] = useState<LogState>({ kind: 'loading' });
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const getView = useCallback(() => {
     setState({ kind: 'loading' });
     void getWorkFlowLog(no).then((out) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       if (out.ok) {
         setState({ kind: 'loaded', rows: out.data });
       } else {
@@ -64,15 +65,11 @@ export function Approval() {
         setState({ kind: 'failed' });
       }
     });
-  }, [no]);
+  }, [no, alive]);
 
   useEffect(() => {
-    alive.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state when its answer comes
     if (no !== '') getView();
-    return () => {
-      alive.current = false;
-    };
   }, [no, getView]);
 
   let body: React.ReactNode;

@@ -21,6 +21,7 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
+import { useAlive } from '../../../utils/useAlive';
 import { AppTool } from './AppTool';
 import { RetryRow } from './chargeParts';
 import { DetailGlyph } from './detailGlyphs';
@@ -49,11 +50,11 @@ function useBill() {
   const [lines, setLines] = useState<StockAllocateLine[]>([]);
   const [orderDate] = useState(() => new Date());
 
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const getView = useCallback(async () => {
     const out = await getStationInfo();
-    if (!alive.current) return;
+    if (!alive()) return;
     if (out.ok) {
       setStation({ state: 'done', info: out.data });
       return;
@@ -61,15 +62,11 @@ function useBill() {
     showFailure(out);
     // A failed reload keeps the station data already shown.
     setStation((s) => (s.state === 'done' ? s : { state: 'failed' }));
-  }, []);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state when its answer comes
     void getView();
-    return () => {
-      alive.current = false;
-    };
   }, [getView]);
 
   // Only the latest load counts.
@@ -78,7 +75,7 @@ function useBill() {
     if (no === '') return;
     const asked = ++loads.current;
     const out = await getStockAllocate(no);
-    if (!alive.current || asked !== loads.current) return;
+    if (!alive() || asked !== loads.current) return;
     if (!out.ok) {
       showFailure(out);
       return;
@@ -99,7 +96,7 @@ function useBill() {
       STATION: textOf(bill?.STATION),
       dbNum: billNo,
     });
-    if (alive.current && typeof no === 'string' && no !== '') await getView1(no);
+    if (alive() && typeof no === 'string' && no !== '') await getView1(no);
   };
 
   const getMore = async () => {
@@ -113,7 +110,7 @@ function useBill() {
       SERVICECODE: textOf(info?.SERVICECODE),
       STATION: textOf(info?.STATION),
     });
-    if (alive.current) await getView1(billNo);
+    if (alive()) await getView1(billNo);
   };
 
   const confirm = (content: string, action: () => void) => new AppTool().showCenterTipsAlter(() => action(), '提示', content);

@@ -9,6 +9,7 @@ import { LoadingRow } from '../../../components/loadingRow';
 import { RETRY_TEXT } from '../../../components/pagedList';
 import { showFailure } from '../../../request/outcome';
 import { getServiceOrderCharge, type ServiceOrderCharge, withRecord } from '../../../request/serviceOrderCharge';
+import { useAlive } from '../../../utils/useAlive';
 
 /** The record once read: {} for an order without charges yet (an answer without "data", `found` false). */
 export type ChargeLoad = { state: 'loading' } | { state: 'failed' } | { state: 'done'; record: ServiceOrderCharge; found: boolean };
@@ -28,7 +29,7 @@ export interface ChargeRecordOptions {
 export function useChargeRecord(no: string, options: ChargeRecordOptions = {}) {
   const [load, setLoad] = useState<ChargeLoad>({ state: 'loading' });
   const latest = useRef(0);
-  const mounted = useRef(true);
+  const alive = useAlive();
   const opts = useRef(options);
   useEffect(() => {
     opts.current = options;
@@ -38,7 +39,7 @@ export function useChargeRecord(no: string, options: ChargeRecordOptions = {}) {
     const ask = ++latest.current;
     const read = await getServiceOrderCharge(no);
     const answer = opts.current.requireRecord ? withRecord(read) : read;
-    if (!mounted.current || ask !== latest.current) return;
+    if (!alive() || ask !== latest.current) return;
     if (!answer.ok) {
       showFailure(answer);
       setLoad((l) => (l.state === 'done' ? l : { state: 'failed' }));
@@ -47,14 +48,10 @@ export function useChargeRecord(no: string, options: ChargeRecordOptions = {}) {
     const record = answer.data?.record ?? {};
     opts.current.onRead?.(record);
     setLoad({ state: 'done', record, found: answer.data !== null });
-  }, [no]);
+  }, [no, alive]);
 
   useEffect(() => {
-    mounted.current = true;
     void reload();
-    return () => {
-      mounted.current = false;
-    };
   }, [reload]);
 
   /** The retry row's tap: the loading row again while it reads. */

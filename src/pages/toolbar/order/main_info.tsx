@@ -15,6 +15,7 @@ import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { registerReset } from '../../../utils/session';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
+import { useAlive } from '../../../utils/useAlive';
 import { CancelSaveBar, RetryRow } from './chargeParts';
 import {
   checkOrderForm,
@@ -79,14 +80,14 @@ function useMainInfo() {
   const setMtlClass = pickers.mtlClass.set;
   const [load, setLoad] = useState<'loading' | 'failed' | 'done'>('loading');
   const [typed, setTyped] = useState<OrderTexts>(NO_TEXTS);
-  const alive = useRef(true);
+  const alive = useAlive();
   const latest = useRef(0);
 
   // Fills the rows from the answer of a load: only the latest load of the latest opening does,
   // and only with its own order.
   const apply = useCallback(
     (ask: number, answer: Outcome<EditableServiceOrder | null>) => {
-      if (!alive.current || ask !== latest.current || args?.NO !== no) return;
+      if (!alive() || ask !== latest.current || args?.NO !== no) return;
       const record = answer.ok ? answer.data : null;
       if (record === null || (record.NO !== undefined && textOf(record.NO) !== no)) {
         setLoad('failed');
@@ -105,7 +106,7 @@ function useMainInfo() {
       });
       setLoad('done');
     },
-    [no, fill, setBrand, setMtlClass],
+    [no, fill, setBrand, setMtlClass, alive],
   );
 
   // getView
@@ -115,12 +116,8 @@ function useMainInfo() {
   }, [no, apply]);
 
   useEffect(() => {
-    alive.current = true;
     args = { NO: no };
     getView();
-    return () => {
-      alive.current = false;
-    };
   }, [no, getView]);
 
   const retry = () => {

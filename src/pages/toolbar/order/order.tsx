@@ -184,13 +184,13 @@ function useOrder() {
       const target = decision.opening;
       if (decision.failure) showFailure(decision.failure);
       // A page that is not built yet opens nothing, and the list stays as it is.
-      if (!alive.current || !target || !NavigatorUtils.isRegistered(target.name)) {
+      if (!alive() || !target || !NavigatorUtils.isRegistered(target.name)) {
         opening.current = false;
         return;
       }
       await openAndWait(target);
       opening.current = false;
-      if (alive.current) reloadUnfiltered();
+      if (alive()) reloadUnfiltered();
     },
     [alive, reloadUnfiltered],
   );

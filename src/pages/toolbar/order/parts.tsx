@@ -10,6 +10,7 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
+import { useAlive } from '../../../utils/useAlive';
 import { RetryRow } from './chargeParts';
 import { allocationBody, linesWithout, readLines } from './emergencyAllocation';
 
@@ -29,7 +30,7 @@ function useParts() {
   const submitter = useSubmit();
   const [load, setLoad] = useState<Load>({ state: 'loading' });
 
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const loads = useRef(0);
   const getView1 = useCallback(async () => {
@@ -40,7 +41,7 @@ function useParts() {
       setLoad((l) => (l.state === 'done' ? l : { state: 'failed' }));
       return;
     }
-    if (!alive.current || asked !== loads.current) return;
+    if (!alive() || asked !== loads.current) return;
     const lines = out.ok ? readLines(out.data) : undefined;
     if (out.ok && lines !== undefined) {
       setLoad({ state: 'done', bill: out.data, lines });
@@ -49,15 +50,11 @@ function useParts() {
     if (!out.ok) showFailure(out);
     // What was shown stays; a first load that failed offers a retry.
     setLoad((l) => (l.state === 'done' ? l : { state: 'failed' }));
-  }, [args.NO1]);
+  }, [args.NO1, alive]);
 
   useEffect(() => {
-    alive.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state when its answer comes
     void getView1();
-    return () => {
-      alive.current = false;
-    };
   }, [getView1]);
 
   const remove = (line: StockAllocateLine) => {
@@ -77,7 +74,7 @@ function useParts() {
           void getView1();
         },
         onFailure: (f) => {
-          if (f === LINE_GONE && alive.current) void getView1();
+          if (f === LINE_GONE && alive()) void getView1();
         },
       },
     );
@@ -91,7 +88,7 @@ function useParts() {
       STATION: textOf(bill?.STATION),
       dbNum: args.NO1,
     });
-    if (alive.current) await getView1();
+    if (alive()) await getView1();
   };
 
   return { load, getView1, remove, add };

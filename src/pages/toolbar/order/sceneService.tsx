@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useReducer, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { AButton } from '../../../components/aButton';
@@ -11,6 +11,7 @@ import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { registerReset } from '../../../utils/session';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
+import { useAlive } from '../../../utils/useAlive';
 import { showDatePicker, TIME_SUFFIXES, type WheelDate } from './datePicker';
 
 // "技师上门服务": a technician serving an order on site records the appointment agreed with the
@@ -61,27 +62,24 @@ function useSceneService() {
   const [loadEnded, setLoadEnded] = useState(false);
   const [picked, setPicked] = useState<WheelDate | undefined>(undefined);
   const [notes, setNotes] = useState('');
-  const alive = useRef(true);
+  const alive = useAlive();
 
   const getView = useCallback(async () => {
     const out = await getServiceOrder(no);
-    if (!alive.current) return;
+    if (!alive()) return;
     if (out.ok && out.data !== null) held.data = out.data;
     else if (!out.ok) LogUtils.e(`order not loaded: ${out.kind}`);
     // Nothing of the order is shown, so whatever came the panel shows: the departure page must
     // stay reachable offline.
     setLoadEnded(true);
-  }, [no]);
+  }, [no, alive]);
 
   useEffect(() => {
-    alive.current = true;
     held.color1 = COLOR_YELLOW;
     held.color2 = WHITE;
     held.args = args;
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state when its answer comes
     void getView();
-    return () => {
-      alive.current = false;
-    };
   }, [args, getView]);
 
   const chooseAppointment = () => {
@@ -114,7 +112,7 @@ function useSceneService() {
       wait: false,
       onSuccess: (ok) => {
         if (ok.msg !== '') void G.toast(ok.msg);
-        if (alive.current) G.pushNamed('/order');
+        if (alive()) G.pushNamed('/order');
       },
     });
   };

@@ -19,6 +19,7 @@ import { dial } from '../../../utils/dialer';
 import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';
+import { useAlive } from '../../../utils/useAlive';
 import { AppTool } from './AppTool';
 
 // The state and actions of the technician's step page. The order, dispatch and charge records
@@ -113,7 +114,7 @@ export function useSerciceDetail1(no: string, close: () => void) {
   const [switches, setSwitches] = useState(INITIAL_SWITCHES);
   const [failed, setFailed] = useState(false);
   const submit = useSubmit();
-  const alive = useRef(true);
+  const alive = useAlive();
   const inFlight = useRef(new Set<LoadName>());
   const held = useRef<StepRecords>({});
   const attempt = useRef(0);
@@ -124,7 +125,7 @@ export function useSerciceDetail1(no: string, close: () => void) {
     let told = false;
     setFailed(false);
     const fail = (f: Failure) => {
-      if (!alive.current) return;
+      if (!alive()) return;
       setFailed(true);
       if (told || mine !== attempt.current) return;
       told = true;
@@ -135,7 +136,7 @@ export function useSerciceDetail1(no: string, close: () => void) {
       inFlight.current.add(name);
       void LOADS[name](no).then((out) => {
         inFlight.current.delete(name);
-        if (!alive.current) return;
+        if (!alive()) return;
         if (!out.ok) {
           fail(out);
           return;
@@ -146,15 +147,11 @@ export function useSerciceDetail1(no: string, close: () => void) {
         if (name === 'data') setSwitches((s) => afterOrder(s, out.data as StepOrder | null));
       });
     }
-  }, [no]);
+  }, [no, alive]);
 
   useEffect(() => {
-    alive.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the loads set state when their answers come
     if (no !== '') load();
-    return () => {
-      alive.current = false;
-    };
   }, [no, load]);
 
   const order = records.data?.record ?? null;
@@ -165,7 +162,7 @@ export function useSerciceDetail1(no: string, close: () => void) {
       wait: false,
       onSuccess: (ok) => {
         toast(ok.msg);
-        if (alive.current) setSwitches(afterReceipt);
+        if (alive()) setSwitches(afterReceipt);
       },
     });
   };
@@ -190,7 +187,7 @@ export function useSerciceDetail1(no: string, close: () => void) {
     void submit.run(() => saveServiceOrderDispatch(body), {
       onSuccess: (ok) => {
         toast(ok.msg);
-        if (!alive.current) return;
+        if (!alive()) return;
         held.current = { ...held.current, dispatch: { record: body } };
         setRecords(held.current);
         if (type === '2') G.pushNamed('/sceneService', { NO: no });
@@ -208,7 +205,7 @@ export function useSerciceDetail1(no: string, close: () => void) {
       wait: false,
       onSuccess: (ok) => {
         toast(ok.msg);
-        if (alive.current) close();
+        if (alive()) close();
       },
     });
   };

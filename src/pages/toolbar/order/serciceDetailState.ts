@@ -18,11 +18,12 @@ import type { RouteArgs } from '../../../routes/args';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { registerReset } from '../../../utils/session';
 import { textOf } from '../../../utils/text';
+import { useAlive } from '../../../utils/useAlive';
 import { statusWord, TRACK_NODE_WORDS_FULL } from './serviceStatus';
 
 // The state and loads of the service order detail page.
 //
-// The last answers of the order, dispatch and charge requests are kept at module level, as every
+// The last answers of the order and charge requests are kept at module level, as every
 // opening of the page shares them; each carries its order number and a page shows them only when
 // that number is its own. `args` is the number of the page in front (opened last, or brought back
 // to the front). An answer is applied only while the opening that asked is alive and its number is
@@ -40,7 +41,6 @@ export interface Held<T> {
 export interface DetailHeld {
   args?: { NO: string };
   data?: Held<ShownOrder>;
-  dispatch?: Held<ServiceOrderDispatch>;
   money?: Held<ServiceOrderCharge>;
 }
 
@@ -52,7 +52,7 @@ function hold(change: Partial<DetailHeld>): void {
   listeners.forEach((l) => l());
 }
 
-registerReset('serciceDetail.held', () => hold({ args: undefined, data: undefined, dispatch: undefined, money: undefined }));
+registerReset('serciceDetail.held', () => hold({ args: undefined, data: undefined, money: undefined }));
 
 /** The kept answers of the detail page, whoever they belong to. */
 export const detailHeld = {
@@ -222,10 +222,10 @@ function own<T>(h: Held<T> | undefined, no: string): Held<T> | undefined {
 export function useSerciceDetail(no: string) {
   const all = useSyncExternalStore(detailHeld.subscribe, detailHeld.get, detailHeld.get);
   const [local, setLocal] = useState(initialLocal);
-  const alive = useRef(false);
+  const alive = useAlive();
   const opening = useRef(false);
 
-  const accepts = useCallback(() => alive.current && held.args?.NO === no, [no]);
+  const accepts = useCallback(() => alive() && held.args?.NO === no, [no, alive]);
 
   const getReplace = useCallback(async (): Promise<void> => {
     const out = await getServiceOrderReplace(no);
@@ -258,7 +258,6 @@ export function useSerciceDetail(no: string) {
     const out = await getServiceOrderDispatch(no);
     if (!accepts() || !out.ok) return;
     const dispatch = out.data;
-    hold({ dispatch: { no, record: dispatch } });
     if (dispatch !== null) setLocal((l) => withDispatch(l, dispatch));
   }, [no, accepts]);
 
@@ -274,7 +273,6 @@ export function useSerciceDetail(no: string) {
     const out = await getServiceOrderDispatch(no);
     if (!accepts() || !out.ok) return;
     const dispatch = out.data;
-    hold({ dispatch: { no, record: dispatch } });
     if (dispatch !== null) setLocal((l) => ({ ...l, isChange: usesParts(dispatch) }));
   }, [no, accepts]);
 
@@ -294,8 +292,8 @@ export function useSerciceDetail(no: string) {
     } finally {
       opening.current = false;
     }
-    if (alive.current && after) await after();
-  }, []);
+    if (alive() && after) await after();
+  }, [alive]);
 
   /** "添加配件明细": a new line, then the reload. */
   const _navigate = useCallback(() => openPartsAdd({ NO: no }, reload), [no, openPartsAdd, reload]);
@@ -321,12 +319,7 @@ export function useSerciceDetail(no: string) {
   );
 
   useEffect(() => {
-    alive.current = true;
-    if (no === '') {
-      return () => {
-        alive.current = false;
-      };
-    }
+    if (no === '') return;
     hold({ args: { NO: no } });
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the load sets state when its answer comes
     void getView();
@@ -336,7 +329,6 @@ export function useSerciceDetail(no: string) {
       void getIschange();
     }, DELAYED_LOADS_MS);
     return () => {
-      alive.current = false;
       clearTimeout(timer);
     };
   }, [no, getView, getDispatchView, getMoney, getIschange]);
@@ -360,13 +352,8 @@ export function useSerciceDetail(no: string) {
     no,
     /** The kept answers, only when they are this order's. */
     data: own(all.data, no),
-    dispatch: own(all.dispatch, no),
     money: own(all.money, no),
     local,
-    getView,
-    getDispatchView,
-    getMoney,
-    getIschange,
     reload,
     setIsChange,
     _navigate,

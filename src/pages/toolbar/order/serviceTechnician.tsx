@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
@@ -17,6 +17,7 @@ import { LogUtils } from '../../../utils/logUtils';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
+import { useAlive } from '../../../utils/useAlive';
 import { CancelSaveBar, RetryRow } from './chargeParts';
 import { RkPickerTool } from './rkPickerTool';
 
@@ -45,24 +46,24 @@ function useServiceTechnician(no: string) {
   const [staff, setStaff] = useState<Technician[]>([]);
   const [assigned, setAssigned] = useState<Technician[]>([]);
   const [read, setRead] = useState<Read>({ state: 'loading' });
-  const alive = useRef(true);
+  const alive = useAlive();
 
   /** The station's staff; without them the picker offers nothing. */
   const getView = useCallback(async () => {
     const out = await getEngineerByStation();
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!out.ok) {
       LogUtils.e(`station staff not loaded: ${out.kind}`);
       return;
     }
     setStaff(out.data.map((e) => ({ name: textOf(e.SERVICEMAN), phone: textOf(e.MOBILE) })));
-  }, []);
+  }, [alive]);
 
   /** The technicians already on the order. */
   const getView1 = useCallback(async () => {
     setRead({ state: 'loading' });
     const out = await getServiceOrderDispatch(no);
-    if (!alive.current) return;
+    if (!alive()) return;
     if (!out.ok) {
       showFailure(out);
       setRead({ state: 'failed' });
@@ -70,16 +71,12 @@ function useServiceTechnician(no: string) {
     }
     setAssigned(assignedOf(out.data));
     setRead({ state: 'done' });
-  }, [no]);
+  }, [no, alive]);
 
   useEffect(() => {
-    alive.current = true;
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the loads set state when their answers come
     void getView();
     void getView1();
-    return () => {
-      alive.current = false;
-    };
   }, [getView, getView1]);
 
   const ready = read.state === 'done';

@@ -1,6 +1,6 @@
 // The trip cost claim, one page for both trips: `Cost_add` (first trip) and `Cost_add2` (second)
 // differ only by the configuration below.
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
@@ -27,6 +27,7 @@ import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
+import { useAlive } from '../../../utils/useAlive';
 import { CancelSaveBar, ChargeBody, HintField, LabelRow, useChargeRecord } from './chargeParts';
 import { NumChangeWidget } from './NumChangeWidget';
 import { RkPickerTool } from './rkPickerTool';
@@ -103,24 +104,20 @@ function useTripClaim(config: ClaimConfig) {
   const record = getView.load.state === 'done' ? getView.load.record : undefined;
   const found = getView.load.state === 'done' && getView.load.found;
 
-  const mounted = useRef(true);
+  const alive = useAlive();
   const loadList = useCallback(async (code: TrafficCode) => {
     setLists((l) => ({ ...l, [code]: { state: 'loading' } }));
     const answer = await getServiceFeeList(code);
-    if (!mounted.current) return;
+    if (!alive()) return;
     setLists((l) => ({ ...l, [code]: answer.ok ? { state: 'done', items: answer.data.map(feeItemOf) } : { state: 'failed' } }));
-  }, []);
+  }, [alive]);
 
   // getMore1: list 1, then list 2 whatever list 1 answered.
   useEffect(() => {
-    mounted.current = true;
     void (async () => {
       await loadList('1');
       await loadList('2');
     })();
-    return () => {
-      mounted.current = false;
-    };
   }, [loadList]);
 
   /** The fee rows of a traffic code: its list's items with the stored ones laid over. */

@@ -1,8 +1,9 @@
-import { type RefObject, useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { type PagedListState, usePagedList } from '../../../components/pagedList';
 import type { Outcome } from '../../../request/outcome';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
+import { useAlive } from '../../../utils/useAlive';
 import { LAST_PAGE_BELOW } from './serviceStatus';
 
 // A service order list with its filter page: the shared paged list, where a filter starts again at
@@ -18,14 +19,12 @@ export interface FilteredListConfig<T> {
 
 export interface FilteredList<T> {
   list: PagedListState<T>;
-  /** Applies what the filter page handed back; nothing for none or "". */
-  search1: (param: string | undefined) => void;
   /** Opens the filter page and applies its result. */
   headSearch: () => Promise<void>;
   /** Empties the rows and loads the unfiltered page 1. */
   reloadUnfiltered: () => void;
   /** False once the page has closed. */
-  alive: RefObject<boolean>;
+  alive: () => boolean;
 }
 
 export function useFilteredList<T>(cfg: FilteredListConfig<T>): FilteredList<T> {
@@ -33,14 +32,7 @@ export function useFilteredList<T>(cfg: FilteredListConfig<T>): FilteredList<T> 
   const filter = useRef<string | null>(null);
   const clearOnRefresh = useRef(false);
   const searching = useRef(false);
-  const alive = useRef(true);
-
-  useEffect(() => {
-    alive.current = true;
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  const alive = useAlive();
 
   const list = usePagedList<T>({
     fetchPage: (page) => {
@@ -69,6 +61,7 @@ export function useFilteredList<T>(cfg: FilteredListConfig<T>): FilteredList<T> 
     reload();
   }, [reload, setRows]);
 
+  /** Applies what the filter page handed back; nothing for none or "". */
   const search1 = useCallback(
     (param: string | undefined) => {
       if (param === undefined || param === '') return;
@@ -84,8 +77,8 @@ export function useFilteredList<T>(cfg: FilteredListConfig<T>): FilteredList<T> 
     searching.current = true;
     const result = await NavigatorUtils.pushForResult<string>(filterPage);
     searching.current = false;
-    if (alive.current) search1(typeof result === 'string' ? result : undefined);
-  }, [filterPage, search1]);
+    if (alive()) search1(typeof result === 'string' ? result : undefined);
+  }, [filterPage, search1, alive]);
 
-  return { list: { ...list, refresh: _onRefresh }, search1, headSearch, reloadUnfiltered, alive };
+  return { list: { ...list, refresh: _onRefresh }, headSearch, reloadUnfiltered, alive };
 }

@@ -17,6 +17,7 @@ import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { registerReset } from '../../../utils/session';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
+import { useAlive } from '../../../utils/useAlive';
 import { showDatePicker, formDateBounds } from './datePicker';
 import { EventAreaDialog1 } from './EventAreaDialog';
 import { RkPickerTool } from './rkPickerTool';
@@ -233,7 +234,7 @@ export function useWorkInfo(no: string, close: () => void) {
   const works = useFlatDictionary('gkxx');
   const duties = useFlatDictionary('gzzr');
   const submitter = useSubmit();
-  const alive = useRef(true);
+  const alive = useAlive();
   /** The number last looked up or loaded: leaving the box on it asks nothing. */
   const lastSerial = useRef<string | undefined>(undefined);
   const lookupSeq = useRef(0);
@@ -244,7 +245,7 @@ export function useWorkInfo(no: string, close: () => void) {
     const ask = ++recordSeq.current;
     setRecordRead('loading');
     const out = await getServiceOrderDispatch(no);
-    if (!alive.current || ask !== recordSeq.current) return;
+    if (!alive() || ask !== recordSeq.current) return;
     held = { ...held, dispatch: { no, outcome: out } };
     if (!out.ok) {
       showFailure(out);
@@ -258,22 +259,18 @@ export function useWorkInfo(no: string, close: () => void) {
       setForm((f) => withRecord(f, record));
     }
     setRecordRead('done');
-  }, [no]);
+  }, [no, alive]);
 
   const getSpaceData = useCallback(async () => {
     const out = await getDictTree('gzdm', '');
-    if (alive.current && out.ok) setTree(out.data);
-  }, []);
+    if (alive() && out.ok) setTree(out.data);
+  }, [alive]);
 
   useEffect(() => {
-    alive.current = true;
     held = { ...held, args: { NO: no } };
     // eslint-disable-next-line react-hooks/set-state-in-effect -- the loads set state when their answers come
     void getView0();
     void getSpaceData();
-    return () => {
-      alive.current = false;
-    };
   }, [no, getView0, getSpaceData]);
 
   /** The serial lookup, when the box is left on a new number; only the latest answer applies. */
@@ -283,7 +280,7 @@ export function useWorkInfo(no: string, close: () => void) {
     lastSerial.current = serial;
     const ask = ++lookupSeq.current;
     const out = await getMtlPropBySN(serial);
-    if (!alive.current || ask !== lookupSeq.current) return;
+    if (!alive() || ask !== lookupSeq.current) return;
     if (!out.ok) {
       // Not looked up after all: leaving the box again asks again.
       lastSerial.current = undefined;
@@ -298,7 +295,7 @@ export function useWorkInfo(no: string, close: () => void) {
     } else if (typeof found.message === 'string' && found.message !== '') {
       void G.errorToast(found.message);
     }
-  }, [boxes.serial]);
+  }, [boxes.serial, alive]);
 
   const set = useCallback((change: Partial<WorkInfoForm>) => setForm((f) => ({ ...f, ...change })), []);
 
@@ -333,7 +330,7 @@ export function useWorkInfo(no: string, close: () => void) {
       } finally {
         picking.current = false;
       }
-      if (alive.current && row !== null && typeof row === 'object') set({ fitName: textOf(row.NAME), FITFACTORY: textOf(row.CODE) });
+      if (alive() && row !== null && typeof row === 'object') set({ fitName: textOf(row.NAME), FITFACTORY: textOf(row.CODE) });
     },
   };
 
