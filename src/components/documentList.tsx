@@ -67,6 +67,11 @@ export function getString(value: unknown): string {
   return '未指定';
 }
 
+/** The word a table gives a text code; "未指定" for any other value. */
+export function wordOf(table: Readonly<Record<string, string>>, value: unknown): string {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : '未指定';
+}
+
 /** A code as the key of a word table: a text, or a number's text. */
 export function codeOf(value: unknown): string | undefined {
   if (typeof value === 'string') return value;
