@@ -119,16 +119,15 @@ export type LoadState = 'loading' | 'failed' | 'done';
  */
 export function useDocumentLoad<R>(load: () => Promise<Outcome<R>>, onAnswer: (data: R, alive: () => boolean) => void | Promise<void>) {
   const [state, setState] = useState<LoadState>('loading');
-  const alive = useRef(true);
+  const isAlive = useAlive();
   const latest = useRef({ load, onAnswer });
   useLayoutEffect(() => {
     latest.current = { load, onAnswer };
   });
-  const isAlive = useCallback(() => alive.current, []);
 
   const fetchOnce = useCallback(async () => {
     const outcome = await latest.current.load();
-    if (!alive.current) return;
+    if (!isAlive()) return;
     if (!outcome.ok) {
       setState('failed');
       return;
@@ -138,11 +137,7 @@ export function useDocumentLoad<R>(load: () => Promise<Outcome<R>>, onAnswer: (d
   }, [isAlive]);
 
   useEffect(() => {
-    alive.current = true;
     void fetchOnce();
-    return () => {
-      alive.current = false;
-    };
   }, [fetchOnce]);
 
   const run = useCallback(() => {

@@ -17,7 +17,7 @@ import {
   STATUS_PATH,
 } from '../testing/documentLists';
 import { G } from '../utils/global';
-import { getString, statusWord, withCriteria } from './documentList';
+import { getString, statusWord, withCriteria, wordOf } from './documentList';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
@@ -190,6 +190,16 @@ describe('status words on the cards', () => {
     ['an object', { a: 1 }, '未指定'],
   ])('getString of %s', (_name, value, text) => {
     expect(getString(value)).toBe(text);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a text code', '1', '部分'],
+    ['a number code', 1, '未指定'],
+    ['a code without a word', '9', '未指定'],
+    ['a key every object inherits', 'constructor', '未指定'],
+    ['no code', undefined, '未指定'],
+  ])('wordOf %s', (_name, value, word) => {
+    expect(wordOf({ '0': '未有', '1': '部分' }, value)).toBe(word);
   });
 
   it.each([

@@ -48,6 +48,7 @@ import type { ArgsParam, RouteArgs, RouteName } from '../routes/args';
 import { G } from '../utils/global';
 import { NavigatorUtils } from '../utils/navigatorUtils';
 import { dp } from '../utils/screen';
+import { useAlive } from '../utils/useAlive';
 import { type ChipStore, emptyChipStore } from './chipStore';
 import { HeadAppBar } from './headAppBar';
 import { LoadingRow } from './loadingRow';
@@ -64,6 +65,11 @@ export function getString(value: unknown): string {
   if (typeof value === 'string') return value === '' ? '未指定' : value;
   if (typeof value === 'number' && Number.isFinite(value)) return String(value);
   return '未指定';
+}
+
+/** The word a table gives a text code; "未指定" for any other value. */
+export function wordOf(table: Readonly<Record<string, string>>, value: unknown): string {
+  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(table, value) ? table[value] : '未指定';
 }
 
 /** A code as the key of a word table: a text, or a number's text. */
@@ -212,7 +218,7 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
   const { state, getPage, sendParam, fixedCriteria, dictionary, tap, beforeRefresh } = member;
   const ticking = tap === 'tick';
   const param = useRef<string | null>('');
-  const alive = useRef(true);
+  const alive = useAlive();
   const opening = useRef(false);
   const listRef = useRef<FlatList<R>>(null);
   const [status, setStatus] = useState<ReadonlyMap<string, string>>(() => new Map());
@@ -241,22 +247,18 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
 
   /** Status words of the library, loaded afresh at every opening. */
   const loadStatus = useCallback(() => {
-    void getStatus(state, () => alive.current).then((words) => {
+    void getStatus(state, alive).then((words) => {
       if (words) setStatus(words);
     });
-  }, [state]);
+  }, [state, alive]);
 
   useEffect(() => {
-    alive.current = true;
     emptyChipStore(state);
     loadStatus();
-    void dictionary?.load(() => alive.current).then((loaded) => {
-      if (loaded && alive.current) setWords(loaded);
+    void dictionary?.load(alive).then((loaded) => {
+      if (loaded && alive()) setWords(loaded);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, [state, loadStatus, dictionary]);
+  }, [state, loadStatus, dictionary, alive]);
 
   /** One page opened from the list at a time; the list goes on when it has closed. */
   const openOnce = useCallback(async (action: () => Promise<void> | void) => {
@@ -281,13 +283,13 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
     () =>
       openOnce(async () => {
         const result = await NavigatorUtils.pushForResult<unknown>(member.filterPage);
-        if (!alive.current) return;
+        if (!alive()) return;
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
         // `??` would turn the bare key (null) into "".
         param.current = typeof result === 'string' ? result : member.unfiltered === undefined ? '' : member.unfiltered;
         getList();
       }),
-    [openOnce, member.filterPage, member.unfiltered, getList],
+    [openOnce, alive, member.filterPage, member.unfiltered, getList],
   );
 
   const toggle = useCallback(
@@ -303,18 +305,18 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
       }
       void openOnce(async () => {
         const result = await tap.open(row);
-        if (!alive.current) return;
+        if (!alive()) return;
         if (tap.reloadAfter === 'close' || result !== undefined) getList();
       });
     },
-    [tap, toggle, openOnce, getList],
+    [tap, toggle, openOnce, alive, getList],
   );
 
   const foot = member.foot;
   const onFoot = useCallback(() => {
     if (!foot) return;
-    void openOnce(() => foot.onPress({ rows: list.rows, reload: () => alive.current && getList() }));
-  }, [foot, openOnce, list.rows, getList]);
+    void openOnce(() => foot.onPress({ rows: list.rows, reload: () => alive() && getList() }));
+  }, [foot, openOnce, alive, list.rows, getList]);
 
   const paged: PagedListState<R> = { ...list, refresh: onRefresh };
   return { list: paged, listRef, status, words, settled, count: list.rows.length, getList, loadMore, onRefresh, search, onTap, onFoot };

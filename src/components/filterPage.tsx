@@ -74,15 +74,13 @@ function keepChips(store: ChipStore, chips: Chip[]): void {
 export interface FilterPageProps {
   /** The list's chip store (its status words and chips). */
   store: ChipStore;
-  /** The typed criteria on screen (default the five). */
+  /** The typed criteria on screen (default the five); they go out in the order of the five. */
   fields?: readonly FilterField[];
-  /** Their order in the param text (default that of the five). */
-  order?: readonly string[];
 }
 
 const emptyTexts = (fields: readonly FilterField[]) => Object.fromEntries(fields.map((f) => [f.key, '']));
 
-function useSearch({ store, fields = FILTER_FIELDS, order = PARAM_ORDER }: FilterPageProps) {
+function useSearch({ store, fields = FILTER_FIELDS }: FilterPageProps) {
   const close = usePageClose();
   const [texts, setTexts] = useState<Record<string, string>>(() => emptyTexts(fields));
   // The words as they were when the page opened; a later answer reaches the next visit.
@@ -99,7 +97,7 @@ function useSearch({ store, fields = FILTER_FIELDS, order = PARAM_ORDER }: Filte
     setTexts(emptyTexts(fields));
     setChipList(chips.map((c): Chip => ({ ...c, flag: 0 })));
   };
-  const search = () => close(filterParam(texts, chips, order));
+  const search = () => close(filterParam(texts, chips));
 
   return { fields, texts, chips, toggle, type, reset, search };
 }

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Circle, Path, Svg } from '../../components/svg';
 
 import { CardLine, Field } from '../../components/cardLine';
-import { DocumentList, type DocumentListMember, getString } from '../../components/documentList';
+import { DocumentList, type DocumentListMember, getString, wordOf } from '../../components/documentList';
 import { Common } from '../../components/res/common';
 import { getOldPartList, type OldPartListRow } from '../../request/oldPart';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
@@ -11,11 +11,11 @@ import { textOf } from '../../utils/text';
 import { iconColor } from './final';
 import { state } from './state';
 
-const RECEIPT: Record<string, string> = { '0': '未收货', '1': '部分收货', '2': '全部收货' };
+const RECEIPT: Readonly<Record<string, string>> = { '0': '未收货', '1': '部分收货', '2': '全部收货' };
 
 /** The word of a receipt state; only the texts "0", "1" and "2" have one. */
 export function changeStatus(value: unknown): string {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(RECEIPT, value) ? RECEIPT[value] : '未指定';
+  return wordOf(RECEIPT, value);
 }
 
 function PersonIcon() {

@@ -3,7 +3,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { fakeBackendPerTest } from '../../testing/fakeBackend';
 import { GREEN, RECORD, RED, routeNames, settle, toasts } from '../../testing/appHarness';
 import { answerPages, asked, back, freshAppPerTest, ok, openFilter, openList } from '../../testing/documentLists';
-import { moneyTypeWord } from '../pages_special/specail-index';
+import { moneyTypeWord } from '../pages_special/state';
 import { withTypeWord } from './apply-index';
 
 jest.mock('../../routes/stationMoney', () =>

@@ -8,12 +8,10 @@ import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { useSubmit } from '../../utils/useSubmit';
 import { RkPickerTool } from '../toolbar/order/rkPickerTool';
+import { MONEY_TYPES } from './state';
 
 // A station claims a special expense. A saved claim opens in its detail page, which takes this
 // page's place.
-
-/** The expense types; a type's code is its position as text. */
-export const MONEY_TYPES = ['市场走访', '其他'] as const;
 
 const START = { linker: '', mobile: '', moneyType: '0', moneyTypeName: MONEY_TYPES[0] as string, appMoney: '', notes: '' };
 

@@ -30,7 +30,7 @@ import { G } from '../../utils/global';
 import { usePageArgs } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { RkPickerTool } from '../toolbar/order/rkPickerTool';
-import { state } from './state';
+import { MONEY_TYPES, moneyTypeWord, state } from './state';
 
 // The special expense claim detail: the station edits, saves, submits or deletes its draft
 // ("0"); a regional manager ("1") and then a big-region manager ("2") pass or reject it.
@@ -62,12 +62,9 @@ const LOADED_KEYS: readonly [keyof ClaimTexts, keyof SpecialExpenseClaim & strin
   ['notes', 'NOTES'],
 ];
 
-const TYPE_WORDS = ['市场走访', '其他'];
-
 /** The word of a type code: none for an empty code, so the field shows its hint. */
 function typeWordOf(code: string): string {
-  if (code === '') return '';
-  return code === '0' ? TYPE_WORDS[0] : TYPE_WORDS[1];
+  return code === '' ? '' : moneyTypeWord(code);
 }
 
 /** The texts a claim fills in. */
@@ -135,7 +132,7 @@ function useSpecailDetail(no: string) {
 
   // For everyone in every status; outside the draft it only changes what the page shows.
   const simpleDialog = () => {
-    RkPickerTool.showStringPicker(TYPE_WORDS, (index, word) => {
+    RkPickerTool.showStringPicker([...MONEY_TYPES], (index, word) => {
       form.set({ ...current(), typeWord: word, typeCode: String(index) });
     });
   };

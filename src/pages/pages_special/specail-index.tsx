@@ -7,12 +7,7 @@ import { Common } from '../../components/res/common';
 import { getSpeExpenseList, type SpecialExpenseClaim } from '../../request/specialCost';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
-import { state } from './state';
-
-/** The type of a claim: a market visit only for the text "0", anything else (or none) "其他". */
-export function moneyTypeWord(value: unknown): string {
-  return value === '0' ? '市场走访' : '其他';
-}
+import { moneyTypeWord, state } from './state';
 
 /** One claim: number and status word, station and contact, date, type and amount. */
 export function claimCard(row: SpecialExpenseClaim, look: Pick<CardLook, 'status'>) {

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../../components/documentDetail';
@@ -9,6 +9,7 @@ import { savePayOut, voucherBody } from '../../../request/moneyOrder';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
+import { useAlive } from '../../../utils/useAlive';
 import { useSubmit } from '../../../utils/useSubmit';
 import { RkPickerTool } from '../../toolbar/order/rkPickerTool';
 import { voucherCheck } from '../detail/detail_info';
@@ -31,18 +32,14 @@ function useAddIndex() {
   const form = useFormTexts(EMPTY);
   const [banks, setBanks] = useState<DictEntry[]>([]);
   const [created, setCreated] = useState<string | undefined>();
-  const alive = useRef(true);
+  const alive = useAlive();
 
   // getBankAccountInfo: once, when the page starts; without it the bank picker offers nothing.
   useEffect(() => {
-    alive.current = true;
     void getDictList('yhzh').then((outcome) => {
-      if (outcome.ok && alive.current) setBanks(outcome.data);
+      if (outcome.ok && alive()) setBanks(outcome.data);
     });
-    return () => {
-      alive.current = false;
-    };
-  }, []);
+  }, [alive]);
 
   const leave = useCallback(() => (created !== undefined ? close(CREATED) : close()), [created, close]);
 
@@ -86,7 +83,7 @@ function useAddIndex() {
     const body = voucherBody({ NO: '', Station: user.station, PayMent: t.payCode, BankAccount: t.bankAccount, Money: t.money });
     saveNew(submit, () => savePayOut(body), (no, ok) => {
       if (ok.msg !== '') void G.toast(ok.msg);
-      if (!alive.current) return;
+      if (!alive()) return;
       setCreated(no);
       openDetail(no);
     });

@@ -1,4 +1,5 @@
 import { createChipStore } from '../../../components/chipStore';
+import { wordOf } from '../../../components/documentList';
 import type { LineBlock } from '../../../components/documentLines';
 import type { StationInvoiceLine } from '../../../request/invoiceStation';
 import { textOf } from '../../../utils/text';
@@ -8,22 +9,11 @@ import { textOf } from '../../../utils/text';
 // loaded or opened it last).
 export const state = createChipStore('pages-billing.billing.state', () => ({ state_Detail: [] as StationInvoiceLine[] }));
 
-/** The fee type words. */
+const FEE_TYPES: Readonly<Record<string, string>> = { '1': '维修费', '2': '工时费', '3': '运费', '4': '特殊费用', '5': '调整费用' };
+
+/** The fee type words; only the texts "1" to "5" have one. */
 export function changeStatus(code: unknown): string {
-  switch (typeof code === 'string' ? code : undefined) {
-    case '1':
-      return '维修费';
-    case '2':
-      return '工时费';
-    case '3':
-      return '运费';
-    case '4':
-      return '特殊费用';
-    case '5':
-      return '调整费用';
-    default:
-      return '未指定';
-  }
+  return wordOf(FEE_TYPES, code);
 }
 
 /** The texts after the number of one fee line, as they arrived. */

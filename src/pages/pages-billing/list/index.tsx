@@ -10,6 +10,7 @@ import {
   getString,
   pushDown,
   TickBox,
+  wordOf,
 } from '../../../components/documentList';
 import { getServiceBillTypeList as loadBillTypes } from '../../../request/dictionary';
 import { getImpInvoiceList, type InvoiceOverviewRecord } from '../../../request/invoiceStation';
@@ -25,7 +26,7 @@ const BILLING: Readonly<Record<string, string>> = { '0': '未开票', '1': '部�
 
 /** The word of an invoicing state; only the texts "0", "1" and "2" have one. */
 export function getBillingStatus(value: unknown): string {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(BILLING, value) ? BILLING[value] : '未指定';
+  return wordOf(BILLING, value);
 }
 
 /** The name of a bill type, looked up by its code's text; "未指定" without one. */
