@@ -140,6 +140,8 @@ describe('days and people', () => {
     ['days the record lacks', FIRST_CLAIM, null, '1', DAYS_REFUSAL],
     ['1.5 days', FIRST_CLAIM, '1.5', '1', DAYS_REFUSAL],
     ['days with a sign', FIRST_CLAIM, '+2', '1', DAYS_REFUSAL],
+    ['days of seven digits', FIRST_CLAIM, '1000000', '1', DAYS_REFUSAL],
+    ['days with an exponent', FIRST_CLAIM, '1e2', '1', DAYS_REFUSAL],
     ['1 day', FIRST_CLAIM, '1', '1', undefined],
     ['a whole number of days from the record', FIRST_CLAIM, 3, '1', undefined],
     ['5 people on the first trip', FIRST_CLAIM, '1', '5', undefined],
@@ -219,6 +221,32 @@ describe('saving', () => {
     const items = saved(backend())[0].FirstCost as Record<string, unknown>[];
     expect(items.filter((i) => i.COSTNAME === '市内交通费').map((i) => [i.COSTMONEY, i.BILLDTLID])).toEqual(repeated);
     expect(items.map((i) => i.COSTNAME)).toEqual(LIST1.map((e) => e.NAME));
+  });
+
+  it.each<[string, string, string, string | undefined]>([
+    ['a distance of letters', 'trip-dist', '很远', '请输入正确的往返里程'],
+    ['a negative distance', 'trip-dist', '-5', '请输入正确的往返里程'],
+    ['a distance with an exponent', 'trip-dist', '1e2', '请输入正确的往返里程'],
+    ['a distance with a fraction', 'trip-dist', '35.5', undefined],
+    ['a negative fee', 'fee-amount-0', '-800', '请输入正确的车船费'],
+    ['a fee of three decimals', 'fee-amount-3', '12.345', '请输入正确的市内交通费'],
+    ['a fee of letters', 'fee-amount-1', 'abc', '请输入正确的市内交通费'],
+    ['a fee of two decimals', 'fee-amount-0', '150.50', undefined],
+  ])('with %s: a refusal sends nothing, a number goes as typed', async (_name, id, text, refusal) => {
+    backend().on('POST', SAVE, answer(undefined, '保存成功'));
+    await open();
+    await typeInto(id, text);
+    await tap('保存');
+    if (refusal) {
+      expect(toasts(refusal)).toEqual({ count: 1, colors: [RED] });
+      expect(backend().sent(CHARGE)).toHaveLength(1);
+      expect(saved(backend())).toHaveLength(0);
+      expect(topRoute()).toBe('cost_add');
+      return;
+    }
+    const body = saved(backend())[0];
+    const sent = id === 'trip-dist' ? body.DIST : (body.FirstCost as Record<string, unknown>[])[0].COSTMONEY;
+    expect(sent).toBe(text);
   });
 
   it('posts the stored amount and remark for fields typed into and erased again', async () => {
