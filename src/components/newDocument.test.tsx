@@ -43,8 +43,8 @@ const APPLY: CreationPage = {
     backend()
       .on('GET', 'withdraw/apply/getStationBalance', answer({ VIRTUAL: 1, REAL: 2, BALANCEMONEY: 3 }))
       .on('GET', 'withdraw/apply/getWithdraw/TX2024120001', answer({ NO: 'TX2024120001', STATUS: '0', STATION: 'NB&02', WITHTYPE: '1' })),
-  typed: { 开户银行: '建设银行', 银行账号: '6217 0000', 申请金额: '1.5元' },
-  body: '{"NO":null,"Station":"NB&02","WithType":1,"Bank":"建设银行","BankAccount":"6217 0000","Money":"1.5元"}',
+  typed: { 开户银行: '建设银行', 银行账号: '6217 0000', 申请金额: '1.5' },
+  body: '{"NO":null,"Station":"NB&02","WithType":1,"Bank":"建设银行","BankAccount":"6217 0000","Money":"1.5"}',
   detail: 'ApplyDetailPage',
 };
 
@@ -56,8 +56,8 @@ const SPECIAL: CreationPage = {
   save: 'special/cost/saveSpeExpense',
   no: 'TS2024120001',
   answerLoads: () => backend().on('GET', 'special/cost/getSpeExpense/TS2024120001', answer({ NO: 'TS2024120001', STATUS: '0' })),
-  typed: { 联系人: '陈经办', 联系人电话: '13600000001', 申请费用金额: '八百' },
-  body: '{"Station":"NB&02","MoneyType":"0","Linker":"陈经办","Mobile":"13600000001","AppMoney":"八百","Notes":""}',
+  typed: { 联系人: '陈经办', 联系人电话: '13600000001', 申请费用金额: '800' },
+  body: '{"Station":"NB&02","MoneyType":"0","Linker":"陈经办","Mobile":"13600000001","AppMoney":"800","Notes":""}',
   detail: 'SpecailDetailpage',
 };
 

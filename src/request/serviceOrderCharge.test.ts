@@ -138,7 +138,9 @@ describe('fee items of a trip', () => {
   it.each<[string, unknown, (string | null)[]]>([
     ['nothing stored', undefined, ['0', '0', '0', '0', '0']],
     ['a stored list that is no list', 'x', ['0', '0', '0', '0', '0']],
-    ['matched by name; both fee items of one name take the first stored one', [stored('过路费', '20'), stored('过路费', '99')], ['0', '20', '0', '20', '0']],
+    ['matched by name; fee items of one name take its stored ones in order', [stored('过路费', '20'), stored('过路费', '99')], ['0', '20', '0', '99', '0']],
+    ['a second fee item of a name stored once keeps "0"', [stored('过路费', '20')], ['0', '20', '0', '0', '0']],
+    ['stored ones of a name beyond its fee items are dropped', [stored('油费', '60'), stored('油费', '70')], ['60', '0', '0', '0', '0']],
     ['stored names in no fee item are dropped', [stored('停车费', '15'), stored('油费', '60')], ['60', '0', '0', '0', '0']],
     ['a stored item without an amount gives null, not a dropped key', [{ COSTNAME: '油费' }], [null, '0', '0', '0', '0']],
   ])('%s', (_name, list, amounts) => {

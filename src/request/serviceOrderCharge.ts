@@ -140,15 +140,20 @@ export function recordsOf<T>(list: unknown): T[] {
 }
 
 /**
- * The stored items of a trip laid over the fee items by name: each item takes the values of the
- * first stored item of its name, keeps its name, its place and its "ISRULE" (always the fee
+ * The stored items of a trip laid over the fee items by name: the n-th item of a name takes the
+ * values of the n-th stored item of that name (none left: it stays as it is), keeps its name, its place and its "ISRULE" (always the fee
  * list's). Stored items whose name is in no fee item are dropped.
  */
 export function layOver(items: readonly ServiceFeeItem[], stored: unknown): ServiceFeeItem[] {
   const kept = recordsOf<Partial<ServiceFeeItem>>(stored);
+  // Items of one name take that name's stored elements in order, so one stored amount is never
+  // laid over two items (a save would post it twice).
+  const taken = new Set<number>();
   return items.map((item) => {
-    const hit = kept.find((s) => s.COSTNAME === item.COSTNAME);
-    if (!hit) return { ...item };
+    const at = kept.findIndex((s, i) => s.COSTNAME === item.COSTNAME && !taken.has(i));
+    if (at < 0) return { ...item };
+    taken.add(at);
+    const hit = kept[at];
     return {
       COSTMONEY: orNull(hit.COSTMONEY),
       COSTNAME: item.COSTNAME,

@@ -37,7 +37,7 @@ const FIELDS: [string, string][] = [
   ['请输入运输公司', '顺丰速运'],
   ['请输入快递单号', 'SF100'],
   ['请输入联系电话', '139'],
-  ['请输入重量', '两吨'],
+  ['请输入重量', '2.5'],
   ['请输入运费', '120'],
 ];
 
@@ -78,7 +78,7 @@ describe('a new old-parts list', () => {
     await dialAction('保存');
     expect(JSON.stringify(backend().sent(SAVE)[0].body)).toBe(
       JSON.stringify({
-        NO: null, Station: 'ST01', StaMan: '杨工', StaTel: '139', Exp: '顺丰速运', ExpNO: 'SF100', ExpCost: '', Weight: '两吨', Charges: '120',
+        NO: null, Station: 'ST01', StaMan: '杨工', StaTel: '139', Exp: '顺丰速运', ExpNO: 'SF100', ExpCost: '', Weight: '2.5', Charges: '120',
         Detail: [
           { OrderNO: 'FW1', HSourceID: 'B1', DSourceID: 'D1', Material: 'KL-1', OldBatch: 'PC1', Qty: '2', Notes: '漏油', OrderDate: '2024-11-01', BillDtlID: 0 },
           { OrderNO: 'FW2', HSourceID: 'B2', DSourceID: 'D2', Material: 'KL-2', OldBatch: 'PC2', Qty: 1, Notes: '', OrderDate: '2024-11-02', BillDtlID: 0 },
@@ -119,6 +119,22 @@ describe('a new old-parts list', () => {
     await dialAction('保存');
     expect(backend().sent(SAVE)).toHaveLength(0);
     expect(toasts('请填写相关内容')).toEqual({ count: 1, colors: [RED] });
+  });
+
+  it.each([
+    ['请输入重量', '很重', '请输入正确的重量'],
+    ['请输入重量', '1e3', '请输入正确的重量'],
+    ['请输入运费', '-50', '请输入正确的运费'],
+    ['请输入运费', '12.345', '请输入正确的运费'],
+    ['请输入结算运费', '五十', '请输入正确的结算运费'],
+  ])('refuses %s typed as %p in red and sends nothing', async (hint, value, message) => {
+    await openNewList();
+    await pickEntry('请选择发货人', 0);
+    fill();
+    fireEvent.changeText(screen.getByPlaceholderText(hint), value);
+    await dialAction('保存');
+    expect(backend().sent(SAVE)).toHaveLength(0);
+    expect(toasts(message)).toEqual({ count: 1, colors: [RED] });
   });
 
   it.each<[string, FakeReply]>([

@@ -230,6 +230,8 @@ describe('the station at "0"', () => {
     ['with only the add tile', { attachments: { body: { code: 200, data: [] } } }, undefined, '请先上传附件'],
     ['when the attachments failed to load', { attachments: { status: 500 } }, undefined, '请先上传附件'],
     ['with a changed header missing its tracking number', {}, () => fireEvent.changeText(screen.getByDisplayValue('SF100'), ''), '请填写相关内容'],
+    ['with a weight typed as letters', {}, () => fireEvent.changeText(screen.getByDisplayValue('0.5'), '很重'), '请输入正确的重量'],
+    ['with a negative freight', {}, () => fireEvent.changeText(screen.getByDisplayValue('120'), '-50'), '请输入正确的运费'],
   ])('refuses 提交 %s in red, sending nothing', async (_name, open, change, message) => {
     await openDetail('0', open);
     change?.();

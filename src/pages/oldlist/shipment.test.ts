@@ -1,5 +1,5 @@
 import type { ShipmentHeader } from '../../request/oldPart';
-import { badLine, EMPTY_HEADER, missingHeaderField, wholeNumber, withShipper } from './shipment';
+import { badLine, EMPTY_HEADER, HEADER_MISSING, headerRefusal, missingHeaderField, wholeNumber, withShipper } from './shipment';
 
 const FULL: ShipmentHeader = { StaMan: '陈师傅', StaTel: '138', Exp: '顺丰', ExpNO: 'SF1', ExpCost: '', Weight: '1', Charges: '50' };
 
@@ -20,6 +20,21 @@ describe('the shipment header check', () => {
   it('stops an untouched form at its first field', () => {
     expect(missingHeaderField(EMPTY_HEADER)).toBe('Exp');
   });
+
+  it.each<[string, Partial<ShipmentHeader>, string | undefined]>([
+    ['a full header', { Weight: '1.25', Charges: '50.5', ExpCost: '48' }, undefined],
+    ['no settled freight', { ExpCost: '' }, undefined],
+    ['a missing field before a bad number', { ExpNO: '', Weight: '很重' }, HEADER_MISSING],
+    ['letters as the weight', { Weight: '很重' }, '请输入正确的重量'],
+    ['a weight of spaces', { Weight: '  ' }, '请输入正确的重量'],
+    ['a weight with an exponent', { Weight: '1e2' }, '请输入正确的重量'],
+    ['a negative freight', { Charges: '-50' }, '请输入正确的运费'],
+    ['a freight of three decimals', { Charges: '50.125' }, '请输入正确的运费'],
+    ['a bad weight before a bad freight', { Weight: 'x', Charges: 'y' }, '请输入正确的重量'],
+    ['a settled freight of letters', { ExpCost: '五十' }, '请输入正确的结算运费'],
+  ])('%s: refused with %p', (_name, patch, refusal) => {
+    expect(headerRefusal({ ...FULL, ...patch })).toBe(refusal);
+  });
 });
 
 describe('the received-quantity check', () => {
@@ -34,6 +49,8 @@ describe('the received-quantity check', () => {
     ['a missing quantity', undefined, '3', false],
     ['a decimal', '1.5', '3', false],
     ['text around the digits', '2件', '3', false],
+    ['a typed sign', '+2', '3', false],
+    ['a count of more than 6 digits', '0000001', '3', false],
     ['a returned quantity that is no whole number', '1', 'x', false],
   ])('%s', (_name, received, returned, passes) => {
     const line = { ORDERNO: 'FW1', CONFIRMQTY: received, QTY: returned };

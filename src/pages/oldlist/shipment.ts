@@ -1,4 +1,5 @@
 import type { StationStaff } from '../../request/adjustOrder';
+import { isTypedNumber, typedNumberRefusal } from '../../components/res/typedNumber';
 import type { OldPartLine, ShipmentHeader } from '../../request/oldPart';
 import { G } from '../../utils/global';
 import { textOf } from '../../utils/text';
@@ -18,10 +19,21 @@ export function missingHeaderField(header: ShipmentHeader): keyof ShipmentHeader
   return REQUIRED.find((key) => header[key] === '');
 }
 
-/** True when the header can be sent; otherwise shows "请填写相关内容" in red. */
+/** Why the header cannot be sent: a required field empty, then a weight or freight that is no number. */
+export function headerRefusal(header: ShipmentHeader): string | undefined {
+  if (missingHeaderField(header) !== undefined) return HEADER_MISSING;
+  return typedNumberRefusal([
+    { label: '重量', text: header.Weight, kind: 'measure' },
+    { label: '运费', text: header.Charges, kind: 'money' },
+    { label: '结算运费', text: header.ExpCost, kind: 'money', mayBeEmpty: true },
+  ]);
+}
+
+/** True when the header can be sent; otherwise shows why in red. */
 export function headerReady(header: ShipmentHeader): boolean {
-  if (missingHeaderField(header) === undefined) return true;
-  void G.errorToast(HEADER_MISSING);
+  const refusal = headerRefusal(header);
+  if (refusal === undefined) return true;
+  void G.errorToast(refusal);
   return false;
 }
 
@@ -36,10 +48,12 @@ export function wholeNumber(value: unknown): number | undefined {
 
 /**
  * The first line whose received quantity is missing, not whole, 0 or less, or above its returned
- * quantity (or whose returned quantity is not whole); undefined when every line passes.
+ * quantity (or whose returned quantity is not whole); undefined when every line passes. A typed
+ * quantity is a count as the number parser reads it (no sign, at most 6 digits).
  */
 export function badLine(lines: readonly OldPartLine[]): OldPartLine | undefined {
   return lines.find((line) => {
+    if (typeof line.CONFIRMQTY === 'string' && !isTypedNumber(line.CONFIRMQTY, 'quantity')) return true;
     const received = wholeNumber(line.CONFIRMQTY);
     const returned = wholeNumber(line.QTY);
     return received === undefined || returned === undefined || received <= 0 || received > returned;

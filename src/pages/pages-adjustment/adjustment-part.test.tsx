@@ -129,6 +129,22 @@ describe('the add page', () => {
     expect(top()).toBe('AdjustmentPartsAddPages');
   });
 
+  it.each([
+    ['调拨数量', '99999999999999999999', '请输入调拨数量并且不能小于0'],
+    ['出厂价', '315.505', '请输入正确的出厂价'],
+    ['材料费', '-20', '请输入正确的材料费'],
+    ['材料管理费', '很多', '请输入正确的材料管理费'],
+  ])('refuses %s typed as %p in red and adds no line', async (label, text, message) => {
+    await openAdd();
+    await pickPart();
+    fireEvent.changeText(screen.getByLabelText('调拨数量'), '2');
+    fireEvent.changeText(screen.getByLabelText(label), text);
+    await press('保存');
+    expect(toasts(message)).toEqual({ count: 1, colors: [RED] });
+    expect(state.state_Detail).toHaveLength(2);
+    expect(top()).toBe('AdjustmentPartsAddPages');
+  });
+
   it('fills the part from the picker and adds a line the detail then saves as new', async () => {
     await openAdd();
     fireEvent.changeText(screen.getByLabelText('出厂价'), '1.00');

@@ -138,8 +138,15 @@ describe('the line pages', () => {
     ['a negative quantity', { QTY: '-1' }, '请输入调拨数量并且不能小于0'],
     ['a quantity with a fraction', { QTY: '1.5' }, '请输入调拨数量并且不能小于0'],
     ['letters', { QTY: 'abc' }, '请输入调拨数量并且不能小于0'],
+    ['a signed quantity', { QTY: '+3' }, '请输入调拨数量并且不能小于0'],
+    ['a quantity of 7 digits', { QTY: '1000000' }, '请输入调拨数量并且不能小于0'],
     ['the quantity 0', { QTY: '0' }, null],
     ['a quantity', { QTY: '3' }, null],
+    ['money fields as typed', { QTY: '999999', PRICE: '35.50', MONEY: '71', MANAGECOST: '0.5' }, null],
+    ['a factory price of letters', { PRICE: '三十' }, '请输入正确的出厂价'],
+    ['a negative material cost', { MONEY: '-71' }, '请输入正确的材料费'],
+    ['a management cost with an exponent', { MANAGECOST: '1e2' }, '请输入正确的材料管理费'],
+    ['a bad quantity before a bad price', { QTY: 'x', PRICE: 'y' }, '请输入调拨数量并且不能小于0'],
   ])('the add page with %s', (_name, over, message) => {
     expect(addCheck(fields(over))).toBe(message);
   });
@@ -149,13 +156,16 @@ describe('the line pages', () => {
     ['0', 'no quantity', { QTY: '' }, '请填写调拨数量'],
     ['0', 'a fraction', { QTY: '2.5' }, '请填写调拨数量'],
     ['0', 'a quantity, nothing shipped', { QTY: '2', OUTQTY: '' }, null],
+    ['0', 'a negative quantity', { QTY: '-2' }, '请填写调拨数量'],
+    ['0', 'a quantity of 7 digits', { QTY: '1234567' }, '请填写调拨数量'],
     ['201', 'a quantity of 0 that cannot be changed', { QTY: '0', OUTQTY: '1' }, '请填写调拨数量'],
     ['201', 'nothing shipped', { OUTQTY: '' }, '请填写发货数量,并且不能大于调拨数量'],
     ['201', '0 shipped', { OUTQTY: '0' }, '请填写发货数量,并且不能大于调拨数量'],
     ['201', 'more shipped than allocated', { OUTQTY: '3' }, '请填写发货数量,并且不能大于调拨数量'],
     ['201', 'a shipped fraction', { OUTQTY: '1.5' }, '请填写发货数量,并且不能大于调拨数量'],
     ['201', 'all of it shipped', { OUTQTY: '2' }, null],
-    ['201', 'a negative shipped quantity', { OUTQTY: '-1' }, null],
+    ['201', 'a negative shipped quantity', { OUTQTY: '-1' }, '请填写发货数量,并且不能大于调拨数量'],
+    ['201', 'a signed shipped quantity', { OUTQTY: '+1' }, '请填写发货数量,并且不能大于调拨数量'],
   ])('the edit page at "%s" with %s', (status, _name, over, message) => {
     expect(editCheck(fields(over), status)).toBe(message);
   });

@@ -1,3 +1,4 @@
+import { isTypedNumber, typedNumberRefusal } from '../../components/res/typedNumber';
 import type { UrlsIcon } from '../toolbar/order/workflowDial';
 import type { DeliverBody, OutStationBody, SaveStockAllocateBody, StockAllocateLine } from '../../request/adjustOrder';
 import { textOf } from '../../utils/text';
@@ -176,12 +177,16 @@ export function fieldsOf(line: StockAllocateLine | undefined): LineFields {
   return out;
 }
 
-/** The add page's check: a part, and a quantity that is a whole number of 0 or more. */
+/** The add page's check: a part, a quantity that is a count, and the money fields, if typed, money. */
 export function addCheck(fields: LineFields): string | null {
   if (fields.MATERIAL === '') return PICK_PART;
-  const qty = wholeNumber(fields.QTY);
-  if (qty === null || qty < 0) return ADD_QTY;
-  return null;
+  if (!isTypedNumber(fields.QTY, 'quantity')) return ADD_QTY;
+  const refusal = typedNumberRefusal([
+    { label: '出厂价', text: fields.PRICE, kind: 'money', mayBeEmpty: true },
+    { label: '材料费', text: fields.MONEY, kind: 'money', mayBeEmpty: true },
+    { label: '材料管理费', text: fields.MANAGECOST, kind: 'money', mayBeEmpty: true },
+  ]);
+  return refusal ?? null;
 }
 
 /** A line made on the add page: texts only, nothing shipped yet, no server id. */
@@ -200,12 +205,15 @@ export function newLine(fields: LineFields, productClass: string): StockAllocate
   };
 }
 
-/** The edit page's checks: a quantity other than 0, and at "201" a shipped quantity from 1 up to it. */
+/**
+ * The edit page's checks: a quantity other than 0 (a count where it is typed, at "0"), and at
+ * "201" a shipped count from 1 up to it.
+ */
 export function editCheck(fields: LineFields, status: string): string | null {
   const qty = wholeNumber(fields.QTY);
-  if (qty === null || qty === 0) return EDIT_QTY;
+  if (qty === null || qty === 0 || (status === '0' && !isTypedNumber(fields.QTY, 'quantity'))) return EDIT_QTY;
   if (status === '201') {
-    const shipped = wholeNumber(fields.OUTQTY);
+    const shipped = isTypedNumber(fields.OUTQTY, 'quantity') ? wholeNumber(fields.OUTQTY) : null;
     if (shipped === null || shipped === 0 || shipped > qty) return EDIT_SHIPPED;
   }
   return null;

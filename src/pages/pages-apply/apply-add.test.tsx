@@ -26,7 +26,7 @@ async function openPage(balance: FakeReply = answer({ VIRTUAL: 12500.5, REAL: '3
 }
 
 function fill(values: Partial<Record<'开户银行' | '银行账号' | '申请金额', string>> = {}) {
-  const all = { 开户银行: '建设银行', 银行账号: '6217 0000', 申请金额: '1.5元', ...values };
+  const all = { 开户银行: '建设银行', 银行账号: '6217 0000', 申请金额: '1.5', ...values };
   for (const [label, text] of Object.entries(all)) typeInto(label, text);
 }
 
@@ -51,5 +51,21 @@ describe('new withdrawal application', () => {
     await tapDial('保存');
     expect(toasts('请将信息填写完整')).toEqual({ count: 1, colors: [RED] });
     expect(backend().sent(SAVE)).toHaveLength(0);
+  });
+
+  it.each(['abc', '1.5元', '-100', '1e3', '12.345', '12345678901'])('refuses the amount %p in red, naming the field, and sends nothing', async (amount) => {
+    await openPage();
+    fill({ 申请金额: amount });
+    await tapDial('保存');
+    expect(toasts('请输入正确的申请金额')).toEqual({ count: 1, colors: [RED] });
+    expect(backend().sent(SAVE)).toHaveLength(0);
+  });
+
+  it('sends a valid amount as typed', async () => {
+    backend().on('POST', SAVE, answer('TX1')).on('GET', 'withdraw/apply/getWithdraw/TX1', answer({ NO: 'TX1', STATUS: '0' }));
+    await openPage();
+    fill({ 申请金额: '100.50' });
+    await tapDial('保存');
+    expect((backend().sent(SAVE)[0].body as { Money: string }).Money).toBe('100.50');
   });
 });

@@ -8,16 +8,13 @@ import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { useSubmit } from '../../utils/useSubmit';
 import { BalanceRows } from './apply-detail';
+import { applyCheck } from './state';
 
 // A station applies to withdraw from its balance. A saved application opens in its detail page,
 // which takes this page's place.
 
 const EMPTY = { bank: '', account: '', money: '' };
 
-/** The check of a save: every field filled, the amount as typed. */
-export function applyCheck(t: typeof EMPTY): string | undefined {
-  return t.bank === '' || t.account === '' || t.money === '' ? '请将信息填写完整' : undefined;
-}
 
 function useApplyAdd() {
   const submit = useSubmit();

@@ -197,20 +197,25 @@ describe('load', () => {
 });
 
 describe('the pass check', () => {
-  it.each<[string, string, boolean]>([
-    ['100', '100', true],
-    ['100.5', '100.50', true],
-    ['0.01', '100', true],
-    [' 1e2 ', '100', true],
-    ['0', '100', false],
-    ['101', '100', false],
-    ['100.51', '100.50', false],
-    ['-1', '100', false],
-    ['abc', '100', false],
-    ['', '100', false],
-    ['50', '', false],
-    ['50', '一百', false],
-  ])('通过金额 %p of 申请金额 %p: passes %p', async (sum, money, passes) => {
+  const RANGE = '确认金额不能小于0，并且不能大于申请金额';
+  const FORM = '请输入正确的通过金额';
+  it.each<[string, string, string | undefined]>([
+    ['100', '100', undefined],
+    ['100.5', '100.50', undefined],
+    ['0.01', '100', undefined],
+    [' 1e2 ', '100', FORM],
+    ['1e1', '100', FORM],
+    ['10.005', '100', FORM],
+    ['0', '100', RANGE],
+    ['101', '100', RANGE],
+    ['100.51', '100.50', RANGE],
+    ['-1', '100', RANGE],
+    ['abc', '100', RANGE],
+    ['', '100', RANGE],
+    ['50', '', RANGE],
+    ['50', '一百', RANGE],
+  ])('通过金额 %p of 申请金额 %p: refused with %p', async (sum, money, refusal) => {
+    const passes = refusal === undefined;
     backend().on('POST', CONFIRM, ok()).on('PUT', AUDIT_1, ok());
     await open([SERVICE], { ...APPLICATION, STATUS: '1', MONEY: money });
     typeInto('通过金额', sum);
@@ -220,7 +225,7 @@ describe('the pass check', () => {
       expect(toasts('处理成功').colors).toEqual([GREEN]);
       expect(isOpen(PAGE)).toBe(false);
     } else {
-      expect(toasts('确认金额不能小于0，并且不能大于申请金额').colors).toEqual([RED]);
+      expect(toasts(refusal).colors).toEqual([RED]);
       expect(backend().sent(CONFIRM)).toHaveLength(0);
       expect(isOpen(PAGE)).toBe(true);
     }
@@ -320,10 +325,10 @@ describe('the station on its draft', () => {
   it('saves the application as written: its number, the user\'s station, WithType 1, the texts as typed', async () => {
     backend().on('POST', SAVE, ok(NO));
     await open([STATION], { ...APPLICATION, STATION: 'SOMEONE-ELSE', WITHTYPE: '2' });
-    typeInto('申请金额', ' 12.50');
+    typeInto('申请金额', '12.50');
     await tapDial('保存');
     expect(bodyText(backend().sent(SAVE)[0])).toBe(
-      `{"NO":"${NO}","Station":"${USERNAME}","WithType":1,"Bank":"工商银行","BankAccount":"6222 0000 1111","Money":" 12.50"}`,
+      `{"NO":"${NO}","Station":"${USERNAME}","WithType":1,"Bank":"工商银行","BankAccount":"6222 0000 1111","Money":"12.50"}`,
     );
     expect(toasts('保存成功').colors).toEqual([GREEN]);
     expect(isOpen(PAGE)).toBe(true);
@@ -337,6 +342,20 @@ describe('the station on its draft', () => {
     expect(toasts('请将信息填写完整').colors).toEqual([RED]);
     expect(backend().sent(SAVE)).toHaveLength(0);
     expect(noOverlay()).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ['保存', 'abc'],
+    ['保存', '-100'],
+    ['提交', '12.345'],
+    ['提交', '99999999999'],
+  ])('on %s refuses the amount %p in red and sends nothing', async (action, amount) => {
+    await open([STATION]);
+    typeInto('申请金额', amount);
+    await tapDial(action);
+    expect(toasts('请输入正确的申请金额').colors).toEqual([RED]);
+    expect(backend().sent(SAVE)).toHaveLength(0);
+    expect(backend().sent(SUBMIT)).toHaveLength(0);
   });
 
   it('submits an unchanged draft with the one request', async () => {

@@ -16,6 +16,7 @@ import {
   useRejectReason,
 } from '../../components/documentDetail';
 import { readAmount } from '../../components/res/amount';
+import { typedNumberRefusal } from '../../components/res/typedNumber';
 import {
   auditWithdrawConfirm,
   auditWithdrawSVManager,
@@ -34,7 +35,7 @@ import {
 import { G } from '../../utils/global';
 import { usePageArgs } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
-import { state } from './state';
+import { applyCheck, state } from './state';
 
 // The withdrawal application detail: the station edits, saves, submits or deletes its draft
 // ("0"); the service department ("1") and then a regional manager ("2") pass it with an approved
@@ -97,10 +98,9 @@ function useApplyDetail(no: string) {
   const actions = useDocumentActions({
     fields: () => [current().bank, current().account, current().money],
     check: () => {
-      const t = current();
-      if (t.bank !== '' && t.account !== '' && t.money !== '') return true;
-      void G.errorToast('请将信息填写完整');
-      return false;
+      const refusal = applyCheck(current());
+      if (refusal) void G.errorToast(refusal);
+      return refusal === undefined;
     },
     save: async () => {
       const t = current();
@@ -136,8 +136,9 @@ function useApplyDetail(no: string) {
   // The approved amount, then the audit of the level: one action behind one wait dialog.
   const pass = (level: 1 | 2) => {
     const t = current();
-    if (!passAllowed(t.sumMoney, t.money)) {
-      void G.errorToast(PASS_REFUSED);
+    const refusal = passAllowed(t.sumMoney, t.money) ? typedNumberRefusal([{ label: '通过金额', text: t.sumMoney, kind: 'money' }]) : PASS_REFUSED;
+    if (refusal) {
+      void G.errorToast(refusal);
       return;
     }
     actions.finishing(async () => {

@@ -27,7 +27,7 @@ async function openPage() {
 type Field = '联系人' | '联系人电话' | '申请费用金额' | '费用说明';
 
 function fill(values: Partial<Record<Field, string>> = {}) {
-  const all = { 联系人: '陈经办', 联系人电话: '13600000001', 申请费用金额: '八百', 费用说明: '', ...values };
+  const all = { 联系人: '陈经办', 联系人电话: '13600000001', 申请费用金额: '800.5', 费用说明: '', ...values };
   for (const [label, text] of Object.entries(all)) typeInto(label, text);
 }
 
@@ -53,6 +53,15 @@ describe('new special expense claim', () => {
     expect(noOverlay()).toBe(true);
   });
 
+  it.each(['八百', '-800', '1e3', '12.345', '12345678901', ' 800'])('refuses the amount %p in red, naming the field, and sends nothing', async (amount) => {
+    await openPage();
+    fill({ 申请费用金额: amount });
+    await tapDial('保存');
+    expect(toasts('请输入正确的申请费用金额')).toEqual({ count: 1, colors: [RED] });
+    expect(backend().sent(SAVE)).toHaveLength(0);
+    expect(noOverlay()).toBe(true);
+  });
+
   it.each<[string, number | undefined, string]>([
     ['untouched', undefined, '0'],
     ['其他', 1, '1'],
@@ -63,7 +72,7 @@ describe('new special expense claim', () => {
     if (pick !== undefined) await pickAt('费用类型', pick);
     fill();
     await tapDial('保存');
-    expect(bodyText(backend().sent(SAVE)[0])).toBe(`{"Station":"ST01","MoneyType":"${code}","Linker":"陈经办","Mobile":"13600000001","AppMoney":"八百","Notes":""}`);
+    expect(bodyText(backend().sent(SAVE)[0])).toBe(`{"Station":"ST01","MoneyType":"${code}","Linker":"陈经办","Mobile":"13600000001","AppMoney":"800.5","Notes":""}`);
     expect(toasts('保存成功').colors).toEqual([GREEN]);
     expect(routeNames().at(-1)).toBe('SpecailDetailpage');
   });

@@ -8,19 +8,12 @@ import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { useSubmit } from '../../utils/useSubmit';
 import { RkPickerTool } from '../toolbar/order/rkPickerTool';
-import { MONEY_TYPES } from './state';
+import { claimCheck, MONEY_TYPES } from './state';
 
 // A station claims a special expense. A saved claim opens in its detail page, which takes this
 // page's place.
 
 const START = { linker: '', mobile: '', moneyType: '0', moneyTypeName: MONEY_TYPES[0] as string, appMoney: '', notes: '' };
-
-type ClaimTexts = typeof START;
-
-/** The check of a save, in this order; the notes may stay empty. */
-export function claimCheck(t: ClaimTexts): string | undefined {
-  return [t.linker, t.moneyType, t.mobile, t.appMoney].includes('') ? '请将内容填写完整' : undefined;
-}
 
 function useSpecailAdd() {
   const submit = useSubmit();
@@ -32,7 +25,8 @@ function useSpecailAdd() {
 
   const saveSpeExpense = () => {
     const t = form.current();
-    const failed = claimCheck(t);
+    // The notes may stay empty.
+    const failed = claimCheck([t.linker, t.moneyType, t.mobile, t.appMoney], t.appMoney);
     if (failed) {
       void G.errorToast(failed);
       return;

@@ -169,11 +169,11 @@ describe('the station on its draft', () => {
   it('saves the claim as written: its number, the user\'s station, every value a text as typed', async () => {
     backend().on('POST', SAVE, ok(NO));
     await open([STATION]);
-    typeInto('申请费用金额', '八百元');
+    typeInto('申请费用金额', '800.50');
     typeInto('费用说明', '');
     await tapDial('保存');
     expect(bodyText(backend().sent(SAVE)[0])).toBe(
-      `{"NO":"${NO}","Station":"${USERNAME}","MoneyType":"0","Linker":"陈经办","Mobile":"13600000001","AppMoney":"八百元","Notes":""}`,
+      `{"NO":"${NO}","Station":"${USERNAME}","MoneyType":"0","Linker":"陈经办","Mobile":"13600000001","AppMoney":"800.50","Notes":""}`,
     );
     expect(toasts('保存成功').colors).toEqual([GREEN]);
     expect(isOpen(PAGE)).toBe(true);
@@ -190,6 +190,20 @@ describe('the station on its draft', () => {
     expect(toasts('请将内容填写完整').colors).toEqual([RED]);
     expect(backend().sent(SAVE)).toHaveLength(0);
     expect(noOverlay()).toBe(true);
+  });
+
+  it.each<[string, string]>([
+    ['保存', '八百元'],
+    ['保存', '-800'],
+    ['提交', '1.5e3'],
+    ['提交', '0.001'],
+  ])('on %s refuses the amount %p in red and sends nothing', async (action, amount) => {
+    await open([STATION]);
+    typeInto('申请费用金额', amount);
+    await tapDial(action);
+    expect(toasts('请输入正确的申请费用金额').colors).toEqual([RED]);
+    expect(backend().sent(SAVE)).toHaveLength(0);
+    expect(backend().sent(SUBMIT)).toHaveLength(0);
   });
 
   it.each<[string, (() => Promise<void>) | null, string[]]>([

@@ -30,7 +30,7 @@ import { G } from '../../utils/global';
 import { usePageArgs } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { RkPickerTool } from '../toolbar/order/rkPickerTool';
-import { MONEY_TYPES, moneyTypeWord, state } from './state';
+import { claimCheck, MONEY_TYPES, moneyTypeWord, state } from './state';
 
 // The special expense claim detail: the station edits, saves, submits or deletes its draft
 // ("0"); a regional manager ("1") and then a big-region manager ("2") pass or reject it.
@@ -80,10 +80,6 @@ const DIAL: readonly DialLine[] = [
   ['2', 'bigRegionalManager', 2],
 ];
 
-/** The first empty one of the required texts stops a save. */
-function claimComplete(t: ClaimTexts): boolean {
-  return [t.linker, t.typeCode, t.mobile, t.money].every((v) => v !== '');
-}
 
 function useSpecailDetail(no: string) {
   const rejectReason = useRejectReason();
@@ -97,9 +93,10 @@ function useSpecailDetail(no: string) {
       return [t.typeCode, t.linker, t.mobile, t.money, t.notes];
     },
     check: () => {
-      if (claimComplete(current())) return true;
-      void G.errorToast('请将内容填写完整');
-      return false;
+      const t = current();
+      const refusal = claimCheck([t.linker, t.typeCode, t.mobile, t.money], t.money);
+      if (refusal) void G.errorToast(refusal);
+      return refusal === undefined;
     },
     save: async () => {
       const t = current();

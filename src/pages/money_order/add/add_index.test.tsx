@@ -80,6 +80,8 @@ describe('new remittance voucher', () => {
     ['a negative amount', () => fill('-0.01'), '请输入正确汇款金额'],
     ['a decimal comma', () => fill('12,5'), '请输入正确汇款金额'],
     ['letters', () => fill('12元'), '请输入正确汇款金额'],
+    ['three decimals', () => fill('12.345'), '请输入正确汇款金额'],
+    ['an exponent', () => fill('3e2'), '请输入正确汇款金额'],
   ])('保存 with %s stops at its first check', async (_name, given, message) => {
     await openPage();
     await given();
@@ -95,7 +97,7 @@ describe('new remittance voucher', () => {
     expect(toasts('请选择汇款银行').colors).toEqual([RED]);
   });
 
-  it.each([['0'], ['12.50'], [' 3e2 ']])('sends the amount %p as typed, then opens the new voucher above itself', async (amount) => {
+  it.each([['0'], ['12.50'], ['1234567890.5']])('sends the amount %p as typed, then opens the new voucher above itself', async (amount) => {
     backend().on('POST', SAVE, ok(NO, '保存成功'));
     answerDetail();
     await openPage();

@@ -91,7 +91,12 @@ describe('field checks of 修改 and 提交, in order', () => {
   it.each<[string, Partial<typeof full>, string | undefined]>([
     ['all there', {}, undefined],
     ['zero passes', { money: '0' }, undefined],
-    ['"12." reads', { money: '12.' }, undefined],
+    ['two decimals pass', { money: '1000.05' }, undefined],
+    ['"12." is refused', { money: '12.' }, '请输入正确汇款金额'],
+    ['three decimals', { money: '12.345' }, '请输入正确汇款金额'],
+    ['an exponent', { money: '1e3' }, '请输入正确汇款金额'],
+    ['11 digits', { money: '12345678901' }, '请输入正确汇款金额'],
+    ['blanks around', { money: ' 100' }, '请输入正确汇款金额'],
     ['no bank before anything else', { bankAccount: '', payCode: '', money: '' }, '请选择汇款银行'],
     ['no way before the amount', { payCode: '', money: '' }, '请选择汇款方式'],
     ['no amount', { money: '' }, '请输入汇款金额'],
@@ -226,7 +231,7 @@ describe('the station', () => {
 });
 
 describe('the service department', () => {
-  it.each<[string]>([[''], ['0'], ['-5'], ['1e']])('通过 with 确认金额 %p answers in red and opens no dialog', async (amount) => {
+  it.each<[string]>([[''], ['0'], ['-5'], ['1e'], ['1e2'], ['0.001'], [' 5']])('通过 with 确认金额 %p answers in red and opens no dialog', async (amount) => {
     await open({ role: 'service' });
     typeInto('确认金额', amount);
     await tapDial('通过');
@@ -242,12 +247,12 @@ describe('the service department', () => {
     fireEvent.changeText(reasonField(), '金额已核对');
     fireEvent.press(screen.getByText('取消'));
     await settle();
-    typeInto('确认金额', ' 0.01');
+    typeInto('确认金额', '0.01');
     await tapDial('通过');
     expect(reasonField().props.value).toBe('金额已核对');
     fireEvent.press(screen.getByText('确认'));
     await settle();
-    expect(bodyText(backend().sent(CONFIRM)[0])).toBe(`{"NO":"${NO}","SumMoney":" 0.01"}`);
+    expect(bodyText(backend().sent(CONFIRM)[0])).toBe(`{"NO":"${NO}","SumMoney":"0.01"}`);
     expect(ownQuery(backend().sent(AUDIT)[0])).toEqual([['type', '1'], ['reason', '金额已核对']]);
     expect(toasts('审核成功').colors).toEqual([GREEN]);
     expect(routeNames()).toEqual(['/']);

@@ -5,6 +5,7 @@ import { AttachmentGrid, useAttachmentGrid } from '../../../components/attachmen
 import { DocumentPage, FormHeading, FormRow, useDocumentLoad } from '../../../components/documentDetail';
 import { LoadingRow } from '../../../components/loadingRow';
 import { readAmount } from '../../../components/res/amount';
+import { isTypedNumber } from '../../../components/res/typedNumber';
 import { Urls } from '../../../components/res/urls';
 import { SpeedDial, type SpeedDialAction } from '../../../components/speedDial';
 import { type DictEntry, getDictList } from '../../../request/dictionary';
@@ -49,9 +50,7 @@ export function voucherCheck(v: { bankAccount: string; payCode: string; money: s
   if (v.bankAccount === '') return '请选择汇款银行';
   if (v.payCode === '') return '请选择汇款方式';
   if (v.money === '') return '请输入汇款金额';
-  const amount = readAmount(v.money);
-  if (amount === undefined || amount.lt(0)) return '请输入正确汇款金额';
-  return undefined;
+  return isTypedNumber(v.money, 'money') ? undefined : '请输入正确汇款金额';
 }
 
 /** Closes the page and, after creation, the new-voucher page beneath it, each with the result. */
@@ -184,8 +183,8 @@ function useDetailInfo(no: string, status: unknown) {
 
   const auditPayOutConfirmModel = (type: AuditType) => {
     if (type === 1) {
-      const amount = readAmount(latest.current.sumMoney);
-      if (amount === undefined || amount.lte(0)) {
+      const typed = latest.current.sumMoney;
+      if (!isTypedNumber(typed, 'money') || readAmount(typed)!.lte(0)) {
         void G.errorToast('请输入正确确认金额');
         return;
       }

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 
+import { isTypedNumber } from '../../../components/res/typedNumber';
 import { G } from '../../../utils/global';
 import { usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
@@ -29,13 +30,10 @@ export interface AccountFields {
   arrival: string;
 }
 
-/** A plain decimal of at least 0: digits, then optionally a point and digits. */
-export const isAmount = (text: string): boolean => /^\d+(\.\d+)?$/.test(text);
-
 /** The first failing check's message (all red), or nothing. */
 export function accountCheck(fields: AccountFields, checkWays: boolean): string | undefined {
   if (fields.amount === '') return '请分配现实金额';
-  if (!isAmount(fields.amount)) return '请正确分配现实金额';
+  if (!isTypedNumber(fields.amount, 'money')) return '请正确分配现实金额';
   if (!checkWays) return undefined;
   if (fields.transport === '') return '请选择运输方式';
   if (fields.pay === '') return '请选择付费方式';

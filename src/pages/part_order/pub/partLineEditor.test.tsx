@@ -5,7 +5,7 @@ import { fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { freshAppPerTest } from '../../../testing/documentLists';
 import { answerParts, fillLine, openPage, PARTS, pickPart, press, signIn } from '../../../testing/partOrders';
 import { openNewOrder, openOrder, state, type UrgentPartOrderLine } from '../state';
-import { failedCheck, isQuantity, type LineEditorVariant, NEW_ORDER_LINES, OPEN_ORDER_LINES } from './partLineEditor';
+import { failedCheck, type LineEditorVariant, NEW_ORDER_LINES, OPEN_ORDER_LINES } from './partLineEditor';
 
 jest.useFakeTimers({ now: new Date(2024, 10, 20, 9, 30), doNotFake: ['nextTick'] });
 
@@ -56,8 +56,32 @@ describe('the checks of 保存', () => {
     ['1e3', false],
     [' 1', false],
     ['１', false],
-  ])('quantity %p is whole: %p', (text, whole) => {
-    expect(isQuantity(text)).toBe(whole);
+    ['999999', true],
+    ['1000000', false],
+    ['99999999999999999999', false],
+  ])('quantity %p is a count: %p', (text, whole) => {
+    for (const variant of [NEW_ORDER_LINES, OPEN_ORDER_LINES]) {
+      expect(failedCheck(variant, { ...all, qty: text })?.message).toBe(whole ? undefined : '请输入正确订购数量');
+    }
+  });
+
+  it.each<[string, string]>([
+    ['PartOrderPartDetail', '99999999999999999999'],
+    ['PartOrderInfoPartDetail', '1.5'],
+  ])('%s refuses the quantity %p in red, keeps the lines and the total', async (page, qty) => {
+    openNewOrder('ST01');
+    openOrder();
+    const result = await openPage(page as 'PartOrderPartDetail', { mode: 'insert' });
+    await pickPart('齿轮泵');
+    fireEvent.press(screen.getByTestId('line-date'));
+    await settle();
+    await press('确定');
+    fireEvent.changeText(qtyField(), qty);
+    await press('保存');
+    expect(toasts('请输入正确订购数量')).toEqual({ count: 1, colors: [RED] });
+    expect([state.addDetailList, state.detailList]).toEqual([[], []]);
+    expect(routeNames().at(-1)).toBe(page);
+    expect(result()).toBe('pending');
   });
 
   it.each<[string, string, string]>([

@@ -1,5 +1,6 @@
 import React, { useRef, useState } from 'react';
 
+import { isTypedNumber } from '../../../components/res/typedNumber';
 import type { DictEntry } from '../../../request/dictionary';
 import type { RouteName } from '../../../routes/args';
 import { G } from '../../../utils/global';
@@ -30,13 +31,10 @@ interface LineCheck {
   colour: Colour;
 }
 
-/** A quantity is a whole number written with digits only ("0" and "12"; not "1.0", "-1", " 1"). */
-export const isQuantity = (text: string): boolean => /^\d+$/.test(text);
-
 const partMissing = (colour: Colour): LineCheck => ({ fails: (f) => f.name === '', message: '请选择配件', colour });
 const qtyMissing = (message: string, colour: Colour): LineCheck => ({ fails: (f) => f.qty === '', message, colour });
 const dateMissing = (colour: Colour): LineCheck => ({ fails: (f) => f.date === '', message: '请选择日期', colour });
-const qtyMalformed: LineCheck = { fails: (f) => !isQuantity(f.qty), message: '请输入正确订购数量', colour: 'red' };
+const qtyMalformed: LineCheck = { fails: (f) => !isTypedNumber(f.qty, 'quantity'), message: '请输入正确订购数量', colour: 'red' };
 
 export interface LineEditorVariant {
   lines: () => UrgentPartOrderLine[];

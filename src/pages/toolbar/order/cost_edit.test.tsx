@@ -76,7 +76,8 @@ describe('saving', () => {
   it.each<[string, ServiceOrderCharge, { amount?: string; notes?: string }, string]>([
     ['untouched: the stored adjustment', RECORD, {}, expected('客户自付部分', '-20')],
     ['untouched without a stored adjustment: empty texts', { ...RECORD, ADJUSTAMOUNT: null, ADJUSTNOTES: undefined }, {}, expected('', '')],
-    ['typed: as typed, whatever it is', RECORD, { amount: '-5元', notes: '返工' }, expected('返工', '-5元')],
+    ['typed: as typed', RECORD, { amount: '-5.50', notes: '返工' }, expected('返工', '-5.50')],
+    ['a typed amount that takes nothing off', RECORD, { amount: '120' }, expected('客户自付部分', '120')],
     ['only the reason typed: the stored amount', RECORD, { notes: '返工' }, expected('返工', '-20')],
   ])('%s, with the claims and labour of a read made just before', async (_name, record, typed, body) => {
     backend().on('POST', SAVE, answer(undefined, '保存成功'));
@@ -88,6 +89,15 @@ describe('saving', () => {
     expect(toasts('保存成功').colors).toEqual([GREEN]);
     // The page hands back the record it showed.
     await expect(closed).resolves.toEqual(record);
+  });
+
+  it.each(['-5元', 'abc', '1e3', '-12.345', '--5', '12345678901'])('refuses the typed amount %p in red and posts nothing', async (amount) => {
+    await open();
+    await typeInto('adjust-amount', amount);
+    await tap('保存');
+    expect(toasts('请输入正确的增减费用')).toEqual({ count: 1, colors: [RED] });
+    expect(backend().sent(SAVE)).toHaveLength(0);
+    expect(topRoute()).toBe('cost_edit');
   });
 
   it.each<[string, FakeReply, string]>([

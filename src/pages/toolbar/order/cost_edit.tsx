@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
+import { typedNumberRefusal } from '../../../components/res/typedNumber';
 import type { Outcome } from '../../../request/outcome';
 import {
   adjustmentBody,
@@ -41,6 +42,12 @@ function useCostEdit() {
   const submit = () => {
     if (getView.load.state !== 'done') return;
     const loaded = getView.load.record;
+    // A typed amount is an adjustment: money that may be negative.
+    const refusal = typedNumberRefusal([{ label: '增减费用', text: amount, kind: 'adjustment', mayBeEmpty: true }]);
+    if (refusal) {
+      void G.errorToast(refusal);
+      return;
+    }
     // An empty field sends the stored value its placeholder shows ("" when there is none).
     const sentNotes = notes !== '' ? notes : stored(loaded.ADJUSTNOTES) ? loaded.ADJUSTNOTES : '';
     const sentAmount = amount !== '' ? amount : stored(loaded.ADJUSTAMOUNT) ? loaded.ADJUSTAMOUNT : '';

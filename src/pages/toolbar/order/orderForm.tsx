@@ -5,6 +5,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { type DictChoice, useDictChoice, useFlatDictionary } from '../../../components/flatDictionary';
+import { isTypedNumber } from '../../../components/res/typedNumber';
 import { type DictTreeRow, getDictTree } from '../../../request/dictionary';
 import { LogUtils } from '../../../utils/logUtils';
 import { dp } from '../../../utils/screen';
@@ -36,7 +37,7 @@ export function countValue(text: string): string {
   return text === '' ? '0' : text;
 }
 
-const isCount = (text: string) => /^\d+$/.test(countValue(text));
+const isCount = (text: string) => isTypedNumber(countValue(text), 'quantity');
 
 /** Whether whole-digit count a is greater than b, at any length. */
 function countGreater(a: string, b: string): boolean {

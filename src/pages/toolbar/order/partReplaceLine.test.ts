@@ -7,6 +7,7 @@ import {
   moneyRule,
   newLine,
   putLine,
+  quantityRefusal,
   savedLine,
   withNewPart,
   withQuantity,
@@ -89,6 +90,20 @@ describe('the form', () => {
   ])('before the read: %s', (_name, change, prompt) => {
     const line = { ...newLine('FW1'), MATERIAL: 'A', MATERIALNAME: '甲', OLDMATERIAL: 'B', OLDMATERIALNAME: '乙', ...change };
     expect(missingBeforeRead(line)).toBe(prompt);
+  });
+
+  it.each<[string, unknown, { listQty?: string; confirmQty?: string }, string | undefined]>([
+    ['whole counts', '2', { listQty: '1', confirmQty: '0' }, undefined],
+    ['a count from the line as a number', 3, {}, undefined],
+    ['nothing typed into the returned and received counts', '999999', {}, undefined],
+    ['a quantity of 0.5', '0.5', {}, '请输入正确的数量'],
+    ['a quantity of seven digits', '1000000', {}, '请输入正确的数量'],
+    ['a quantity with an exponent', '1e2', {}, '请输入正确的数量'],
+    ['a negative returned count', '2', { listQty: '-1' }, '请输入正确的返司数量'],
+    ['a received count of letters', '2', { confirmQty: '两个' }, '请输入正确的收货数量'],
+  ])('the counts of a save: %s', (_name, qty, typed, refusal) => {
+    const line = { ...newLine('FW1'), QTY: qty };
+    expect(quantityRefusal(line, { batch: 'B1', listQty: '', confirmQty: '', ...typed })).toBe(refusal);
   });
 
   it.each<[string, unknown, string, string]>([

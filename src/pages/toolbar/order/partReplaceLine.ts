@@ -2,6 +2,7 @@ import { Big } from 'big.js';
 
 import { readAmount } from '../../../components/res/amount';
 import { decimal, doubleText } from '../../../components/res/common';
+import { typedNumberRefusal } from '../../../components/res/typedNumber';
 import type { PartSettlement } from '../../../request/serviceOrder';
 import { textOf } from '../../../utils/text';
 
@@ -223,6 +224,15 @@ export interface SavedTexts {
   batch: string;
   listQty: string;
   confirmQty: string;
+}
+
+/** The refusal of a quantity that is no count: the line's own, then the two typed beside it. */
+export function quantityRefusal(line: EditedLine, texts: SavedTexts): string | undefined {
+  return typedNumberRefusal([
+    { label: '数量', text: textOf(line.QTY), kind: 'quantity' },
+    { label: '返司数量', text: texts.listQty, kind: 'quantity', mayBeEmpty: true },
+    { label: '收货数量', text: texts.confirmQty, kind: 'quantity', mayBeEmpty: true },
+  ]);
 }
 
 /** The line as saved: the batch as typed; each quantity as entered, else the line's own (a new line's ""). */

@@ -256,6 +256,22 @@ describe('copy and edit', () => {
     expect(detail.at(-1)).toMatchObject({ MATERIAL: 'BJ0003', OLDBATCH: 'B9', PARTSOURCE: '1', URGENT: '1', BILLDTLID: 0, MATEFAC: '0.1' });
   });
 
+  it.each<[string, string, string, string]>([
+    ['quantity', '1.5', '91', '请输入正确的数量'],
+    ['quantity', '99999999999999999999', '91', '请输入正确的数量'],
+    ['list-qty', '-1', '37', '请输入正确的返司数量'],
+    ['confirm-qty', '两个', '37', '请输入正确的收货数量'],
+  ])('refuses %s typed as %p in red, reading and posting nothing', async (testID, text, roleCode, message) => {
+    await open(lineArgs('8'), roleCode);
+    await type(testID, text);
+    await type('old-batch', 'B9');
+    await save();
+    expect(toasts(message)).toEqual({ count: 1, colors: [RED] });
+    expect(backend().sent(LINES)).toHaveLength(0);
+    expect(posted()).toHaveLength(0);
+    expect(topRoute()).toBe('parts_add');
+  });
+
   it.each<[string, string, boolean]>([
     ['a station', '91', false],
     ['service management', '37', true],

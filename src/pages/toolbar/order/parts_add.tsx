@@ -20,6 +20,7 @@ import {
   PART_SOURCES,
   type PartForm,
   putLine,
+  quantityRefusal,
   savedLine,
   withNewPart,
   withOldPart,
@@ -125,7 +126,13 @@ function useParts_add() {
       void G.errorToast(missing);
       return;
     }
-    const line = savedLine(form.line, { batch, listQty: editable ? listQty : '', confirmQty: editable ? confirmQty : '' });
+    const texts = { batch, listQty: editable ? listQty : '', confirmQty: editable ? confirmQty : '' };
+    const refused = quantityRefusal(form.line, texts);
+    if (refused !== undefined) {
+      void G.errorToast(refused);
+      return;
+    }
+    const line = savedLine(form.line, texts);
     void submitter.run(
       async (): Promise<Outcome<undefined>> => {
         const read = await getServiceOrderReplace(no);

@@ -77,7 +77,7 @@ describe('opening', () => {
     expect(screen.getByText('乘车服务')).toBeTruthy();
     expect([field('trip-dist').placeholder, field('trip-day').placeholder, people()]).toEqual(['35', '1', 2]);
     expect(screen.getAllByText('市内交通费')).toHaveLength(2);
-    expect(feeHints('amount')).toEqual(['120', '30', '100', '30']);
+    expect(feeHints('amount')).toEqual(['120', '30', '100', '0']);
     expect(feeHints('remark')).toEqual(['高铁', '请输入备注', '!', '请输入备注']);
     // The fixed fee: neither of its fields takes input.
     expect([field('fee-amount-2').editable, field('fee-remark-2').editable]).toEqual([false, false]);
@@ -93,7 +93,7 @@ describe('opening', () => {
     await openCharge(backend(), 'cost_add');
     await advance(800);
     await advance(800);
-    expect(feeHints('amount')).toEqual(['120', '30', '100', '30']);
+    expect(feeHints('amount')).toEqual(['120', '30', '100', '0']);
     await chooseTraffic('开车服务');
     // Drive items have no stored item of their name.
     expect(feeHints('amount')).toEqual(['0', '0']);
@@ -140,6 +140,8 @@ describe('days and people', () => {
     ['days the record lacks', FIRST_CLAIM, null, '1', DAYS_REFUSAL],
     ['1.5 days', FIRST_CLAIM, '1.5', '1', DAYS_REFUSAL],
     ['days with a sign', FIRST_CLAIM, '+2', '1', DAYS_REFUSAL],
+    ['days of seven digits', FIRST_CLAIM, '1000000', '1', DAYS_REFUSAL],
+    ['days with an exponent', FIRST_CLAIM, '1e2', '1', DAYS_REFUSAL],
     ['1 day', FIRST_CLAIM, '1', '1', undefined],
     ['a whole number of days from the record', FIRST_CLAIM, 3, '1', undefined],
     ['5 people on the first trip', FIRST_CLAIM, '1', '5', undefined],
@@ -193,7 +195,7 @@ describe('saving', () => {
           { COSTMONEY: '150', COSTNAME: '车船费', COST: 'S-D1', RN: 'R-D1', COSTRESUME: '高铁', BILLDTLID: 'D1', ISRULE: '0' },
           { COSTMONEY: '30', COSTNAME: '市内交通费', COST: 'S-D2', RN: 'R-D2', COSTRESUME: '打车', BILLDTLID: 'D2', ISRULE: '0' },
           { COSTMONEY: '100', COSTNAME: '出差补助', COST: 'S-D3', RN: 'R-D3', COSTRESUME: '标准', BILLDTLID: 'D3', ISRULE: '1' },
-          { COSTMONEY: '30', COSTNAME: '市内交通费', COST: 'S-D2', RN: 'R-D2', COSTRESUME: '', BILLDTLID: 'D2', ISRULE: '0' },
+          { COSTMONEY: '0', COSTNAME: '市内交通费', COST: 'CC04', RN: 4, COSTRESUME: '', BILLDTLID: '', ISRULE: '0' },
         ],
         SecondCost: [],
         RepairFee: [LINE, { ...LINE, BILLDTLID: 'L2' }],
@@ -201,6 +203,50 @@ describe('saving', () => {
     );
     expect(toasts('保存成功').colors).toEqual([GREEN]);
     expect(topRoute()).toBe('/');
+  });
+
+  it.each<[string, ReturnType<typeof stored>[], [string, string][]]>([
+    ['one stored element of the name: the second item keeps "0"', RECORD.FirstCost as ReturnType<typeof stored>[], [['30', 'D2'], ['0', '']]],
+    [
+      'two stored elements of the name: each item its own, in order',
+      [stored('市内交通费', '30', '', 'D2'), stored('车船费', '120', '高铁', 'D1'), stored('市内交通费', '45', '地铁', 'D5')],
+      [['30', 'D2'], ['45', 'D5']],
+    ],
+  ])('posts no amount twice when the fee list repeats a name, with %s', async (_name, firstCost, repeated) => {
+    backend().on('POST', SAVE, answer(undefined, '保存成功'));
+    const record = { ...RECORD, FirstCost: firstCost };
+    await open('cost_add', record, record);
+    await typeInto('trip-day', '2');
+    await tap('保存');
+    const items = saved(backend())[0].FirstCost as Record<string, unknown>[];
+    expect(items.filter((i) => i.COSTNAME === '市内交通费').map((i) => [i.COSTMONEY, i.BILLDTLID])).toEqual(repeated);
+    expect(items.map((i) => i.COSTNAME)).toEqual(LIST1.map((e) => e.NAME));
+  });
+
+  it.each<[string, string, string, string | undefined]>([
+    ['a distance of letters', 'trip-dist', '很远', '请输入正确的往返里程'],
+    ['a negative distance', 'trip-dist', '-5', '请输入正确的往返里程'],
+    ['a distance with an exponent', 'trip-dist', '1e2', '请输入正确的往返里程'],
+    ['a distance with a fraction', 'trip-dist', '35.5', undefined],
+    ['a negative fee', 'fee-amount-0', '-800', '请输入正确的车船费'],
+    ['a fee of three decimals', 'fee-amount-3', '12.345', '请输入正确的市内交通费'],
+    ['a fee of letters', 'fee-amount-1', 'abc', '请输入正确的市内交通费'],
+    ['a fee of two decimals', 'fee-amount-0', '150.50', undefined],
+  ])('with %s: a refusal sends nothing, a number goes as typed', async (_name, id, text, refusal) => {
+    backend().on('POST', SAVE, answer(undefined, '保存成功'));
+    await open();
+    await typeInto(id, text);
+    await tap('保存');
+    if (refusal) {
+      expect(toasts(refusal)).toEqual({ count: 1, colors: [RED] });
+      expect(backend().sent(CHARGE)).toHaveLength(1);
+      expect(saved(backend())).toHaveLength(0);
+      expect(topRoute()).toBe('cost_add');
+      return;
+    }
+    const body = saved(backend())[0];
+    const sent = id === 'trip-dist' ? body.DIST : (body.FirstCost as Record<string, unknown>[])[0].COSTMONEY;
+    expect(sent).toBe(text);
   });
 
   it('posts the stored amount and remark for fields typed into and erased again', async () => {

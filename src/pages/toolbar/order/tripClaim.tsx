@@ -4,6 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
+import { isTypedNumber, typedNumberRefusal } from '../../../components/res/typedNumber';
 import { type Outcome } from '../../../request/outcome';
 import {
   feeItemOf,
@@ -66,7 +67,7 @@ export function peopleCount(v: unknown): number {
 /** Why the trip's values cannot be saved, or undefined when they can. */
 export function tripRefusal(config: ClaimConfig, day: unknown, person: unknown): string | undefined {
   const days = wholeNumber(day);
-  if (days === undefined || days < 1) return DAYS_REFUSAL;
+  if (days === undefined || days < 1 || (typeof day === 'string' && !isTypedNumber(day, 'quantity'))) return DAYS_REFUSAL;
   if (config.peopleAtMost !== undefined && peopleCount(person) > config.peopleAtMost) return PEOPLE_REFUSAL;
   return undefined;
 }
@@ -147,6 +148,18 @@ function useTripClaim(config: ClaimConfig) {
       return;
     }
     const code = values.traffic;
+    const rows = getMore(code);
+    // What was typed is sent as typed, so it must be a number; an empty field sends the stored value.
+    const numbers = typedNumberRefusal([
+      { label: '往返里程', text: distText, kind: 'measure', mayBeEmpty: true },
+      ...(isTrafficCode(code)
+        ? rows.map((item, i) => ({ label: textOf(item.COSTNAME), text: typed[fieldKey(code, i, 'amount')], kind: 'money' as const, mayBeEmpty: true }))
+        : []),
+    ]);
+    if (numbers) {
+      void G.errorToast(numbers);
+      return;
+    }
     if (isTrafficCode(code) && lists[code].state !== 'done') {
       // Without its list the trip's stored fee items would be posted away.
       if (lists[code].state === 'failed') void loadList(code);
@@ -154,7 +167,7 @@ function useTripClaim(config: ClaimConfig) {
       return;
     }
     const items = isTrafficCode(code)
-      ? getMore(code).map((item, i) => typedOver(item, typed[fieldKey(code, i, 'amount')], typed[fieldKey(code, i, 'remark')]))
+      ? rows.map((item, i) => typedOver(item, typed[fieldKey(code, i, 'amount')], typed[fieldKey(code, i, 'remark')]))
       : [];
     void submitter.run(
       async (): Promise<Outcome<undefined>> => {

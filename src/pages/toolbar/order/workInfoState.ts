@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Pwor } from '../../../components/pwor';
 import { useFlatDictionary } from '../../../components/flatDictionary';
+import { typedNumberRefusal } from '../../../components/res/typedNumber';
 import { type DictEntry, type DictTreeRow, getDictTree } from '../../../request/dictionary';
 import { type Outcome, showFailure } from '../../../request/outcome';
 import {
@@ -164,6 +165,13 @@ const CAUSE_MIN = 10;
 
 const typedOr = (text: string, value: Value): Value => (text !== '' ? text : value);
 const sent = (v: Value): string | null => v ?? null;
+
+const SIZE_LABELS = ['车厢尺寸（长）', '车厢尺寸（宽）', '车厢尺寸（高）'] as const;
+
+/** The refusal of a typed box size that is no plain decimal; an empty box sends its value. */
+export function sizeRefusal(boxes: WorkInfoBoxes): string | undefined {
+  return typedNumberRefusal(boxes.sizes.map((text, i) => ({ label: SIZE_LABELS[i], text, kind: 'measure' as const, mayBeEmpty: true })));
+}
 
 /**
  * The values a save sends, or the refusal of a cause under ten characters. A size never typed
@@ -340,6 +348,11 @@ export function useWorkInfo(no: string, close: () => void) {
     const values = formValues(form, boxes);
     if (values === CAUSE_TOO_SHORT) {
       void G.errorToast(CAUSE_TOO_SHORT);
+      return;
+    }
+    const refusal = sizeRefusal(boxes);
+    if (refusal) {
+      void G.errorToast(refusal);
       return;
     }
     void submitter.run(() => saveDispatchOfOrder(no, values), {

@@ -186,6 +186,24 @@ describe('saving', () => {
     expect(routeNames()).toEqual(['/']);
   });
 
+  it.each<[string, string, string | undefined]>([
+    ['work-size-0', '很长', '请输入正确的车厢尺寸（长）'],
+    ['work-size-1', '-2400', '请输入正确的车厢尺寸（宽）'],
+    ['work-size-2', '2e3', '请输入正确的车厢尺寸（高）'],
+    ['work-size-2', '2100.5', undefined],
+  ])('a size typed into %s as %p: a refusal sends nothing, a number goes as typed', async (id, text, refusal) => {
+    await open(STATION);
+    type(id, text);
+    await save();
+    if (refusal) {
+      expect(toasts(refusal)).toEqual({ count: 1, colors: [RED] });
+      expect(backend().sent(ORDER_READ)).toHaveLength(0);
+      expect(backend().sent(SAVE)).toHaveLength(0);
+      return;
+    }
+    expect(postedText(backend(), SAVE)).toEqual([body({ ...LOADED, CARBOXLEN: '6200*2300*2100.5' })]);
+  });
+
   it('sends a loaded record left untouched with its own values, the order\'s "BILLID" read just before', async () => {
     await open(STATION);
     await save();
