@@ -3,7 +3,7 @@
 // finger, reloads its page 1 as a phone's pull does.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, openDial, signInWithAccount, standin, text, visible } from './harness.mjs';
+import { appTest, BASE_URL, keptSignIn, openDial, signInWithAccount, standin, text, visible } from './harness.mjs';
 
 // The station's order at "102" on page 1 of its service order list; accepting it gives "服务中".
 const NO = 'FW2024110003';
@@ -87,10 +87,10 @@ async function openTodo(page) {
   return page.getByTestId('todo-list').filter({ visible: true });
 }
 
-/** The list's top edge and centre, where a pull starts (over a row). */
-async function startPoint(list) {
-  const box = await list.boundingBox();
-  return { x: box.x + box.width / 2, y: box.y + 60 };
+/** Where a pull starts: near the top of what `from` shows (a list, or its first row). */
+async function startPoint(from) {
+  const box = await from.boundingBox();
+  return { x: box.x + box.width / 2, y: box.y + Math.min(60, box.height / 2) };
 }
 
 const lastSeq = async () => (await standin.requests()).at(-1)?.seq ?? 0;
@@ -141,3 +141,22 @@ for (const [how, pull] of [
     assert.equal((await standin.requests(TODO)).filter((r) => r.seq > before).length, 1);
   }, OPEN);
 }
+
+appTest('a pull on the first card of the parts orders reloads page 1 at once and holds the spinner', async ({ page }) => {
+  const LIST = 'part/order/getUrgentList';
+  await standin.signedIn();
+  await visible(text(page, '配件订购单')).click();
+  await visible(text(page, '订单编号：DG20240045')).waitFor();
+  const before = await lastSeq();
+
+  await mousePull(page, page.getByTestId('document-card-0').filter({ visible: true }), 140);
+
+  const reload = await standin.waitForRequest(LIST, { after: before, timeout: 3000 });
+  assert.ok(page1(reload));
+  await page.getByTestId('pull-refresh').filter({ visible: true }).waitFor({ timeout: 500 });
+  await page.getByTestId('pull-refresh').waitFor({ state: 'detached' });
+  // The drag ended on the card without opening it.
+  await visible(text(page, '订单编号：DG20240045')).waitFor();
+  assert.equal((await standin.requests(LIST)).filter((r) => r.seq > before).length, 1);
+  assert.equal((await standin.requests(/part\/order\/getUrgent\//)).length, 0);
+}, { skipSplash: true, storage: keptSignIn('station') });
