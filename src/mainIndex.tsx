@@ -2,9 +2,11 @@ import { type LinkingOptions, NavigationContainer, type NavigationState, type Pa
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { isBrowserBack } from './platform/browserBack';
 import { DirectPages, Routers } from './routes/index';
 import { G, type MainParamList } from './utils/global';
 import { NavigatorUtils } from './utils/navigatorUtils';
+import { rootNavigator } from './utils/overlay';
 
 export const router = new Routers();
 
@@ -33,6 +35,14 @@ export const linking: LinkingOptions<MainParamList> = {
   getPathFromState: (state) => pathOf(focusedName(state as AnyState)),
 };
 
+// The browser's back closes the top overlay first, as Android's back does; a wait dialog keeps
+// the page too. Preventing the removal makes React Navigation put the history entry back.
+const screenListeners = {
+  beforeRemove: (e: { data: { action: { type: string } }; preventDefault: () => void }) => {
+    if (e.data.action.type === 'GO_BACK' && isBrowserBack() && rootNavigator.back()) e.preventDefault();
+  },
+};
+
 /** The main application: one navigator holding every page, the tab shell first. */
 export function MainApp() {
   return (
@@ -43,7 +53,7 @@ export function MainApp() {
       onStateChange={NavigatorUtils.onStateChange}
       documentTitle={{ formatter: () => '岚拓家' }}
     >
-      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }}>
+      <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenListeners={screenListeners}>
         {screens.map(([name, entry]) =>
           entry.getComponent ? (
             <Stack.Screen key={name} name={name} getComponent={entry.getComponent} options={entry.options} />

@@ -1,10 +1,13 @@
 import React, { useRef } from 'react';
 import { Pressable, StyleSheet, Text, type TextStyle, View, type ViewStyle } from 'react-native';
 
+import { useOverlayShown } from '../utils/overlay';
+
 /**
  * The two ways out of a dialog. Only the first tap counts: a second "确定", or "确定" after
  * "取消", does nothing. `order` says whether the dialog is gone before `onConfirm` runs, or
- * `onConfirm` runs first and the dialog closes after it, even when it throws.
+ * `onConfirm` runs first and the dialog closes after it, even when it throws. A dialog that is
+ * no longer shown (its page has gone) confirms nothing.
  */
 export function useConfirmCancel(
   close: () => void,
@@ -12,8 +15,9 @@ export function useConfirmCancel(
   order: 'close-then-confirm' | 'confirm-then-close',
 ): { confirm: () => void; cancel: () => void } {
   const done = useRef(false);
+  const shown = useOverlayShown();
   const confirm = () => {
-    if (done.current) return;
+    if (done.current || !shown()) return;
     done.current = true;
     if (order === 'close-then-confirm') {
       close();

@@ -6,7 +6,6 @@ import {
   type NativeSyntheticEvent,
   Platform,
   Pressable,
-  RefreshControl,
   type StyleProp,
   StyleSheet,
   Text,
@@ -16,6 +15,7 @@ import {
 
 import { type Outcome, showFailure } from '../request/outcome';
 import { LoadingRow } from './loadingRow';
+import { usePullToRefresh } from './pullToRefresh';
 
 // The one paged list of the app: page 1 replaces, later pages append, a short page ends the
 // paging, nothing is asked past the end, a superseded answer is dropped, and a failed load says
@@ -249,7 +249,12 @@ function FooterText({ text }: { text: string }) {
   );
 }
 
-/** FlatList with pull-to-refresh, the loading row, the end text and the empty state. */
+function assignRef<V>(ref: React.Ref<V> | undefined, value: V | null): void {
+  if (typeof ref === 'function') ref(value);
+  else if (ref) (ref as React.RefObject<V | null>).current = value;
+}
+
+/** FlatList with pull-to-refresh (also by touch or mouse drag in the browser), the loading row, the end text and the empty state. */
 export function PagedList<T>(props: PagedListProps<T>) {
   const { list, endTextUnderRows = true } = props;
   const loadingRowUnderRows = props.loadingRowUnderRows ?? endTextUnderRows;
@@ -292,6 +297,22 @@ export function PagedList<T>(props: PagedListProps<T>) {
   );
   const atScrollEnd = moreAtScrollEnd !== undefined;
   const web = Platform.OS === 'web';
+  const pull = usePullToRefresh(list.refreshing, list.refresh);
+  const { scrollRef } = pull;
+  const setListRef = useCallback(
+    (node: FlatList<T> | null) => {
+      scrollRef?.(node);
+      assignRef(listRef, node);
+    },
+    [listRef, scrollRef],
+  );
+  const header =
+    pull.indicator === null ? props.header : (
+      <>
+        {pull.indicator}
+        {props.header}
+      </>
+    );
   return (
     <FlatList
       testID={props.testID}
@@ -300,7 +321,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       keyExtractor={props.keyExtractor ?? ((_, i) => String(i))}
       renderItem={props.renderItem}
       initialNumToRender={props.initialNumToRender ?? 20}
-      ListHeaderComponent={props.header}
+      ListHeaderComponent={header}
       ListFooterComponent={
         <Footer
           list={list}
@@ -310,7 +331,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
         />
       }
       contentContainerStyle={props.centreEmpty && list.rows.length === 0 ? styles.centred : undefined}
-      ref={listRef}
+      ref={setListRef}
       extraData={extraData}
       onEndReached={atScrollEnd ? undefined : list.loadMore}
       onEndReachedThreshold={0.2}
@@ -318,7 +339,7 @@ export function PagedList<T>(props: PagedListProps<T>) {
       onScrollEndDrag={atScrollEnd && !web ? onScrollEnd : undefined}
       onMomentumScrollEnd={atScrollEnd && !web ? onScrollEnd : undefined}
       scrollEventThrottle={100}
-      refreshControl={<RefreshControl refreshing={list.refreshing} onRefresh={list.refresh} />}
+      refreshControl={pull.refreshControl}
     />
   );
 }

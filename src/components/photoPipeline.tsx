@@ -21,7 +21,7 @@ import {
 } from '../request/serviceOrder';
 import { putFile, type UploadQuery } from '../request/upload';
 import { G } from '../utils/global';
-import { rootNavigator } from '../utils/overlay';
+import { rootNavigator, useOverlayShown } from '../utils/overlay';
 import { runSubmit } from '../utils/useSubmit';
 import { useAlive } from '../utils/useAlive';
 
@@ -280,8 +280,9 @@ function AlbumGlyph() {
 function SourceSheet({ onChoose, close }: { onChoose: (source: PhotoSource) => void; close: () => void }) {
   const insets = useSafeAreaInsets();
   const done = useRef(false);
+  const shown = useOverlayShown();
   const choose = (source: PhotoSource) => {
-    if (done.current) return;
+    if (done.current || !shown()) return;
     done.current = true;
     close();
     onChoose(source);

@@ -3,6 +3,7 @@ import { useCallback } from 'react';
 
 import type { ArgsParam, RouteArgs, RouteName } from '../routes/args';
 import { G, type PageParams } from './global';
+import { rootNavigator, setOverlayOwner } from './overlay';
 import { registerReset } from './session';
 
 // Results travel beside the navigation state, keyed by a plain text id in the params,
@@ -20,6 +21,13 @@ registerReset('navigator.pending', () => {
   const waiting = [...pending.values()];
   pending.clear();
   waiting.forEach((p) => p.resolve(undefined));
+});
+
+// An overlay belongs to the page on top of the one stack when it is shown.
+setOverlayOwner(() => {
+  const nav = G.navigatorKey;
+  const state = nav.isReady() ? nav.getRootState() : undefined;
+  return state?.routes[state.index]?.key;
 });
 
 function registered(name: string): boolean {
@@ -100,6 +108,8 @@ export const NavigatorUtils = {
 
   /** Called by the navigation container on every state change. */
   onStateChange(state: NavigationState | undefined): void {
+    // Overlays of pages that have left go first, so nothing of theirs is drawn over the next page.
+    if (state) rootNavigator.keepPages(new Set(state.routes.map((r) => r.key)));
     if (pending.size === 0) return;
     const present = idsIn(state, new Set());
     for (const [id, entry] of [...pending]) {

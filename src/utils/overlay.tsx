@@ -1,10 +1,12 @@
-import React, { useEffect, useSyncExternalStore } from 'react';
+import React, { createContext, useCallback, useContext, useEffect, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { registerReset } from './session';
 
 // The "root navigator": one stack of dialogs, sheets and wait dialogs above every page.
 // Toasts live on their own layer, so closing a dialog never takes a toast with it.
+// An overlay belongs to the page on top when it was shown: when that page leaves the navigation
+// state (back, replace, a reset, sign-out), its overlays go with it and their actions do nothing.
 
 export interface OverlayOptions {
   /** Closed by a tap outside or the back action (the caller's render decides where "outside" is). */
@@ -15,6 +17,8 @@ interface OverlayEntry {
   id: number;
   render: (close: () => void) => React.ReactNode;
   dismissible: boolean;
+  /** The route key of the page that showed it; none before the navigator is up. */
+  owner?: string;
 }
 
 interface ToastEntry {
@@ -44,11 +48,19 @@ let nextId = 1;
 const overlays = new Store<OverlayEntry>();
 const toasts = new Store<ToastEntry>();
 
+let pageOnTop: () => string | undefined = () => undefined;
+
+/** Tells the host how to learn the key of the page on top (the navigator sets it once it is loaded). */
+export function setOverlayOwner(source: () => string | undefined): void {
+  pageOnTop = source;
+}
+
 export const rootNavigator = {
   /** Shows an overlay on top; gives its id. */
   push(render: OverlayEntry['render'], options: OverlayOptions = {}): number {
     const id = nextId++;
-    overlays.set([...overlays.get(), { id, render, dismissible: options.dismissible ?? false }]);
+    const entry: OverlayEntry = { id, render, dismissible: options.dismissible ?? false, owner: pageOnTop() };
+    overlays.set([...overlays.get(), entry]);
     return id;
   },
   /** Removes the top overlay only; false when there was none. */
@@ -65,6 +77,26 @@ export const rootNavigator = {
   },
   count(): number {
     return overlays.get().length;
+  },
+  /** Whether this overlay is still shown. */
+  isShown(id: number): boolean {
+    return overlays.get().some((o) => o.id === id);
+  },
+  /**
+   * The back action (Android's, the browser's): closes the top overlay when it is dismissible.
+   * True when an overlay was on top, so the back is used up and the page stays.
+   */
+  back(): boolean {
+    const top = overlays.get().at(-1);
+    if (!top) return false;
+    if (top.dismissible) rootNavigator.remove(top.id);
+    return true;
+  },
+  /** Removes the overlays of every page that is not among `present` (route keys). */
+  keepPages(present: ReadonlySet<string>): void {
+    const items = overlays.get();
+    const kept = items.filter((o) => o.owner === undefined || present.has(o.owner));
+    if (kept.length !== items.length) overlays.set(kept);
   },
   /** Drops everything (used between tests and at sign-out). */
   reset(): void {
@@ -85,17 +117,23 @@ export function showToast(message: string, color: string, background: string): P
   return Promise.resolve();
 }
 
+const OverlayId = createContext<number | undefined>(undefined);
+
+/**
+ * For the actions of an overlay: whether it is still shown. Once its page has gone (or it was
+ * closed), a late tap or a late answer must do nothing. Outside an overlay it is always true.
+ */
+export function useOverlayShown(): () => boolean {
+  const id = useContext(OverlayId);
+  return useCallback(() => id === undefined || rootNavigator.isShown(id), [id]);
+}
+
 export function OverlayHost() {
   const items = useSyncExternalStore(overlays.subscribe, overlays.get, overlays.get);
   const shown = useSyncExternalStore(toasts.subscribe, toasts.get, toasts.get);
 
   useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      const top = overlays.get()[overlays.get().length - 1];
-      if (!top) return false;
-      if (top.dismissible) rootNavigator.remove(top.id);
-      return true;
-    });
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => rootNavigator.back());
     return () => sub.remove();
   }, []);
 
@@ -103,7 +141,7 @@ export function OverlayHost() {
     <>
       {items.map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
-          {entry.render(() => rootNavigator.remove(entry.id))}
+          <OverlayId.Provider value={entry.id}>{entry.render(() => rootNavigator.remove(entry.id))}</OverlayId.Provider>
         </View>
       ))}
       {shown.length > 0 ? (

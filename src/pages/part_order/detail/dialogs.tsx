@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { DialogLayer, useConfirmCancel } from '../../../components/dialogFrame';
-import { rootNavigator } from '../../../utils/overlay';
+import { rootNavigator, useOverlayShown } from '../../../utils/overlay';
 import { AGREEMENT, AGREEMENT_HEADINGS } from './agreement';
 
 // The order detail's two dialogs over the whole app: the agreement before 提交, and the reason
@@ -62,6 +62,7 @@ function ReasonDialog({ options, close }: { options: ReasonDialogOptions; close:
   const [text, setText] = useState(options.text);
   // The latest keystroke, even if "确认" lands before the next render.
   const latest = useRef(options.text);
+  const shown = useOverlayShown();
   const change = (value: string) => {
     latest.current = value;
     setText(value);
@@ -87,7 +88,7 @@ function ReasonDialog({ options, close }: { options: ReasonDialogOptions; close:
               textAlignVertical="top"
             />
           </View>
-          <Buttons onCancel={close} onConfirm={() => options.onConfirm(latest.current, close)} />
+          <Buttons onCancel={close} onConfirm={() => shown() && options.onConfirm(latest.current, close)} />
         </View>
       </KeyboardAvoidingView>
     </DialogLayer>
