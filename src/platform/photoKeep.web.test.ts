@@ -22,7 +22,7 @@ beforeAll(() => {
 
 const SIZE = 400 * 1024;
 
-function jpeg(n: number): Uint8Array {
+function jpeg(n: number): Uint8Array<ArrayBuffer> {
   const bytes = new Uint8Array(SIZE);
   for (let i = 0; i < SIZE; i++) bytes[i] = (i * 31 + n * 7) & 0xff;
   return bytes;
