@@ -29,7 +29,7 @@ function jpeg(n: number): Uint8Array<ArrayBuffer> {
 }
 
 /** A compressed picture as the browser's compressor hands it over: a blob address. */
-const compressed = (bytes: Uint8Array, n: number) => ({
+const compressed = (bytes: Uint8Array<ArrayBuffer>, n: number) => ({
   uri: URL.createObjectURL(new Blob([bytes], { type: 'image/jpeg' })),
   name: `p${n}.jpg`,
   width: 0,
