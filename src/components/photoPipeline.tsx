@@ -14,11 +14,7 @@ import {
 } from '../platform/photo';
 import { DialogLayer } from './dialogFrame';
 import type { Outcome } from '../request/outcome';
-import {
-  getServiceAttachment,
-  saveServiceAttachment,
-  type ServiceAttachment,
-} from '../request/serviceOrder';
+import { registeredRowNumber, saveServiceAttachment, type ServiceAttachment } from '../request/serviceOrder';
 import { putFile, type UploadQuery } from '../request/upload';
 import { G } from '../utils/global';
 import { rootNavigator } from '../utils/overlay';
@@ -193,7 +189,7 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
       doneCount.current += 1;
       if (!reg) return settled(update(id, { status: 'uploaded', doneOrder: doneCount.current }));
       const order = doneCount.current;
-      const rn = await rowNumber(reg.no, link!, detail);
+      const { rn } = await registeredRowNumber(reg.no, link!, detail.find((d) => d.URL === link)?.FileName);
       return settled(update(id, { status: 'registered', doneOrder: order, rn }));
     },
     [update],
@@ -236,24 +232,6 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
   }, [alive]);
 
   return { photos, choose, take, retry, adopt };
-}
-
-/**
- * The "RN" of a just registered photo: the last row of the list whose "URL" is its link and whose
- * "FILENAME" is the name it was registered under. Undefined when the list fails or has no such row.
- */
-async function rowNumber(no: string, link: string, detail: ServiceAttachment[]): Promise<string | number | undefined> {
-  const own = detail.find((d) => d.URL === link);
-  const list = await getServiceAttachment(no);
-  if (!list.ok) return undefined;
-  // The latest row wins: the same file registered twice is the newer attachment.
-  for (let i = list.data.length - 1; i >= 0; i--) {
-    const row = list.data[i];
-    if (row.URL !== link || (own !== undefined && row.FILENAME !== own.FileName)) continue;
-    const rn = row.RN;
-    return typeof rn === 'string' || typeof rn === 'number' ? rn : undefined;
-  }
-  return undefined;
 }
 
 // ---- The choice sheet ----
