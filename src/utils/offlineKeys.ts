@@ -15,6 +15,9 @@ const CLOCK_IN_SUFFIXES = ['_start', '_arrived', '_start_address', '_arrived_add
 /** One kept photo record per key, behind this prefix. */
 export const UNSENT_PHOTO_PREFIX = 'unsent_photo_';
 
+/** Refusals in a row after which a kept photo is sent only by the user's tap. */
+export const REFUSALS_TO_STOP = 3;
+
 /** Records that could not be read back, moved aside (kept, not deleted), one key per move. */
 export const UNREADABLE_PREFIX = 'unreadable_record_';
 

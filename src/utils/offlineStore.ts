@@ -12,7 +12,7 @@ import {
 import { putFile, type UploadQuery } from '../request/upload';
 import { G } from './global';
 import { LogUtils } from './logUtils';
-import { clockInKeys, type OfflineNode, UNREADABLE_PREFIX, UNSENT_PHOTO_PREFIX } from './offlineKeys';
+import { clockInKeys, type OfflineNode, REFUSALS_TO_STOP, UNREADABLE_PREFIX, UNSENT_PHOTO_PREFIX } from './offlineKeys';
 import { Prefs } from './prefs';
 
 // The offline store: field data of a service order that has not reached the back end stays on
@@ -157,9 +157,6 @@ export interface UnsentPhoto {
 }
 
 export type NewUnsentPhoto = Omit<UnsentPhoto, 'id' | 'file' | 'savedAt'>;
-
-/** Refusals in a row after which only the user's tap sends a photo again. */
-export const REFUSALS_TO_STOP = 3;
 
 export function isStoppedByRefusals(photo: Pick<UnsentPhoto, 'refusals'>): boolean {
   return (photo.refusals ?? 0) >= REFUSALS_TO_STOP;
