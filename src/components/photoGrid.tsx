@@ -11,8 +11,8 @@ import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './ph
 // answer's order (all of them, also more than three), then the photos taken on this opening, then
 // one add tile ("选择图片") while fewer than three photos are there. A picked photo goes through
 // the photo pipeline (upload, its registration, the list read for its "RN") under the wait
-// dialog and shows once it is registered; one whose upload or registration failed shows "未上传"
-// and is kept on the device like a slot's (keptPhotos): it comes back on later openings for the
+// dialog and shows once it is registered; it is kept on the device like a slot's (keptPhotos), and
+// one whose upload or registration failed shows "未上传": it comes back on later openings for the
 // order, a tap sends it again, its × drops it. A photo is sent with the query as parameters and
 // the part named by the file's full path, registered as {"ImageType", "FileName", "URL"}, and the
 // answer's "msg" shows in green. The × of a confirmed photo removes its attachment by its own

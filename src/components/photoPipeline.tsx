@@ -14,13 +14,10 @@ import {
 } from '../platform/photo';
 import { DialogLayer } from './dialogFrame';
 import type { Outcome } from '../request/outcome';
-import {
-  getServiceAttachment,
-  saveServiceAttachment,
-  type ServiceAttachment,
-} from '../request/serviceOrder';
+import { registeredRowNumber, saveServiceAttachment, type ServiceAttachment } from '../request/serviceOrder';
 import { putFile, type UploadQuery } from '../request/upload';
 import { G } from '../utils/global';
+import { REFUSALS_TO_STOP } from '../utils/offlineKeys';
 import { rootNavigator, useOverlayShown } from '../utils/overlay';
 import { runSubmit } from '../utils/useSubmit';
 import { useAlive } from '../utils/useAlive';
@@ -40,7 +37,11 @@ import { useAlive } from '../utils/useAlive';
 //              { no, detail(link) }: registers detail(link) for order `no`, entries in their own key order
 //   success    { text } a fixed green text | 'msg' the last answer's "msg" in green | 'none'
 //   onSettled  optional: called after every send of a photo with its new state and its compressed
-//              file, also after the page has closed (the photo slot keeps unsent photos on the device)
+//              file, also after the page has closed; the send ends once its promise has
+//   keeping    optional (the slot and the grid, keptPhotos.ts): `keep` runs once a taken photo is on
+//              the page and before its first send; `queue` runs every send (`send`), or, when
+//              another send confirmed the photo meanwhile, `gone`; refusals in a row are counted,
+//              and a photo refused REFUSALS_TO_STOP times shows the red "已被拒绝" until it goes
 //
 // `adopt(file, { slot, link })` puts a photo kept from an earlier opening back on the page, as
 // "未上传": a retry sends it (no upload when it has its link).
@@ -63,7 +64,13 @@ export interface PhotoSettings {
   wait: 'none' | 'upload' | 'both';
   register?: PhotoRegistration;
   success: { text: string } | 'msg' | 'none';
-  onSettled?: (photo: Photo, file: CompressedPicture) => void;
+  onSettled?: (photo: Photo, file: CompressedPicture) => unknown;
+  keeping?: PhotoKeeping;
+}
+
+export interface PhotoKeeping {
+  keep: (photo: Photo, file: CompressedPicture) => Promise<void>;
+  queue: (photo: Photo, send: () => Promise<Photo | undefined>, gone: () => Promise<Photo | undefined>) => Promise<Photo | undefined>;
 }
 
 export interface PhotoRegistration {
@@ -96,6 +103,8 @@ export interface Photo {
   rn?: string | number;
   /** Order in which the photos reached 'uploaded' or 'registered', from 1. */
   doneOrder?: number;
+  /** Answers in a row that refused it ("code" not 200), where the photo is kept. */
+  refusals?: number;
 }
 
 /** The photos whose send has succeeded, in the order they succeeded. */
@@ -104,6 +113,7 @@ export function inSuccessOrder(photos: readonly Photo[]): Photo[] {
 }
 
 export const NOT_UPLOADED = '未上传';
+export const REFUSED = '已被拒绝';
 export const SHEET_HEIGHT = 160;
 
 interface Held {
@@ -121,7 +131,7 @@ export interface PhotoPipeline {
   /** Sends a "未上传" photo again; does nothing while it is under way or once it has succeeded. */
   retry: (id: number) => Promise<Photo | undefined>;
   /** Adds a photo that was not sent on an earlier opening, as "未上传"; nothing is sent. */
-  adopt: (file: CompressedPicture, from: { slot?: string; link?: string }) => Photo;
+  adopt: (file: CompressedPicture, from: { slot?: string; link?: string; refusals?: number }) => Photo;
 }
 
 export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
@@ -144,11 +154,15 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
     return entry.photo;
   }, [alive]);
 
+  const settled = useCallback(async (photo: Photo | undefined, file: CompressedPicture): Promise<Photo | undefined> => {
+    if (photo) await settingsRef.current.onSettled?.(photo, file);
+    return photo;
+  }, []);
+
   /** One send of a held photo, from the step that has not succeeded yet. */
-  const send = useCallback(
+  const sendNow = useCallback(
     async (entry: Held): Promise<Photo | undefined> => {
       const id = entry.photo.id;
-      update(id, { status: 'uploading' });
       const s = settingsRef.current;
       const reg = s.register;
       let link = entry.photo.link;
@@ -182,21 +196,36 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
         last = await runSubmit(upload, { ...quiet, wait: s.wait !== 'none' });
         if (last.ok && reg) last = await runSubmit(register, { ...quiet, wait: false });
       }
-      const settled = (photo: Photo | undefined): Photo | undefined => {
-        if (photo) settingsRef.current.onSettled?.(photo, entry.file);
-        return photo;
-      };
-      if (!last.ok) return settled(update(id, { status: 'failed' }));
+      if (!last.ok) {
+        const refusals = s.keeping && last.kind === 'refused' ? (entry.photo.refusals ?? 0) + 1 : entry.photo.refusals;
+        return settled(update(id, { status: 'failed', refusals }), entry.file);
+      }
 
       const text = s.success === 'none' ? '' : s.success === 'msg' ? last.msg : s.success.text;
       if (text !== '') void G.toast(text);
       doneCount.current += 1;
-      if (!reg) return settled(update(id, { status: 'uploaded', doneOrder: doneCount.current }));
+      if (!reg) return settled(update(id, { status: 'uploaded', doneOrder: doneCount.current, refusals: 0 }), entry.file);
       const order = doneCount.current;
-      const rn = await rowNumber(reg.no, link!, detail);
-      return settled(update(id, { status: 'registered', doneOrder: order, rn }));
+      const { rn } = await registeredRowNumber(reg.no, link!, detail.find((d) => d.URL === link)?.FileName);
+      return settled(update(id, { status: 'registered', doneOrder: order, rn, refusals: 0 }), entry.file);
     },
-    [update],
+    [update, settled],
+  );
+
+  /** A send of a held photo; a kept photo's goes through its queue. */
+  const send = useCallback(
+    (entry: Held): Promise<Photo | undefined> => {
+      update(entry.photo.id, { status: 'uploading' });
+      const keeping = settingsRef.current.keeping;
+      if (!keeping) return sendNow(entry);
+      // Another send confirmed it while this one waited: it is on the back end.
+      const gone = () => {
+        doneCount.current += 1;
+        return settled(update(entry.photo.id, { status: 'registered', doneOrder: doneCount.current }), entry.file);
+      };
+      return keeping.queue(entry.photo, () => sendNow(entry), gone);
+    },
+    [update, sendNow, settled],
   );
 
   const retry = useCallback(
@@ -218,6 +247,7 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
       const entry: Held = { photo: { id: nextId.current++, slot, picked, status: 'uploading' }, file };
       held.current = [...held.current, entry];
       if (alive()) setPhotos(held.current.map((h) => h.photo));
+      await settingsRef.current.keeping?.keep(entry.photo, file);
       return send(entry);
     },
     [alive, send],
@@ -228,32 +258,14 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
     [take],
   );
 
-  const adopt = useCallback((file: CompressedPicture, from: { slot?: string; link?: string }): Photo => {
-    const photo: Photo = { id: nextId.current++, slot: from.slot, picked: file, status: 'failed', link: from.link };
+  const adopt = useCallback((file: CompressedPicture, from: { slot?: string; link?: string; refusals?: number }): Photo => {
+    const photo: Photo = { id: nextId.current++, slot: from.slot, picked: file, status: 'failed', link: from.link, refusals: from.refusals };
     held.current = [...held.current, { photo, file }];
     if (alive()) setPhotos(held.current.map((h) => h.photo));
     return photo;
   }, [alive]);
 
   return { photos, choose, take, retry, adopt };
-}
-
-/**
- * The "RN" of a just registered photo: the last row of the list whose "URL" is its link and whose
- * "FILENAME" is the name it was registered under. Undefined when the list fails or has no such row.
- */
-async function rowNumber(no: string, link: string, detail: ServiceAttachment[]): Promise<string | number | undefined> {
-  const own = detail.find((d) => d.URL === link);
-  const list = await getServiceAttachment(no);
-  if (!list.ok) return undefined;
-  // The latest row wins: the same file registered twice is the newer attachment.
-  for (let i = list.data.length - 1; i >= 0; i--) {
-    const row = list.data[i];
-    if (row.URL !== link || (own !== undefined && row.FILENAME !== own.FileName)) continue;
-    const rn = row.RN;
-    return typeof rn === 'string' || typeof rn === 'number' ? rn : undefined;
-  }
-  return undefined;
 }
 
 // ---- The choice sheet ----
@@ -321,7 +333,10 @@ export interface PhotoThumbProps {
   onRetry: (id: number) => void;
 }
 
-/** The picked picture with its state: a spinner while it is sent, "未上传" (tap to send again) after a failure. */
+/**
+ * The picked picture with its state: a spinner while it is sent, "未上传" (tap to send again) after
+ * a failure, the red "已被拒绝" once a kept photo was refused REFUSALS_TO_STOP times in a row.
+ */
 export function PhotoThumb({ photo, size, radius = 0, onRetry }: PhotoThumbProps) {
   const box = { width: size, height: size, borderRadius: radius };
   return (
@@ -339,7 +354,11 @@ export function PhotoThumb({ photo, size, radius = 0, onRetry }: PhotoThumbProps
       ) : null}
       {photo.status === 'failed' ? (
         <View style={[styles.veil, box]}>
-          <Text style={styles.notUploaded}>{NOT_UPLOADED}</Text>
+          {(photo.refusals ?? 0) >= REFUSALS_TO_STOP ? (
+            <Text style={[styles.notUploaded, styles.refused]}>{REFUSED}</Text>
+          ) : (
+            <Text style={styles.notUploaded}>{NOT_UPLOADED}</Text>
+          )}
         </View>
       ) : null}
     </Pressable>
@@ -353,4 +372,5 @@ const styles = StyleSheet.create({
   thumb: { overflow: 'hidden', backgroundColor: '#eee' },
   veil: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0,0,0,0.45)', alignItems: 'center', justifyContent: 'center' },
   notUploaded: { color: '#fff', fontSize: 12 },
+  refused: { color: '#f00' },
 });

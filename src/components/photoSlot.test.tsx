@@ -7,9 +7,10 @@ import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { fakePhotoDevicePerTest, formParts } from '../testing/fakePhotoDevice';
 import { settle } from '../testing/appHarness';
 import { G } from '../utils/global';
-import { type UnsentPhoto, unsentPhotos } from '../utils/offlineStore';
+import { replayOrder, type UnsentPhoto, unsentPhotos } from '../utils/offlineStore';
 import { OverlayHost, rootNavigator } from '../utils/overlay';
-import { NOT_UPLOADED } from './photoPipeline';
+import { NOT_KEPT } from './keptPhotos';
+import { NOT_UPLOADED, REFUSED } from './photoPipeline';
 import { PhotoSlot, PICK_TEXT, type SlotKind } from './photoSlot';
 
 const backend = fakeBackendPerTest();
@@ -24,7 +25,8 @@ const OTHER: SlotKind = { code: '4', ImageType: '12', FileName: '故障全景' }
 
 const uploaded: FakeReply = { body: { code: 200, data: { link: LINK } } };
 const registered: FakeReply = { body: { code: 200, msg: '附件信息保存成功' } };
-const list: FakeReply = { body: { code: 200, data: [] } };
+// The list read after a registration, with the photo's row.
+const list: FakeReply = { body: { code: 200, data: [{ IMAGETYPE: '12', FILENAME: '车牌底盘', URL: LINK, RN: '7' }] } };
 
 let green: jest.SpyInstance;
 let red: jest.SpyInstance;
@@ -243,6 +245,107 @@ describe('the × of a confirmed photo', () => {
     expect(screen.getByText(PICK_TEXT)).toBeTruthy();
     expect(backend().requests).toHaveLength(before);
     expect(confirmed).toHaveBeenCalledTimes(1);
+    expect(await unsentPhotos('FW1')).toEqual([]);
+  });
+});
+
+describe('keeping a photo before it is sent', () => {
+  it.each<[string, boolean]>([
+    ['an upload that answers later', true],
+    ['an upload that never answers, the page left', false],
+  ])('%s: the device holds the photo while its upload is pending', async (_name, answers) => {
+    // an order of its own: a send that never ends holds its order's queue
+    const no = answers ? 'FW1' : 'FW9';
+    let whileSending: UnsentPhoto[] = [];
+    let release: () => void = () => undefined;
+    backend()
+      .on('POST', UPLOAD, async () => {
+        whileSending = await unsentPhotos(no);
+        return new Promise<FakeReply>((r) => (release = () => r(uploaded)));
+      })
+      .on('POST', REGISTER, registered)
+      .on('GET', LIST, list);
+    open(KIND, no);
+    await pick();
+
+    expect(whileSending).toEqual([
+      expect.objectContaining<Partial<UnsentPhoto>>({ NO: no, kind: '3', ImageType: '12', FileName: '车牌底盘', name: 'IMG_0001.jpg' }),
+    ]);
+    expect(new File(whileSending[0].file).exists).toBe(true);
+    if (answers) {
+      await act(async () => release());
+      await settle();
+      expect(await unsentPhotos(no)).toEqual([]);
+      return;
+    }
+    screen.unmount();
+    open(KIND, no);
+    await settle();
+    expect(screen.getByText(NOT_UPLOADED)).toBeTruthy();
+    expect((await unsentPhotos(no)).map((p) => p.id)).toEqual([whileSending[0].id]);
+  });
+
+  it('shows the red "照片未能保存在本机" at once when the device refuses it, and the photo can still be sent', async () => {
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('QuotaExceededError'));
+    backend().on('POST', UPLOAD, 'network-error').on('GET', LIST, list);
+    open();
+    await pick();
+    expect(messages(red)).toEqual([NOT_KEPT, '请求失败']);
+    expect(screen.getByText(NOT_UPLOADED)).toBeTruthy();
+    expect(await unsentPhotos('FW1')).toEqual([]);
+
+    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered);
+    await tapTile();
+    expect(registrations()).toEqual([ENTRY]);
+    expect(screen.queryByText(NOT_UPLOADED)).toBeNull();
+  });
+});
+
+describe('a kept photo and the order queue', () => {
+  it('sent by a replay while its tap waited behind it is not sent again', async () => {
+    backend().on('POST', UPLOAD, 'network-error').on('GET', LIST, list);
+    open();
+    await pick();
+    let release: () => void = () => undefined;
+    backend().on('POST', UPLOAD, () => new Promise<FakeReply>((r) => (release = () => r(uploaded)))).on('POST', REGISTER, registered);
+
+    const replay = replayOrder('FW1', { nodes: [] });
+    await settle();
+    await tapTile();
+    await act(async () => {
+      release();
+      await replay;
+    });
+    await settle();
+
+    expect(backend().sent(UPLOAD)).toHaveLength(2);
+    expect(registrations()).toEqual([ENTRY]);
+    expect(screen.queryByText(NOT_UPLOADED)).toBeNull();
+    expect(await unsentPhotos('FW1')).toEqual([]);
+  });
+});
+
+describe('a photo the back end refuses three times in a row', () => {
+  it('shows the red "已被拒绝", is left out of replays, is tried once more by a tap and dropped by its ×', async () => {
+    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, { body: { code: 500, msg: '不予登记' } }).on('GET', LIST, list);
+    open();
+    await pick();
+    await tapTile();
+    expect(screen.getByText(NOT_UPLOADED)).toBeTruthy();
+    await tapTile();
+    expect(screen.getByText(REFUSED).props.style).toEqual(expect.arrayContaining([expect.objectContaining({ color: '#f00' })]));
+
+    screen.unmount();
+    open();
+    await settle();
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    await replayOrder('FW1', { nodes: [] });
+    expect(backend().sent(REGISTER)).toHaveLength(3);
+
+    await tapTile();
+    expect(backend().sent(REGISTER)).toHaveLength(4);
+    expect(screen.getByText(REFUSED)).toBeTruthy();
+    await clear();
     expect(await unsentPhotos('FW1')).toEqual([]);
   });
 });

@@ -10,9 +10,9 @@ import { PhotoThumb } from './photoPipeline';
 // service order, with its caption under it. A tap on an empty or confirmed tile opens the photo
 // source sheet; the picked photo shows in the tile at once and goes through the photo pipeline:
 // upload (the query written into the path, the part named by its base name, no wait dialog),
-// then its own registration {"NO", "Detail": [entry]}, then the green "附件信息保存成功！". A photo
-// whose upload or registration did not end with "code" 200 shows "未上传" and is kept on the device
-// (offlineStore); it comes back into its slot on later openings for the order, a tap sends it
+// then its own registration {"NO", "Detail": [entry]}, then the green "附件信息保存成功！". The photo
+// is kept on the device from before its upload until its "RN" is known (keptPhotos); one whose
+// send did not end with "code" 200 shows "未上传"; it comes back into its slot on later openings for the order, a tap sends it
 // again (without a second upload once it has its link), and its × drops it. The × on a confirmed
 // photo only empties the tile: the attachment stays registered. A cancelled pick changes nothing.
 //

@@ -4,7 +4,8 @@ import type { CompressedPicture } from './photoTypes';
 
 // Unsent photos kept on the phone: the compressed file is copied into the app's documents,
 // where the system does not clear it as it may clear the cache the compressor writes to.
-// The browser build keeps the picture itself, as a data URI (photoKeep.web.ts).
+// The browser build keeps the picture's bytes in IndexedDB (photoKeep.web.ts), behind these
+// three functions.
 
 const FOLDER = 'unsent_photos';
 
@@ -16,6 +17,11 @@ export async function keepPictureFile(picture: CompressedPicture, id: string): P
   if (copy.exists) copy.delete();
   await new File(picture.uri).copy(copy);
   return copy.uri;
+}
+
+/** The address the page shows and uploads a kept copy from: on the phone, the copy itself. */
+export async function keptPictureUri(uri: string): Promise<string> {
+  return uri;
 }
 
 /** Deletes a kept copy; one already gone is no failure. */

@@ -200,6 +200,28 @@ export function getServiceAttachment(no: string): Promise<Outcome<ServiceAttachm
   );
 }
 
+/**
+ * The "RN" of a just registered photo: the last row of the list whose "URL" is its link and whose
+ * "FILENAME" is the name it was registered under (any name when undefined). Undefined when the
+ * list fails or has no such row; `listed` says whether the list answered.
+ */
+export async function registeredRowNumber(
+  no: string,
+  link: string,
+  fileName: string | undefined,
+): Promise<{ listed: boolean; rn?: string | number }> {
+  const list = await getServiceAttachment(no);
+  if (!list.ok) return { listed: false };
+  // The latest row wins: the same file registered twice is the newer attachment.
+  for (let i = list.data.length - 1; i >= 0; i--) {
+    const row = list.data[i];
+    if (row.URL !== link || (fileName !== undefined && row.FILENAME !== fileName)) continue;
+    const rn = row.RN;
+    return { listed: true, rn: typeof rn === 'string' || typeof rn === 'number' ? rn : undefined };
+  }
+  return { listed: true };
+}
+
 // ---- The order detail: the order, its part lines and its dispatch record ----
 // Readers keep values as they come (a code may arrive as a number); the page compares them.
 // The charge record is read through the charge module (serviceOrderCharge.ts), which its writers share.

@@ -15,7 +15,17 @@ const CLOCK_IN_SUFFIXES = ['_start', '_arrived', '_start_address', '_arrived_add
 /** One kept photo record per key, behind this prefix. */
 export const UNSENT_PHOTO_PREFIX = 'unsent_photo_';
 
+/** Refusals in a row after which a kept photo is sent only by the user's tap. */
+export const REFUSALS_TO_STOP = 3;
+
+/** Records that could not be read back, moved aside (kept, not deleted), one key per move. */
+export const UNREADABLE_PREFIX = 'unreadable_record_';
+
 /** What sign-out and a session reset keep: field data that has not reached the back end. */
 export function isKeptOnSignOut(key: string): boolean {
-  return key.startsWith(UNSENT_PHOTO_PREFIX) || CLOCK_IN_SUFFIXES.some((suffix) => key.endsWith(suffix));
+  return (
+    key.startsWith(UNSENT_PHOTO_PREFIX) ||
+    key.startsWith(UNREADABLE_PREFIX) ||
+    CLOCK_IN_SUFFIXES.some((suffix) => key.endsWith(suffix))
+  );
 }

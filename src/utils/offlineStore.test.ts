@@ -4,13 +4,16 @@ import { File } from 'expo-file-system';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { formParts } from '../testing/fakePhotoDevice';
 import { G } from './global';
+import { UNREADABLE_PREFIX } from './offlineKeys';
 import {
   dropPhoto,
+  isStoppedByRefusals,
   keepPhoto,
   type NewUnsentPhoto,
   replayOrder,
   storeClockIn,
   storedClockIn,
+  unreadableRecords,
   unsentPhotos,
 } from './offlineStore';
 import { Prefs } from './prefs';
@@ -34,9 +37,11 @@ afterEach(() => jest.restoreAllMocks());
 const messages = (spy: jest.SpyInstance) => spy.mock.calls.map((c) => c[0] as string);
 const bodies = (path: string) => backend().sent(path).map((r) => JSON.stringify(r.body));
 
+/** What the device holds; a record moved aside shows under "unreadable" with what it holds. */
 async function stored(): Promise<Record<string, string | null>> {
   const keys = [...(await AsyncStorage.getAllKeys())].sort();
-  return Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await AsyncStorage.getItem(k)] as const)));
+  const name = (k: string) => (k.startsWith(UNREADABLE_PREFIX) ? 'unreadable' : k);
+  return Object.fromEntries(await Promise.all(keys.map(async (k) => [name(k), await AsyncStorage.getItem(k)] as const)));
 }
 
 describe('storing a clock-in', () => {
@@ -133,14 +138,14 @@ describe('replaying the clock-ins of an order', () => {
       },
     ],
     [
-      'a departure position that does not split in two: it stays, the arrival goes',
+      'a departure position that does not split in two: moved aside with its address, the arrival goes',
       {
         stored: { ...BOTH, FW1_start: '120.1' },
         replies: ['code 200'],
         sent: [2],
         green: ['到达打卡（离线）提交成功！'],
         red: [],
-        left: { FW1_start: '120.1', FW1_start_address: '出发地' },
+        left: { unreadable: '{"FW1_start":"120.1","FW1_start_address":"出发地"}' },
       },
     ],
   ])('%s', async (_name, c) => {
@@ -237,14 +242,26 @@ describe('kept photos', () => {
   });
 });
 
-describe('replaying the photos of an order', () => {
-  const uploaded: FakeReply = { body: { code: 200, data: { link: LINK } } };
-  const registered: FakeReply = { body: { code: 200, msg: '附件信息保存成功' } };
+const uploaded: FakeReply = { body: { code: 200, data: { link: LINK } } };
+const registered: FakeReply = { body: { code: 200, msg: '附件信息保存成功' } };
+const LIST = 'service/order/getServiceAttachment/FW1';
 
+/** The order's list as the registrations so far made it, RN from 100. */
+const registeredRows = (): FakeReply => ({
+  body: {
+    code: 200,
+    data: backend()
+      .sent(REGISTER)
+      .flatMap((r) => (r.body as { Detail: { ImageType: string; FileName: string; URL: string }[] }).Detail)
+      .map((d, i) => ({ IMAGETYPE: d.ImageType, FILENAME: d.FileName, URL: d.URL, RN: String(100 + i) })),
+  },
+});
+
+describe('replaying the photos of an order', () => {
   it('uploads a photo without a link, registers only that photo, then drops it; one with a link is only registered', async () => {
     const fresh = (await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg')))!;
     await keepPhoto(departurePhoto({ kind: '2', FileName: '油缸铭牌', entry: { ImageType: '11', URL: '', FileName: '油缸铭牌' }, link: 'http://old' }), await compressedFile('out-2.jpg'));
-    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered);
+    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered).on('GET', LIST, registeredRows);
 
     const result = await replayOrder('FW1', { nodes: [] });
 
@@ -268,6 +285,7 @@ describe('replaying the photos of an order', () => {
     backend()
       .on('POST', UPLOAD, uploaded)
       .on('POST', REGISTER, () => (++registrations === 1 ? { body: { code: 500, msg: '附件保存失败' } } : registered))
+      .on('GET', LIST, registeredRows)
       .on('POST', TRACK, ok());
 
     const result = await replayOrder('FW1');
@@ -292,5 +310,99 @@ describe('replaying the photos of an order', () => {
     expect(backend().sent(TRACK)).toHaveLength(0);
     expect(messages(red)).toEqual([]);
     expect(await unsentPhotos('FW1')).toHaveLength(2);
+  });
+});
+
+describe('records that cannot be read', () => {
+  const good = async () => (await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg')))!;
+  it.each<[string, Record<string, string>]>([
+    ['a photo record that is no JSON', { unsent_photo_x1: '{"id":' }],
+    ['a photo record of the wrong shape', { unsent_photo_x2: '{"id":"x2","NO":"FW1"}' }],
+    ['a photo record that is null', { unsent_photo_x3: 'null' }],
+    ['a departure whose position does not split', { FW1_start: '120.1', FW1_start_address: '出发地' }],
+    ['an arrival of three texts', { FW2_arrived: '1,2,3', FW2_arrived_address: '' }],
+  ])('%s is moved aside once, kept with its text, counted, and outlives a sign-out', async (_name, bad) => {
+    const photo = await good();
+    await AsyncStorage.multiSet(Object.entries(bad));
+
+    expect(await unreadableRecords()).toBe(1);
+    expect(await unreadableRecords()).toBe(1);
+    await Prefs.clearExceptOfflineClockIns();
+
+    const left = await stored();
+    expect(JSON.parse(left.unreadable!)).toEqual(bad);
+    for (const key of Object.keys(bad)) expect(left[key]).toBeUndefined();
+    expect((await unsentPhotos('FW1')).map((p) => p.id)).toEqual([photo.id]);
+  });
+
+  it('are moved aside by a replay too and never sent; the readable photo goes', async () => {
+    await good();
+    await AsyncStorage.setItem('unsent_photo_bad', '[]');
+    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered).on('GET', LIST, registeredRows);
+    const result = await replayOrder('FW1', { nodes: [] });
+    expect(result.photos).toEqual({ sent: 1, kept: 0 });
+    expect(backend().sent(UPLOAD)).toHaveLength(1);
+    expect(await unreadableRecords()).toBe(1);
+  });
+});
+
+describe('a photo refused again and again', () => {
+  it('stops being replayed after three refusals in a row; a send that goes through clears the count', async () => {
+    await keepPhoto(departurePhoto({ link: LINK }), await compressedFile('out-1.jpg'));
+    backend().on('POST', REGISTER, { body: { code: 500, msg: '附件保存失败' } });
+
+    for (let i = 0; i < 4; i++) await replayOrder('FW1', { nodes: [] });
+
+    expect(backend().sent(REGISTER)).toHaveLength(3);
+    const [left] = await unsentPhotos('FW1');
+    expect([left.refusals, isStoppedByRefusals(left)]).toEqual([3, true]);
+  });
+
+  it.each<[string, FakeReply[], number]>([
+    ['a transport failure between refusals does not break the row', [{ body: { code: 500 } }, 'network-error', { body: { code: 500 } }, { body: { code: 500 } }], 3],
+    ['an upload refusal counts like a registration refusal', [{ body: { code: 400, msg: '文件过大' } }, { body: { code: 400, msg: '文件过大' } }, { body: { code: 400, msg: '文件过大' } }], 3],
+  ])('%s', async (_name, replies, refusals) => {
+    await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg'));
+    const queue = [...replies];
+    backend().on('POST', UPLOAD, () => queue.shift() ?? uploaded);
+    for (let i = 0; i < replies.length + 1; i++) await replayOrder('FW1', { nodes: [] });
+    expect(backend().sent(UPLOAD)).toHaveLength(replies.length);
+    expect((await unsentPhotos('FW1'))[0].refusals).toBe(refusals);
+  });
+});
+
+describe('the queue of an order', () => {
+  it('holds across a session reset: a replay started after it waits and sends nothing twice', async () => {
+    await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg'));
+    let release: () => void = () => undefined;
+    backend()
+      .on('POST', UPLOAD, () => new Promise<FakeReply>((r) => (release = () => r(uploaded))))
+      .on('POST', REGISTER, registered)
+      .on('GET', LIST, registeredRows);
+
+    const first = replayOrder('FW1', { nodes: [] });
+    await new Promise((r) => setTimeout(r, 10));
+    resetSession();
+    await Prefs.clearExceptOfflineClockIns();
+    const second = replayOrder('FW1', { nodes: [] });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(backend().sent(UPLOAD)).toHaveLength(1);
+
+    release();
+    expect((await first).photos).toEqual({ sent: 1, kept: 0 });
+    expect((await second).photos).toEqual({ sent: 0, kept: 0 });
+    expect(backend().sent(UPLOAD)).toHaveLength(1);
+    expect(backend().sent(REGISTER)).toHaveLength(1);
+  });
+
+  it('keeps a photo registered whose row the list has not given, without registering it again', async () => {
+    const photo = (await keepPhoto(departurePhoto({ link: LINK }), await compressedFile('out-1.jpg')))!;
+    backend().on('POST', REGISTER, registered).on('GET', LIST, registeredRows).once('GET', LIST, 'network-error');
+
+    expect((await replayOrder('FW1', { nodes: [] })).photos).toEqual({ sent: 0, kept: 1 });
+    expect((await unsentPhotos('FW1'))[0].registered).toBe(true);
+    expect((await replayOrder('FW1', { nodes: [] })).photos).toEqual({ sent: 1, kept: 0 });
+    expect(backend().sent(REGISTER)).toHaveLength(1);
+    expect(new File(photo.file).exists).toBe(false);
   });
 });

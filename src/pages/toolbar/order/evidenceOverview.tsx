@@ -1,4 +1,4 @@
-import React, { useCallback, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AButton } from '../../../components/aButton';
@@ -19,7 +19,7 @@ import type { RouteName } from '../../../routes/args';
 import { G } from '../../../utils/global';
 import { Icon } from '../../../utils/icon';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
-import { replayOrder } from '../../../utils/offlineStore';
+import { replayOrder, unreadableRecords } from '../../../utils/offlineStore';
 import { useAlive } from '../../../utils/useAlive';
 import { useSubmit } from '../../../utils/useSubmit';
 import { HintRow, HintText } from './clockIn';
@@ -42,6 +42,8 @@ import { OnSiteActionMenu } from './onSiteActionMenu';
 // closes; every answer with "success" true and a "data" list recounts every row (an empty list
 // gives 0), and the answer of a load is dropped once a newer one is under way. A row opens its
 // page with {"NO", "address"} when that page is registered, and nothing otherwise.
+// Each opening tells once, in red, how many of the device's records could not be read back
+// ("有N条本机记录无法读取"), while any are there (they are kept aside, not sent).
 // `useTrackSave` is the save of the button: the order's kept photos and clock-ins first (the
 // offline store's replay), then the position check, then the page's own clock-in.
 
@@ -102,6 +104,8 @@ export function evidenceComplete([setOut, arrive, repair]: readonly number[]): b
   return setOut >= 3 && arrive >= 2 && repair >= 1;
 }
 
+export const unreadableText = (n: number) => `有${n}条本机记录无法读取`;
+
 export interface OverviewOptions {
   page: OnSiteClass;
   args: OnSiteArgs | undefined;
@@ -131,6 +135,12 @@ export function useEvidenceOverview({ page, args, categories = PHOTO_CATEGORIES,
       setCounts(countPhotos(answer.data, categoriesRef.current));
     });
   }, [no, alive]);
+
+  useEffect(() => {
+    void unreadableRecords().then((n) => {
+      if (alive() && n > 0) void G.errorToast(unreadableText(n));
+    });
+  }, [alive]);
 
   const site = useOnSitePage({
     page,

@@ -197,6 +197,19 @@ describe('grid photos', () => {
     expect(backend().sent(DELETE)).toHaveLength(0);
   });
 
+  it.each<[string, string, string, ServiceAttachmentRow]>([
+    ['a grid', 'special', 'photo-grid-2-clear-0', row('空油桶照片', '3', '1314')],
+    ['a slot', 'basic', 'photo-slot-2-clear', row('油缸铭牌', '3', '11')],
+  ])('sends one DELETE for two quick taps on the × of a listed photo of %s', async (_name, page, clear, listed) => {
+    holdAttachments(backend(), NO, [listed]);
+    await openPage(page);
+    fireEvent.press(screen.getByTestId(clear));
+    fireEvent.press(screen.getByTestId(clear));
+    await settle();
+    expect(backend().sent(DELETE)).toHaveLength(1);
+    expect(toasts('删除成功').count).toBe(1);
+  });
+
   it('keeps a photo whose delete was refused', async () => {
     holdAttachments(backend(), NO, [row('空油桶照片', '3', '1314')]);
     backend().on('DELETE', DELETE, { body: { code: 500, msg: '删除失败' } });

@@ -116,6 +116,24 @@ describe('the overview', () => {
     expect(screen.getByTestId('on-site-address').props.children).toBe(ADDRESS);
   });
 
+  it.each<[string, Record<string, string>, string[]]>([
+    ['nothing unreadable', { FW7_start: '120.1,30.2', FW7_start_address: '' }, []],
+    [
+      'a photo record that is no JSON and a position that does not split',
+      { unsent_photo_a: '{', FW8_arrived: '120.1', FW8_arrived_address: '' },
+      ['有2条本机记录无法读取'],
+    ],
+  ])('tells in red once per opening how many records could not be read: %s', async (_name, records, texts) => {
+    await AsyncStorage.multiSet(Object.entries(records));
+    await openSignedIn(backend());
+    for (let opening = 0; opening < 2; opening++) {
+      red.mockClear();
+      act(() => NavigatorUtils.push('service_proof', { NO }));
+      await settle();
+      expect(messages(red)).toEqual(texts);
+    }
+  });
+
   it('asks the list before the order, and shows the card although the order load failed', async () => {
     backend().on('GET', /^service\/order\/getServiceOrder\//, { status: 500 });
     await open('service_proof', false);

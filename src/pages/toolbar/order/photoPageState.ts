@@ -10,7 +10,7 @@ import {
 } from '../../../request/serviceOrder';
 import { G } from '../../../utils/global';
 import { usePageClose } from '../../../utils/navigatorUtils';
-import { runSubmit, useSubmit } from '../../../utils/useSubmit';
+import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
 
 // The state of a page of photo kinds of one order (slots and grids over the attachment list), the
@@ -19,7 +19,8 @@ import { useAlive } from '../../../utils/useAlive';
 //   const photos = usePhotoPage(PAGE, args, KINDS);
 //   photos.list       'loading' until this opening's own list answered, 'failed' (getView again),
 //                     or 'loaded' with its rows
-//   photos.removeBy   the × of a confirmed photo: DELETE by its RN under the wait dialog, "msg" green
+//   photos.removeBy   the × of a confirmed photo: DELETE by its RN under the wait dialog, "msg" green;
+//                     on the page's one write guard, so a second tap while one runs sends nothing
 //   photos.report     per kind (kindKey), what its slot (onFilled) or grid (onCount) tells
 //   photos.saveTrack  "保存": a required kind without a confirmed photo stops with the red
 //                     "请将图片上传完整"; else {"NO", "Detail": []}, and on "code" 200 "msg" green and
@@ -109,13 +110,13 @@ export function usePhotoPage(page: OnSiteClass, args: EvidenceArgs | undefined, 
     [kinds],
   );
 
-  const removeBy = useCallback(async (rn: string | number) => {
-    const answer = await runSubmit(() => deleteServiceAttachment(no, rn), { onSuccess: (ok) => void G.toast(ok.msg) });
-    return answer.ok;
-  }, [no]);
-
   const close = usePageClose();
   const submit = useSubmit();
+  const { run } = submit;
+  const removeBy = useCallback(async (rn: string | number) => {
+    const answer = await run(() => deleteServiceAttachment(no, rn), { onSuccess: (ok) => void G.toast(ok.msg) });
+    return answer?.ok ?? false;
+  }, [no, run]);
   const saveTrack = () => {
     if (list.kind !== 'loaded' || missingKinds(kinds, held).length > 0) {
       void G.errorToast(INCOMPLETE);
