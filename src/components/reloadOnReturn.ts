@@ -46,6 +46,7 @@ export function useReloadOnReturn(loadPage1: () => Promise<void>): ReturnReload 
       // The opener's own reload when its page closes runs first and counts as this return's load.
       timer = setTimeout(() => {
         timer = undefined;
+        if (!navigation.isFocused()) return;
         if (waiting.current || documentChanges() !== seen.current) void loadNow();
       }, 0);
     });
