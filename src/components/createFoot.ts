@@ -4,7 +4,7 @@ import { Pwor } from './pwor';
 
 // The "新增" under a station document list: a user allowed to create opens the list's creation
 // page, and the list loads page 1 again when that page closes (every time, or only when it hands
-// back a result); anyone else gets the refusal.
+// back a result), once the list is in front again; anyone else gets the refusal.
 
 export interface CreateRule {
   allowed: () => boolean;

@@ -79,6 +79,14 @@ export function DocumentDial({ level, on }: { level: DialLevel | undefined; on: 
   return <SpeedDial actions={actions} testID="document-dial" />;
 }
 
+/** The question before a whole document is deleted. */
+export const DELETE_QUESTION = '确认删除吗？';
+
+/** Asks before a whole document goes: "确定" runs the delete, "取消" sends nothing. */
+export function askDelete(run: () => void): void {
+  new AppTool().showCenterTipsAlter(() => run(), '提示', DELETE_QUESTION);
+}
+
 // ---- Form texts ----
 
 /** Form texts: `texts` to draw, `current()` for actions, `set` and `edit` to change them. */
@@ -165,7 +173,7 @@ export interface DraftSteps {
 /**
  * The actions of a document page on the shared submit path: `finishing` runs one that closes the
  * page with its green text; `save` stays; `submit` first saves what changed on this visit (with
- * the save's checks) and submits only after that save succeeded. `loaded` notes what the back end
+ * the save's checks) and submits only after that save succeeded; `delete` asks first. `loaded` notes what the back end
  * holds after a load; typed over and typed back counts as unchanged.
  */
 export function useDocumentActions(steps: DraftSteps) {
@@ -210,7 +218,7 @@ export function useDocumentActions(steps: DraftSteps) {
     finishing,
     save,
     submit: submitDraft,
-    delete: () => finishing(steps.delete, '删除成功'),
+    delete: () => askDelete(() => finishing(steps.delete, '删除成功')),
     loaded: () => {
       saved.current = JSON.stringify(steps.fields());
     },

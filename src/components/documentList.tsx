@@ -24,7 +24,8 @@
  * - tap         'tick': a tap ticks or unticks the row (rows carry "isTrue", false on arrival;
  *               `<TickBox inert />` keeps a tap on the box itself from ticking);
  *               or { open, reloadAfter }: open the row's page, then reload page 1 on every close
- *               ('close') or only when it handed back a result ('result').
+ *               ('close') or only when it handed back a result ('result'); besides, like every
+ *               paged list, it reloads page 1 on coming back after a write.
  * - foot        an optional black button under the list: label and action (given the kit), its
  *               share of the height beside the list's 12 (default 1), its width in design units
  *               (default the whole strip).

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { RouteName } from '../routes/args';
-import { answerNoReview, GREEN, openSignedIn, RECORD, RED, routeNames, settle, toasts } from '../testing/appHarness';
+import { advance, answerNoReview, GREEN, openSignedIn, RECORD, RED, routeNames, settle, toasts } from '../testing/appHarness';
 import { bodyText, field, noOverlay, tapDial, typeInto } from '../testing/documentDetail';
 import { answerPages, asked, back, freshAppPerTest, ok as page, openList } from '../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
@@ -88,7 +88,7 @@ describe.each([
     expect(noOverlay()).toBe(true);
   });
 
-  it('from the list: the saved document replaces the page, and the list loads once, not again when its detail closes', async () => {
+  it('from the list: the saved document replaces the page, and the list loads once, when its detail closes', async () => {
     c.answerLoads();
     backend().on('POST', c.save, answer(c.no));
     answerPages(backend(), c.list, { 1: page([]) });
@@ -100,8 +100,11 @@ describe.each([
     expect(bodyText(backend().sent(c.save)[0])).toBe(c.body);
     expect(toasts('保存成功').colors).toEqual([GREEN]);
     expect(routeNames()).toEqual(['/', c.route, c.detail]);
-    expect(asked(backend(), c.list)).toHaveLength(2);
+    await advance(0);
+    // Covered by the detail, the list waits.
+    expect(asked(backend(), c.list)).toHaveLength(1);
     await back();
+    await advance(0);
     expect(routeNames()).toEqual(['/', c.route]);
     expect(asked(backend(), c.list)).toHaveLength(2);
   });

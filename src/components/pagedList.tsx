@@ -16,10 +16,11 @@ import {
 import { type Outcome, showFailure } from '../request/outcome';
 import { LoadingRow } from './loadingRow';
 import { usePullToRefresh } from './pullToRefresh';
+import { useReloadOnReturn } from './reloadOnReturn';
 
 // The one paged list of the app: page 1 replaces, later pages append, a short page ends the
-// paging, nothing is asked past the end, a superseded answer is dropped, and a failed load says
-// so without ever showing the end text.
+// paging, nothing is asked past the end, a superseded answer is dropped, a failed load says
+// so without ever showing the end text, and page 1 loads again on coming back after a write.
 
 export const END_TEXT = '--我是有底线的--';
 export const RETRY_TEXT = '加载失败，点击重试';
@@ -52,7 +53,7 @@ export interface PagedListState<T> {
   refreshing: boolean;
   /** Pull-to-refresh: waits, then reloads page 1. */
   refresh: () => void;
-  /** Reloads page 1 at once (a new filter or search). */
+  /** Reloads page 1 at once (a new filter or search); while another page is in front, on the return. */
   reload: () => void;
   /** Asks for the next page unless one is running, the list has ended or the last load failed. */
   loadMore: () => void;
@@ -127,11 +128,12 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
     [lastPageBelow],
   );
 
-  const reload = useCallback(() => {
+  const loadPage1 = useCallback(() => {
     done.current = false;
     next.current = 1;
     return load(1);
   }, [load]);
+  const { reload, loadNow } = useReloadOnReturn(loadPage1);
 
   const retryMore = useCallback(() => {
     if (busy.current || done.current) return;
@@ -149,7 +151,7 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
     if (refreshHoldMs !== undefined) {
       const started = Date.now();
       const mine = ++pulls.current;
-      void reload().then(() => {
+      void loadNow().then(() => {
         if (!alive.current || mine !== pulls.current) return;
         const rest = refreshHoldMs - (Date.now() - started);
         if (rest <= 0) {
@@ -168,13 +170,12 @@ export function usePagedList<T>(cfg: PagedListConfig<T>): PagedListState<T> {
       setRefreshing(false);
       reload();
     }, refreshDelayMs);
-  }, [refreshDelayMs, refreshHoldMs, reload]);
+  }, [refreshDelayMs, refreshHoldMs, reload, loadNow]);
 
   useEffect(() => {
     alive.current = true;
     // The state already says "loading": the first load's own updates change nothing.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    reload();
+    void loadNow();
     return () => {
       alive.current = false;
       if (timer.current) clearTimeout(timer.current);

@@ -1,5 +1,6 @@
 import { AxiosError, type AxiosInstance } from 'axios';
 
+import { markDocumentsChanged } from '../utils/documentsChanged';
 import { G } from '../utils/global';
 import { type ApiReply, type ApiResponse, initDio } from './init_dio';
 
@@ -90,6 +91,10 @@ export function listOf<T>(rows: unknown[]): T[] {
   return rows as T[];
 }
 
+function isWrite(method: string | undefined): boolean {
+  return method !== undefined && method.toLowerCase() !== 'get';
+}
+
 function passes(reply: ApiReply, test: SuccessTest): boolean {
   if (test === 'none') return true;
   return test === 'success' ? reply.success === true : reply.code === 200;
@@ -137,6 +142,8 @@ export async function call<T>(
     const msg = typeof reply.msg === 'string' ? reply.msg : reply.msg === undefined || reply.msg === null ? '' : String(reply.msg);
     return failure('refused', msg, reply.code === 400, reply.code);
   }
+  // The back end took a write: the lists showing its documents load again when back in front.
+  if (isWrite(res.config?.method)) markDocumentsChanged();
   try {
     const data = reader(reply, res.text);
     return { ok: true, data, msg: typeof reply.msg === 'string' ? reply.msg : '', reply };

@@ -3,6 +3,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { TextInput } from 'react-native';
 
+import { DELETE_QUESTION } from '../components/documentDetail';
 import type { RouteName } from '../routes/args';
 import { NavigatorUtils } from '../utils/navigatorUtils';
 import { rootNavigator } from '../utils/overlay';
@@ -43,6 +44,19 @@ export async function tapDial(label: string): Promise<void> {
   fireEvent.press(screen.getByTestId('document-dial'));
   fireEvent.press(screen.getByText(label));
   await settle();
+}
+
+/** Answers the question "确认删除吗？" with "确定" or "取消"; throws when no question is open. */
+export async function answerDelete(answer: '确定' | '取消' = '确定'): Promise<void> {
+  screen.getByText(DELETE_QUESTION);
+  fireEvent.press(screen.getByText(answer));
+  await settle();
+}
+
+/** Taps the dial's "删除" and answers the question it asks. */
+export async function tapDelete(answer: '确定' | '取消' = '确定'): Promise<void> {
+  await tapDial('删除');
+  await answerDelete(answer);
 }
 
 /** The field of a form row, by its label. */

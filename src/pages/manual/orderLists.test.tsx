@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { ServiceOrderListRow } from '../../request/serviceOrder';
+import { serviceOrderWorkflow, type ServiceOrderListRow } from '../../request/serviceOrder';
 import {
   advance,
   answerNoReview,
@@ -170,6 +170,31 @@ describe('the general list', () => {
     await settle();
     expect(routeNames()).toEqual(['/', '/manual']);
     expect(asked()).toHaveLength(1);
+  });
+
+  const ACCEPTED: FakeReply = { body: { code: 200, msg: '操作成功' } };
+  const REFUSED: FakeReply = { body: { code: 400, msg: '状态已变更' } };
+  it.each<[string, FakeReply[], string[][]]>([
+    ['one accepted step: page 1 once more, with its filter', [ACCEPTED], [['1', 'NO:FW;'], ['1', 'NO:FW;']]],
+    ['two accepted steps: still one load', [ACCEPTED, ACCEPTED], [['1', 'NO:FW;'], ['1', 'NO:FW;']]],
+    ['a refused step: nothing', [REFUSED], [['1', 'NO:FW;']]],
+  ])('back from an order after %s', async (_name, replies, pages) => {
+    answer({ 'general||1': ok(orders('FW', 2)), 'general|NO:FW;|1': ok(orders('FW', 2)) });
+    await openTile();
+    await filterBy((s) => fireEvent.changeText(s.getByLabelText('单号'), 'FW'));
+    fireEvent.press(screen.getAllByText('分配服务站：')[1]);
+    await settle();
+    expect(routeNames()).toEqual(['/', '/manual', '/detail']);
+    for (const reply of replies) {
+      backend().once('PUT', 'service/order/accept/FW2', reply);
+      await act(async () => void (await serviceOrderWorkflow.accept('FW2')));
+    }
+    await settle();
+    // Nothing loads while the order is in front.
+    expect(asked().slice(1)).toEqual([[GENERAL, '1', 'NO:FW;']]);
+    fireEvent.press(screen.getByText('关闭页面'));
+    await advance(0);
+    expect(asked().slice(1).map(([, current, param]) => [current, param])).toEqual(pages);
   });
 
   it('a search keeps its filter on page 2; a refresh goes back to the unfiltered page 1', async () => {

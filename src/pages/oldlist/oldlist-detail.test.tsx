@@ -256,10 +256,19 @@ describe('the station at "0"', () => {
     expect(backend().sent(SUBMIT)).toHaveLength(1);
   });
 
-  it('删除 deletes without a question and closes', async () => {
+  it('删除 asks first: "取消" sends nothing, "确定" deletes once and closes', async () => {
     await openDetail('0');
     backend().on('DELETE', DELETE, accepted());
     await act_('删除');
+    fireEvent.press(screen.getByText('取消'));
+    await settle();
+    expect(screen.queryByText('确认删除吗？')).toBeNull();
+    expect(sent().slice(1)).toEqual([]);
+    expect(onDetail()).toBe(true);
+    await act_('删除');
+    expect(screen.getByText('确认删除吗？')).toBeTruthy();
+    fireEvent.press(screen.getByText('确定'));
+    await settle();
     expect(sent().slice(1)).toEqual([`DELETE ${DELETE}`]);
     expect(toasts('删除成功')).toEqual({ count: 1, colors: [GREEN] });
     expect(onDetail()).toBe(false);

@@ -20,6 +20,7 @@ import {
   STATION_USER,
   writes,
 } from '../../testing/allocationFixtures';
+import { answerDelete } from '../../testing/documentDetail';
 import { back, freshAppPerTest } from '../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../testing/fakeBackend';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
@@ -225,6 +226,11 @@ describe('save, submit and delete at "0"', () => {
     backend().on('DELETE', 'adjust/order/deleteStockAllocate/TB1', reply);
     await open(bill());
     await dial('删除');
+    await answerDelete('取消');
+    expect(backend().sent('adjust/order/deleteStockAllocate/TB1')).toHaveLength(0);
+    await dial('删除');
+    await answerDelete('确定');
+    expect(backend().sent('adjust/order/deleteStockAllocate/TB1')).toHaveLength(1);
     expect(toasts(message).count).toBe(1);
     expect(onDetail()).toBe(stays);
   });

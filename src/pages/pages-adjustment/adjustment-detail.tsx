@@ -1,6 +1,7 @@
 import React, { useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { askDelete } from '../../components/documentDetail';
 import { HeadAppBar } from '../../components/headAppBar';
 import { Pwor } from '../../components/pwor';
 import { Urls } from '../../components/res/urls';
@@ -223,7 +224,7 @@ export function AdjustmentDetail() {
   };
 
   const operations: Record<DetailEntry, () => void> = {
-    删除: deleteSpeExpense,
+    删除: () => askDelete(deleteSpeExpense),
     保存: saveSpeExpense,
     提交: submitSpeExpense,
     驳回: () => reject(auditStockAllocateSVManager),

@@ -1,8 +1,8 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { answerNoReview, openSignedIn, RECORD, RED, settle, toasts } from '../../testing/appHarness';
+import { advance, answerNoReview, openSignedIn, RECORD, RED, routeNames, settle, toasts } from '../../testing/appHarness';
 import { field, ownQuery, tapDial, typeInto } from '../../testing/documentDetail';
-import { freshAppPerTest } from '../../testing/documentLists';
+import { answerPages, freshAppPerTest, ok, openList } from '../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../testing/fakeBackend';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 
@@ -67,5 +67,42 @@ describe('new withdrawal application', () => {
     fill({ 申请金额: '100.50' });
     await tapDial('保存');
     expect((backend().sent(SAVE)[0].body as { Money: string }).Money).toBe('100.50');
+  });
+});
+
+describe('from the list', () => {
+  const LIST = 'withdraw/apply/getWithdrawList/';
+  const NEW = 'TX2024120001';
+
+  it('a created application submitted on its detail shows its new status back on the list, after one load', async () => {
+    const held: Record<string, unknown>[] = [];
+    answerPages(backend(), LIST, { 1: () => ok(held.map((row) => ({ ...row }))) });
+    backend()
+      .on('GET', BALANCE, answer({ VIRTUAL: 10, REAL: 20, BALANCEMONEY: 30 }))
+      .on('POST', SAVE, () => {
+        held.unshift({ NO: NEW, STATUS: '0', STATIONNAME: '宁波东方服务站', MONEY: '1.5' });
+        return answer(NEW);
+      })
+      .on('GET', `withdraw/apply/getWithdraw/${NEW}`, () => answer({ ...held[0], BANK: '建设银行', BANKACCOUNT: '6217 0000', WITHTYPE: '1' }))
+      .on('PUT', `withdraw/apply/submitWithdraw/${NEW}`, () => {
+        held[0].STATUS = '1';
+        return answer();
+      });
+    await openList(backend(), '提现申请', { record: STATION, status: '{"code":200,"data":{"1":"已提交","0":"草稿"}}' });
+    await act(async () => void fireEvent.press(screen.getByText('新增')));
+    await settle();
+    fill();
+    await tapDial('保存');
+    await advance(0);
+    expect(routeNames().at(-1)).toBe('ApplyDetailPage');
+    // The list under the detail waits for the return.
+    expect(backend().sent(LIST)).toHaveLength(1);
+    await tapDial('提交');
+    await advance(0);
+    expect(routeNames().at(-1)).toBe('/pagesapply');
+    expect(backend().sent(LIST)).toHaveLength(2);
+    expect(screen.getByText(`订单编号：${NEW}`)).toBeTruthy();
+    expect(screen.getByText('已提交')).toBeTruthy();
+    expect(screen.queryByText('草稿')).toBeNull();
   });
 });

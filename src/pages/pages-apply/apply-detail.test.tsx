@@ -15,6 +15,7 @@ import {
   reasonField,
   requestsSince,
   stars,
+  tapDelete,
   tapDial,
   typeInto,
   USERNAME,
@@ -416,10 +417,14 @@ describe('the station on its draft', () => {
     expect(requestsSince(backend(), since)).toEqual([`PUT ${SUBMIT}`]);
   });
 
-  it('deletes without a question and closes', async () => {
+  it('asks before deleting: "取消" sends nothing, "确定" deletes once and closes', async () => {
     backend().on('DELETE', DELETE, ok());
     await open([STATION]);
-    await tapDial('删除');
+    await tapDelete('取消');
+    expect(backend().sent(DELETE)).toHaveLength(0);
+    expect(noOverlay()).toBe(true);
+    expect(isOpen(PAGE)).toBe(true);
+    await tapDelete('确定');
     expect(backend().sent(DELETE)).toHaveLength(1);
     expect(toasts('删除成功').colors).toEqual([GREEN]);
     expect(routeNames()).toEqual(['/']);
@@ -433,7 +438,7 @@ describe('the station on its draft', () => {
   ])('a delete answered with %s stays, shows it in red and closes its wait dialog', async (_name, reply, message) => {
     backend().on('DELETE', DELETE, reply);
     await open([STATION]);
-    await tapDial('删除');
+    await tapDelete();
     expect(toasts(message).colors).toEqual([RED]);
     expect(toasts('删除成功').count).toBe(0);
     expect(noOverlay()).toBe(true);
@@ -443,12 +448,13 @@ describe('the station on its draft', () => {
   it('sends one delete for a second tap while the first is under way', async () => {
     backend().on('DELETE', DELETE, { ...ok(), delayMs: 300 });
     await open([STATION]);
-    await tapDial('删除');
-    // The wait dialog covers the page; a tap that still reaches the dial sends nothing.
+    await tapDelete();
+    // The wait dialog covers the page; a tap that still reaches the dial, confirmed, sends nothing.
     act(() => {
       fireEvent.press(screen.getByTestId('document-dial'));
     });
     fireEvent.press(screen.getByText('删除'));
+    fireEvent.press(screen.getByText('确定'));
     await advance(300);
     expect(backend().sent(DELETE)).toHaveLength(1);
   });

@@ -15,6 +15,7 @@ import {
   reasonField,
   requestsSince,
   stars,
+  tapDelete,
   tapDial,
   typeInto,
   USERNAME,
@@ -231,10 +232,10 @@ describe('the station on its draft', () => {
     expect(field('联系人电话').props.value).toBe('123');
   });
 
-  it('deletes without a question and closes', async () => {
+  it('deletes once "确认删除吗？" is confirmed, and closes', async () => {
     backend().on('DELETE', DELETE, ok());
     await open([STATION]);
-    await tapDial('删除');
+    await tapDelete();
     expect(toasts('删除成功').colors).toEqual([GREEN]);
     expect(routeNames()).toEqual(['/']);
   });

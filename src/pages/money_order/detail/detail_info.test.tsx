@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { RemittanceVoucher } from '../../../request/moneyOrder';
 import { answerNoReview, GREEN, openSignedIn, RECORD, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
-import { bodyText, dialEntries, field, isOpen, lastSeq, noOverlay, ownQuery, pickAt, reasonField, requestsSince, tapDial, typeInto, USERNAME } from '../../../testing/documentDetail';
+import { answerDelete, bodyText, dialEntries, field, isOpen, lastSeq, noOverlay, ownQuery, pickAt, reasonField, requestsSince, tapDelete, tapDial, typeInto, USERNAME } from '../../../testing/documentDetail';
 import { freshAppPerTest } from '../../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
@@ -204,6 +204,14 @@ describe('the station', () => {
     expect(isOpen(PAGE)).toBe(true);
   });
 
+  it('删除 asks first: "取消" sends nothing and keeps the page', async () => {
+    backend().on('DELETE', DELETE, ok());
+    await open();
+    await tapDelete('取消');
+    expect(backend().sent(DELETE)).toHaveLength(0);
+    expect(isOpen(PAGE)).toBe(true);
+  });
+
   it.each<[string, string, string, string]>([
     ['修改', 'POST', SAVE, 'edit'],
     ['删除', 'DELETE', DELETE, 'delete'],
@@ -225,6 +233,8 @@ describe('the station', () => {
     act(() => void NavigatorUtils.pushForResult(PAGE, { NO, STATUS: 'jump' }).then((r) => (own = r)));
     await settle();
     await tapDial(label);
+    if (label === '删除') await answerDelete('确定');
+    expect(backend().sent(path)).toHaveLength(1);
     expect([own, beneath]).toEqual([result, result]);
     expect(routeNames()).toEqual(['/']);
   });

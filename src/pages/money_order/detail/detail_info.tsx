@@ -2,7 +2,7 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AttachmentGrid, useAttachmentGrid } from '../../../components/attachmentGrid';
-import { DocumentPage, FormHeading, FormRow, useDocumentLoad } from '../../../components/documentDetail';
+import { askDelete, DocumentPage, FormHeading, FormRow, useDocumentLoad } from '../../../components/documentDetail';
 import { LoadingRow } from '../../../components/loadingRow';
 import { readAmount } from '../../../components/res/amount';
 import { isTypedNumber } from '../../../components/res/typedNumber';
@@ -204,7 +204,7 @@ function useDetailInfo(no: string, status: unknown) {
         ? [
             { label: '修改', icon: Urls.edit, onPress: edit },
             { label: '提交', icon: Urls.submit, onPress: submitVoucher },
-            { label: '删除', icon: Urls.deleted, onPress: () => finish(() => deletePayOut(no), 'delete') },
+            { label: '删除', icon: Urls.deleted, onPress: () => askDelete(() => finish(() => deletePayOut(no), 'delete')) },
           ]
         : [
             { label: '通过', icon: Urls.accept, onPress: () => auditPayOutConfirmModel(1) },

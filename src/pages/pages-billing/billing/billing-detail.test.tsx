@@ -15,6 +15,7 @@ import {
   ownQuery,
   reasonField,
   requestsSince,
+  tapDelete,
   tapDial,
   typeInto,
   USERNAME,
@@ -349,16 +350,16 @@ describe('the station on its draft', () => {
   ])('a delete answered with %s keeps the page', async (_name, reply, message, count) => {
     backend().on('DELETE', DELETE, reply);
     await open([STATION]);
-    await tapDial('删除');
+    await tapDelete();
     expect(toasts(message)).toEqual({ count, colors: [RED] });
     expect(noOverlay()).toBe(true);
     expect(isOpen(PAGE)).toBe(true);
   });
 
-  it('deletes without a question and closes', async () => {
+  it('deletes once "确认删除吗？" is confirmed, and closes', async () => {
     backend().on('DELETE', DELETE, ok());
     await open([STATION]);
-    await tapDial('删除');
+    await tapDelete();
     expect(toasts('删除成功').colors).toEqual([GREEN]);
     expect(routeNames()).toEqual(['/']);
   });

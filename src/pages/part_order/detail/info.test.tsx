@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { advance, GREEN, RECORD, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
+import { answerDelete } from '../../../testing/documentDetail';
 import { freshAppPerTest } from '../../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { answerParts, dial, fillLine, openPage, press, SERVICE, signIn } from '../../../testing/partOrders';
@@ -279,10 +280,16 @@ describe('提交', () => {
 });
 
 describe('删除', () => {
-  it('asks nothing and closes with "delete"', async () => {
+  it('asks first: "取消" sends nothing, "确定" deletes once and closes with "delete"', async () => {
     const result = await open();
     backend().on('DELETE', 'part/order/deleteUrgent/DG1', { body: { code: 200, msg: '删除成功' } });
     await dial('删除');
+    await answerDelete('取消');
+    expect(sent('part/order/deleteUrgent/DG1')).toHaveLength(0);
+    expect(result()).toBe('pending');
+    await dial('删除');
+    await answerDelete('确定');
+    expect(sent('part/order/deleteUrgent/DG1')).toHaveLength(1);
     expect(toasts('删除成功')).toEqual({ count: 1, colors: [GREEN] });
     expect(result()).toBe('delete');
   });

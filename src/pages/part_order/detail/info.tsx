@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { askDelete } from '../../../components/documentDetail';
 import { LoadingRow } from '../../../components/loadingRow';
 import { Common } from '../../../components/res/common';
 import { Urls } from '../../../components/res/urls';
@@ -198,7 +199,7 @@ export function Info() {
     const { action } = entry;
     if (action.kind === 'submit') submitAndSave();
     else if (action.kind === 'update') save();
-    else if (action.kind === 'delete') deleteOrder();
+    else if (action.kind === 'delete') askDelete(deleteOrder);
     else auditModel(action.family, action.type);
   };
 

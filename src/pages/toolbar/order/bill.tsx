@@ -2,6 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ARow } from '../../../components/aRow';
+import { askDelete } from '../../../components/documentDetail';
 import { HeadAppBar } from '../../../components/headAppBar';
 import { LoadingRow } from '../../../components/loadingRow';
 import { Urls } from '../../../components/res/urls';
@@ -174,7 +175,7 @@ function useBill() {
           { label: '保存', icon: Urls.edit, onPress: () => confirm('确认保存吗？', submit) },
         ]
       : [
-          { label: '删除', icon: Urls.deleted, onPress: () => confirm('确认删除吗？', remove) },
+          { label: '删除', icon: Urls.deleted, onPress: () => askDelete(remove) },
           { label: '保存', icon: Urls.edit, onPress: () => confirm('确认保存吗？', submit) },
           { label: '提交', icon: Urls.submit, onPress: () => confirm('确认提交吗？', submit1) },
         ];

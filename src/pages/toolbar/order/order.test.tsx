@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
+import { submitStockAllocate } from '../../../request/adjustOrder';
 import type { ServiceOrderListRow } from '../../../request/serviceOrder';
 import {
   advance,
@@ -18,6 +19,7 @@ import {
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../../testing/fakeBackend';
 import { answerFormLoads } from '../../../testing/orderForms';
 import { G } from '../../../utils/global';
+import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { rootNavigator } from '../../../utils/overlay';
 import { resetSession } from '../../../utils/session';
 import { SERVICE_STATUS_WORDS } from './serviceStatus';
@@ -258,6 +260,12 @@ describe('cards', () => {
   });
 });
 
+/** A write of the allocation TJ1, as its page would send while it is in front. */
+async function submitOnTop() {
+  backend().on('PUT', 'adjust/order/submitStockAllocate/TJ1', { body: { code: 200, success: true } });
+  await act(async () => void (await submitStockAllocate('TJ1')));
+}
+
 describe('opening a row', () => {
   interface Case {
     row: Row;
@@ -345,7 +353,10 @@ describe('opening a row', () => {
     expect(routeNames()).toEqual(['/', 'service_proof']);
   });
 
-  it('after a filter, the return from an opened row shows the unfiltered page 1', async () => {
+  it.each<[string, boolean]>([
+    ['nothing written', false],
+    ['a write on the row\'s page', true],
+  ])('after a filter, the return from an opened row shows the unfiltered page 1, once (%s)', async (_name, write) => {
     answer(STATION, {
       '#1': ok(orders('A', 3)),
       'NO:TJ;#1': ok([{ BILLTYPE: '342', NO: 'TJ1' }]),
@@ -359,10 +370,29 @@ describe('opening a row', () => {
     fireEvent.press(screen.getByText('配件调剂单号：TJ1'));
     await settle();
     expect(top()?.name).toBe('AdjustmentDetail');
+    if (write) await submitOnTop();
     await closeStandIn();
+    await advance(0);
     expect(screen.getByText('服务单号：A3')).toBeTruthy();
     expect(screen.queryByText('配件调剂单号：TJ1')).toBeNull();
     expect(lists().map((r) => query(r, 'param'))).toEqual([null, 'NO:TJ;', null]);
+  });
+
+  it('a row\'s page that handed over to another: nothing while it is in front, one load on return', async () => {
+    answer(STATION, { '#1': ok([{ BILLTYPE: '342', NO: 'TJ1' }]) });
+    await openToDo();
+    fireEvent.press(screen.getByText('配件调剂单号：TJ1'));
+    await settle();
+    act(() => NavigatorUtils.replace('Info', { partOrderNo: 'DG1', status: '0', flag: false }));
+    await settle();
+    await submitOnTop();
+    await advance(0);
+    expect(top()?.name).toBe('Info');
+    expect(lists()).toHaveLength(1);
+    await closeStandIn();
+    await advance(0);
+    expect(routeNames()).toEqual(['/']);
+    expect(lists()).toHaveLength(2);
   });
 });
 
