@@ -55,7 +55,7 @@ const guarded = new Map<string, { page: ComponentType; screen: ComponentType }>(
  */
 export function guardedPage(name: string, Page: ComponentType): ComponentType {
   const held = guarded.get(name);
-  if (held?.page === Page) return held.screen;
+  if (held && held.page === Page) return held.screen;
   function GuardedPage(props: object) {
     const navigation = useNavigation();
     const [attempt, setAttempt] = useState(0);
