@@ -1,9 +1,29 @@
 // Failures a test switches on with "POST /__standin/fail": the "/api2/" requests a rule covers
 // answer HTTP 500, an HTML page with status 200 (what a proxy or a hotel Wi-Fi login page
-// gives), or nothing at all until the rule is switched off or the server is reset.
+// gives), nothing at all until the rule is switched off or the server is reset, or their real
+// answer with a null put first among its rows.
 
-export const FAIL_MODES = ['500', 'html', 'stall'] as const;
+export const FAIL_MODES = ['500', 'html', 'stall', 'nullrow'] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
+
+/**
+ * The answer with null as its first row: in "data"."records" of a page, or in "data" when it is
+ * a list. Any other answer (a record, no JSON) goes out as it is.
+ */
+export function withNullRow(body: string): string {
+  let answer: unknown;
+  try {
+    answer = JSON.parse(body);
+  } catch {
+    return body;
+  }
+  if (answer === null || typeof answer !== 'object') return body;
+  const data = (answer as { data?: unknown }).data;
+  const rows = Array.isArray(data) ? data : (data as { records?: unknown } | null | undefined)?.records;
+  if (!Array.isArray(rows)) return body;
+  rows.unshift(null);
+  return JSON.stringify(answer);
+}
 
 export interface FailRule {
   /** Path under "/api2/"; "" covers every request. */

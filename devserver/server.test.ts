@@ -360,6 +360,24 @@ describe('failure control', () => {
     expect((await get(path)).status).toBe(covered ? 500 : 200);
   });
 
+  it.each([
+    ['a page', 'system/getOANoticeList?current=1&size=3&param', (d: { records: unknown[] }) => d.records],
+    ['a list', 'dictionary/getDictList/clpp?filter', (d: unknown[]) => d],
+  ])('mode nullrow puts null first among the rows of %s and keeps the rest as it came', async (_name, path, rowsOf) => {
+    const { get } = await signedIn();
+    const real = (await get(path)).json();
+    await fail(`path=${encodeURIComponent(path.split('?')[0])}&mode=nullrow`);
+    const res = await get(path);
+    const changed = res.json();
+    expect(res.status).toBe(200);
+    expect(rowsOf(changed.data as never)).toEqual([null, ...rowsOf(real.data as never)]);
+    expect({ ...changed, data: undefined }).toEqual({ ...real, data: undefined });
+    // A record is not a list of rows: it goes out as it is.
+    await fail('path=system&mode=nullrow');
+    const notice = (await get('system/getOANotice?no=GG20240023')).json();
+    expect(notice.data).toMatchObject({ NO: 'GG20240023' });
+  });
+
   it('lets the longest path win, and off drops only its own rule', async () => {
     const { get } = await signedIn();
     await fail('path=&mode=500');

@@ -43,6 +43,7 @@ import { uploadRoutes } from './routes/upload';
 import { serviceChargeRoutes } from './routes/serviceCharge';
 import { servicePartReplaceRoutes } from './routes/servicePartReplace';
 import { StandInStore } from './store';
+import { withNullRow } from './failures';
 
 export interface ServerOptions {
   /** Web export to serve, with every unknown page path answered by its index.html. */
@@ -126,6 +127,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const bodies = new WeakMap<FastifyRequest, { text: string | null; bytes: number }>();
   /** Stalled requests, recorded when they arrived rather than when they end. */
   const recorded = new WeakSet<FastifyRequest>();
+  /** Requests whose answer goes out with a null first row. */
+  const nullRows = new WeakSet<FastifyRequest>();
 
   const record = (req: FastifyRequest, status: number | undefined): void => {
     const { path, query } = splitUrl(req.url);
@@ -176,12 +179,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       ? store.failures.match(path.slice(API_PREFIX.length))
       : undefined;
     if (!rule) return done();
+    if (rule.mode === 'nullrow') {
+      nullRows.add(req);
+      return done();
+    }
     if (rule.mode !== 'stall') return void failWith(reply, rule.mode);
     record(req, undefined);
     recorded.add(req);
     options.log?.(`${req.method} ${path} stalled`);
     // Dropping the connection is the nearest to "never answered" once the test lets it go.
     store.failures.hold(rule.prefix, () => reply.raw.destroy());
+  });
+  // The real answer of a "nullrow" request, with null put first among its rows.
+  app.addHook('onSend', async (req, _reply, payload) => {
+    if (!nullRows.has(req)) return payload;
+    if (typeof payload === 'string') return withNullRow(payload);
+    if (Buffer.isBuffer(payload)) return withNullRow(payload.toString('utf8'));
+    return payload;
   });
   // Stalled requests would keep close() waiting for ever.
   app.addHook('preClose', async () => store.failures.clear());

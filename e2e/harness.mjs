@@ -48,8 +48,9 @@
  *   standin.review(on)        switches review mode ("version/getVersion" answers flag 1) on or off.
  *   standin.fail(path, mode)  makes the "/api2/" requests under path ("system/getOANotice" and the paths
  *                             below it; "" for all) answer HTTP 500 (mode '500'), an HTML page with
- *                             status 200 ('html') or nothing until off or reset ('stall'); 'off'
- *                             drops the rule for that path. The longest matching path wins.
+ *                             status 200 ('html'), nothing until off or reset ('stall') or their real
+ *                             answer with null first among its rows ('nullrow'); 'off' drops the
+ *                             rule for that path. The longest matching path wins.
  *   standin.requests(filter)  recorded requests, oldest first: { seq, method, url, path, query: [[k, v|null]],
  *                             headers, body, bodyBytes, status } (RecordedRequest in
  *                             src/testing/recordedRequest.ts; a stalled request has no status yet).

@@ -2,6 +2,7 @@ import { type LinkingOptions, NavigationContainer, type NavigationState, type Pa
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
+import { guardedPage } from './components/pageErrorBoundary';
 import { isBrowserBack } from './platform/browserBack';
 import { DirectPages, Routers } from './routes/index';
 import { G, type MainParamList } from './utils/global';
@@ -54,13 +55,15 @@ export function MainApp() {
       documentTitle={{ formatter: () => '岚拓家' }}
     >
       <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false }} screenListeners={screenListeners}>
-        {screens.map(([name, entry]) =>
-          entry.getComponent ? (
-            <Stack.Screen key={name} name={name} getComponent={entry.getComponent} options={entry.options} />
+        {screens.map(([name, entry]) => {
+          // Every page draws inside its own error boundary, so a throw takes only that page down.
+          const { getComponent, component } = entry;
+          return getComponent ? (
+            <Stack.Screen key={name} name={name} getComponent={() => guardedPage(name, getComponent())} options={entry.options} />
           ) : (
-            <Stack.Screen key={name} name={name} component={entry.component!} options={entry.options} />
-          ),
-        )}
+            <Stack.Screen key={name} name={name} component={guardedPage(name, component!)} options={entry.options} />
+          );
+        })}
       </Stack.Navigator>
     </NavigationContainer>
   );

@@ -143,6 +143,22 @@ describe('serviceStation', () => {
     expect(backend().sent(STATIONS).map((r) => query(r, 'current'))).toEqual(['1', '2', '2']);
   });
 
+  it.each<[string, unknown[]]>([
+    ['a null first row', [null, ...stations(1, 3)]],
+    ['a text among the rows', [...stations(1, 3), '站9']],
+  ])('a page with %s draws no row, says so in red and offers to try again', async (_name, records) => {
+    const red = jest.spyOn(G, 'errorToast');
+    let page: unknown[] = records;
+    answer(STATIONS, () => ok(page));
+    await open('/serviceStation');
+    expect(list().props.data).toHaveLength(0);
+    expect(red.mock.calls).toEqual([['请求失败']]);
+    page = stations(1, 3);
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(screen.getByText('站3')).toBeTruthy();
+  });
+
   it.each<[string, number, number]>([
     ['an answer after 300 ms keeps the indicator to 1000 ms', 300, 1000],
     ['an answer after 1500 ms ends it at once', 1500, 1500],

@@ -2,7 +2,7 @@
 // One function per endpoint, each giving an Outcome.
 import type { StatusDictionary } from '../jsonserialize/user/data';
 import { orderedEntries } from './orderedJson';
-import { call, isObject, listOf, type Outcome, read, Unreadable } from './outcome';
+import { call, type Outcome, read, Unreadable } from './outcome';
 import { path } from './paths';
 
 // Tree dictionaries (fault summary "gzzy", fault code "gzdm", repair items "wxxm", fault area "qy"),
@@ -25,7 +25,7 @@ export function getDictTree(tree: string, pCode: string): Promise<Outcome<DictTr
           ['pCode', pCode],
         ],
       }),
-    (reply) => listOf<DictTreeRow>(read.list(reply)),
+    read.list<DictTreeRow>,
   );
 }
 
@@ -87,14 +87,11 @@ export const FLAT_DICTIONARIES = {
 
 export type FlatDictionary = keyof typeof FLAT_DICTIONARIES;
 
-/**
- * A flat dictionary: "data" is its entries in the order the picker shows them. An entry that is
- * not an object has neither name nor code and is left out.
- */
+/** A flat dictionary: "data" is its entries in the order the picker shows them. */
 export function getDictList(code: FlatDictionary): Promise<Outcome<DictEntry[]>> {
   return call(
     (dio) => dio.get(path`dictionary/getDictList/${code}`, { params: [['filter', FLAT_DICTIONARIES[code]]] }),
-    (reply) => read.list<unknown>(reply).filter(isObject) as DictEntry[],
+    read.list<DictEntry>,
   );
 }
 

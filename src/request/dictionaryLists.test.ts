@@ -22,11 +22,11 @@ describe('flat dictionary requests', () => {
     expect(req.query).toEqual([['filter', FLAT_DICTIONARIES[code]]]);
   });
 
-  it('keeps the entries in answer order, duplicates included, and leaves out rows that are not entries', async () => {
+  it('keeps the entries in answer order, duplicates included', async () => {
     backend().on(
       'GET',
       'dictionary/getDictList/clpp',
-      list([{ NAME: '解放', CODE: 'C2' }, 'stray', { NAME: '东风', CODE: 'C1' }, { NAME: '解放', CODE: 'C9' }]),
+      list([{ NAME: '解放', CODE: 'C2' }, { NAME: '东风', CODE: 'C1' }, { NAME: '解放', CODE: 'C9' }]),
     );
     const got = await getDictList('clpp');
     expect(got.ok && got.data).toEqual([
@@ -38,6 +38,7 @@ describe('flat dictionary requests', () => {
 
   it.each<[string, FakeReply, string]>([
     ['data that is no list', list({ NAME: 'x' }), 'unreadable'],
+    ['a row that is not an entry', list([{ NAME: '东风', CODE: 'C1' }, 'stray']), 'unreadable'],
     ['a refusal', { body: { code: 500, msg: '字典不存在', data: [] } }, 'refused'],
     ['an HTML page', { body: '<html></html>' }, 'transport'],
   ])('%s is a failure', async (_name, reply, kind) => {

@@ -67,16 +67,16 @@ export const read = {
     if (!isObject(reply.data)) throw new Unreadable('data is not a record');
     return reply.data as T;
   },
-  /** "data" must be a list. */
+  /** "data" must be a list of records. */
   list<T = Record<string, unknown>>(reply: ApiReply): T[] {
     if (!Array.isArray(reply.data)) throw new Unreadable('data is not a list');
-    return reply.data as T[];
+    return listOf<T>(reply.data);
   },
-  /** "data"."records" must be a list (a page of a paged list). */
+  /** "data"."records" must be a list of records (a page of a paged list). */
   page<T = Record<string, unknown>>(reply: ApiReply): T[] {
     const records = isObject(reply.data) ? reply.data.records : undefined;
     if (!Array.isArray(records)) throw new Unreadable('data.records is not a list');
-    return records as T[];
+    return listOf<T>(records);
   },
   /** "data" must be present (not undefined or null); any type. */
   present(reply: ApiReply): unknown {
@@ -85,7 +85,10 @@ export const read = {
   },
 };
 
-/** A list reader whose rows must be objects; other entries make the answer unreadable. */
+/**
+ * Rows that must all be objects: one null, number, text or list among them makes the answer
+ * unreadable, so no page draws a row that is not a record.
+ */
 export function listOf<T>(rows: unknown[]): T[] {
   if (!rows.every(isObject)) throw new Unreadable('a row is not a record');
   return rows as T[];

@@ -81,7 +81,8 @@ describe('attachment requests', () => {
 describe('the list as the evidence overviews count it', () => {
   const LIST = 'service/order/getServiceAttachment/SO-1';
   it.each<[string, FakeReply, object]>([
-    ['"success" true with rows', { body: { success: true, code: 200, data: [{ IMAGETYPE: '11' }, null] } }, { ok: true, data: [{ IMAGETYPE: '11' }, null] }],
+    ['"success" true with rows', { body: { success: true, code: 200, data: [{ IMAGETYPE: '11' }] } }, { ok: true, data: [{ IMAGETYPE: '11' }] }],
+    ['"success" true with a row that is not a record', { body: { success: true, data: [{ IMAGETYPE: '11' }, null] } }, { ok: false, kind: 'unreadable' }],
     ['"success" true with an empty list', { body: { success: true, data: [] } }, { ok: true, data: [] }],
     ['"code" 200 without "success"', { body: { code: 200, data: [{ IMAGETYPE: '11' }] } }, { ok: false, kind: 'refused' }],
     ['"success" the text "true"', { body: { success: 'true', data: [] } }, { ok: false, kind: 'refused' }],

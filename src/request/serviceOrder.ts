@@ -116,7 +116,7 @@ function listPage(
 ): Promise<Outcome<ServiceOrderListRow[]>> {
   return call(
     (dio) => dio.get(path, { params: pageQuery(current, param) }),
-    (reply) => listOf<ServiceOrderListRow>(read.page(reply)),
+    read.page<ServiceOrderListRow>,
   );
 }
 
@@ -196,7 +196,7 @@ export function saveServiceAttachment(no: string, detail: readonly ServiceAttach
 export function getServiceAttachment(no: string): Promise<Outcome<ServiceAttachmentRow[]>> {
   return call(
     (dio) => dio.get(path`service/order/getServiceAttachment/${no}`),
-    (reply) => listOf<ServiceAttachmentRow>(read.list(reply)),
+    read.list<ServiceAttachmentRow>,
   );
 }
 
@@ -608,7 +608,7 @@ export interface StationEngineer {
 
 /** The signed-in station's staff, in the back end's order (the server knows the station). */
 export function getEngineerByStation(): Promise<Outcome<StationEngineer[]>> {
-  return call((dio) => dio.get('service/order/getEngineerByStation'), (reply) => listOf<StationEngineer>(read.list(reply)));
+  return call((dio) => dio.get('service/order/getEngineerByStation'), read.list<StationEngineer>);
 }
 
 /** One assigned technician as the save sends it: phone first, then name. */
@@ -709,12 +709,9 @@ export function saveServiceOrderReplace(no: string, detail: readonly Record<stri
 
 // ---- Evidence overviews: the counted attachment list; the photo pages: deleting one attachment ----
 
-/**
- * The attachment list as the evidence overviews count it: "success" true and a "data" list (an
- * empty one too); entries that are not records are passed over by the counting, not refused here.
- */
-export function getServiceAttachmentToCount(no: string): Promise<Outcome<unknown[]>> {
-  return call((dio) => dio.get(path`service/order/getServiceAttachment/${no}`), (reply) => read.list<unknown>(reply), 'success');
+/** The attachment list as the evidence overviews count it: "success" true and a "data" list (an empty one too). */
+export function getServiceAttachmentToCount(no: string): Promise<Outcome<ServiceAttachmentRow[]>> {
+  return call((dio) => dio.get(path`service/order/getServiceAttachment/${no}`), read.list<ServiceAttachmentRow>, 'success');
 }
 
 /**

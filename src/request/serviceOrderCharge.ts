@@ -3,7 +3,7 @@
 // the bodies they post are built here, as JSON text with their keys in a fixed order.
 import type { ApiReply } from './init_dio';
 import { orderedEntries } from './orderedJson';
-import { call, isObject, listOf, type Outcome, read } from './outcome';
+import { call, isObject, type Outcome, read } from './outcome';
 import { path } from './paths';
 
 /** One fee of a trip claim, keys in the order the client builds and posts them. */
@@ -104,7 +104,7 @@ export function withRecord(outcome: Outcome<ChargeRead | null>): Outcome<ChargeR
 export function getServiceFeeList(traffic: TrafficCode): Promise<Outcome<FeeListEntry[]>> {
   return call(
     (dio) => dio.get(path`service/order/getServiceFeeList/${traffic}`),
-    (reply) => listOf<FeeListEntry>(read.list(reply)),
+    read.list<FeeListEntry>,
   );
 }
 

@@ -1,7 +1,8 @@
 import { useRoute } from '@react-navigation/native';
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PageErrorBoundary } from '../../components/pageErrorBoundary';
 import { registerReset } from '../../utils/session';
 import { Home } from './home/home';
 import { Mine } from './mine/mine';
@@ -73,6 +74,10 @@ export function Toolbar() {
     return () => clearTimeout(t);
   }, [route.name]);
 
+  // "返回" of a tab that failed to draw draws it again; the tab bar stays usable meanwhile.
+  const [attempt, setAttempt] = useState(0);
+  const redraw = useCallback(() => setAttempt((a) => a + 1), []);
+
   const select = (i: number) => {
     setCurrentIndex(i);
     setIndex(i);
@@ -84,7 +89,9 @@ export function Toolbar() {
     <View style={styles.shell} testID="toolbar">
       {entry.header ? entry.header() : null}
       <View style={styles.body}>
-        <Page key={index} />
+        <PageErrorBoundary key={`${index}.${attempt}`} name={`tab ${entry.routeName}`} onBack={redraw}>
+          <Page />
+        </PageErrorBoundary>
       </View>
       <View style={styles.bar} accessibilityRole="tablist">
         {table().map((tab, i) => {

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { config } from '../../../config';
-import { fakeBackendPerTest } from '../../../testing/fakeBackend';
+import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import {
@@ -158,12 +158,17 @@ describe('notices preview', () => {
     expect(screen.queryByText('加载中...') !== null).toBe(placeholder);
   });
 
-  it('a failed preview ends its placeholder', async () => {
-    backend().on('GET', NOTICES, { status: 500, body: '' });
+  it.each<[string, FakeReply]>([
+    ['HTTP 500', { status: 500, body: '' }],
+    ['a null first row', { body: { code: 200, data: { records: [null, ...notices(2)] } } }],
+  ])('a failed preview (%s) ends its placeholder and the tab stays', async (_name, reply) => {
+    backend().on('GET', NOTICES, reply);
     await openSignedIn(backend());
     await advance(4000);
     expect(backend().sent(NOTICES)).toHaveLength(1);
     expect(screen.queryByText('加载中...')).toBeNull();
+    expect(screen.queryByText(' 标题1')).toBeNull();
+    expect(screen.getByText('配件调剂单')).toBeTruthy();
   });
 
   it('sends nothing once the home tab was left before the 4 s', async () => {

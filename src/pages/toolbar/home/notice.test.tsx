@@ -156,6 +156,19 @@ describe('notice list', () => {
     expect(screen.getByText('N3')).toBeTruthy();
   });
 
+  it('a page with a row that is not a record shows its failure, never the row, and pull-to-refresh tries again', async () => {
+    let bad = true;
+    answerList({ '1': () => ok(bad ? [null, ...rows('N', 2)] : rows('N', 2)) });
+    await openList();
+    expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
+    expect(screen.queryByText('N2')).toBeNull();
+
+    bad = false;
+    await pullToRefresh();
+    await advance(2000);
+    expect(screen.getByText('N2')).toBeTruthy();
+  });
+
   it('opens the detail of a tapped row and closes with the back glyph', async () => {
     answerList({ '1': ok(rows('N', 2)) });
     backend().on('GET', 'system/getOANotice', { body: { code: 200, data: { NO: 'N2', CONTEXT: '', Detail: [] } } });

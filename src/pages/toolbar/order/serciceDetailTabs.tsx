@@ -392,7 +392,8 @@ export function CostBack({ detail, gates }: TabProps) {
   if (!held) return <View />;
   const charge = held.record;
   if (!charge) return <Box text="暂无数据" />;
-  // Each trip line and the labour rows follow whether the latest record holds their list.
+  // The fee tables and the labour rows follow whether the latest record holds their list; the
+  // trip lines (mode, distance, people, days, subtotal) show whatever it holds.
   const first = itemsOf<ShownFeeItem>(charge.FirstCost);
   const second = itemsOf<ShownFeeItem>(charge.SecondCost);
   const labour = itemsOf<RepairFeeItem>(charge.RepairFee);
@@ -415,12 +416,12 @@ export function CostBack({ detail, gates }: TabProps) {
       <SectionHead title="第一次费用报销" link="编辑" onPress={() => gates.costAdd('1')} />
       <View style={styles.part}>
         {first ? <FeeTable items={first} /> : null}
-        {first ? <TripLine charge={charge} /> : null}
+        <TripLine charge={charge} />
       </View>
       <SectionHead title="第二次费用报销" link="编辑" onPress={() => gates.costAdd('2')} />
       <View style={styles.part}>
         {second ? <FeeTable items={second} /> : null}
-        {second ? <TripLine charge={charge} second /> : null}
+        <TripLine charge={charge} second />
       </View>
       <SectionHead title="维修工时费" link="编辑" onPress={gates.costHour} />
       <View style={styles.part}>

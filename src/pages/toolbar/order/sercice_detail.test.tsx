@@ -356,12 +356,14 @@ describe('the charge tab', () => {
     ['no "SecondCost"', { SecondCost: undefined }, [true, false, true]],
     ['no "RepairFee"', { RepairFee: undefined }, [true, true, false]],
     ['no list', { FirstCost: undefined, SecondCost: undefined, RepairFee: undefined }, [false, false, false]],
-  ])('follows the record with %s', async (_name, change, [first, second, labour]) => {
+  ])('follows the record with %s: tables by their lists, both trip lines always', async (_name, change, [first, second, labour]) => {
     serveDetail(backend(), NO, { charge: answer({ ...CHARGE, ...change }) });
     await openLoaded(NO);
-    expect(shown('乘车服务/35km/2人/1天')).toBe(first ? 1 : 0);
+    expect(shown('乘车服务/35km/2人/1天')).toBe(1);
+    expect(shown('小计：¥300')).toBe(1);
     expect(shown('交通费')).toBe(first ? 1 : 0);
-    expect(shown('开车服务/12km/1人/3天')).toBe(second ? 1 : 0);
+    expect(shown('开车服务/12km/1人/3天')).toBe(1);
+    expect(shown('小计：¥80')).toBe(1);
     expect(shown('住宿费')).toBe(second ? 1 : 0);
     expect(shown('维修项目')).toBe(labour ? 1 : 0);
     expect(shown(/^数量：✖/)).toBe(labour ? 1 : 0);
