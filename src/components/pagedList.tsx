@@ -5,7 +5,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   RefreshControl,
   type StyleProp,
   StyleSheet,
@@ -16,13 +15,13 @@ import {
 
 import { type Outcome, showFailure } from '../request/outcome';
 import { LoadingRow } from './loadingRow';
+import { RetryRow } from './loadState';
 
 // The one paged list of the app: page 1 replaces, later pages append, a short page ends the
 // paging, nothing is asked past the end, a superseded answer is dropped, and a failed load says
 // so without ever showing the end text.
 
 export const END_TEXT = '--我是有底线的--';
-export const RETRY_TEXT = '加载失败，点击重试';
 
 export interface PagedListConfig<T> {
   /** Asks for one page (from 1); the caller's filter is read at call time. */
@@ -228,11 +227,7 @@ function Footer<T>({
   if (list.loading) return null;
   if (list.failed) {
     if (!empty) return null;
-    return (
-      <Pressable onPress={list.reload} accessibilityRole="button" style={styles.footer}>
-        <Text style={styles.footerText}>{RETRY_TEXT}</Text>
-      </Pressable>
-    );
+    return <RetryRow onRetry={list.reload} />;
   }
   if (list.ended) {
     if (empty) return emptyText === null ? null : <FooterText text={emptyText ?? END_TEXT} />;

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AButton } from '../../../components/aButton';
 import { ARow } from '../../../components/aRow';
 import { HeadAppBar } from '../../../components/headAppBar';
-import { LoadingRow } from '../../../components/loadingRow';
-import { type OnSiteClass, PinGlyph, RetryRow } from '../../../components/onSitePage';
+import { LoadGate } from '../../../components/loadState';
+import { type OnSiteClass, PinGlyph } from '../../../components/onSitePage';
 import { PhotoGrid } from '../../../components/photoGrid';
 import { CAPTION_RED, PhotoSlot } from '../../../components/photoSlot';
 import { IMAGE_TYPE, type ServiceAttachmentRow } from '../../../request/serviceOrder';
@@ -112,9 +112,8 @@ export function ArrivalSupplementPage({ config, args }: { config: SupplementConf
   return (
     <View style={styles.page}>
       {HeadAppBar.getAppBar(TITLE)}
-      {list.kind === 'loading' ? <LoadingRow /> : null}
-      {list.kind === 'failed' ? <RetryRow onPress={photos.getView} /> : null}
-      {list.kind === 'loaded' ? (
+      <LoadGate phase={list.kind === 'loaded' ? 'done' : list.kind} onRetry={photos.getView}>
+        {() => list.kind === 'loaded' && (
         <ScrollView>
           <View style={styles.card}>
             <HintRow text="请拍摄或上传凭证照片" bold />
@@ -137,7 +136,8 @@ export function ArrivalSupplementPage({ config, args }: { config: SupplementConf
             {AButton.normal(<Text style={styles.buttonText}>保存</Text>, '#fff', undefined, { bgColor: '#000', onPressed: photos.saveTrack })}
           </View>
         </ScrollView>
-      ) : null}
+        )}
+      </LoadGate>
     </View>
   );
 }

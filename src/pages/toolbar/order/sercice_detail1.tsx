@@ -4,13 +4,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AButton } from '../../../components/aButton';
 import { HeadAppBar } from '../../../components/headAppBar';
 import { LoadingRow } from '../../../components/loadingRow';
+import { RetryRow } from '../../../components/loadState';
 import { dial } from '../../../utils/dialer';
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { DetailGlyph } from './detailGlyphs';
 import { RecordGlyph } from './recordGlyphs';
-import { RetryRow } from './recordParts';
 import { type StepSwitches, useSerciceDetail1 } from './serciceDetail1State';
 
 // The technician's step page of one order: receive it, call the customer, choose how it is
@@ -144,7 +144,7 @@ export function Sercice_detail1() {
       </ScrollView>
     );
   } else if (step.failed) {
-    body = <RetryRow onPress={step.reload} />;
+    body = <RetryRow onRetry={step.reload} />;
   } else {
     body = no === '' ? null : <LoadingRow />;
   }

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { HeadAppBar } from '../../../components/headAppBar';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { CancelSaveBar, RetryRow } from './chargeParts';
+import { CancelSaveBar } from './chargeParts';
+import { RetryRow } from '../../../components/loadState';
 import { useWorkInfo, type WorkInfo, type WorkInfoBoxes } from './workInfoState';
 
 // "派工信息维护": the dispatch record of one order (product, diagnosis, how it is served). Opened
