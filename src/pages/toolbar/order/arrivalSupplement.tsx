@@ -114,28 +114,28 @@ export function ArrivalSupplementPage({ config, args }: { config: SupplementConf
       {HeadAppBar.getAppBar(TITLE)}
       <LoadGate phase={list.kind === 'loaded' ? 'done' : list.kind} onRetry={photos.getView}>
         {() => list.kind === 'loaded' && (
-        <ScrollView>
-          <View style={styles.card}>
-            <HintRow text="请拍摄或上传凭证照片" bold />
-            <HintText text="1、服务车与故障车合影或服务技师与故障车合影(含车牌)，照片必须包含车牌" />
-            <HintRow text="2、故障全景照片" />
-            <HintRow text="3、故障细节照片" />
-            {config.modes ? <ServiceModeButtons mode={mode} onChange={setMode} /> : null}
-            {config.blocks.map((b, i) => block(b, i, list.rows))}
-            <ARow
-              height={40}
-              leftChild={<PinGlyph />}
-              centerChild={
-                <Text style={styles.address} testID="supplement-address">
-                  {args?.address ?? ''}
-                </Text>
-              }
-            />
-          </View>
-          <View style={[styles.bar, { paddingTop: inset / 2, paddingBottom: inset }]}>
-            {AButton.normal(<Text style={styles.buttonText}>保存</Text>, '#fff', undefined, { bgColor: '#000', onPressed: photos.saveTrack })}
-          </View>
-        </ScrollView>
+          <ScrollView>
+            <View style={styles.card}>
+              <HintRow text="请拍摄或上传凭证照片" bold />
+              <HintText text="1、服务车与故障车合影或服务技师与故障车合影(含车牌)，照片必须包含车牌" />
+              <HintRow text="2、故障全景照片" />
+              <HintRow text="3、故障细节照片" />
+              {config.modes ? <ServiceModeButtons mode={mode} onChange={setMode} /> : null}
+              {config.blocks.map((b, i) => block(b, i, list.rows))}
+              <ARow
+                height={40}
+                leftChild={<PinGlyph />}
+                centerChild={
+                  <Text style={styles.address} testID="supplement-address">
+                    {args?.address ?? ''}
+                  </Text>
+                }
+              />
+            </View>
+            <View style={[styles.bar, { paddingTop: inset / 2, paddingBottom: inset }]}>
+              {AButton.normal(<Text style={styles.buttonText}>保存</Text>, '#fff', undefined, { bgColor: '#000', onPressed: photos.saveTrack })}
+            </View>
+          </ScrollView>
         )}
       </LoadGate>
     </View>

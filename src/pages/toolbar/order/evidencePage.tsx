@@ -122,26 +122,26 @@ export function EvidencePage({ config }: { config: EvidencePageConfig }) {
       {HeadAppBar.getAppBar(config.title)}
       <LoadGate phase={list.kind === 'loaded' ? 'done' : list.kind} onRetry={photos.getView}>
         {() => rows && (
-        <ScrollView contentContainerStyle={styles.card}>
-          {config.lines.map((line, i) => (
-            <HeadLine key={line} text={line} bold={i === 0} />
-          ))}
-          {content(rows)}
-          {config.address ? (
-            <ARow
-              height={50}
-              leftChild={<PinGlyph />}
-              centerChild={
-                <Text style={styles.address} testID="evidence-address">
-                  {args?.address ?? ''}
-                </Text>
-              }
-            />
-          ) : null}
-          <View style={styles.button}>
-            {AButton.normal(<Text style={styles.buttonText}>保存</Text>, '#fff', undefined, { bgColor: '#000', onPressed: photos.saveTrack })}
-          </View>
-        </ScrollView>
+          <ScrollView contentContainerStyle={styles.card}>
+            {config.lines.map((line, i) => (
+              <HeadLine key={line} text={line} bold={i === 0} />
+            ))}
+            {content(rows)}
+            {config.address ? (
+              <ARow
+                height={50}
+                leftChild={<PinGlyph />}
+                centerChild={
+                  <Text style={styles.address} testID="evidence-address">
+                    {args?.address ?? ''}
+                  </Text>
+                }
+              />
+            ) : null}
+            <View style={styles.button}>
+              {AButton.normal(<Text style={styles.buttonText}>保存</Text>, '#fff', undefined, { bgColor: '#000', onPressed: photos.saveTrack })}
+            </View>
+          </ScrollView>
         )}
       </LoadGate>
       <OnSiteActionMenu site={menuOrder} />
