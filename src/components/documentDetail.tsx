@@ -19,7 +19,7 @@ import { usePageClose } from '../utils/navigatorUtils';
 import { textOf } from '../utils/text';
 import { useSubmit } from '../utils/useSubmit';
 import { HeadAppBar } from './headAppBar';
-import { RETRY_TEXT } from './pagedList';
+import { LoadGate, type LoadPhase } from './loadState';
 import { Pwor } from './pwor';
 import { Urls } from './res/urls';
 import { SpeedDial, type SpeedDialAction } from './speedDial';
@@ -119,7 +119,7 @@ export function isOwnRecord(record: { NO?: unknown }, no: string): boolean {
 
 // ---- Load ----
 
-export type LoadState = 'loading' | 'failed' | 'done';
+export type LoadState = LoadPhase;
 
 /**
  * One load per opening (and per retry); an answer after the page has closed is dropped. A load
@@ -300,44 +300,41 @@ export function FormRow({ label, value, editable = false, star = editable, hint,
 }
 
 /**
- * The frame of a detail page: header, the scrolling card (with the retry row after a failed load),
- * the dial. `onBack` replaces what the back arrow does (closing the page without a result).
+ * The frame of a detail page: header, the scrolling card, the dial. A page that loads its document
+ * passes its `load`: the card shows the loading row, then the form, or the retry row after a failed
+ * load, and the dial only once the document is there, so nothing is sent over a form never filled.
+ * `onBack` replaces what the back arrow does (closing the page without a result).
  */
 export function DocumentPage({
   title,
-  failed,
-  onRetry,
+  load,
   dial,
   onBack,
   children,
 }: {
   title: string;
-  failed: boolean;
-  onRetry: () => void;
+  load?: { state: LoadState; retry: () => void };
   dial: React.ReactNode;
   onBack?: () => void;
   children: React.ReactNode;
 }) {
+  const shown = load === undefined || load.state === 'done';
   return (
     <View style={styles.page}>
       {onBack ? <HeadAppBar logo back="arrow" title={title} onBack={onBack} /> : HeadAppBar.getAppBar(title)}
       <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.scroll}>
         <View style={styles.card}>
-          {failed ? <LoadFailedRow onRetry={onRetry} /> : null}
-          {children}
+          {load ? (
+            <LoadGate phase={load.state} onRetry={load.retry}>
+              {children}
+            </LoadGate>
+          ) : (
+            children
+          )}
         </View>
       </ScrollView>
-      {dial}
+      {shown ? dial : null}
     </View>
-  );
-}
-
-/** Where the form stands while its load has failed: a tap loads again. */
-function LoadFailedRow({ onRetry }: { onRetry: () => void }) {
-  return (
-    <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
-      <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-    </Pressable>
   );
 }
 
@@ -362,6 +359,4 @@ const styles = StyleSheet.create({
   hint: { fontSize: 15, color: '#bbb', textAlign: 'right' },
   // A field that takes typing stands out from the read-only values.
   typing: { backgroundColor: '#f6f6f6', borderRadius: 4, paddingHorizontal: 8, paddingVertical: 6, marginVertical: 4 },
-  retry: { padding: 12, alignItems: 'center' },
-  retryText: { fontSize: 15, color: '#666' },
 });

@@ -9,7 +9,8 @@ import { settle } from '../testing/appHarness';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { fakeLocationDevicePerTest } from '../testing/fakeLocationDevice';
 import { resetSession } from '../utils/session';
-import { LOAD_FAILED, OnSiteBody, type OnSiteClass, onSiteClass, type OnSiteOptions, useOnSitePage } from './onSitePage';
+import { OnSiteBody, type OnSiteClass, onSiteClass, type OnSiteOptions, useOnSitePage } from './onSitePage';
+import { RETRY_TEXT } from './loadState';
 
 // The base as the evidence and finish pages use it: the order loaded without a clock-in mode, or
 // nothing loaded, and a step of the page's own in the opening.
@@ -74,11 +75,11 @@ describe('an on-site page that loads the order without a clock-in mode', () => {
   it('after a failed load shows the retry row, never asks the device for a reading, and loads again on a tap', async () => {
     location().reading = { latitude: 30, longitude: 120 };
     await open({ loads: 'order', opening: EVIDENCE }, { status: 500 });
-    expect(screen.getByText(LOAD_FAILED)).toBeTruthy();
+    expect(screen.getByText(RETRY_TEXT)).toBeTruthy();
     expect(location().readings).toBe(0);
 
     backend().on('GET', 'service/order/getServiceOrder/FW1', { body: { code: 200, data: {} } });
-    fireEvent.press(screen.getByText(LOAD_FAILED));
+    fireEvent.press(screen.getByText(RETRY_TEXT));
     await settle();
     expect(screen.getByText('card')).toBeTruthy();
   });

@@ -1,6 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Circle, Path, Svg } from './svg';
 
 import type { AMapLocationResult } from '../platform/amapLocation';
@@ -12,6 +12,7 @@ import { registerReset } from '../utils/session';
 import { useAlive } from '../utils/useAlive';
 import { ARow } from './aRow';
 import { LoadingRow } from './loadingRow';
+import { RetryRow } from './loadState';
 import { Gps } from './res/gps';
 
 // The base of the seven on-site pages of a service order (departure, arrival, evidence overview,
@@ -292,17 +293,6 @@ export function useOnSitePage(options: OnSiteOptions): OnSite {
 
 // ---- Shared parts of the on-site pages ----
 
-export const LOAD_FAILED = '加载失败，点击重试';
-
-/** "加载失败，点击重试" where a load's result would be; a tap loads again. */
-export function RetryRow({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable style={styles.retry} onPress={onPress} accessibilityRole="button">
-      <Text style={styles.retryText}>{LOAD_FAILED}</Text>
-    </Pressable>
-  );
-}
-
 /**
  * The body of an on-site page: the loading row until the order answer is there (or the page is in
  * the offline mode), the retry row when the load failed with nothing to show, the card otherwise;
@@ -310,7 +300,7 @@ export function RetryRow({ onPress }: { onPress: () => void }) {
  */
 export function OnSiteBody({ site, children }: { site: OnSite; children: React.ReactNode }) {
   if (site.loads === 'none' || site.data !== undefined || site.mode === 'offline') return <>{children}</>;
-  if (site.loadFailed) return <RetryRow onPress={site.reload} />;
+  if (site.loadFailed) return <RetryRow onRetry={site.reload} />;
   return <LoadingRow />;
 }
 
@@ -360,8 +350,6 @@ export function AddressRow({ site, height }: { site: OnSite; height: number }) {
 }
 
 const styles = StyleSheet.create({
-  retry: { padding: 16, alignItems: 'center' },
-  retryText: { fontSize: 16, color: '#666' },
   stepper: { height: 100, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, backgroundColor: '#fff' },
   step: { alignItems: 'center' },
   stepLine: { flex: 1, height: 1, backgroundColor: '#bdbdbd', marginHorizontal: 4, marginBottom: 18 },

@@ -6,7 +6,8 @@ import { call, read } from '../request/outcome';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../testing/fakeBackend';
 import { advance } from '../testing/settle';
 import { G } from '../utils/global';
-import { END_TEXT, PagedList, RETRY_TEXT, usePagedList } from './pagedList';
+import { RETRY_TEXT } from './loadState';
+import { END_TEXT, PagedList, usePagedList } from './pagedList';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 

@@ -5,7 +5,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  Pressable,
   type StyleProp,
   StyleSheet,
   Text,
@@ -15,6 +14,7 @@ import {
 
 import { type Outcome, showFailure } from '../request/outcome';
 import { LoadingRow } from './loadingRow';
+import { RetryRow } from './loadState';
 import { usePullToRefresh } from './pullToRefresh';
 import { useReloadOnReturn } from './reloadOnReturn';
 
@@ -23,7 +23,6 @@ import { useReloadOnReturn } from './reloadOnReturn';
 // so without ever showing the end text, and page 1 loads again on coming back after a write.
 
 export const END_TEXT = '--我是有底线的--';
-export const RETRY_TEXT = '加载失败，点击重试';
 
 export interface PagedListConfig<T> {
   /** Asks for one page (from 1); the caller's filter is read at call time. */
@@ -229,11 +228,7 @@ function Footer<T>({
   if (list.loading) return null;
   if (list.failed) {
     if (!empty) return null;
-    return (
-      <Pressable onPress={list.reload} accessibilityRole="button" style={styles.footer}>
-        <Text style={styles.footerText}>{RETRY_TEXT}</Text>
-      </Pressable>
-    );
+    return <RetryRow onRetry={list.reload} />;
   }
   if (list.ended) {
     if (empty) return emptyText === null ? null : <FooterText text={emptyText ?? END_TEXT} />;

@@ -48,7 +48,7 @@ export function ListofoldpartsAddPage() {
 
   const dial = <SpeedDial actions={[{ label: '保存', icon: Urls.edit, onPress: saveSpeExpense }]} mainColor="#FFCD00" />;
   return (
-    <DocumentPage title="旧件清单新增" failed={false} onRetry={() => undefined} dial={dial}>
+    <DocumentPage title="旧件清单新增" dial={dial}>
       <FormHeading text="旧件清单" />
       <FormRow label="服务站" value="" hint={textOf(user?.realName)} />
       <ShipmentRows shipment={shipment} editable carrierHint="请输入运输公司" />

@@ -222,7 +222,7 @@ export function OldListDetailPage() {
   const actions = page.operationAuthority();
   const dial = <SpeedDial actions={actions} visible={actions.length > 0} />;
   return (
-    <DocumentPage title="旧件清单详情" failed={load.state === 'failed'} onRetry={load.retry} dial={dial}>
+    <DocumentPage title="旧件清单详情" load={load} dial={dial}>
       <FormHeading text="旧件清单" />
       <FormRow label="单据编号" value={loaded.NO} />
       <FormRow label="业务日期" value={loaded.BILLDATE} />

@@ -87,7 +87,7 @@ describe('reading the allocation', () => {
     backend().once('GET', readPath('TB1'), reply);
     await openAllocation(backend(), 'TB1');
     expect(toasts(message)).toEqual({ count, colors: [RED] });
-    expect(rowValue('调拨单号')).toBe('');
+    expect(screen.queryAllByLabelText('调拨单号')).toEqual([]);
     expect(await dialEntries()).toBeNull();
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     await settle();

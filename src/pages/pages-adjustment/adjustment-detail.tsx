@@ -1,7 +1,8 @@
 import React, { useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { askDelete } from '../../components/documentDetail';
+import { LoadGate } from '../../components/loadState';
 import { HeadAppBar } from '../../components/headAppBar';
 import { Pwor } from '../../components/pwor';
 import { Urls } from '../../components/res/urls';
@@ -266,34 +267,32 @@ export function AdjustmentDetail() {
     <View style={styles.page}>
       {HeadAppBar.getAppBar('配件调剂单')}
       <ScrollView style={styles.body} contentContainerStyle={styles.content}>
-        {view.read === 'failed' && no !== '' ? (
-          <Pressable onPress={view.retry} style={styles.failed} accessibilityRole="button">
-            <Text style={styles.failedText}>加载失败，点击重试</Text>
-          </Pressable>
-        ) : null}
-        {SECTIONS.map((section) => (
-          <View key={section.title}>
-            <SectionTitle title={section.title} />
-            {section.rows.map((spec) => {
-              const key = spec.key;
-              const editable = spec.input !== undefined && spec.input === codes.status;
-              return (
-                <FormRow
-                  key={`${section.title}-${key}`}
-                  label={spec.label}
-                  value={valueOf(spec)}
-                  required={spec.mark !== undefined && spec.mark === codes.status}
-                  hint={spec.hint}
-                  lines={spec.lines}
-                  editable={editable}
-                  onChangeText={editable && key !== 'STATUS' ? (text: string) => view.setRow(key, text) : undefined}
-                  onPress={spec.pick ? pickStation : undefined}
-                />
-              );
-            })}
-          </View>
-        ))}
-        <LinePreview onMore={more} />
+        {/* Without a number there is nothing to read again: the rows stay empty. */}
+        <LoadGate phase={no === '' || view.read === 'loaded' ? 'done' : view.read} onRetry={view.retry}>
+          {SECTIONS.map((section) => (
+            <View key={section.title}>
+              <SectionTitle title={section.title} />
+              {section.rows.map((spec) => {
+                const key = spec.key;
+                const editable = spec.input !== undefined && spec.input === codes.status;
+                return (
+                  <FormRow
+                    key={`${section.title}-${key}`}
+                    label={spec.label}
+                    value={valueOf(spec)}
+                    required={spec.mark !== undefined && spec.mark === codes.status}
+                    hint={spec.hint}
+                    lines={spec.lines}
+                    editable={editable}
+                    onChangeText={editable && key !== 'STATUS' ? (text: string) => view.setRow(key, text) : undefined}
+                    onPress={spec.pick ? pickStation : undefined}
+                  />
+                );
+              })}
+            </View>
+          ))}
+          <LinePreview onMore={more} />
+        </LoadGate>
       </ScrollView>
       {entries ? (
         <SpeedDial
@@ -309,8 +308,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#f5f5f5' },
   body: { flex: 1 },
   content: { paddingBottom: 96 },
-  failed: { padding: 14, alignItems: 'center', backgroundColor: '#fff' },
-  failedText: { fontSize: 14, color: '#999' },
   more: { fontSize: 14, color: '#2979ff' },
   lineRow: {
     flexDirection: 'row',

@@ -56,7 +56,7 @@ export function ApplyAddPage() {
   const t = form.texts;
   const dial = <SaveDial onSave={saveSpeExpense} />;
   return (
-    <DocumentPage title="提现申请新增" failed={false} onRetry={() => undefined} dial={dial}>
+    <DocumentPage title="提现申请新增" dial={dial}>
       <FormHeading text="提现申请" />
       <FormRow label="单据状态" value="草稿" />
       <FormRow label="服务站" value={user.name} />

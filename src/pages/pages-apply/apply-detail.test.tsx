@@ -98,7 +98,9 @@ describe('dial and editable fields by status and roles', () => {
     backend().on('GET', BALANCE, ok({}));
     await openDocument(backend(), PAGE, NO, [SERVICE]);
     expect(dialEntries()).toEqual([]);
-    expect(editableFields(ALL_EDITABLE)).toEqual([]);
+    // The loading row stands where the form will be: no field takes typing yet.
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(ALL_EDITABLE.filter((l) => screen.queryByLabelText(l) !== null)).toEqual([]);
   });
 });
 
@@ -177,7 +179,7 @@ describe('load', () => {
     answerLoad(APPLICATION);
     backend().once('GET', LOAD, 'network-error');
     await openDocument(backend(), PAGE, NO, [STATION]);
-    expect(field('申请单号').props.value).toBe('');
+    expect(screen.queryByLabelText('申请单号')).toBeNull();
     expect(dialEntries()).toEqual([]);
     fireEvent.press(screen.getByText('加载失败，点击重试'));
     await settle();

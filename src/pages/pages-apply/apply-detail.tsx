@@ -211,7 +211,7 @@ export function ApplyDetailPage() {
   );
 
   return (
-    <DocumentPage title="提现申请详情" failed={load.state === 'failed'} onRetry={load.retry} dial={operationAuthority()}>
+    <DocumentPage title="提现申请详情" load={load} dial={operationAuthority()}>
       {detailPage()}
     </DocumentPage>
   );

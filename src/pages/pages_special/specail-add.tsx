@@ -47,7 +47,7 @@ export function SpecailAddPage() {
   const t = form.texts;
   const dial = <SaveDial onSave={saveSpeExpense} />;
   return (
-    <DocumentPage title="特殊费用" failed={false} onRetry={() => undefined} dial={dial}>
+    <DocumentPage title="特殊费用" dial={dial}>
       <FormHeading text="特殊费用" />
       <FormRow label="单据状态" value="草稿" />
       <FormRow label="服务站" value={user.name} />

@@ -175,7 +175,7 @@ export function SpecailDetailpage() {
   );
 
   return (
-    <DocumentPage title="特殊费用详情" failed={load.state === 'failed'} onRetry={load.retry} dial={operationAuthority()}>
+    <DocumentPage title="特殊费用详情" load={load} dial={operationAuthority()}>
       {detailPage()}
     </DocumentPage>
   );

@@ -98,7 +98,7 @@ export function AddIndex() {
   const t = form.texts;
   const dial = <SaveDial onSave={save} />;
   return (
-    <DocumentPage title="汇款单详情新增" failed={false} onRetry={() => undefined} dial={dial} onBack={leave}>
+    <DocumentPage title="汇款单详情新增" dial={dial} onBack={leave}>
       <FormHeading text="服务站汇款单" />
       <FormRow label="单据状态" value="草稿" />
       <FormRow label="服务站" value={user.name} />

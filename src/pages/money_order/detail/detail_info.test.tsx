@@ -134,15 +134,28 @@ describe('the page by mode', () => {
     expect(field('汇款金额').props.value).toBe('1000');
   });
 
-  it.each<[string, FakeReply]>([
-    ['"code" 500', { body: { code: 500, msg: '错误', data: VOUCHER } }],
-    ['"data" that is no voucher', ok('HK')],
-  ])('after %s shows the form empty and still the mode\'s dial', async (_name, load) => {
-    await open({ load });
+  it('after "data" that is no voucher shows the form empty and still the mode\'s dial', async () => {
+    await open({ load: ok('HK') });
     expect(field('汇款单号').props.value).toBe('');
     expect(dialEntries()).toEqual(['修改', '提交', '删除']);
     await tapDial('修改');
     expect(toasts('请选择汇款银行').colors).toEqual([RED]);
+  });
+
+  it.each<[string, FakeReply]>([
+    ['"code" 500', { body: { code: 500, msg: '错误', data: VOUCHER } }],
+    ['no answer', 'network-error'],
+  ])('after %s offers the retry row and no dial, and a tap loads the voucher', async (_name, load) => {
+    await open({ load });
+    // Nothing to type over and nothing to send while the voucher is not there.
+    expect(screen.queryByLabelText('汇款单号')).toBeNull();
+    expect(dialEntries()).toEqual([]);
+    backend().on('GET', LOAD, ok(VOUCHER));
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(field('汇款单号').props.value).toBe(NO);
+    expect(dialEntries()).toEqual(['修改', '提交', '删除']);
+    expect(backend().sent(LOAD)).toHaveLength(2);
   });
 });
 

@@ -3,7 +3,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AttachmentGrid, useAttachmentGrid } from '../../../components/attachmentGrid';
 import { askDelete, DocumentPage, FormHeading, FormRow, useDocumentLoad } from '../../../components/documentDetail';
-import { LoadingRow } from '../../../components/loadingRow';
 import { readAmount } from '../../../components/res/amount';
 import { isTypedNumber } from '../../../components/res/typedNumber';
 import { Urls } from '../../../components/res/urls';
@@ -245,8 +244,8 @@ export function DetailInfo() {
   );
 
   return (
-    <DocumentPage title="汇款单详情" failed={page.load.state === 'failed'} onRetry={page.load.retry} dial={page.speedDial()}>
-      {page.load.state === 'loading' ? <LoadingRow /> : createListView()}
+    <DocumentPage title="汇款单详情" load={page.load} dial={page.speedDial()}>
+      {createListView()}
     </DocumentPage>
   );
 }

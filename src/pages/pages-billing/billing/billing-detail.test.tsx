@@ -209,7 +209,9 @@ describe('lines belong to their opening', () => {
     answerB(3000);
     act(() => NavigatorUtils.push(PAGE, { NO: B }));
     await settle();
-    expect(boxNumbers()).toEqual([]);
+    // Until its own answer the page shows the loading row where its lines will be, never the last invoice's.
+    expect(screen.getByText('加载中...')).toBeTruthy();
+    expect(screen.queryAllByText(/^业务单号：/)).toEqual([]);
     await advance(3000);
     expect(boxNumbers()).toEqual(['FW-B']);
     await openFees();

@@ -188,7 +188,7 @@ export function BillingDetailListPage() {
   );
 
   return (
-    <DocumentPage title="服务站应开票详情" failed={page.load.state === 'failed'} onRetry={page.load.retry} dial={page.operationAuthority()}>
+    <DocumentPage title="服务站应开票详情" load={page.load} dial={page.operationAuthority()}>
       <FormHeading text="服务站应开票" />
       <FormRow label="单号" value={t.no} />
       <FormRow label="开票日期" value={t.billDate} />

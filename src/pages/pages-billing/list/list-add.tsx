@@ -63,7 +63,7 @@ export function LIstAddPage() {
   const operationAuthority = <SpeedDial actions={[{ label: '保存', icon: Urls.edit, onPress: page.saveSpeExpense }]} />;
   const runerMoneyInfromation = () => <LinesBox blocks={state.state_Detail.map((row) => billBlock(row, 'settledFirst'))} testID="new-invoice-lines" />;
   return (
-    <DocumentPage title="服务站应开票新增" failed={false} onRetry={() => undefined} dial={operationAuthority}>
+    <DocumentPage title="服务站应开票新增" dial={operationAuthority}>
       <FormHeading text="服务站应开票" />
       <FormRow label="单据状态" value="" hint="草稿" />
       <FormRow label="服务站" value="" hint={textOf(page.user?.realName)} />

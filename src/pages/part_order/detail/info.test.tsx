@@ -86,16 +86,23 @@ describe('the order', () => {
     ['no order in "data"', { body: { code: 200, data: ['DG1'] } }, '请求失败'],
     ['another order\'s answer', answer({ ...ORDER, NO: 'DG9' }), '请求失败'],
     ['no answer', 'network-error', '请求失败'],
-  ])('after %s ends the loading row: tabs with "-", no action button', async (_name, reply, message) => {
+  ])('after %s ends the loading row with the retry row on every tab, no action button; a tap loads the order', async (_name, reply, message) => {
     await open({}, { reply });
     expect(screen.queryByText('加载中...')).toBeNull();
     expect(toasts(message!)).toEqual({ count: 1, colors: [RED] });
     expect(screen.getByText('订单编号：-')).toBeTruthy();
-    expect(screen.getByText('服务站名称：-')).toBeTruthy();
+    expect(screen.queryByText(/^服务站名称：/)).toBeNull();
     expect(dialShown()).toBe(false);
     await tab('账户/运输');
-    expect(screen.getByText('分配现实余额：-')).toBeTruthy();
+    expect(screen.queryByText(/^分配现实余额：/)).toBeNull();
     expect(screen.queryByText('编辑')).toBeNull();
+
+    backend().on('GET', `part/order/getUrgent/${ORDER.NO}`, answer(ORDER));
+    await press('加载失败，点击重试');
+    expect(screen.getByText(`订单编号：${ORDER.NO}`)).toBeTruthy();
+    expect(screen.queryByText(/^分配现实余额：/)).toBeTruthy();
+    expect(dialShown()).toBe(true);
+    expect(sent(`part/order/getUrgent/${ORDER.NO}`)).toHaveLength(2);
   });
 
   it('drops the answer of an earlier opening', async () => {

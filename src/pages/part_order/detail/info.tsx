@@ -3,7 +3,7 @@ import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { askDelete } from '../../../components/documentDetail';
-import { LoadingRow } from '../../../components/loadingRow';
+import { LoadGate } from '../../../components/loadState';
 import { Common } from '../../../components/res/common';
 import { Urls } from '../../../components/res/urls';
 import { SpeedDial } from '../../../components/speedDial';
@@ -82,6 +82,8 @@ export function Info() {
   // Opening resets the open order; an answer counts only for this opening.
   const [opening] = useState(openOrder);
   const [load, setLoad] = useState<Load>(() => (no === '' ? 'failed' : 'loading'));
+  // Each tap on the retry row is one more load of this opening.
+  const [attempt, setAttempt] = useState(0);
   const [status, setStatus] = useState<unknown>(undefined);
   const [tab, setTab] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -91,7 +93,7 @@ export function Info() {
   const pages = useOnePage();
   const idle = () => !pages.isOpen() && !submit.busy;
 
-  // getDetail: the load of this opening (its number and opening never change).
+  // getDetail: the load of this opening and of each retry (its number and opening never change).
   useEffect(() => {
     let live = true;
     const apply = (outcome: Outcome<Record<string, unknown>>) => {
@@ -112,7 +114,13 @@ export function Info() {
     return () => {
       live = false;
     };
-  }, [no, opening]);
+  }, [no, opening, attempt]);
+
+  const retry = () => {
+    if (no === '') return;
+    setLoad('loading');
+    setAttempt((n) => n + 1);
+  };
 
   const group = load === 'loaded' ? actionGroup(role, status) : undefined;
   const canEditAccount = load === 'loaded' && accountEditing(role, status);
@@ -205,7 +213,6 @@ export function Info() {
 
   const info = state.detailInfo;
   const body = () => {
-    if (load === 'loading') return <LoadingRow />;
     if (tab === 0) {
       return (
         <ScrollView>
@@ -237,7 +244,11 @@ export function Info() {
         {Common.getStatusShow(statusWordOf(status))}
       </View>
       <OrderTabs tabs={TABS} index={tab} onChange={setTab} />
-      <View style={styles.body}>{body()}</View>
+      <View style={styles.body}>
+        <LoadGate phase={load === 'loaded' ? 'done' : load} onRetry={retry}>
+          {body}
+        </LoadGate>
+      </View>
       {group ? (
         <SpeedDial
           actions={ACTION_GROUPS[group].map((entry) => ({ label: entry.label, icon: Urls[entry.icon], onPress: () => operate(entry) }))}

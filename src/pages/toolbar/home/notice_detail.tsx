@@ -1,10 +1,10 @@
-import React, { useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { ARow } from '../../../components/aRow';
 import { NoticeAppBar } from '../../../components/headAppBar';
 import { HtmlBody } from '../../../components/htmlBody';
-import { LoadingRow } from '../../../components/loadingRow';
+import { LoadGate } from '../../../components/loadState';
 import { Rect, Svg } from '../../../components/svg';
 import { getNotice, type NoticeAttachment } from '../../../request/notice';
 import { LogUtils } from '../../../utils/logUtils';
@@ -29,11 +29,13 @@ type Load = { state: 'loading' } | { state: 'failed' } | { state: 'done'; view: 
 
 function useNoticeDetail(pageArgs: { NO: string } | undefined) {
   const [load, setLoad] = useState<Load>({ state: 'loading' });
+  // Each tap on the retry row is one more load of this opening.
+  const [attempt, setAttempt] = useState(0);
   const no = pageArgs?.NO;
 
   useEffect(() => {
     let alive = true;
-    // getView: one load per opening; a closed page takes no answer.
+    // getView: one load per opening (and per retry); a closed page takes no answer.
     fetchNotice(no as string).then(
       (view) => {
         if (alive) setLoad({ state: 'done', view });
@@ -46,9 +48,14 @@ function useNoticeDetail(pageArgs: { NO: string } | undefined) {
     return () => {
       alive = false;
     };
-  }, [no]);
+  }, [no, attempt]);
 
-  return load;
+  const retry = useCallback(() => {
+    setLoad({ state: 'loading' });
+    setAttempt((n) => n + 1);
+  }, []);
+
+  return { load, retry };
 }
 
 function PauseIcon() {
@@ -87,16 +94,13 @@ function NoticeCard({ view, attachment }: { view: NoticeView; attachment?: Notic
 
 export function Notice_detail() {
   const pageArgs = usePageArgs('/notice_detail');
-  const load = useNoticeDetail(pageArgs);
+  const { load, retry } = useNoticeDetail(pageArgs);
 
-  let body: React.ReactNode = null;
-  if (load.state === 'loading') {
-    body = <LoadingRow />;
-  } else if (load.state === 'done') {
+  const body = () => {
+    if (load.state !== 'done') return null;
     const { view } = load;
     // One card per attachment; a notice without attachments still shows its body.
-    body =
-      view.attachments.length === 0 ? (
+    return view.attachments.length === 0 ? (
         <FlatList data={[0]} keyExtractor={String} renderItem={() => <NoticeCard view={view} />} />
       ) : (
         <FlatList
@@ -105,12 +109,14 @@ export function Notice_detail() {
           renderItem={({ item }) => <NoticeCard view={view} attachment={item} />}
         />
       );
-  }
+  };
 
   return (
     <View style={styles.page}>
       <NoticeAppBar title="新闻详情" />
-      {body}
+      <LoadGate phase={load.state} onRetry={retry}>
+        {body}
+      </LoadGate>
     </View>
   );
 }

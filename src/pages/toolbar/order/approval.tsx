@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { LoadingRow } from '../../../components/loadingRow';
+import { LoadGate } from '../../../components/loadState';
 import { Common } from '../../../components/res/common';
 import { showFailure } from '../../../request/outcome';
 import { getWorkFlowLog, type WorkFlowLogEntry } from '../../../request/serviceOrder';
@@ -9,7 +9,7 @@ import { usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useAlive } from '../../../utils/useAlive';
 import { RecordGlyph } from './recordGlyphs';
-import { EndLine, RecordsHead, RetryRow } from './recordParts';
+import { EndLine, RecordsHead } from './recordParts';
 
 // The workflow log of one order ("流传信息"): every step it passed, who handled it and when, with
 // the result and the opinion where there are any.
@@ -72,24 +72,24 @@ export function Approval() {
     if (no !== '') getView();
   }, [no, getView]);
 
-  let body: React.ReactNode;
-  if (state.kind === 'loading') body = <LoadingRow />;
-  else if (state.kind === 'failed') body = <RetryRow onPress={getView} />;
-  else if (state.rows.length === 0) body = <EndLine />;
-  else {
-    body = (
+  const rows = () => {
+    if (state.kind !== 'loaded') return null;
+    if (state.rows.length === 0) return <EndLine />;
+    return (
       <ScrollView style={styles.list} testID="log-list">
         {state.rows.map((entry, i) => (
           <Entry key={i} entry={entry} />
         ))}
       </ScrollView>
     );
-  }
+  };
 
   return (
     <View style={styles.page}>
       <RecordsHead title="流传信息" />
-      {body}
+      <LoadGate phase={state.kind === 'loaded' ? 'done' : state.kind} onRetry={getView}>
+        {rows}
+      </LoadGate>
     </View>
   );
 }

@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AButton } from '../../../components/aButton';
 import { ARow } from '../../../components/aRow';
 import { HeadAppBar } from '../../../components/headAppBar';
-import { LoadingRow } from '../../../components/loadingRow';
-import { type OnSiteClass, PinGlyph, RetryRow } from '../../../components/onSitePage';
+import { LoadGate } from '../../../components/loadState';
+import { type OnSiteClass, PinGlyph } from '../../../components/onSitePage';
 import { PhotoGrid } from '../../../components/photoGrid';
 import { CAPTION_RED, PhotoSlot } from '../../../components/photoSlot';
 import { IMAGE_TYPE, type ServiceAttachmentRow } from '../../../request/serviceOrder';
@@ -112,32 +112,32 @@ export function ArrivalSupplementPage({ config, args }: { config: SupplementConf
   return (
     <View style={styles.page}>
       {HeadAppBar.getAppBar(TITLE)}
-      {list.kind === 'loading' ? <LoadingRow /> : null}
-      {list.kind === 'failed' ? <RetryRow onPress={photos.getView} /> : null}
-      {list.kind === 'loaded' ? (
-        <ScrollView>
-          <View style={styles.card}>
-            <HintRow text="请拍摄或上传凭证照片" bold />
-            <HintText text="1、服务车与故障车合影或服务技师与故障车合影(含车牌)，照片必须包含车牌" />
-            <HintRow text="2、故障全景照片" />
-            <HintRow text="3、故障细节照片" />
-            {config.modes ? <ServiceModeButtons mode={mode} onChange={setMode} /> : null}
-            {config.blocks.map((b, i) => block(b, i, list.rows))}
-            <ARow
-              height={40}
-              leftChild={<PinGlyph />}
-              centerChild={
-                <Text style={styles.address} testID="supplement-address">
-                  {args?.address ?? ''}
-                </Text>
-              }
-            />
-          </View>
-          <View style={[styles.bar, { paddingTop: inset / 2, paddingBottom: inset }]}>
-            {AButton.normal(<Text style={styles.buttonText}>保存</Text>, '#fff', undefined, { bgColor: '#000', onPressed: photos.saveTrack })}
-          </View>
-        </ScrollView>
-      ) : null}
+      <LoadGate phase={list.kind === 'loaded' ? 'done' : list.kind} onRetry={photos.getView}>
+        {() => list.kind === 'loaded' && (
+          <ScrollView>
+            <View style={styles.card}>
+              <HintRow text="请拍摄或上传凭证照片" bold />
+              <HintText text="1、服务车与故障车合影或服务技师与故障车合影(含车牌)，照片必须包含车牌" />
+              <HintRow text="2、故障全景照片" />
+              <HintRow text="3、故障细节照片" />
+              {config.modes ? <ServiceModeButtons mode={mode} onChange={setMode} /> : null}
+              {config.blocks.map((b, i) => block(b, i, list.rows))}
+              <ARow
+                height={40}
+                leftChild={<PinGlyph />}
+                centerChild={
+                  <Text style={styles.address} testID="supplement-address">
+                    {args?.address ?? ''}
+                  </Text>
+                }
+              />
+            </View>
+            <View style={[styles.bar, { paddingTop: inset / 2, paddingBottom: inset }]}>
+              {AButton.normal(<Text style={styles.buttonText}>保存</Text>, '#fff', undefined, { bgColor: '#000', onPressed: photos.saveTrack })}
+            </View>
+          </ScrollView>
+        )}
+      </LoadGate>
     </View>
   );
 }

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { ARow } from '../../../components/aRow';
 import { askDelete } from '../../../components/documentDetail';
 import { HeadAppBar } from '../../../components/headAppBar';
-import { LoadingRow } from '../../../components/loadingRow';
+import { LoadGate } from '../../../components/loadState';
 import { Urls } from '../../../components/res/urls';
 import { SpeedDial, type SpeedDialAction } from '../../../components/speedDial';
 import {
@@ -24,7 +24,6 @@ import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
 import { AppTool } from './AppTool';
-import { RetryRow } from './chargeParts';
 import { DetailGlyph } from './detailGlyphs';
 import { allocationBody, keptLines, NO_LINES, readLines, toastMsg } from './emergencyAllocation';
 
@@ -227,12 +226,10 @@ function LineTables({ lines }: { lines: StockAllocateLine[] }) {
 export function Bill() {
   const page = useBill();
   const { station } = page;
-  let body: React.ReactNode;
-  if (station.state === 'loading') body = <LoadingRow />;
-  else if (station.state === 'failed') body = <RetryRow onRetry={() => void page.getView()} />;
-  else {
+  const content = () => {
+    if (station.state !== 'done') return null;
     const info = station.info;
-    body = (
+    return (
       <ScrollView style={styles.scroll}>
         <SectionHead title="单据信息" />
         <Line left={`调拨单号：${page.billNo}`} height={40} />
@@ -271,11 +268,13 @@ export function Bill() {
         <View style={styles.bottom} />
       </ScrollView>
     );
-  }
+  };
   return (
     <View style={styles.page}>
       {HeadAppBar.getAppBar('配件调剂单')}
-      {body}
+      <LoadGate phase={station.state} onRetry={() => void page.getView()}>
+        {content}
+      </LoadGate>
       <SpeedDial actions={page.dial} />
     </View>
   );

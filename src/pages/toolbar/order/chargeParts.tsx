@@ -1,12 +1,11 @@
 // What the charge pages share: the record load with its loading and retry rows, the labelled
 // rows and hint fields of their forms, and the bottom bar of "取消" and "保存".
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, type StyleProp, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
+import { type StyleProp, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AButton } from '../../../components/aButton';
-import { LoadingRow } from '../../../components/loadingRow';
-import { RETRY_TEXT } from '../../../components/pagedList';
+import { LoadGate } from '../../../components/loadState';
 import { showFailure } from '../../../request/outcome';
 import { getServiceOrderCharge, type ServiceOrderCharge, withRecord } from '../../../request/serviceOrderCharge';
 import { useAlive } from '../../../utils/useAlive';
@@ -65,16 +64,10 @@ export function useChargeRecord(no: string, options: ChargeRecordOptions = {}) {
 
 /** The loading row until the record is there, the retry row after a failed first load, else the page. */
 export function ChargeBody({ load, onRetry, children }: { load: ChargeLoad; onRetry: () => void; children: (record: ServiceOrderCharge) => React.ReactNode }) {
-  if (load.state === 'loading') return <LoadingRow />;
-  if (load.state === 'failed') return <RetryRow onRetry={onRetry} />;
-  return <>{children(load.record)}</>;
-}
-
-export function RetryRow({ onRetry }: { onRetry: () => void }) {
   return (
-    <Pressable onPress={onRetry} accessibilityRole="button" style={styles.retry}>
-      <Text style={styles.retryText}>{RETRY_TEXT}</Text>
-    </Pressable>
+    <LoadGate phase={load.state === 'done' ? 'done' : load.state} onRetry={onRetry}>
+      {() => load.state === 'done' && children(load.record)}
+    </LoadGate>
   );
 }
 
@@ -173,8 +166,6 @@ const styles = StyleSheet.create({
   value: { flex: 1, alignItems: 'center' },
   threeQuarters: { flex: 3, alignItems: 'stretch' },
   unit: { width: 30, textAlign: 'right', fontSize: 15, color: '#333' },
-  retry: { padding: 10, alignItems: 'center' },
-  retryText: { fontSize: 16, color: '#666' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

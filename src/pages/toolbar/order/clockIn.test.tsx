@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { toGcj02 } from '../../../platform/gcj02';
-import { LOAD_FAILED } from '../../../components/onSitePage';
+import { RETRY_TEXT } from '../../../components/loadState';
 import { NOT_UPLOADED } from '../../../components/photoPipeline';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../../testing/fakeBackend';
 import { fakeLocationDevicePerTest } from '../../../testing/fakeLocationDevice';
@@ -164,7 +164,7 @@ describe('the order load decides the clock-in', () => {
 
     expect(shown(START.online)).toBe(c.button === 'online');
     expect(shown(START.offline)).toBe(c.button === 'offline');
-    expect(shown(LOAD_FAILED)).toBe(c.button === 'neither');
+    expect(shown(RETRY_TEXT)).toBe(c.button === 'neither');
     expect(shown('加载中...')).toBe(false);
     // the reading is asked only when the order load failed
     expect(location().readings).toBe(c.button === 'online' ? 0 : 1);
@@ -186,7 +186,7 @@ describe('the order load decides the clock-in', () => {
   it('after a load that failed without a reading, a tap on the retry row loads again', async () => {
     await openPage(START, 'network-error');
     backend().on('GET', ORDER, orderOk);
-    await press(LOAD_FAILED);
+    await press(RETRY_TEXT);
     expect(shown(START.online)).toBe(true);
     expect(backend().sent(ORDER)).toHaveLength(2);
   });

@@ -10,10 +10,10 @@ import {
   OnSiteBody,
   type OnSiteClass,
   OnSiteStepper,
-  RetryRow,
   useOnSitePage,
 } from '../../../components/onSitePage';
 import { type SlotKind, useConfirmedKinds } from '../../../components/photoSlot';
+import { RetryRow } from '../../../components/loadState';
 import { dp } from '../../../utils/screen';
 import { showFailure } from '../../../request/outcome';
 import { engineerTrack, saveServiceEngineerTrack, type TrackPosition } from '../../../request/serviceOrder';
@@ -145,7 +145,7 @@ export function ClockInButtons({ site, clock, online, offline }: { site: OnSite;
     <>
       {site.mode === 'online' ? button(online, clock.arrived1) : null}
       {site.mode === 'offline' ? button(offline, clock.arrived2) : null}
-      {site.loadFailed && site.data !== undefined ? <RetryRow onPress={site.reload} /> : null}
+      {site.loadFailed && site.data !== undefined ? <RetryRow onRetry={site.reload} /> : null}
     </>
   );
 }

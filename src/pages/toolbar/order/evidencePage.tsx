@@ -4,8 +4,8 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AButton } from '../../../components/aButton';
 import { ARow } from '../../../components/aRow';
 import { HeadAppBar } from '../../../components/headAppBar';
-import { LoadingRow } from '../../../components/loadingRow';
-import { type OnSiteClass, onSiteClass, PinGlyph, RetryRow } from '../../../components/onSitePage';
+import { LoadGate } from '../../../components/loadState';
+import { type OnSiteClass, onSiteClass, PinGlyph } from '../../../components/onSitePage';
 import { PhotoGrid } from '../../../components/photoGrid';
 import { CAPTION_RED, PhotoSlot, type SlotKind } from '../../../components/photoSlot';
 import type { ServiceAttachment, ServiceAttachmentRow } from '../../../request/serviceOrder';
@@ -120,30 +120,30 @@ export function EvidencePage({ config }: { config: EvidencePageConfig }) {
   return (
     <View style={styles.page}>
       {HeadAppBar.getAppBar(config.title)}
-      {list.kind === 'loading' ? <LoadingRow /> : null}
-      {list.kind === 'failed' ? <RetryRow onPress={photos.getView} /> : null}
-      {rows ? (
-        <ScrollView contentContainerStyle={styles.card}>
-          {config.lines.map((line, i) => (
-            <HeadLine key={line} text={line} bold={i === 0} />
-          ))}
-          {content(rows)}
-          {config.address ? (
-            <ARow
-              height={50}
-              leftChild={<PinGlyph />}
-              centerChild={
-                <Text style={styles.address} testID="evidence-address">
-                  {args?.address ?? ''}
-                </Text>
-              }
-            />
-          ) : null}
-          <View style={styles.button}>
-            {AButton.normal(<Text style={styles.buttonText}>保存</Text>, '#fff', undefined, { bgColor: '#000', onPressed: photos.saveTrack })}
-          </View>
-        </ScrollView>
-      ) : null}
+      <LoadGate phase={list.kind === 'loaded' ? 'done' : list.kind} onRetry={photos.getView}>
+        {() => rows && (
+          <ScrollView contentContainerStyle={styles.card}>
+            {config.lines.map((line, i) => (
+              <HeadLine key={line} text={line} bold={i === 0} />
+            ))}
+            {content(rows)}
+            {config.address ? (
+              <ARow
+                height={50}
+                leftChild={<PinGlyph />}
+                centerChild={
+                  <Text style={styles.address} testID="evidence-address">
+                    {args?.address ?? ''}
+                  </Text>
+                }
+              />
+            ) : null}
+            <View style={styles.button}>
+              {AButton.normal(<Text style={styles.buttonText}>保存</Text>, '#fff', undefined, { bgColor: '#000', onPressed: photos.saveTrack })}
+            </View>
+          </ScrollView>
+        )}
+      </LoadGate>
       <OnSiteActionMenu site={menuOrder} />
     </View>
   );

@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
-import { LoadingRow } from '../../../components/loadingRow';
+import { LoadGate } from '../../../components/loadState';
 import type { Outcome } from '../../../request/outcome';
 import {
   type EditableServiceOrder,
@@ -16,7 +16,7 @@ import { registerReset } from '../../../utils/session';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
-import { CancelSaveBar, RetryRow } from './chargeParts';
+import { CancelSaveBar } from './chargeParts';
 import {
   checkOrderForm,
   countValue,
@@ -214,9 +214,9 @@ export function Main_info() {
     <View style={styles.page}>
       {HeadAppBar.getAppBar('故障信息维护')}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled" testID="order-form">
-        {load === 'loading' ? <LoadingRow /> : null}
-        {load === 'failed' ? <RetryRow onRetry={page.retry} /> : null}
-        {stored ? <Rows page={page} stored={stored} /> : null}
+        <LoadGate phase={load} onRetry={page.retry}>
+          {() => stored && <Rows page={page} stored={stored} />}
+        </LoadGate>
         <View style={styles.foot} />
       </ScrollView>
       <CancelSaveBar onCancel={page.cancel} onSave={page.submit} />

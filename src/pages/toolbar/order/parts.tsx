@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ARow } from '../../../components/aRow';
 import { HeadAppBar } from '../../../components/headAppBar';
-import { LoadingRow } from '../../../components/loadingRow';
+import { LoadGate } from '../../../components/loadState';
 import { getStockAllocate, saveOrderStockAllocate, type StockAllocateBill, type StockAllocateLine } from '../../../request/adjustOrder';
 import { type Failure, type Outcome, showFailure } from '../../../request/outcome';
 import { G } from '../../../utils/global';
@@ -11,7 +11,6 @@ import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
-import { RetryRow } from './chargeParts';
 import { allocationBody, linesWithout, readLines } from './emergencyAllocation';
 
 // "配件调剂明细": the lines of one emergency allocation. A line is deleted by saving the
@@ -124,11 +123,8 @@ function LineCard({ line, onDelete, index }: { line: StockAllocateLine; onDelete
 export function Parts() {
   const page = useParts();
   const { load } = page;
-  let body: React.ReactNode;
-  if (load.state === 'loading') body = <LoadingRow />;
-  else if (load.state === 'failed') body = <RetryRow onRetry={() => void page.getView1()} />;
-  else
-    body = (
+  const content = () =>
+    load.state === 'done' && (
       <ScrollView style={styles.scroll}>
         <View style={styles.outer}>
           {load.lines.map((l, i) => (
@@ -143,7 +139,9 @@ export function Parts() {
   return (
     <View style={styles.page}>
       {HeadAppBar.getAppBar('配件调剂明细')}
-      {body}
+      <LoadGate phase={load.state} onRetry={() => void page.getView1()}>
+        {content}
+      </LoadGate>
     </View>
   );
 }

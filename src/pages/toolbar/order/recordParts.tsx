@@ -1,8 +1,8 @@
 import React from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
-import { END_TEXT, RETRY_TEXT } from '../../../components/pagedList';
+import { END_TEXT } from '../../../components/pagedList';
 
 // Pieces the pages beside a service order's detail share: the title bar of the record pages and
 // the lines that stand where their content is not (yet) there.
@@ -10,15 +10,6 @@ import { END_TEXT, RETRY_TEXT } from '../../../components/pagedList';
 /** White bar with the title centred and the back glyph that closes the page. */
 export function RecordsHead({ title }: { title: string }) {
   return <HeadAppBar back="glyph" centerTitle title={title} />;
-}
-
-/** Where a failed first load's content would be: a tap loads again. */
-export function RetryRow({ onPress }: { onPress: () => void }) {
-  return (
-    <Pressable style={styles.line} onPress={onPress} accessibilityRole="button">
-      <Text style={styles.text}>{RETRY_TEXT}</Text>
-    </Pressable>
-  );
 }
 
 /** "Nothing more": an answer came and held nothing. */

@@ -281,6 +281,13 @@ export function useSerciceDetail(no: string) {
     await Promise.allSettled([getView(), getDispatchView(), getMoney()]);
   }, [getView, getDispatchView, getMoney]);
 
+  /** The retry row's tap after a failed order load: the loading row, then every load of an opening. */
+  const retry = useCallback(() => {
+    setLocal((l) => ({ ...l, orderFailed: false }));
+    void reload();
+    void getIschange();
+  }, [reload, getIschange]);
+
   const setIsChange = useCallback((isChange: boolean) => setLocal((l) => ({ ...l, isChange })), []);
 
   /** Opens the part line page once at a time; `after` runs when it closes, not when it is not there. */
@@ -355,6 +362,7 @@ export function useSerciceDetail(no: string) {
     money: own(all.money, no),
     local,
     reload,
+    retry,
     setIsChange,
     _navigate,
     copyLine,

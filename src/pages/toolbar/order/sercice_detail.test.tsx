@@ -160,7 +160,7 @@ describe('the order answer', () => {
     ['a "code" 400, shown once by the client', { body: { code: 400, msg: '无权查看' } }, '无权查看'],
     ['an HTTP failure', { status: 502 }, '请求失败'],
     ['a page that is not JSON', { body: '<html>login</html>' }, '请求失败'],
-  ])('says %s in red over an empty body', async (_name, reply, message) => {
+  ])('says %s in red, offers the retry row in the body, and a tap loads the order', async (_name, reply, message) => {
     serveDetail(backend(), NO, { order: reply });
     await openDetail(NO);
     expect(screen.queryByText('加载中...')).toBeNull();
@@ -168,6 +168,14 @@ describe('the order answer', () => {
     expect(shown('暂无数据')).toBe(0);
     expect(shown('用户信息')).toBe(0);
     expect(detailRequests(backend())).toEqual([`getServiceOrder/${NO}`]);
+
+    serveDetail(backend(), NO);
+    fireEvent.press(screen.getByText('加载失败，点击重试'));
+    await settle();
+    expect(shown('加载失败，点击重试')).toBe(0);
+    expect(shown('分配服务站:')).toBeGreaterThan(0);
+    expect(shown('用户信息')).toBeGreaterThan(0);
+    expect(detailRequests(backend()).filter((r) => r.startsWith('getServiceOrder/'))).toHaveLength(2);
   });
 });
 

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
-import { LoadingRow } from '../../../components/loadingRow';
+import { LoadGate } from '../../../components/loadState';
 import { Common } from '../../../components/res/common';
 import { TabBar, TabPages, useTabPager } from '../../../components/tabPager';
 import { dial } from '../../../utils/dialer';
@@ -75,9 +75,11 @@ export function Sercice_detail() {
   const pager = useTabPager(TAB_LABELS.length);
 
   const data = detail.data;
-  let body: React.ReactNode = null;
-  if (data?.record) {
-    body = (
+  const body = () => {
+    if (!data) return null;
+    // The back end answered, but holds no such order.
+    if (!data.record) return <Box text="暂无数据" />;
+    return (
       <TabPages pager={pager} testID="detail-pages">
         {[
           <OrderInfo key="order" detail={detail} gates={workflow} />,
@@ -88,12 +90,7 @@ export function Sercice_detail() {
         ]}
       </TabPages>
     );
-  } else if (data) {
-    // The back end answered, but holds no such order.
-    body = <Box text="暂无数据" />;
-  } else if (!detail.local.orderFailed && no !== '') {
-    body = <LoadingRow />;
-  }
+  };
 
   return (
     <View style={styles.page}>
@@ -102,7 +99,13 @@ export function Sercice_detail() {
         <OrderHead no={no} order={data?.record} />
         <TabBar pager={pager} labels={TAB_LABELS} styles={tabLook} testID="detail-tabs" />
       </View>
-      <View style={styles.body}>{body}</View>
+      <View style={styles.body}>
+        {no === '' ? null : (
+          <LoadGate phase={data ? 'done' : detail.local.orderFailed ? 'failed' : 'loading'} onRetry={detail.retry}>
+            {body}
+          </LoadGate>
+        )}
+      </View>
       {workflow.buildFloatingActionButton()}
     </View>
   );

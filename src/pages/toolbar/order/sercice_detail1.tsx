@@ -3,14 +3,13 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AButton } from '../../../components/aButton';
 import { HeadAppBar } from '../../../components/headAppBar';
-import { LoadingRow } from '../../../components/loadingRow';
+import { LoadGate } from '../../../components/loadState';
 import { dial } from '../../../utils/dialer';
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { DetailGlyph } from './detailGlyphs';
 import { RecordGlyph } from './recordGlyphs';
-import { RetryRow } from './recordParts';
 import { type StepSwitches, useSerciceDetail1 } from './serciceDetail1State';
 
 // The technician's step page of one order: receive it, call the customer, choose how it is
@@ -92,10 +91,9 @@ export function Sercice_detail1() {
   const step = useSerciceDetail1(no, () => close());
   const { order, switches: s } = step;
 
-  let body: React.ReactNode;
-  if (step.ready) {
+  const body = () => {
     const called = order?.ISCALL === '1';
-    body = (
+    return (
       <ScrollView style={styles.body}>
         <View style={styles.numberBar}>
           <Text style={styles.number}>
@@ -143,16 +141,16 @@ export function Sercice_detail1() {
         {s.back ? <Outlined text="上一步" onPress={step.rollback} /> : null}
       </ScrollView>
     );
-  } else if (step.failed) {
-    body = <RetryRow onPress={step.reload} />;
-  } else {
-    body = no === '' ? null : <LoadingRow />;
-  }
+  };
 
   return (
     <View style={styles.page}>
       {HeadAppBar.getAppBar('服务单明细')}
-      {body}
+      {no === '' && !step.ready ? null : (
+        <LoadGate phase={step.ready ? 'done' : step.failed ? 'failed' : 'loading'} onRetry={step.reload}>
+          {body}
+        </LoadGate>
+      )}
     </View>
   );
 }

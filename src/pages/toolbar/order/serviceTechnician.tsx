@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
-import { LoadingRow } from '../../../components/loadingRow';
+import { LoadGate } from '../../../components/loadState';
 import { Circle, Path, Svg } from '../../../components/svg';
 import { isObject, showFailure } from '../../../request/outcome';
 import {
@@ -18,7 +18,7 @@ import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
-import { CancelSaveBar, RetryRow } from './chargeParts';
+import { CancelSaveBar } from './chargeParts';
 import { RkPickerTool } from './rkPickerTool';
 
 // "服务技师维护": the technicians of one order, chosen from the signed-in station's staff. It starts
@@ -151,9 +151,9 @@ export function ServiceTechnician() {
     <View style={styles.page}>
       {HeadAppBar.getAppBar('服务技师维护')}
       <ScrollView style={styles.scroll}>
-        {read.state === 'loading' ? <LoadingRow /> : null}
-        {read.state === 'failed' ? <RetryRow onRetry={() => void page.retry()} /> : null}
-        {read.state === 'done' ? <Assigned list={page.assigned} onRemove={page.delete1} /> : null}
+        <LoadGate phase={read.state} onRetry={() => void page.retry()}>
+          {() => <Assigned list={page.assigned} onRemove={page.delete1} />}
+        </LoadGate>
         <Pressable onPress={page.add} accessibilityRole="button" style={styles.add}>
           <Text style={styles.addText}>添加</Text>
         </Pressable>

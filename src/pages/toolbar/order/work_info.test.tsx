@@ -306,7 +306,8 @@ describe('saving', () => {
   it('saves nothing over a record it could not read, and offers to read it again', async () => {
     await open(STATION, { status: 500 });
     expect(screen.getByText('加载失败，点击重试')).toBeTruthy();
-    type('work-cause', TEN);
+    // The retry row stands in place of the form: nothing to type over the unread record.
+    expect(screen.queryByTestId('work-cause')).toBeNull();
     await save();
     expect(backend().sent(ORDER_READ)).toHaveLength(0);
 

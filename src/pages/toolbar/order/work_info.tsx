@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { HeadAppBar } from '../../../components/headAppBar';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { CancelSaveBar, RetryRow } from './chargeParts';
+import { CancelSaveBar } from './chargeParts';
+import { LoadGate } from '../../../components/loadState';
 import { useWorkInfo, type WorkInfo, type WorkInfoBoxes } from './workInfoState';
 
 // "派工信息维护": the dispatch record of one order (product, diagnosis, how it is served). Opened
@@ -140,8 +141,9 @@ export function Work_info() {
     <View style={styles.page}>
       {HeadAppBar.getAppBar('派工信息维护')}
       <ScrollView style={styles.scroll} contentContainerStyle={styles.panel} keyboardShouldPersistTaps="handled">
-        {page.recordRead === 'failed' ? <RetryRow onRetry={() => void page.retry()} /> : null}
-        <Form page={page} />
+        <LoadGate phase={page.recordRead} onRetry={() => void page.retry()}>
+          <Form page={page} />
+        </LoadGate>
       </ScrollView>
       <CancelSaveBar onCancel={() => close()} onSave={page.submit} />
     </View>
