@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  * Place it as the last child of the page's root view (the view that fills the page): it covers
  * the page without taking its taps, keeps its main button in the lower right corner and, while
  * open, lays a white veil over the page. Tapping the main button opens or closes it; tapping the
- * veil closes it; tapping a child closes it, then runs the child.
+ * veil closes it; tapping a child (its button or its label) closes it, then runs the child.
  *
  * Props:
  * - `actions`: the children, in order; the first stands nearest the main button. Each one has
@@ -16,7 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  *   - `icon`: the picture on the child's round white button, as a rule a `Urls` field;
  *   - `onPress`: what the child does, called once the dial has closed;
  *   - `buttonOnly` (default false): the child holds its own round button of 56 × 56 with 5 units
- *     around the picture, and only that button acts; its label does not react;
+ *     around the picture; its label acts as that button does;
  * - `visible` (default true): false keeps the dial out of sight (a dial that is not shown);
  * - `mainColor` (default yellow "#FFEB3B"): the colour of the main button;
  * - `testID` (default "speed-dial"): the main button's id; the veil is "<testID>-veil". Each
@@ -95,7 +95,7 @@ function ChildRow({ action, onChoose }: { action: SpeedDialAction; onChoose: () 
   if (action.buttonOnly) {
     return (
       <View style={styles.row}>
-        {label}
+        <Pressable onPress={onChoose}>{label}</Pressable>
         <Pressable style={styles.bigButton} onPress={onChoose} accessibilityRole="button" accessibilityLabel={action.label}>
           <View style={styles.bigPicture}>{action.icon}</View>
         </Pressable>
