@@ -417,12 +417,17 @@ describe('the to-do filter page', () => {
     fireEvent.press(screen.getByText('重置'));
     expect(chosen()).toEqual([]);
     expect(screen.getByLabelText('单号').props.value).toBe('');
-    // nothing given: "搜索" hands back "", which asks nothing
+    // nothing given: "搜索" drops the filter and shows the unfiltered page 1, whose later pages keep none
     fireEvent.press(screen.getByText('搜索'));
     await settle();
     expect(routeNames()).toEqual(['/']);
-    expect(lists()).toHaveLength(2);
-    expect(screen.getByText('服务单号：S1')).toBeTruthy();
+    expect(lists().map((r) => [query(r, 'param'), pageOf(r)])).toEqual([
+      [null, '1'],
+      ['STATUS:116,105', '1'],
+      [null, '1'],
+    ]);
+    expect(screen.getByText('服务单号：A2')).toBeTruthy();
+    expect(screen.queryByText('服务单号：S1')).toBeNull();
   });
 
   it('a filter whose answer is empty shows no rows and can be pulled back', async () => {
