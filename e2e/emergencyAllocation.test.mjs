@@ -89,7 +89,7 @@ appTest(
     await addLine(page);
     await visible(text(page, '配件调剂明细')).waitFor();
     await visible(text(page, '调拨数量:1')).waitFor({ timeout: 10000 });
-    await visible(page.getByRole('button', { name: '这是一个图标按钮' })).last().click();
+    await visible(page.getByRole('button', { name: '返回', exact: true })).last().click();
 
     await visible(text(page, `调拨单号：${billNo}`)).waitFor();
     await openDial(page, 'speed-dial');

@@ -19,7 +19,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  *     around the picture; its label acts as that button does;
  * - `visible` (default true): false keeps the dial out of sight (a dial that is not shown);
  * - `mainColor` (default yellow "#FFEB3B"): the colour of the main button;
- * - `testID` (default "speed-dial"): the main button's id; the veil is "<testID>-veil". Each
+ * - `testID` (default "speed-dial"): the main button's id (named "展开操作", open "收起操作"); the
+ *   veil is "<testID>-veil". Each
  *   child's round button carries the child's label as its accessibility label.
  */
 export interface SpeedDialAction {
@@ -74,6 +75,7 @@ export function SpeedDial({ actions, visible = true, mainColor = '#FFEB3B', test
           onPress={() => setOpen((o) => !o)}
           testID={testID}
           accessibilityRole="button"
+          accessibilityLabel={open ? '收起操作' : '展开操作'}
           accessibilityState={{ expanded: open }}
         >
           <View style={open ? styles.plusOpen : undefined}>

@@ -128,7 +128,7 @@ describe('the add button', () => {
     expect(routeNames()).toEqual(['/', '/order_detail']);
     expect(screen.getByText('登记服务单')).toBeTruthy();
     expect((G.navigatorKey.getRootState()?.routes.at(-1)?.params as { args?: unknown }).args).toBeUndefined();
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     expect(routeNames()).toEqual(['/']);
     expect(lists('service/order/getToListForManage')).toHaveLength(1);
@@ -383,7 +383,7 @@ describe('the to-do filter page', () => {
     await openToDo();
     await openFilter();
     expect(chipsOnPage()).toHaveLength(0);
-    fireEvent.press(screen.getAllByLabelText('这是一个图标按钮').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
     await advance(100);
     await openFilter();
     expect(chipsOnPage().map((c) => within(c).getByText(/./).props.children)).toEqual(SERVICE_STATUS_WORDS.map(([, w]) => w));
@@ -399,7 +399,7 @@ describe('the to-do filter page', () => {
     fireEvent.press(screen.getByText('草稿'));
     fireEvent.changeText(screen.getByLabelText('区域代码'), 'R9');
     // back: nothing is asked, the rows stay
-    fireEvent.press(screen.getAllByLabelText('这是一个图标按钮').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
     await settle();
     expect(lists()).toHaveLength(1);
     expect(screen.getByText('服务单号：A2')).toBeTruthy();
