@@ -20,7 +20,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  * - `visible` (default true): false keeps the dial out of sight (a dial that is not shown);
  * - `mainColor` (default yellow "#FFEB3B"): the colour of the main button;
  * - `testID` (default "speed-dial"): the main button's id (named "展开操作", open "收起操作"); the
- *   veil is "<testID>-veil". Each
+ *   veil is "<testID>-veil", the column of the main button and its children "<testID>-column". Each
  *   child's round button carries the child's label as its accessibility label.
  */
 export interface SpeedDialAction {
@@ -63,7 +63,7 @@ export function SpeedDial({ actions, visible = true, mainColor = '#FFEB3B', test
           accessibilityLabel="关闭"
         />
       ) : null}
-      <View style={[styles.column, { bottom: EDGE + insets.bottom }]} pointerEvents="box-none">
+      <View style={[styles.column, { bottom: EDGE + insets.bottom }]} pointerEvents="box-none" testID={`${testID}-column`}>
         {open
           ? // Drawn top to bottom, so the first child comes last, just above the main button.
             [...actions].reverse().map((action, i) => (
