@@ -62,6 +62,11 @@ export function pageAnswer(req: FastifyRequest, rows: readonly unknown[]): Recor
   });
 }
 
+/** The time now as the back end writes it: "yyyy-MM-dd HH:mm:ss" (UTC). */
+export function timestamp(): string {
+  return new Date().toISOString().slice(0, 19).replace('T', ' ');
+}
+
 export function ok(data?: unknown, msg = '操作成功'): Record<string, unknown> {
   return data === undefined ? { code: 200, success: true, msg } : { code: 200, success: true, data, msg };
 }

@@ -77,7 +77,7 @@ appTest(
     await visible(text(page, '保存')).click();
     await visible(text(page, '配件调剂明细')).waitFor();
     assert.equal(await visible(text(page, '已发货数量:1')).count(), 1);
-    await visible(page.getByLabel('这是一个图标按钮')).last().click();
+    await visible(page.getByLabel('返回', { exact: true })).last().click();
     await visible(text(page, '更多>')).waitFor();
 
     await dial(page, '确认调出');

@@ -71,7 +71,7 @@ appTest(
     await byTestId(page, 'photo-slot-3-listed').waitFor();
     assert.equal(await page.locator('[data-testid="photo-slot-1"]').count(), 0);
     assert.equal(await page.getByText('开车服务').count(), 0);
-    await visible(page.getByLabel('这是一个图标按钮')).click();
+    await visible(page.getByLabel('返回', { exact: true })).click();
     await visible(text(page, '站内服务完成')).waitFor();
 
     const address = byTestId(page, 'on-site-address');

@@ -3,23 +3,13 @@
 // allocation), deletes it on the lines page, adds one again and submits the allocation.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, standin, text, visible } from './harness.mjs';
+import { appTest, BASE_URL, openDial, standin, text, visible } from './harness.mjs';
 
 // The station's order at "102" on page 1 of its service order list.
 const NO = 'FW2024110003';
 const PART = 'LT-1003';
 
 const byTestId = (page, id) => visible(page.locator(`[data-testid="${id}"]`));
-
-/** Opens a dial and gives its child buttons' labels, nearest the main button first. */
-async function openDial(page, id) {
-  await byTestId(page, id).click();
-  await byTestId(page, `${id}-veil`).waitFor();
-  const labels = await page.locator(`[data-testid="${id}"]`).locator('xpath=..').getByRole('button').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('aria-label')).filter((l) => l !== null),
-  );
-  return labels.reverse();
-}
 
 const child = (page, label) => visible(page.getByRole('button', { name: label, exact: true }));
 
@@ -89,7 +79,7 @@ appTest(
     await addLine(page);
     await visible(text(page, '配件调剂明细')).waitFor();
     await visible(text(page, '调拨数量:1')).waitFor({ timeout: 10000 });
-    await visible(page.getByRole('button', { name: '这是一个图标按钮' })).last().click();
+    await visible(page.getByRole('button', { name: '返回', exact: true })).last().click();
 
     await visible(text(page, `调拨单号：${billNo}`)).waitFor();
     await openDial(page, 'speed-dial');

@@ -145,8 +145,10 @@ export async function signInWithAccount(page, account = 'station', password = '1
 export async function openDial(page, testID) {
   await page.getByTestId(testID).filter({ visible: true }).click();
   await page.getByTestId(`${testID}-veil`).filter({ visible: true }).waitFor();
-  const labels = await page.locator(`[data-testid="${testID}"]`).locator('xpath=..').getByRole('button').evaluateAll((els) =>
-    els.map((e) => e.getAttribute('aria-label')).filter((l) => l !== null),
+  // The main button ("收起操作" while open) is not a child.
+  const labels = await page.locator(`[data-testid="${testID}"]`).locator('xpath=..').getByRole('button').evaluateAll(
+    (els, main) => els.filter((e) => e.getAttribute('data-testid') !== main).map((e) => e.getAttribute('aria-label')).filter((l) => l !== null),
+    testID,
   );
   return labels.reverse();
 }

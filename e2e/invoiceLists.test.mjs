@@ -75,7 +75,7 @@ appTest(
     await holds(visible(page.getByLabel('单号')), no);
     await visible(text(page, '业务单号：FW20241118')).waitFor();
 
-    await visible(page.getByLabel('这是一个图标按钮')).last().click();
+    await visible(page.getByLabel('返回', { exact: true })).last().click();
     await visible(text(page, '服务站应开票详情')).waitFor({ state: 'detached' });
     await visible(text(page, '应开票一览表')).waitFor();
     assert.equal(await visible(text(page, '应票一览表')).count(), 0);

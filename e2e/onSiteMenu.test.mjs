@@ -3,7 +3,7 @@
 // yellow menu, types its reason and sees the one request and the green message.
 import assert from 'node:assert/strict';
 
-import { appTest, standin, text } from './harness.mjs';
+import { appTest, openDial, standin, text } from './harness.mjs';
 import { field, located, visible } from './technician.mjs';
 
 // The hotline's order at "107" on track node 1.
@@ -21,12 +21,7 @@ appTest(
     await visible(text(page, `服务单号：${NO}`)).click();
     await visible(text(page, '到达打卡')).waitFor();
 
-    await visible(page.getByTestId('on-site-dial')).click();
-    await visible(page.getByTestId('on-site-dial-veil')).waitFor();
-    const labels = await page.locator('[data-testid="on-site-dial"]').locator('xpath=..').getByRole('button').evaluateAll((els) =>
-      els.map((e) => e.getAttribute('aria-label')).filter((l) => l !== null),
-    );
-    assert.deepEqual(labels.reverse(), ['跟踪再处理', '无法联系再回访', '回访完成']);
+    assert.deepEqual(await openDial(page, 'on-site-dial'), ['跟踪再处理', '无法联系再回访', '回访完成']);
 
     await visible(page.getByRole('button', { name: '回访完成', exact: true })).click();
     await field(page, '处理意见').fill('客户 满意&已回访');

@@ -49,7 +49,7 @@ appTest(
 
     await visible(text(page, '立刻出发')).click();
     await visible(text(page, '出发打卡')).waitFor();
-    await visible(page.getByRole('button', { name: '这是一个图标按钮' })).click();
+    await visible(page.getByRole('button', { name: '返回', exact: true })).click();
     await visible(text(page, '技师上门服务')).waitFor();
 
     await pickTime(page);

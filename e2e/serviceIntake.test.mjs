@@ -133,7 +133,7 @@ appTest(
     await page.locator('[data-testid="toolbar"]').waitFor();
     await visible(text(page, '总共：20条')).waitFor();
     assert.equal(await visible(text(page, '登记服务单')).count(), 0);
-    assert.equal(await page.getByRole('button', { name: '这是一个图标按钮' }).count(), 0);
+    assert.equal(await page.getByRole('button', { name: '返回', exact: true }).count(), 0);
   },
   {
     skipSplash: true,

@@ -52,7 +52,7 @@ appTest(
     await visible(text(page, '旧件清单新增')).waitFor();
     await visible(text(page, '服务单号：FW20240045')).waitFor();
     // left by its back arrow, the new list page gives way to the list, page 1 again
-    await visible(page.getByLabel('这是一个图标按钮')).last().click();
+    await visible(page.getByLabel('返回', { exact: true })).last().click();
     const reloads = await requestsOf(OVERVIEW, () => true, before + 1);
     const last = reloads.at(-1);
     assert.deepEqual([q(last, 'current'), q(last, 'param')], ['1', filtered]);

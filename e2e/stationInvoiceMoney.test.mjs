@@ -55,7 +55,7 @@ appTest(
     assert.equal(await visible(text(page, '删除')).count(), 2);
     await visible(text(page, '删除')).first().click();
     assert.equal(await visible(text(page, '删除')).count(), 1);
-    await visible(page.getByLabel('这是一个图标按钮')).last().click();
+    await visible(page.getByLabel('返回', { exact: true })).last().click();
     await visible(text(page, '服务站应开票详情')).waitFor();
 
     await visible(page.locator('[data-testid="attachment-add"]')).click();

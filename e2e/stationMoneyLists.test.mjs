@@ -12,7 +12,7 @@ async function dial(page, label) {
 }
 
 async function backArrow(page) {
-  await visible(page.getByLabel('这是一个图标按钮')).last().click();
+  await visible(page.getByLabel('返回', { exact: true })).last().click();
 }
 
 /** Opens a row's string picker and takes the entry it opens on (the first). */

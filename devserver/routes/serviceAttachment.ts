@@ -1,6 +1,6 @@
 import type { ServiceAttachment, ServiceAttachmentRow } from '../../src/request/serviceOrder';
 import type { Family } from '../context';
-import { ok, originOf, param, refuse } from '../http';
+import { ok, originOf, param, refuse, timestamp } from '../http';
 import type { StandInStore } from '../store';
 import { serviceOrderStore } from './serviceOrders';
 
@@ -44,10 +44,6 @@ export function isAttachmentEntry(v: unknown): v is ServiceAttachment {
   return ['ImageType', 'FileName', 'URL'].every((k) => typeof e[k] === 'string' && e[k] !== '');
 }
 
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
-}
-
 interface Attachments {
   rows: Map<string, ServiceAttachmentRow[]>;
   next: number;
@@ -88,7 +84,7 @@ export function addAttachments(store: StandInStore, no: string, entries: readonl
       FILENAME: entry.FileName,
       URL: entry.URL,
       RN: String(state.next++),
-      FILEUPTIME: now(),
+      FILEUPTIME: timestamp(),
     });
   }
   state.rows.set(no, list);

@@ -6,7 +6,7 @@ import type {
   ServiceOrderRegistration,
 } from '../../src/request/serviceOrder';
 import type { Family } from '../context';
-import { ok, queryOf, refuse } from '../http';
+import { ok, queryOf, refuse, timestamp } from '../http';
 import type { StandInStore } from '../store';
 import { addAttachments, isAttachmentEntry } from './serviceAttachment';
 import { FACTORY_SEED, FLAT_DICTIONARY_SEED, STATION_SEED } from './dictionary';
@@ -95,10 +95,6 @@ function editFault(b: Record<string, unknown>): string | undefined {
   const extra = Object.keys(b).find((k) => !(EDIT_KEYS as readonly string[]).includes(k));
   if (extra !== undefined) return `${extra}不能修改`;
   return valuesFault(b, EDIT_KEYS.slice(1));
-}
-
-function now(): string {
-  return new Date().toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** Keys of a stored dispatch record, in the order it is answered. */
@@ -267,7 +263,7 @@ export const serviceIntakeRoutes: Family = (app, { store }) => {
       BILLTYPE: '305',
       NO: no,
       STATUS: '100',
-      CREATETIME: now(),
+      CREATETIME: timestamp(),
       STATIONNAME: stationName(r.Station) as string,
       REGIONNAME: region,
       ENGINEERRESULT: '-1',
@@ -279,7 +275,7 @@ export const serviceIntakeRoutes: Family = (app, { store }) => {
     });
     const order: EditableServiceOrder = {
       ISCALL: '0',
-      BILLDATE: now(),
+      BILLDATE: timestamp(),
       DEALERNAME: r.DealerName,
       ADDRESS: r.Address,
       BRAND: r.Brand,

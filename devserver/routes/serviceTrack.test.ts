@@ -42,6 +42,31 @@ describe('track records', () => {
   });
 });
 
+describe('the order\'s track', () => {
+  const trackOf = async (no: string) =>
+    JSON.parse((await standIn().app.inject({ method: 'GET', url: `/__standin/serviceTrack/records?no=${no}` })).body).track as Record<string, string>[];
+  const seen = (entries: Record<string, string>[]) =>
+    entries.map((t) => [t.TRACKNODE, t.TRACKPERSON, t.LOCATIONADDR, t.TRACKNOTES, /^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/.test(t.TRACKTIME)]);
+
+  it('takes each accepted clock-in and finish after its seeded entries, by the user who sent it; a refused one adds nothing', async () => {
+    const seeded = await trackOf(NODE_ONE);
+    expect(seeded.map((t) => t.TRACKNODE)).toEqual(['1']);
+    await track(arrival);
+    await track({ ...arrival, TrackNode: 7 });
+    await standIn().app.inject({ method: 'POST', url: '/__standin/serviceTrack/node?node=3&answer=500' });
+    await track({ ...arrival, TrackNode: 3 });
+    await track({ TrackNode: 4, NO: NODE_ONE, Longitude: '120.1', Dimension: '30.2', LocationAddr: '杭州市西湖区', TrackNotes: '已修复' });
+    const after = await trackOf(NODE_ONE);
+    expect(after.slice(0, 1)).toEqual(seeded);
+    expect(seen(after.slice(1))).toEqual([
+      ['2', '杭州华东服务站', '', '', true],
+      ['4', '杭州华东服务站', '杭州市西湖区', '已修复', true],
+    ]);
+    // another order's track is its own
+    expect(await trackOf('FW2024110002')).toEqual([]);
+  });
+});
+
 describe('the refuse control', () => {
   it('answers the path and those below it with its code until it is dropped, the longest path winning', async () => {
     const control = (query: string) => standIn().app.inject({ method: 'POST', url: `/__standin/serviceTrack/refuse?${query}` });

@@ -3,12 +3,16 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { ServiceEngineerTrack } from '../../src/request/serviceOrder';
 import { API_PREFIX } from '../auth';
 import type { Family } from '../context';
-import { ok, param, refuse, splitUrl } from '../http';
+import { ok, param, refuse, splitUrl, timestamp } from '../http';
+import type { SeedUser } from '../store';
+import { type SeedTrack, serviceOrderDetails } from './serviceOrderDetail';
 import { serviceOrderStore } from './serviceOrders';
 
 // Track records of the service orders of the order store ("service/order/saveServiceEngineerTrack"):
 // a record moves its order's "TRACKNODE" to its node, so the to-do lists open the next on-site
-// page.
+// page, and goes into the order's track (who, where, when) after the entries it was seeded with,
+// so a clock-in or a finish, sent at once or replayed from the device, is in the order's track.
+// GET /__standin/serviceTrack/records?no=<NO> gives the records as they came and the track.
 //
 // Control: POST /__standin/serviceTrack/refuse?path=<path under /api2/>&code=<n>&msg=<text>
 // answers HTTP 200 with that "code" for the path and the paths below it (the track, the upload,
@@ -50,8 +54,21 @@ function isTrack(body: unknown): body is ServiceEngineerTrack {
   return !('LocationAddr' in t) || t.LocationAddr === null || typeof t.LocationAddr === 'string';
 }
 
+/** A track entry of a record, by the user who sent it. */
+function trackEntry(record: ServiceEngineerTrack, user: SeedUser | undefined): SeedTrack {
+  return {
+    TRACKNODE: String(record.TrackNode),
+    TRACKPERSON: user?.realName ?? '',
+    MOBILE: user?.mobile ?? '',
+    LOCATIONADDR: record.LocationAddr ?? '',
+    TRACKTIME: timestamp(),
+    TRACKNOTES: record.TrackNotes,
+  };
+}
+
 export const serviceTrackRoutes: Family = (app, { store }) => {
   const orders = serviceOrderStore(store);
+  const details = serviceOrderDetails(store);
   const tracks = store.slice(() => new Map<string, ServiceEngineerTrack[]>());
   const refusals = store.slice(() => new Map<string, Refusal>());
 
@@ -83,13 +100,14 @@ export const serviceTrackRoutes: Family = (app, { store }) => {
     const list = tracks().get(body.NO) ?? [];
     list.push(body);
     tracks().set(body.NO, list);
+    details().get(body.NO)?.tracks.push(trackEntry(body, req.standinUser));
     order.TRACKNODE = String(body.TrackNode);
     return body.TrackNode === 4 ? finishAnswer(imageCheck().value) : ok(undefined, '打卡成功');
   });
 
   app.get('/__standin/serviceTrack/records', async (req) => {
     const no = param(req, 'no') ?? '';
-    return { records: tracks().get(no) ?? [] };
+    return { records: tracks().get(no) ?? [], track: details().get(no)?.tracks ?? [] };
   });
 
   app.post('/__standin/serviceTrack/node', async (req, reply) => {

@@ -209,7 +209,7 @@ describe('serviceStation', () => {
   it('the back arrow hands back nothing', async () => {
     answer(STATIONS, () => ok(stations(1, 2)));
     const page = await open('/serviceStation');
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     expect(page.result()).toBeUndefined();
   });

@@ -35,7 +35,7 @@ export function BackArrowButton({ onPress }: { onPress: () => void }) {
   return (
     <GlyphButton
       onPress={onPress}
-      label="这是一个图标按钮"
+      label="返回"
       size={25}
       d="M20 11H7.83l5.59-5.59L12 4l-8 8 8 8 1.41-1.41L7.83 13H20v-2z"
     />

@@ -83,6 +83,12 @@ describe('one photo through the pipeline', () => {
     ['a refused permission', { device: (d) => (d.permission.camera = false), green: [], red: [], sent: [0, 0, 0], launched: [] }],
     ['a picker that fails', { device: (d) => (d.picks = ['error']), green: [], red: [], sent: [0, 0, 0] }],
     ['a failed compression', { device: (d) => (d.compressorFails = true), green: [], red: [], sent: [0, 0, 0] }],
+    ['a video chosen', { device: (d) => (d.picks = [{ ...PICKED, type: 'video' }]), green: [], red: ['请选择图片'], sent: [0, 0, 0] }],
+    [
+      'a file that is not a picture',
+      { device: (d) => (d.picks = [{ ...PICKED, mimeType: 'application/pdf' }]), green: [], red: ['请选择图片'], sent: [0, 0, 0] },
+    ],
+    ['a picture that names its media type', { device: (d) => (d.picks = [{ ...PICKED, mimeType: 'image/png' }]), upload: { status: 500 }, photo: { status: 'failed' }, green: [], red: ['请求失败'], sent: [1, 0, 0] }],
     [
       'upload 200, registration 200, its row in the list',
       {

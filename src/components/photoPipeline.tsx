@@ -10,6 +10,7 @@ import {
   type FileNaming,
   type PhotoSource,
   type PickedPicture,
+  NOT_A_PICTURE,
   pickPicture,
 } from '../platform/photo';
 import { DialogLayer } from './dialogFrame';
@@ -114,6 +115,8 @@ export function inSuccessOrder(photos: readonly Photo[]): Photo[] {
 
 export const NOT_UPLOADED = '未上传';
 export const REFUSED = '已被拒绝';
+/** The red message for a chosen file that is not a picture. */
+export const NOT_A_PICTURE_TEXT = '请选择图片';
 export const SHEET_HEIGHT = 160;
 
 interface Held {
@@ -241,6 +244,10 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
   const take = useCallback(
     async (source: PhotoSource, slot?: string): Promise<Photo | undefined> => {
       const picked = await pickPicture(source);
+      if (picked === NOT_A_PICTURE) {
+        void G.errorToast(NOT_A_PICTURE_TEXT);
+        return undefined;
+      }
       if (!picked) return undefined;
       const file = await compressPicture(picked);
       if (!file) return undefined;

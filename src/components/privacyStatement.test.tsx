@@ -90,7 +90,7 @@ describe('PrivacyStatement', () => {
 
   it('leaves through the back arrow', async () => {
     await openStatement();
-    fireEvent.press(screen.getAllByLabelText('这是一个图标按钮').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
     await settle();
     expect(topRoute()).toBe('/login_mail');
   });

@@ -50,7 +50,7 @@ describe('SpeedDial', () => {
     ['the label of a child', () => fireEvent.press(screen.getByText('接收')), ['接收'], false],
     ['the button of a child', () => fireEvent.press(screen.getByLabelText('驳回')), ['驳回'], false],
     ['the own button of a button-only child', () => fireEvent.press(screen.getByLabelText('服务中')), ['服务中'], false],
-    ['the label of a button-only child', () => fireEvent.press(screen.getByText('服务中')), [], true],
+    ['the label of a button-only child', () => fireEvent.press(screen.getByText('服务中')), ['服务中'], false],
   ])('a tap on %s', (_name, tap, expectedRuns, staysOpen) => {
     render(<SpeedDial actions={ACTIONS} />);
     openDial();

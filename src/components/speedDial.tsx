@@ -8,7 +8,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  * Place it as the last child of the page's root view (the view that fills the page): it covers
  * the page without taking its taps, keeps its main button in the lower right corner and, while
  * open, lays a white veil over the page. Tapping the main button opens or closes it; tapping the
- * veil closes it; tapping a child closes it, then runs the child.
+ * veil closes it; tapping a child (its button or its label) closes it, then runs the child.
  *
  * Props:
  * - `actions`: the children, in order; the first stands nearest the main button. Each one has
@@ -16,10 +16,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
  *   - `icon`: the picture on the child's round white button, as a rule a `Urls` field;
  *   - `onPress`: what the child does, called once the dial has closed;
  *   - `buttonOnly` (default false): the child holds its own round button of 56 × 56 with 5 units
- *     around the picture, and only that button acts; its label does not react;
+ *     around the picture; its label acts as that button does;
  * - `visible` (default true): false keeps the dial out of sight (a dial that is not shown);
  * - `mainColor` (default yellow "#FFEB3B"): the colour of the main button;
- * - `testID` (default "speed-dial"): the main button's id; the veil is "<testID>-veil". Each
+ * - `testID` (default "speed-dial"): the main button's id (named "展开操作", open "收起操作"); the
+ *   veil is "<testID>-veil", the column of the main button and its children "<testID>-column". Each
  *   child's round button carries the child's label as its accessibility label.
  */
 export interface SpeedDialAction {
@@ -62,7 +63,7 @@ export function SpeedDial({ actions, visible = true, mainColor = '#FFEB3B', test
           accessibilityLabel="关闭"
         />
       ) : null}
-      <View style={[styles.column, { bottom: EDGE + insets.bottom }]} pointerEvents="box-none">
+      <View style={[styles.column, { bottom: EDGE + insets.bottom }]} pointerEvents="box-none" testID={`${testID}-column`}>
         {open
           ? // Drawn top to bottom, so the first child comes last, just above the main button.
             [...actions].reverse().map((action, i) => (
@@ -74,6 +75,7 @@ export function SpeedDial({ actions, visible = true, mainColor = '#FFEB3B', test
           onPress={() => setOpen((o) => !o)}
           testID={testID}
           accessibilityRole="button"
+          accessibilityLabel={open ? '收起操作' : '展开操作'}
           accessibilityState={{ expanded: open }}
         >
           <View style={open ? styles.plusOpen : undefined}>
@@ -95,7 +97,7 @@ function ChildRow({ action, onChoose }: { action: SpeedDialAction; onChoose: () 
   if (action.buttonOnly) {
     return (
       <View style={styles.row}>
-        {label}
+        <Pressable onPress={onChoose}>{label}</Pressable>
         <Pressable style={styles.bigButton} onPress={onChoose} accessibilityRole="button" accessibilityLabel={action.label}>
           <View style={styles.bigPicture}>{action.icon}</View>
         </Pressable>

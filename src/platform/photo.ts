@@ -2,17 +2,30 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { LogUtils } from '../utils/logUtils';
 import { compressPicture } from './photoCompress';
-import { baseName, type CompressedPicture, type FileNaming, filePath, type PhotoSource, type PickedPicture } from './photoTypes';
+import {
+  baseName,
+  type CompressedPicture,
+  type FileNaming,
+  filePath,
+  isPictureType,
+  NOT_A_PICTURE,
+  type PhotoSource,
+  type PickResult,
+} from './photoTypes';
 
 // Device side of the photo pipeline on a phone: one picture from the camera or the photo library
 // (the permission is asked first), its compression, and its multipart file part. The browser
 // build has its own picker and file part in photo.web.ts.
 
-export type { CompressedPicture, FileNaming, PhotoSource, PickedPicture } from './photoTypes';
+export type { CompressedPicture, FileNaming, PhotoSource, PickedPicture, PickResult } from './photoTypes';
+export { NOT_A_PICTURE } from './photoTypes';
 export { compressPicture };
 
-/** One picture with the picker's default options; undefined when refused, cancelled or failed. */
-export async function pickPicture(source: PhotoSource): Promise<PickedPicture | undefined> {
+/**
+ * One picture with the picker's default options; undefined when refused, cancelled or failed, and
+ * NOT_A_PICTURE when the library gave a video or another kind of file.
+ */
+export async function pickPicture(source: PhotoSource): Promise<PickResult> {
   try {
     const permission =
       source === 'camera'
@@ -23,6 +36,8 @@ export async function pickPicture(source: PhotoSource): Promise<PickedPicture | 
       source === 'camera' ? await ImagePicker.launchCameraAsync() : await ImagePicker.launchImageLibraryAsync();
     const asset = result.canceled ? undefined : result.assets?.[0];
     if (!asset) return undefined;
+    const moving = asset.type === 'video' || asset.type === 'pairedVideo';
+    if (moving || (asset.mimeType !== undefined && !isPictureType(asset.mimeType))) return NOT_A_PICTURE;
     return {
       uri: asset.uri,
       name: asset.fileName || baseName(filePath(asset.uri)),

@@ -3,7 +3,7 @@
  */
 import { TextDecoder, TextEncoder } from 'node:util';
 
-import { appendFilePart, partName, pickPicture } from './photo.web';
+import { appendFilePart, NOT_A_PICTURE, partName, type PickedPicture, pickPicture } from './photo.web';
 
 // jsdom leaves out what the app's URL polyfill needs.
 Object.assign(globalThis, { TextEncoder, TextDecoder });
@@ -48,7 +48,7 @@ describe('photo layer in the browser', () => {
     choose(input, [file]);
     const picked = await picking;
     expect(picked).toMatchObject({ name: '现场照片.jpg', width: 0, height: 0 });
-    expect(stored.get(picked!.uri)).toBe(file);
+    expect(stored.get((picked as PickedPicture).uri)).toBe(file);
     expect(document.querySelector('input[type=file]')).toBeNull();
     clicked.mockRestore();
   });
@@ -61,6 +61,18 @@ describe('photo layer in the browser', () => {
     const picking = pickPicture('library');
     act(chooser());
     expect(await picking).toBeUndefined();
+    expect(document.querySelector('input[type=file]')).toBeNull();
+  });
+
+  it.each<[string, string]>([
+    ['a document', 'application/pdf'],
+    ['a video', 'video/mp4'],
+    ['a file the browser cannot name', ''],
+  ])('%s chosen is not a picture', async (_name, type) => {
+    jest.spyOn(HTMLInputElement.prototype, 'click').mockImplementation(() => undefined);
+    const picking = pickPicture('library');
+    choose(chooser(), [new File(['bytes'], '报告.pdf', { type })]);
+    expect(await picking).toBe(NOT_A_PICTURE);
     expect(document.querySelector('input[type=file]')).toBeNull();
   });
 

@@ -1,16 +1,20 @@
 import { LogUtils } from '../utils/logUtils';
 import { compressPicture } from './photoCompress';
-import type { CompressedPicture, FileNaming, PhotoSource, PickedPicture } from './photoTypes';
+import { type CompressedPicture, type FileNaming, isPictureType, NOT_A_PICTURE, type PhotoSource, type PickResult } from './photoTypes';
 
 // Device side of the photo pipeline in the browser: the browser's file chooser (with the camera
 // hint for "拍照"), the same compression as on a phone, and the file part as a Blob named as the
 // picked file (a browser file has no path, so the naming setting has nothing to choose from).
 
-export type { CompressedPicture, FileNaming, PhotoSource, PickedPicture } from './photoTypes';
+export type { CompressedPicture, FileNaming, PhotoSource, PickedPicture, PickResult } from './photoTypes';
+export { NOT_A_PICTURE } from './photoTypes';
 export { compressPicture };
 
-/** One picture from the file chooser; undefined when the chooser is closed without a file. */
-export function pickPicture(source: PhotoSource): Promise<PickedPicture | undefined> {
+/**
+ * One picture from the file chooser; undefined when the chooser is closed without a file, and
+ * NOT_A_PICTURE for another kind of file (the chooser's "image/*" is only a hint to the user).
+ */
+export function pickPicture(source: PhotoSource): Promise<PickResult> {
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';
@@ -18,7 +22,7 @@ export function pickPicture(source: PhotoSource): Promise<PickedPicture | undefi
     if (source === 'camera') input.setAttribute('capture', 'environment');
     input.style.display = 'none';
     let settled = false;
-    const finish = (picture: PickedPicture | undefined) => {
+    const finish = (picture: PickResult) => {
       if (settled) return;
       settled = true;
       input.remove();
@@ -26,7 +30,9 @@ export function pickPicture(source: PhotoSource): Promise<PickedPicture | undefi
     };
     input.addEventListener('change', () => {
       const file = input.files?.[0];
-      finish(file ? { uri: URL.createObjectURL(file), name: file.name, width: 0, height: 0 } : undefined);
+      if (!file) finish(undefined);
+      else if (!isPictureType(file.type)) finish(NOT_A_PICTURE);
+      else finish({ uri: URL.createObjectURL(file), name: file.name, width: 0, height: 0 });
     });
     input.addEventListener('cancel', () => finish(undefined));
     document.body.appendChild(input);

@@ -15,6 +15,17 @@ export interface PickedPicture {
   height: number;
 }
 
+/** What a pick gave the user's choice was a file that is not a picture (a video, a document). */
+export const NOT_A_PICTURE = 'not-a-picture';
+
+/** A pick: the picture, NOT_A_PICTURE, or undefined when nothing was chosen. */
+export type PickResult = PickedPicture | typeof NOT_A_PICTURE | undefined;
+
+/** A picture's media type; a file the chooser could not name ("") is not one. */
+export function isPictureType(mime: string): boolean {
+  return mime.toLowerCase().startsWith('image/');
+}
+
 /** The compressed copy that is uploaded; `name` stays the picked file's name. */
 export type CompressedPicture = PickedPicture;
 

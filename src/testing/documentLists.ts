@@ -90,7 +90,7 @@ export async function openFilter(): Promise<void> {
 
 /** The back arrow of the page on top. */
 export async function back(): Promise<void> {
-  const arrows = screen.getAllByLabelText('这是一个图标按钮');
+  const arrows = screen.getAllByLabelText('返回');
   fireEvent.press(arrows[arrows.length - 1]);
   await settle();
 }

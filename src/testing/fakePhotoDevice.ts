@@ -22,6 +22,9 @@ export interface FakeAsset {
   fileName?: string | null;
   width: number;
   height: number;
+  /** The picker's kind of the asset ("image" unless given) and its media type, when it tells one. */
+  type?: string;
+  mimeType?: string;
 }
 
 export type PickAnswer = FakeAsset | 'cancel' | 'error';
@@ -76,7 +79,7 @@ export class FakePhotoDevice {
     const next = this.picks.length > 1 ? this.picks.shift()! : this.picks[0];
     if (next === 'error') throw new Error('camera unavailable');
     if (next === 'cancel') return { canceled: true, assets: null };
-    return { canceled: false, assets: [{ ...next, type: 'image' }] };
+    return { canceled: false, assets: [{ type: 'image', ...next }] };
   }
 
   private context(uri: string) {

@@ -30,7 +30,7 @@ export function gridShape(code: string): [number, boolean] {
 
 /** Back to the page below, then the same page again, as a new opening. */
 export async function reopen(page: string, args: { NO: string; address: string }): Promise<void> {
-  fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+  fireEvent.press(screen.getByLabelText('返回'));
   await settle();
   act(() => {
     void NavigatorUtils.pushForResult(page as never, args as never);

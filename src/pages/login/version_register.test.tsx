@@ -116,7 +116,7 @@ describe('sending', () => {
   it('leaves through the back arrow without sending', async () => {
     await openRegister();
     fill({ account: 'new', password: 'pw-1', sure: 'pw-1' });
-    fireEvent.press(page().getByLabelText('这是一个图标按钮'));
+    fireEvent.press(page().getByLabelText('返回'));
     await settle();
     expect(topRoute()).toBe('/login_mail');
     expect(backend().sent(REGISTER)).toHaveLength(0);

@@ -114,7 +114,7 @@ describe('the general list', () => {
     answer({ 'general||1': ok(orders('A', 20)), 'general||2': ok(orders('B', 3)) });
     await openTile();
     expect(screen.getByText('服务单')).toBeTruthy();
-    expect(screen.getByLabelText('这是一个图标按钮')).toBeTruthy();
+    expect(screen.getByLabelText('返回')).toBeTruthy();
     expect(count()).toBe(20);
     await scroll();
     expect(count()).toBe(23);
@@ -275,7 +275,7 @@ describe('the filter chips of the lists', () => {
       .filter((c) => c.props.accessibilityState?.selected)
       .map((c) => within(c).getByText(/./).props.children);
   const back = async () => {
-    fireEvent.press(screen.getAllByLabelText(/^(这是一个图标按钮|返回)$/).at(-1)!);
+    fireEvent.press(screen.getAllByLabelText(/^(返回|返回)$/).at(-1)!);
     await settle();
   };
 

@@ -363,6 +363,6 @@ describe('the station at "2"', () => {
 });
 
 function G_goBack() {
-  const arrows = screen.getAllByLabelText('这是一个图标按钮');
+  const arrows = screen.getAllByLabelText('返回');
   fireEvent.press(arrows[arrows.length - 1]);
 }

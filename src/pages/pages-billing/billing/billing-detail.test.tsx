@@ -105,7 +105,7 @@ async function openFees() {
 
 /** The header's back arrow of the top page. */
 async function back() {
-  fireEvent.press(screen.getAllByLabelText('这是一个图标按钮').at(-1)!);
+  fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
   await settle();
 }
 

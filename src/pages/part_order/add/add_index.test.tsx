@@ -145,7 +145,7 @@ describe('保存', () => {
     const info = G.navigatorKey.getRootState()!.routes.at(-1)!.params as { args: unknown };
     expect(info.args).toEqual({ partOrderNo: 'DG2024', status: '0', flag: true });
     expect(screen.getByText('订单编号：DG2024')).toBeTruthy();
-    fireEvent.press(screen.getAllByLabelText('这是一个图标按钮').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
     await settle();
     expect(routeNames()).toEqual(['/']);
     expect(result()).toBeUndefined();

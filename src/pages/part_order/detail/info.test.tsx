@@ -110,7 +110,7 @@ describe('the order', () => {
     backend().on('GET', 'part/order/getUrgent/DG1', answer(ORDER, 1000));
     backend().on('GET', 'part/order/getUrgent/DG2', answer({ ...ORDER, NO: 'DG2', STATIONNAME: '宁波服务站', Detail: [] }));
     await openPage('Info', { partOrderNo: 'DG1', status: '0', flag: false });
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     await openPage('Info', { partOrderNo: 'DG2', status: '0', flag: false });
     await advance(1000);
@@ -138,7 +138,7 @@ describe('the order', () => {
 
   it('closes by its back arrow with nothing', async () => {
     const result = await open();
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     expect(result()).toBeUndefined();
     expect(routeNames()).toEqual(['/']);

@@ -5,6 +5,7 @@ import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend
 import { G } from '../../../utils/global';
 import { keepSignIn, openApp, openSignedIn, RECORD, resetDevice, routeNames, settle } from '../../../testing/appHarness';
 import { secureStore as mockSecure } from '../../../testing/deviceFakes';
+import { KEPT_TODO_PREFIX } from '../order/keptToDo';
 
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -28,7 +29,13 @@ const OFFLINE = {
 async function openMine(version: FakeReply, record: Record<string, unknown> = RECORD) {
   backend().on('GET', 'version/getVersion', version);
   await openSignedIn(backend(), record);
-  await AsyncStorage.multiSet([...Object.entries(OFFLINE), ['SO1_started', 'x'], ['draft', 'y']]);
+  await AsyncStorage.multiSet([
+    ...Object.entries(OFFLINE),
+    ['SO1_started', 'x'],
+    ['draft', 'y'],
+    // the to-do rows kept for an offline technician: a copy, dropped at sign-out
+    [`${KEPT_TODO_PREFIX}u-1`, '{"rows":[{"NO":"SO1"}],"dispatch":{}}'],
+  ]);
   fireEvent.press(screen.getByText('我的'));
   await settle();
 }

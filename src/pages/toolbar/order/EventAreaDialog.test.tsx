@@ -2,7 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, Platform, StyleSheet } from 'react-native';
 
 import type { DictTreeRow } from '../../../request/dictionary';
-import { settle } from '../../../testing/appHarness';
+import { RED, settle, toasts } from '../../../testing/appHarness';
 import { fakeBackendPerTest, type FakeReply, type RecordedRequest } from '../../../testing/fakeBackend';
 import { overlayHostPerTest } from '../../../testing/overlayHarness';
 import { rootNavigator } from '../../../utils/overlay';
@@ -161,12 +161,12 @@ describe('tree picker walk', () => {
 });
 
 describe('tree picker failures and timing', () => {
-  it.each<[string, FakeReply]>([
-    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务器内部错误' } }],
-    ['no connection', 'network-error'],
-    ['an answer without a "data" list', { body: { code: 200, msg: '操作成功' } }],
-    ['a refusal with an empty list', { body: { code: 500, msg: '服务器内部错误', data: [] } }],
-  ])('%s leaves the level as it was, and a second tap asks again', async (_name, failure) => {
+  it.each<[string, FakeReply, string]>([
+    ['HTTP 500', { status: 500, body: { code: 500, msg: '服务器内部错误' } }, '请求失败'],
+    ['no connection', 'network-error', '请求失败'],
+    ['an answer without a "data" list', { body: { code: 200, msg: '操作成功' } }, '请求失败'],
+    ['a refusal with an empty list', { body: { code: 500, msg: '服务器内部错误', data: [] } }, '服务器内部错误'],
+  ])('%s shows its failure in red once, leaves the level as it was, and a second tap asks again', async (_name, failure, message) => {
     let failing = true;
     answerTree('gzzy', { b: () => Promise.resolve(failing ? failure : { body: { code: 200, data: CHILDREN.b } }) });
     const callback = openSummary();
@@ -175,7 +175,8 @@ describe('tree picker failures and timing', () => {
     expect(labels()).toEqual(['A', '请选择']);
     expect(rows()).toEqual(['B', 'B2']);
     expect(callback).not.toHaveBeenCalled();
-    expect(rootNavigator.count()).toBe(1);
+    expect(toasts(message)).toEqual({ count: 1, colors: [RED] });
+    expect(screen.getByTestId('tree-picker')).toBeTruthy();
     failing = false;
     await tapRow('B');
     expect(asked()).toEqual(['a', 'b', 'b']);

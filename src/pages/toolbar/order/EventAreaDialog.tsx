@@ -12,7 +12,7 @@
 // leaf, after the sheet has closed. Closing the sheet (outside tap, drag down, back) reports
 // nothing. While a level is being asked for, further row taps are ignored; an answer that comes
 // after the sheet closed or after a tab tap moved to another level is dropped. A failed request
-// leaves the level as it was, and the next tap asks again.
+// shows its failure in red and leaves the level as it was; the next tap asks again.
 import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -29,6 +29,7 @@ import {
 
 import { DialogLayer } from '../../../components/dialogFrame';
 import { type DictTreeRow, getDictTree } from '../../../request/dictionary';
+import { showFailure } from '../../../request/outcome';
 import { rootNavigator } from '../../../utils/overlay';
 import { type Children, type Children1, toChildren, toChildren1 } from './Children';
 import type {
@@ -134,7 +135,10 @@ function TreeSheet<N extends Children>({ tree, top, node, onLeaf, close }: Sheet
     const answer = await getDictTree(tree, n.code);
     if (!open.current || asking.current !== ask) return;
     asking.current = 0;
-    if (!answer.ok) return;
+    if (!answer.ok) {
+      showFailure(answer);
+      return;
+    }
     const w = walkNow.current;
     if (answer.data.length === 0) {
       const path = [...w.chosen.slice(0, w.current), n];

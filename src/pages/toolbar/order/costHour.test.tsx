@@ -95,7 +95,7 @@ describe('the labour list', () => {
     }, 3],
     ['"取消"', () => tap('取消'), 2],
     ['the back arrow', async () => {
-      fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+      fireEvent.press(screen.getByLabelText('返回'));
       await settle();
     }, 2],
   ])('reads the list again when the add page closes by %s', async (_name, leave, reads) => {

@@ -142,7 +142,7 @@ describe('leaving', () => {
 
   it('the back arrow closes the page without a result', async () => {
     const { closed } = await open();
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await expect(closed).resolves.toBeUndefined();
     expect(topRoute()).toBe('/');
     expect(saved(backend())).toHaveLength(0);

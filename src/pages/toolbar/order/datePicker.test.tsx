@@ -67,6 +67,18 @@ describe('date wheel', () => {
     expect(rootNavigator.count()).toBe(0);
   });
 
+  it('a tapped row is a turn to it: reported once, with the columns to its right kept within range', () => {
+    const { onChange, onConfirm, texts } = open({ value: new Date(2021, 0, 31) });
+    fireEvent.press(screen.getByTestId('date-wheel-month-row-1'));
+    fireEvent.press(screen.getByTestId('date-wheel-month-row-1'));
+    expect(texts(onChange)).toEqual(['2021-02-28']);
+    expect(chosen('day')).toEqual(['28']);
+    fireEvent.press(screen.getByTestId('date-wheel-day-row-9'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(texts(onChange)).toEqual(['2021-02-28', '2021-02-10']);
+    expect(texts(onConfirm)).toEqual(['2021-02-10']);
+  });
+
   it('takes no turn reported after the sheet closed (the browser reports a scroll’s end late, at offset 0)', () => {
     const { onChange, onConfirm, texts } = open({ value: new Date(2021, 3, 5) });
     // the scroll view's handler as the browser build calls it, 100 ms after the last scroll

@@ -49,10 +49,13 @@ async function open<K extends 'bill' | 'parts' | 'parts_add1'>(name: K, args: Pa
 const openBill = () => open('bill', { NO: 'FW1' });
 const ADD_ARGS = { NO: 'FW1', SERVICECODE: 'S01', STATION: '', dbNum: '' };
 
+/** The open dial's column (its children beside the main button), apart from the header's "返回". */
+const dialColumn = () => within(screen.getByTestId('speed-dial-column'));
+
 async function dial(label: string, confirm = true) {
   fireEvent.press(screen.getByTestId('speed-dial'));
   await settle();
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(dialColumn().getByLabelText(label));
   await settle();
   if (confirm) {
     fireEvent.press(screen.getByText('确定'));
@@ -63,7 +66,7 @@ async function dial(label: string, confirm = true) {
 async function dialLabels(): Promise<string[]> {
   fireEvent.press(screen.getByTestId('speed-dial'));
   await settle();
-  const labels = ['返回', '删除', '保存', '提交'].filter((l) => screen.queryByLabelText(l) !== null);
+  const labels = ['返回', '删除', '保存', '提交'].filter((l) => dialColumn().queryByLabelText(l) !== null);
   fireEvent.press(screen.getByTestId('speed-dial-veil'));
   await settle();
   return labels;

@@ -157,7 +157,7 @@ describe('the overview', () => {
     const asked = backend().sent(LIST).length;
 
     rows = [...rows, row('1312', '故障件铭牌或供应商代码照片'), row('131213', '维修后故障件细节照片')];
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     expect(routeNames()).toEqual(['/', 'service_proof']);
     expect(backend().sent(LIST)).toHaveLength(asked + 1);
@@ -175,7 +175,7 @@ describe('the overview', () => {
     await open('service_proof');
     fireEvent.press(screen.getByTestId('evidence-row-repair'));
     await settle();
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     expect(screen.getByTestId('evidence-count-repair').props.children).toBe(2);
     await advance(5000);
@@ -208,7 +208,7 @@ describe('the overview', () => {
       const asked = backend().sent(LIST).length;
 
       rows = [row('12', '故障全景')];
-      fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+      fireEvent.press(screen.getByLabelText('返回'));
       await settle();
       expect(routeNames()).toEqual(['/', 'service_proof']);
       expect(backend().sent(LIST)).toHaveLength(asked + 1);

@@ -123,7 +123,7 @@ describe('opening', () => {
     backend().on('GET', 'service/order/getServiceOrder/FW2', ok({ ...STORED, NO: 'FW2', DEALERNAME: '这次的单位' }));
     await openSignedIn(backend());
     await openEditor();
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     await openEditor('FW2');
     await advance(1000);
@@ -215,7 +215,7 @@ describe('leaving', () => {
   it('"取消" puts the to-do tab in its place; the back arrow closes without a result', async () => {
     answerEmptyLists(backend());
     const first = await openWith();
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     expect([first.result(), topRoute()]).toEqual([undefined, '/']);
 

@@ -5,10 +5,12 @@ import type { RouteArgs } from '../../../routes/args';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { Prefs } from '../../../utils/prefs';
 import { textOf } from '../../../utils/text';
+import { keepDispatch, keptDispatch } from './keptToDo';
 
 // Which page a to-do row opens. A station document opens the detail page of its type; a service
 // order opens the page matching how far its technician has got, which the clock-ins stored on the
-// device decide when the dispatch record cannot be read (as a rule: no network).
+// device decide when the dispatch record cannot be read (as a rule: no network), with the dispatch
+// record last read for the row where the device kept one.
 
 type Openable =
   | '/service_detail'
@@ -93,7 +95,8 @@ export function openingOf(row: ServiceOrderListRow, stored: StoredClockIns, disp
   return { name: 'sercice_detail1', args };
 }
 
-async function storedClockIns(no: string): Promise<StoredClockIns> {
+/** The clock-ins the device keeps for an order, unsent. */
+export async function storedClockIns(no: string): Promise<StoredClockIns> {
   const [arrived, start] = await Promise.all([Prefs.getString(`${no}_arrived`), Prefs.getString(`${no}_start`)]);
   return { arrived: arrived !== null, start: start !== null };
 }
@@ -109,7 +112,14 @@ export async function decideOpening(row: ServiceOrderListRow): Promise<RowDecisi
   const no = textOf(row.NO);
   if (row.BILLTYPE !== SERVICE_ORDER || no === '') return { opening: openingOf(row, { arrived: false, start: false }, null) };
   const [stored, dispatch] = await Promise.all([storedClockIns(no), getDispatchServiceType(no)]);
-  const read: DispatchRead = dispatch.ok ? { serviceType: dispatch.data } : null;
+  let read: DispatchRead = null;
+  if (dispatch.ok) {
+    read = { serviceType: dispatch.data };
+    void keepDispatch(no, dispatch.data);
+  } else {
+    // Without network the record last read for the row decides, as it would have online.
+    read = (await keptDispatch(no)) ?? null;
+  }
   const opening = openingOf(row, stored, read);
   return { opening, failure: !dispatch.ok && opening === null ? dispatch : undefined };
 }

@@ -130,7 +130,7 @@ describe('the add button', () => {
     expect(routeNames()).toEqual(['/', '/order_detail']);
     expect(screen.getByText('登记服务单')).toBeTruthy();
     expect((G.navigatorKey.getRootState()?.routes.at(-1)?.params as { args?: unknown }).args).toBeUndefined();
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     expect(routeNames()).toEqual(['/']);
     expect(lists('service/order/getToListForManage')).toHaveLength(1);
@@ -413,7 +413,7 @@ describe('the to-do filter page', () => {
     await openToDo();
     await openFilter();
     expect(chipsOnPage()).toHaveLength(0);
-    fireEvent.press(screen.getAllByLabelText('这是一个图标按钮').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
     await advance(100);
     await openFilter();
     expect(chipsOnPage().map((c) => within(c).getByText(/./).props.children)).toEqual(SERVICE_STATUS_WORDS.map(([, w]) => w));
@@ -429,7 +429,7 @@ describe('the to-do filter page', () => {
     fireEvent.press(screen.getByText('草稿'));
     fireEvent.changeText(screen.getByLabelText('区域代码'), 'R9');
     // back: nothing is asked, the rows stay
-    fireEvent.press(screen.getAllByLabelText('这是一个图标按钮').at(-1)!);
+    fireEvent.press(screen.getAllByLabelText('返回').at(-1)!);
     await settle();
     expect(lists()).toHaveLength(1);
     expect(screen.getByText('服务单号：A2')).toBeTruthy();
@@ -447,12 +447,17 @@ describe('the to-do filter page', () => {
     fireEvent.press(screen.getByText('重置'));
     expect(chosen()).toEqual([]);
     expect(screen.getByLabelText('单号').props.value).toBe('');
-    // nothing given: "搜索" hands back "", which asks nothing
+    // nothing given: "搜索" drops the filter and shows the unfiltered page 1, whose later pages keep none
     fireEvent.press(screen.getByText('搜索'));
     await settle();
     expect(routeNames()).toEqual(['/']);
-    expect(lists()).toHaveLength(2);
-    expect(screen.getByText('服务单号：S1')).toBeTruthy();
+    expect(lists().map((r) => [query(r, 'param'), pageOf(r)])).toEqual([
+      [null, '1'],
+      ['STATUS:116,105', '1'],
+      [null, '1'],
+    ]);
+    expect(screen.getByText('服务单号：A2')).toBeTruthy();
+    expect(screen.queryByText('服务单号：S1')).toBeNull();
   });
 
   it('a filter whose answer is empty shows no rows and can be pulled back', async () => {
@@ -467,5 +472,129 @@ describe('the to-do filter page', () => {
     await pullToRefresh();
     await advance(2000);
     expect(count()).toBe(2);
+  });
+});
+
+describe('without network', () => {
+  const STAND_IN_DISPATCH = (type: string) => ({ body: { code: 200, data: { SERTYPE: type } } });
+  let red: jest.SpyInstance;
+  beforeEach(() => {
+    red = jest.spyOn(G, 'errorToast');
+  });
+  afterEach(() => red.mockRestore());
+
+  async function pull() {
+    await pullToRefresh();
+    await advance(2000);
+  }
+
+  test.each<[string, FakeReply, string]>([
+    ['HTTP 500', { status: 500 }, '请求失败'],
+    ['no connection', 'network-error', '请求失败'],
+    ['a refusal', { body: { code: 500, msg: '服务繁忙' } }, '服务繁忙'],
+  ])('a page 1 that fails (%s) shows the last good unfiltered page 1 under its failure, and no toast', async (_name, failure, message) => {
+    let online = true;
+    answer(STATION, {
+      '#1': () => (online ? ok(orders('A', 20)) : failure),
+      '#2': ok(orders('B', 1)),
+      'NO:X;#1': ok(orders('X', 1)),
+    });
+    await openToDo();
+    await scroll();
+    fireEvent.press(screen.getByTestId('search-head'));
+    await settle();
+    fireEvent.changeText(screen.getByLabelText('单号'), 'X');
+    fireEvent.press(screen.getByText('搜索'));
+    await settle();
+    expect(heldNumbers()).toEqual(['X1']);
+
+    online = false;
+    await pull();
+    // page 1 as it last came unfiltered: neither its page 2 nor a filter's rows
+    expect(heldNumbers()).toEqual(orders('A', 20).map((r) => r.NO));
+    expect(count()).toBe(20);
+    expect(within(screen.getByTestId('todo-offline')).getByText(message)).toBeTruthy();
+    expect(within(screen.getByTestId('todo-offline')).getByText('离线：显示上次加载的待办')).toBeTruthy();
+    expect(screen.queryByText('加载失败，点击重试')).toBeNull();
+    expect(red).not.toHaveBeenCalled();
+
+    online = true;
+    await pull();
+    expect(screen.queryByTestId('todo-offline')).toBeNull();
+    expect(count()).toBe(20);
+  });
+
+  it('shows no other user\'s rows: with none of its own kept, a failure is shown as before', async () => {
+    await AsyncStorage.setItem('todo_kept_u-2', JSON.stringify({ rows: orders('O', 2), dispatch: {} }));
+    answer(STATION, { '#1': { status: 500 } });
+    await openToDo();
+    expect(count()).toBe(0);
+    expect(screen.queryByTestId('todo-offline')).toBeNull();
+    expect(red.mock.calls).toEqual([['请求失败']]);
+  });
+
+  test.each<[string, string[], string[]]>([
+    ['a departure kept on the device', ['FW1_start'], ['FW1']],
+    ['an arrival kept on the device', ['FW2_arrived'], ['FW2']],
+    ['both, of two orders', ['FW1_start', 'FW1_arrived', 'FW2_start'], ['FW1', 'FW2']],
+    ['another order\'s clock-in', ['FW9_start'], []],
+    ['an allocation\'s number', ['TJ1_start'], []],
+  ])('"待上传" beside the status of an order holding %s', async (_name, stored, marked) => {
+    for (const key of stored) await AsyncStorage.setItem(key, '120.1,30.2');
+    answer(STATION, {
+      '#1': ok([
+        { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '1' },
+        { BILLTYPE: '305', NO: 'FW2', TRACKNODE: '2' },
+        { BILLTYPE: '305', NO: 'FW3', TRACKNODE: '1' },
+        { BILLTYPE: '342', NO: 'TJ1' },
+      ]),
+    });
+    await openToDo();
+    expect(screen.queryAllByText('待上传')).toHaveLength(marked.length);
+    expect(screen.queryAllByTestId(/^pending-upload-/).map((t) => t.props.testID)).toEqual(marked.map((no) => `pending-upload-${no}`));
+
+    // once sent, the mark goes with the next load
+    await AsyncStorage.multiRemove(stored);
+    await pullToRefresh();
+    await advance(2000);
+    expect(screen.queryAllByText('待上传')).toHaveLength(0);
+  });
+
+  it('a kept row opens with the dispatch record last read for it; one never opened still opens nothing', async () => {
+    let online = true;
+    backend().on('GET', DISPATCH, (req) => (online ? STAND_IN_DISPATCH(req.path.endsWith('FW1') ? '3' : '1') : 'network-error'));
+    answer(STATION, {
+      '#1': () =>
+        online
+          ? ok([
+              { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '4' },
+              { BILLTYPE: '305', NO: 'FW2', TRACKNODE: '4' },
+            ])
+          : 'network-error',
+    });
+    await openToDo();
+    fireEvent.press(screen.getByText('服务单号：FW1'));
+    await settle();
+    expect(top()?.name).toBe('service_in_station');
+    online = false;
+    await closeStandIn();
+    expect(screen.getByTestId('todo-offline')).toBeTruthy();
+
+    fireEvent.press(screen.getByText('服务单号：FW1'));
+    await settle();
+    expect(top()?.name).toBe('service_in_station');
+    expect(JSON.parse(screen.getByTestId('stand-in-args').props.children)).toEqual({ NO: 'FW1' });
+    await closeStandIn();
+    expect(red).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByText('服务单号：FW2'));
+    await settle();
+    expect(routeNames()).toEqual(['/']);
+    expect(red.mock.calls).toEqual([['请求失败']]);
+    expect(backend().sent(DISPATCH).map((r) => r.path)).toEqual([
+      'service/order/getServiceOrderDispatch/FW1',
+      'service/order/getServiceOrderDispatch/FW1',
+      'service/order/getServiceOrderDispatch/FW2',
+    ]);
   });
 });

@@ -1,5 +1,5 @@
-import React, { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { FloatingButton } from '../../../components/floatingButton';
 import { Path, Svg } from '../../../components/svg';
 
@@ -8,7 +8,7 @@ import { PagedList } from '../../../components/pagedList';
 import { SearchHead } from '../../../components/searchHead';
 import { Common, waitShowDialog } from '../../../components/res/common';
 import type { RoleKind, UserData } from '../../../jsonserialize/user/data';
-import { showFailure } from '../../../request/outcome';
+import { failureMessage, showFailure } from '../../../request/outcome';
 import {
   getToListForEngineer,
   getToListForManage,
@@ -20,7 +20,8 @@ import { LogUtils } from '../../../utils/logUtils';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { type Line, LineCard } from './listParts';
-import { decideOpening, openAndWait, type RowDecision } from './openRow';
+import { keepToDoRows, keptToDoRows } from './keptToDo';
+import { decideOpening, openAndWait, type RowDecision, SERVICE_ORDER, storedClockIns } from './openRow';
 import {
   type DecoratedRow,
   decorateRow,
@@ -124,14 +125,31 @@ function statusOf(row: Row): string | undefined {
   return present(row.TRACKNODE) ? row.TRACKNODE1 : row.orderStatus;
 }
 
-function ToDoCard({ row, onPress }: { row: Row; onPress: () => void }) {
+/** Beside the status of an order whose clock-in waits on the device to be sent. */
+export const PENDING_UPLOAD = '待上传';
+/** Over the kept rows shown in place of a page 1 that failed. */
+export const OFFLINE_NOTE = '离线：显示上次加载的待办';
+
+function ToDoCard({ row, pending, onPress }: { row: Row; pending: boolean; onPress: () => void }) {
   const title = typeof row.BILLTYPE === 'string' ? (TITLES[row.BILLTYPE] ?? '') : '';
   const word = statusOf(row);
+  const status = word !== undefined ? Common.getStatusShow(word) : null;
   return (
     <LineCard
       title={title}
       no={textOf(row.NO)}
-      tag={word !== undefined ? Common.getStatusShow(word) : null}
+      tag={
+        pending ? (
+          <View style={styles.tags}>
+            <Text style={styles.pending} testID={`pending-upload-${textOf(row.NO)}`}>
+              {PENDING_UPLOAD}
+            </Text>
+            {status}
+          </View>
+        ) : (
+          status
+        )
+      }
       lines={[{ label: '处理时间：', value: textOf(row.CREATETIME) }, ...cardLines(row)]}
       onPress={onPress}
       style={styles.card}
@@ -149,23 +167,57 @@ function AddButton() {
   );
 }
 
+/** The numbers of the service orders among the rows that hold a clock-in kept on the device. */
+function usePendingUploads(rows: Row[]): ReadonlySet<string> {
+  const [pending, setPending] = useState<ReadonlySet<string>>(() => new Set());
+  useEffect(() => {
+    let current = true;
+    const orders = rows.filter((r) => r.BILLTYPE === SERVICE_ORDER).map((r) => textOf(r.NO)).filter((no) => no !== '');
+    void Promise.all(orders.map(async (no) => ({ no, stored: await storedClockIns(no) }))).then(
+      (found) => {
+        if (current) setPending(new Set(found.filter((f) => f.stored.start || f.stored.arrived).map((f) => f.no)));
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [rows]);
+  return pending;
+}
+
 function useOrder() {
   const opening = useRef(false);
   const [addFlag] = useState(() => showsAddButton(G.user.userData));
+  // The failure of a page 1 whose kept rows are shown in its place, by the rows handed to the list.
+  const offlineOf = useRef(new WeakMap<Row[], string>());
+  const [offline, setOffline] = useState<string | null>(null);
 
   const { list, headSearch, reloadUnfiltered, alive } = useFilteredList<Row>({
     fetchPage: async (page, param) => {
       const got = await toDoListOf(G.user.userData?.role)(page, param);
-      if (!got.ok) return got;
+      const unfilteredFirst = page === 1 && param === null;
+      if (!got.ok) {
+        const kept = unfilteredFirst ? await keptToDoRows() : undefined;
+        if (!kept || kept.length === 0) return got;
+        // Shown on the page over the kept rows, not as a toast over what the user just did.
+        const data = kept.map((r) => decorateRow(r, PAGE_WORDS));
+        offlineOf.current.set(data, failureMessage(got));
+        // No answer stands behind these rows: the device's copy has no reply of its own.
+        return { ok: true, data, msg: '', reply: {} };
+      }
+      if (unfilteredFirst) void keepToDoRows(got.data);
       const words = param === null ? PAGE_WORDS : FILTER_WORDS;
       return { ...got, data: got.data.map((r) => decorateRow(r, words)) };
     },
     filterPage: 'OrderSearch',
-    onPage: () => {
+    onPage: (rows, page) => {
       // The to-do filter offers the status words as its chips.
       state.status = CHIP_WORDS;
+      if (page === 1) setOffline(offlineOf.current.get(rows) ?? null);
     },
   });
+  const pending = usePendingUploads(list.rows);
 
   /** Opens a row's page; when that page closes or is replaced, the unfiltered page 1 loads again. */
   const check = useCallback(
@@ -195,12 +247,21 @@ function useOrder() {
     [alive, reloadUnfiltered],
   );
 
-  return { list, addFlag, headSearch, check };
+  return { list, addFlag, headSearch, check, offline, pending };
+}
+
+function OfflineHead({ failure }: { failure: string }) {
+  return (
+    <View style={styles.offline} testID="todo-offline">
+      <Text style={styles.failure}>{failure}</Text>
+      <Text style={styles.offlineNote}>{OFFLINE_NOTE}</Text>
+    </View>
+  );
 }
 
 /** The to-do tab: what waits for the signed-in user, of eight bill types. */
 export function Order() {
-  const { list, addFlag, headSearch, check } = useOrder();
+  const { list, addFlag, headSearch, check, offline, pending } = useOrder();
   return (
     <View style={styles.page}>
       <LogoTitleBar title="待办" />
@@ -210,7 +271,11 @@ export function Order() {
           <PagedList
             testID="todo-list"
             list={list}
-            renderItem={({ item }) => <ToDoCard row={item} onPress={() => void check(item)} />}
+            renderItem={({ item }) => (
+              <ToDoCard row={item} pending={pending.has(textOf(item.NO))} onPress={() => void check(item)} />
+            )}
+            header={offline !== null ? <OfflineHead failure={offline} /> : null}
+            extraData={pending}
             endTextUnderRows={false}
             initialNumToRender={PAGE_SIZE}
           />
@@ -230,4 +295,9 @@ const styles = StyleSheet.create({
   head: { flex: 1 },
   body: { flex: 14, backgroundColor: '#f5f5f5' },
   card: { backgroundColor: '#fff', marginTop: 10, paddingHorizontal: 15, paddingVertical: 10 },
+  tags: { flexDirection: 'row', alignItems: 'center' },
+  pending: { color: '#ff9900', fontSize: 13, marginRight: 6 },
+  offline: { paddingHorizontal: 15, paddingTop: 10 },
+  failure: { color: '#fa3534', fontSize: 14 },
+  offlineNote: { color: '#666', fontSize: 14, marginTop: 4 },
 });

@@ -129,7 +129,7 @@ describe('the registration form', () => {
     expect(rowText('buy-date')).toBe('1952-11-20');
 
     await press('station');
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     expect(topRoute()).toBe('/order_detail');
     expect(rowText('station')).toBe('请选择服务站');

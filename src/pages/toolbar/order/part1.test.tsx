@@ -134,7 +134,7 @@ describe('the part number picker', () => {
   it('hands back nothing when left by the back arrow', async () => {
     answerParts();
     const page = await open();
-    fireEvent.press(screen.getByLabelText('这是一个图标按钮'));
+    fireEvent.press(screen.getByLabelText('返回'));
     await settle();
     expect(page.result()).toBeUndefined();
   });

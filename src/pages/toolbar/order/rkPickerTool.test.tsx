@@ -55,6 +55,21 @@ describe('RkPickerTool.showStringPicker', () => {
     expect(rootNavigator.count()).toBe(0);
   });
 
+  it.each<[string, number, string]>([
+    ['the third row', 2, '微信'],
+    ['the second row', 1, '转账'],
+    ['the row already in the middle', 0, '现金'],
+  ])('a tap on %s chooses it, as turning the wheel there does', (_name, index, entry) => {
+    const { callback } = recorder();
+    open(entries, callback);
+    fireEvent.press(screen.getByTestId(`picker-wheel-row-${index}`));
+    expect(colourOf(entry)).toBe('#000');
+    // The scroll the tap causes lands on the same row and changes nothing.
+    turnTo(index * 40);
+    fireEvent.press(screen.getByText('确定'));
+    expect(callback.mock.calls).toEqual([[index, entry]]);
+  });
+
   it('gives the very entry of the list', () => {
     const rows = [{ name: '现金', value: 1 }, { name: '转账', value: 2 }];
     const callback = jest.fn();

@@ -3,6 +3,7 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
+  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -52,7 +53,7 @@ export interface WheelProps<T> {
   testID?: string;
 }
 
-/** One wheel column: a snapping scroll view whose middle row is the selection. */
+/** One wheel column: a snapping scroll view whose middle row is the selection; a tapped row becomes it. */
 export function Wheel<T>({ items, selected, onSelect, look = STRING_WHEEL, testID = 'picker-wheel' }: WheelProps<T>) {
   const { height, rowHeight } = look;
   const [initial] = useState(selected);
@@ -82,6 +83,13 @@ export function Wheel<T>({ items, selected, onSelect, look = STRING_WHEEL, testI
     standing.current = index;
     onSelect(index);
   };
+  // A tapped row comes to the middle at once, so no row passed on the way is reported.
+  const choose = (index: number) => {
+    if (index === standing.current) return;
+    standing.current = index;
+    scroller.current?.scrollTo({ x: 0, y: index * rowHeight, animated: false });
+    onSelect(index);
+  };
   const edge = (height - rowHeight) / 2;
   return (
     <View style={{ height, backgroundColor: '#fff' }} testID={`${testID}-box`}>
@@ -101,14 +109,21 @@ export function Wheel<T>({ items, selected, onSelect, look = STRING_WHEEL, testI
         testID={testID}
       >
         {items.map((item, i) => (
-          <View key={i} style={[styles.row, { height: rowHeight }, webSnapRow]} testID={`${testID}-row-${i}`}>
+          <Pressable
+            key={i}
+            style={[styles.row, { height: rowHeight }, webSnapRow]}
+            testID={`${testID}-row-${i}`}
+            onPress={() => choose(i)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: i === selected }}
+          >
             <Text
               style={{ fontSize: look.fontSize, color: i === selected ? look.selectedColor : look.color }}
               numberOfLines={1}
             >
               {item.text}
             </Text>
-          </View>
+          </Pressable>
         ))}
       </ScrollView>
     </View>

@@ -61,12 +61,15 @@ export function useFilteredList<T>(cfg: FilteredListConfig<T>): FilteredList<T> 
     reload();
   }, [reload, setRows]);
 
-  /** Applies what the filter page handed back; nothing for none or "". */
+  /**
+   * Applies what the filter page handed back: nothing for none (the back arrow); "" (every
+   * criterion cleared) drops the filter, so the unfiltered page 1 loads.
+   */
   const search1 = useCallback(
     (param: string | undefined) => {
-      if (param === undefined || param === '') return;
+      if (param === undefined) return;
       clearOnRefresh.current = false;
-      filter.current = param;
+      filter.current = param === '' ? null : param;
       reload();
     },
     [reload],
