@@ -93,7 +93,8 @@ appTest(
     );
     assert.equal(kept.length, 1);
     assert.equal(kept[0].FileName, '车牌底盘');
-    assert.match(kept[0].file, /^data:image\//);
+    // the record names the picture, whose bytes sit in IndexedDB
+    assert.match(kept[0].file, /^idb:/);
 
     // the next opening of the order shows it again; a tap sends it
     await page.goBack();
