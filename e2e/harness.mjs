@@ -71,7 +71,7 @@
  * "review" / "review2024"); 23 notices, newest first, "GG20240023" with two attachments and
  * "GG20240022" with none; the reverse-geocoding stand-in refuses the position "0,0"; the station's
  * 25 to-do documents (pages of 20 and 5; six of them "STATUS" "105", the newest "FW2024110001"
- * with status "101" and no dispatch record) and its 36 service orders (see the README); a
+ * with status "101" and no dispatch record) and its 36 service orders (see devserver/README.md); a
  * registration ("service/order/save") makes "FW2024120001", then "FW2024120002", … at "100".
  * Tree dictionaries "gzzy", "gzdm", "wxxm", "qy" (devserver/routes/dictTree.ts): one top-level leaf
  * each, three levels, one node whose children answer HTTP 500 ("GZZY02", "E", "WX02", "QY02").
@@ -80,10 +80,10 @@
  * "NO" and "STATUS" in "param": 45 parts orders "DG2024…", 23 allocations "TB2024…", 21 old-parts
  * lists "JQ2024…" (each with the status "999" that the status words lack) and 45 overview rows
  * "FW2024…" (30 of status "116", 8 of "117", 7 of "118"); a new old-parts list is "JQ2025…" and
- * its records, workflow and the station's staff are told in the README. The allocations move on
- * through their workflow writes (README, "Stock allocations"): "TB20240022" is submitted without a
+ * its records, workflow and the station's staff are told in devserver/README.md. The allocations move on
+ * through their workflow writes (devserver/README.md, "Stock allocations"): "TB20240022" is submitted without a
  * sending station, "TB20240021" approved with the station account `station` as its sending station.
- * its records, workflow and the station's staff are told in the README. The to-do rows "336" and
+ * its records, workflow and the station's staff are told in devserver/README.md. The to-do rows "336" and
  * "572" are the withdrawal applications "TX2024110001…" and expense claims "TS2024110001…" of
  * devserver/routes/withdrawApply.ts and specialCost.ts; "GET /__standin/withdraw/<NO>" (and
  * "/__standin/special/<NO>") gives the document as the stand-in holds it.

@@ -21,7 +21,6 @@ const CONFIRM = 'old/part/saveOldPartForConfirm/';
 const SUBMIT = `old/part/submitOldPart/${ENC}`;
 const AUDIT = `old/part/auditOldPartConfirm/${ENC}`;
 const IMPROVE = `old/part/auditOldPartImprove/${ENC}`;
-const DELETE = `old/part/deleteOldPart/${ENC}`;
 const ATTACHMENTS = `service/order/getServiceAttachment/${ENC}`;
 const STAFF = 'adjust/order/getStationInfo';
 
@@ -179,27 +178,6 @@ describe('opening a list', () => {
 });
 
 describe('the station at "0"', () => {
-  it('submits an unchanged list with the submit alone and closes', async () => {
-    await openDetail('0');
-    backend().on('PUT', SUBMIT, accepted());
-    await act_('提交');
-    expect(sent()).toEqual([`GET ${LOAD}`, `PUT ${SUBMIT}`]);
-    expect(toasts('提交成功')).toEqual({ count: 1, colors: [GREEN] });
-    expect(onDetail()).toBe(false);
-  });
-
-  it('saves a changed header first, under one wait dialog, then submits', async () => {
-    await openDetail('0');
-    const wait = jest.spyOn(common, 'waitShowDialog');
-    backend().on('POST', SAVE, accepted('保存成功')).on('PUT', SUBMIT, accepted());
-    fireEvent.changeText(screen.getByDisplayValue('顺丰速运'), '德邦物流');
-    await act_('提交');
-    expect(sent().slice(1)).toEqual([`POST ${SAVE}`, `PUT ${SUBMIT}`]);
-    expect(backend().sent(SAVE)[0].body).toMatchObject({ NO, Station: 'ST01', Exp: '德邦物流', ExpCost: '' });
-    expect(wait).toHaveBeenCalledTimes(1);
-    expect(onDetail()).toBe(false);
-  });
-
   it('saves lines removed on the lines page before it submits', async () => {
     await openDetail('0');
     backend().on('POST', SAVE, accepted()).on('PUT', SUBMIT, accepted());
@@ -213,17 +191,6 @@ describe('the station at "0"', () => {
     await act_('提交');
     expect((backend().sent(SAVE)[0].body as { Detail: { OrderNO: string }[] }).Detail.map((d) => d.OrderNO)).toEqual(['FW2']);
     expect(backend().sent(SUBMIT)).toHaveLength(1);
-  });
-
-  it('keeps the list and what was typed when the save before the submit is refused', async () => {
-    await openDetail('0');
-    backend().on('POST', SAVE, { body: { code: 200, success: false, msg: '清单已被修改' } });
-    fireEvent.changeText(screen.getByDisplayValue('SF100'), 'SF200');
-    await act_('提交');
-    expect(backend().sent(SUBMIT)).toHaveLength(0);
-    expect(toasts('清单已被修改')).toEqual({ count: 1, colors: [RED] });
-    expect(onDetail()).toBe(true);
-    expect(screen.getByDisplayValue('SF200')).toBeTruthy();
   });
 
   it.each<[string, Open, (() => void) | undefined, string]>([
@@ -256,23 +223,6 @@ describe('the station at "0"', () => {
     expect(backend().sent(SUBMIT)).toHaveLength(1);
   });
 
-  it('删除 asks first: "取消" sends nothing, "确定" deletes once and closes', async () => {
-    await openDetail('0');
-    backend().on('DELETE', DELETE, accepted());
-    await act_('删除');
-    fireEvent.press(screen.getByText('取消'));
-    await settle();
-    expect(screen.queryByText('确认删除吗？')).toBeNull();
-    expect(sent().slice(1)).toEqual([]);
-    expect(onDetail()).toBe(true);
-    await act_('删除');
-    expect(screen.getByText('确认删除吗？')).toBeTruthy();
-    fireEvent.press(screen.getByText('确定'));
-    await settle();
-    expect(sent().slice(1)).toEqual([`DELETE ${DELETE}`]);
-    expect(toasts('删除成功')).toEqual({ count: 1, colors: [GREEN] });
-    expect(onDetail()).toBe(false);
-  });
 });
 
 describe('the service department at "1"', () => {

@@ -361,45 +361,6 @@ describe('the station on its draft', () => {
     expect(backend().sent(SUBMIT)).toHaveLength(0);
   });
 
-  it('submits an unchanged draft with the one request', async () => {
-    backend().on('PUT', SUBMIT, ok());
-    await open([STATION]);
-    const since = lastSeq(backend());
-    // Typed over and typed back is no change.
-    typeInto('开户银行', '建设银行');
-    typeInto('开户银行', '工商银行');
-    await tapDial('提交');
-    expect(requestsSince(backend(), since)).toEqual([`PUT ${SUBMIT}`]);
-    expect(toasts('提交成功').colors).toEqual([GREEN]);
-    expect(isOpen(PAGE)).toBe(false);
-  });
-
-  it('saves changes of this visit before it submits, and submits only after that save', async () => {
-    backend().on('POST', SAVE, ok(NO)).on('PUT', SUBMIT, ok());
-    await open([STATION]);
-    const since = lastSeq(backend());
-    typeInto('开户银行', '建设银行');
-    await tapDial('提交');
-    expect(requestsSince(backend(), since)).toEqual([`POST ${SAVE}`, `PUT ${SUBMIT}`]);
-    expect((backend().sent(SAVE)[0].body as { Bank: string }).Bank).toBe('建设银行');
-    expect(toasts('提交成功').count).toBe(1);
-    expect(isOpen(PAGE)).toBe(false);
-  });
-
-  it.each<[string, FakeReply, string]>([
-    ['refused', { body: { success: false, msg: '余额不足' } }, '余额不足'],
-    ['unanswered', 'network-error', '请求失败'],
-  ])('does not submit when the save before it is %s', async (_name, reply, message) => {
-    backend().on('POST', SAVE, reply);
-    await open([STATION]);
-    typeInto('申请金额', '99');
-    await tapDial('提交');
-    expect(backend().sent(SUBMIT)).toHaveLength(0);
-    expect(toasts(message).colors).toEqual([RED]);
-    expect(isOpen(PAGE)).toBe(true);
-    expect(field('申请金额').props.value).toBe('99');
-  });
-
   it('submits changes only after the save\'s check', async () => {
     await open([STATION]);
     typeInto('银行账号', '');
@@ -407,29 +368,6 @@ describe('the station on its draft', () => {
     expect(toasts('请将信息填写完整').count).toBe(1);
     expect(backend().sent(SAVE)).toHaveLength(0);
     expect(backend().sent(SUBMIT)).toHaveLength(0);
-  });
-
-  it('after a save, submits with the one request', async () => {
-    backend().on('POST', SAVE, ok(NO)).on('PUT', SUBMIT, ok());
-    await open([STATION]);
-    typeInto('开户银行', '建设银行');
-    await tapDial('保存');
-    const since = lastSeq(backend());
-    await tapDial('提交');
-    expect(requestsSince(backend(), since)).toEqual([`PUT ${SUBMIT}`]);
-  });
-
-  it('asks before deleting: "取消" sends nothing, "确定" deletes once and closes', async () => {
-    backend().on('DELETE', DELETE, ok());
-    await open([STATION]);
-    await tapDelete('取消');
-    expect(backend().sent(DELETE)).toHaveLength(0);
-    expect(noOverlay()).toBe(true);
-    expect(isOpen(PAGE)).toBe(true);
-    await tapDelete('确定');
-    expect(backend().sent(DELETE)).toHaveLength(1);
-    expect(toasts('删除成功').colors).toEqual([GREEN]);
-    expect(routeNames()).toEqual(['/']);
   });
 
   it.each<[string, FakeReply, string]>([

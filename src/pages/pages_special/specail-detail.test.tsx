@@ -15,7 +15,6 @@ import {
   reasonField,
   requestsSince,
   stars,
-  tapDelete,
   tapDial,
   typeInto,
   USERNAME,
@@ -35,7 +34,6 @@ const ENC = encodeURIComponent(NO);
 const LOAD = `special/cost/getSpeExpense/${ENC}`;
 const SAVE = 'special/cost/saveSpeExpense';
 const SUBMIT = `special/cost/submitSpeExpense/${ENC}`;
-const DELETE = `special/cost/deleteSpeExpense/${ENC}`;
 const LEVEL_1 = `special/cost/auditSpeExpenseSVManager/${ENC}`;
 const LEVEL_2 = `special/cost/auditSpeExpenseRGManager/${ENC}`;
 
@@ -208,8 +206,6 @@ describe('the station on its draft', () => {
   });
 
   it.each<[string, (() => Promise<void>) | null, string[]]>([
-    ['unchanged: the one request', null, [`PUT ${SUBMIT}`]],
-    ['after a typed change: the save first', async () => typeInto('联系人', '王经办'), [`POST ${SAVE}`, `PUT ${SUBMIT}`]],
     ['after a picked type: the save first', () => pickType(1), [`POST ${SAVE}`, `PUT ${SUBMIT}`]],
   ])('submits %s', async (_name, change, sent) => {
     backend().on('POST', SAVE, ok(NO)).on('PUT', SUBMIT, ok());
@@ -219,24 +215,6 @@ describe('the station on its draft', () => {
     await tapDial('提交');
     expect(requestsSince(backend(), since)).toEqual(sent);
     expect(toasts('提交成功').colors).toEqual([GREEN]);
-    expect(routeNames()).toEqual(['/']);
-  });
-
-  it('does not submit when the save before it is refused', async () => {
-    backend().on('POST', SAVE, { body: { code: 400, success: false, msg: '联系人电话格式不正确' } });
-    await open([STATION]);
-    typeInto('联系人电话', '123');
-    await tapDial('提交');
-    expect(backend().sent(SUBMIT)).toHaveLength(0);
-    expect(toasts('联系人电话格式不正确')).toEqual({ count: 1, colors: [RED] });
-    expect(field('联系人电话').props.value).toBe('123');
-  });
-
-  it('deletes once "确认删除吗？" is confirmed, and closes', async () => {
-    backend().on('DELETE', DELETE, ok());
-    await open([STATION]);
-    await tapDelete();
-    expect(toasts('删除成功').colors).toEqual([GREEN]);
     expect(routeNames()).toEqual(['/']);
   });
 

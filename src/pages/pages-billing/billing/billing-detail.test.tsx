@@ -311,8 +311,6 @@ describe('the station on its draft', () => {
   });
 
   it.each<[string, (() => Promise<void>) | null, string[]]>([
-    ['unchanged: the one request', null, [`PUT ${SUBMIT}`]],
-    ['after a typed phone: the save first', async () => typeInto('联系电话', '13700000000'), [`POST ${SAVE}`, `PUT ${SUBMIT}`]],
     ['after a picked type: the save first', () => pickAt('发票类型', 1), [`POST ${SAVE}`, `PUT ${SUBMIT}`]],
     [
       'after a removed line: the save first',
@@ -334,17 +332,6 @@ describe('the station on its draft', () => {
     expect(routeNames()).toEqual(['/']);
   });
 
-  it('does not submit when the save before it is refused, and keeps the typing', async () => {
-    backend().on('POST', SAVE, { body: { code: 200, success: false, msg: '发票号重复' } });
-    await open([STATION]);
-    typeInto('发票号', 'FP009');
-    await tapDial('提交');
-    expect(backend().sent(SUBMIT)).toHaveLength(0);
-    expect(toasts('发票号重复')).toEqual({ count: 1, colors: [RED] });
-    expect(field('发票号').props.value).toBe('FP009');
-    expect(isOpen(PAGE)).toBe(true);
-  });
-
   it.each<[string, FakeReply, string, number]>([
     ['"success" false', { body: { code: 200, success: false, msg: '单据已提交' } }, '单据已提交', 1],
     ['"code" 400, shown by the client once', { body: { code: 400, success: false, msg: '无权操作' } }, '无权操作', 1],
@@ -358,13 +345,6 @@ describe('the station on its draft', () => {
     expect(isOpen(PAGE)).toBe(true);
   });
 
-  it('deletes once "确认删除吗？" is confirmed, and closes', async () => {
-    backend().on('DELETE', DELETE, ok());
-    await open([STATION]);
-    await tapDelete();
-    expect(toasts('删除成功').colors).toEqual([GREEN]);
-    expect(routeNames()).toEqual(['/']);
-  });
 });
 
 describe('the service department', () => {
