@@ -12,7 +12,7 @@ const RETRY = '加载失败，点击重试';
 
 // The notice pages' back chevron, and the back arrow of the other pages.
 const back = (page) => visible(page.getByRole('button', { name: '返回' }));
-const arrow = (page) => visible(page.getByRole('button', { name: '这是一个图标按钮' }));
+const arrow = (page) => visible(page.getByRole('button', { name: '返回' }));
 const answered = (filter) => standin.requestsWhere(filter, (r) => r.status === 200);
 
 /** No error escaped to the page, and no page gave way to "页面出错". */
