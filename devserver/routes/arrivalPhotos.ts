@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 
-import type { ServiceAttachment } from '../../src/request/serviceOrder';
+import type { ServiceAttachment } from '../../src/request/serviceAttachment';
 import { API_PREFIX } from '../auth';
 import type { Family } from '../context';
 import { splitUrl } from '../http';

@@ -1,4 +1,4 @@
-import type { ServiceAttachmentRow } from '../../src/request/serviceOrder';
+import type { ServiceAttachmentRow } from '../../src/request/serviceAttachment';
 import type { Family } from '../context';
 import { addAttachmentOwner } from './serviceAttachment';
 import { SEED_PICTURE_PREFIX } from './serviceAttachmentSeed';

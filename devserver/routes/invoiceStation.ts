@@ -2,7 +2,7 @@ import { Big } from 'big.js';
 import type { FastifyRequest } from 'fastify';
 
 // Types only: the request module's code needs the app's runtime.
-import type { ServiceAttachmentRow } from '../../src/request/serviceOrder';
+import type { ServiceAttachmentRow } from '../../src/request/serviceAttachment';
 import type { InvoiceOverviewRecord, StationInvoice, StationInvoiceLine, StationInvoiceRow } from '../../src/request/invoiceStation';
 import type { Family } from '../context';
 import { criteria, cycle, dayBack, documentPage, UNKNOWN_STATUS } from '../documents';

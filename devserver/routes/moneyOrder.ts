@@ -1,7 +1,7 @@
 // Types only: the request module's code needs the app's runtime.
 import type { DictEntry } from '../../src/request/dictionary';
 import type { RemittanceVoucher } from '../../src/request/moneyOrder';
-import type { ServiceAttachmentRow } from '../../src/request/serviceOrder';
+import type { ServiceAttachmentRow } from '../../src/request/serviceAttachment';
 import type { Family } from '../context';
 import { cycle, dayBack, documentPage, UNKNOWN_STATUS } from '../documents';
 import { holds, HOME_STATION, type StationDocument, visible } from '../draftWorkflow';

@@ -8,7 +8,7 @@ import type {
   OldPartOverviewRecord,
   SaveBody,
 } from '../../src/request/oldPart';
-import type { ServiceAttachmentRow } from '../../src/request/serviceOrder';
+import type { ServiceAttachmentRow } from '../../src/request/serviceAttachment';
 import type { Family } from '../context';
 import { cycle, dayBack, documentPage, UNKNOWN_STATUS } from '../documents';
 import { ok, param, refuse } from '../http';

@@ -1,4 +1,4 @@
-import type { ServiceOrderAppoint } from '../../src/request/serviceOrder';
+import type { ServiceOrderAppoint } from '../../src/request/serviceAppoint';
 import type { Family } from '../context';
 import { ok, param, refuse } from '../http';
 import { serviceOrderStore, serviceOrderTweaks } from './serviceOrders';

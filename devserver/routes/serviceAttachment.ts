@@ -1,4 +1,4 @@
-import type { ServiceAttachment, ServiceAttachmentRow } from '../../src/request/serviceOrder';
+import type { ServiceAttachment, ServiceAttachmentRow } from '../../src/request/serviceAttachment';
 import type { Family } from '../context';
 import { ok, originOf, param, refuse, timestamp } from '../http';
 import type { StandInStore } from '../store';

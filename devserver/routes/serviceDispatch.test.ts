@@ -1,7 +1,8 @@
 /**
  * @jest-environment node
  */
-import { dispatchSaveBody, engineerSaveBody, type ServiceOrderDispatch } from '../../src/request/serviceOrder';
+import { dispatchSaveBody, engineerSaveBody } from '../../src/request/serviceDispatch';
+import type { ServiceOrderDispatch } from '../../src/request/serviceOrderDetail';
 import { signedInStandInPerTest } from '../testServer';
 import { SOLD_ELSEWHERE, UNKNOWN_SERIAL_MSG } from './serviceDispatch';
 import { DISPATCH_FAILS, NO_DISPATCH } from './serviceOrders';

@@ -1,5 +1,5 @@
 import type { DictEntry } from '../../src/request/dictionary';
-import type { EngineerEntry, SerialLookup, StationEngineer } from '../../src/request/serviceOrder';
+import type { EngineerEntry, SerialLookup, StationEngineer } from '../../src/request/serviceDispatch';
 import type { Family } from '../context';
 import { ok, param, refuse } from '../http';
 import type { StandInStore } from '../store';

@@ -1,18 +1,11 @@
 /**
  * @jest-environment node
  */
-import {
-  type DispatchEdit,
-  dispatchSaveBody,
-  IMAGE_TYPE,
-  type RegistrationFields,
-  REGISTRATION_ATTACHMENT_NAME,
-  registrationBody,
-  serviceAttachment,
-  type ServiceOrderDispatch,
-  type ServiceOrderEdit,
-  serviceOrderEditBody,
-} from '../../src/request/serviceOrder';
+import { IMAGE_TYPE, REGISTRATION_ATTACHMENT_NAME, serviceAttachment } from '../../src/request/serviceAttachment';
+import { type DispatchEdit, dispatchSaveBody } from '../../src/request/serviceDispatch';
+import { type RegistrationFields, registrationBody } from '../../src/request/serviceIntake';
+import type { ServiceOrderDispatch } from '../../src/request/serviceOrderDetail';
+import { type ServiceOrderEdit, serviceOrderEditBody } from '../../src/request/serviceOrderEdit';
 import { signedInStandInPerTest } from '../testServer';
 import { EDIT_ORDERS, FAILING_CUSTOMER, FIRST_REGISTERED, REFUSED_CUSTOMER } from './serviceIntake';
 import { DISPATCH_FAILS, NO_DISPATCH, seedDocuments } from './serviceOrders';

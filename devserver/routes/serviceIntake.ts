@@ -1,10 +1,7 @@
 import type { DictEntry } from '../../src/request/dictionary';
-import type {
-  EditableServiceOrder,
-  ServiceOrderDispatch,
-  ServiceOrderEditBody,
-  ServiceOrderRegistration,
-} from '../../src/request/serviceOrder';
+import type { ServiceOrderRegistration } from '../../src/request/serviceIntake';
+import type { ServiceOrderDispatch } from '../../src/request/serviceOrderDetail';
+import type { EditableServiceOrder, ServiceOrderEditBody } from '../../src/request/serviceOrderEdit';
 import type { Family } from '../context';
 import { ok, queryOf, refuse, timestamp } from '../http';
 import type { StandInStore } from '../store';

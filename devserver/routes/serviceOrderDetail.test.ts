@@ -3,7 +3,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { readPartReplaceLines, readServiceOrder, readServiceOrderDispatch } from '../../src/request/serviceOrder';
+import { readPartReplaceLines, readServiceOrder, readServiceOrderDispatch } from '../../src/request/serviceOrderDetail';
 import { readServiceOrderCharge, type RepairFeeItem } from '../../src/request/serviceOrderCharge';
 import { buildServer, DEFAULT_CREDENTIAL } from '../server';
 import { DETAIL_DELAYED } from './serviceOrderDetail';

@@ -1,4 +1,9 @@
-import type { DispatchEngineer, PartReplaceLine, ServiceOrder, ServiceOrderDispatch } from '../../src/request/serviceOrder';
+import type {
+  DispatchEngineer,
+  PartReplaceLine,
+  ServiceOrder,
+  ServiceOrderDispatch,
+} from '../../src/request/serviceOrderDetail';
 import type { Family } from '../context';
 import { ok } from '../http';
 import type { StandInStore } from '../store';

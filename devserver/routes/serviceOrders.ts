@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ServiceOrderListRow } from '../../src/request/serviceOrder';
+import type { ServiceOrderListRow } from '../../src/request/serviceOrderLists';
 import { API_PREFIX } from '../auth';
 import type { Family } from '../context';
 import { ok, pageAnswer, param, refuse, splitUrl } from '../http';

@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { moneyRule } from '../../src/pages/toolbar/order/partReplaceLine';
-import { readPartReplaceLines } from '../../src/request/serviceOrder';
+import { readPartReplaceLines } from '../../src/request/serviceOrderDetail';
 import { buildServer } from '../server';
 import { standInClient } from '../testClient';
 import { PART_WITH_COMMA } from './dictionary';

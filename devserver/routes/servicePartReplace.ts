@@ -1,4 +1,5 @@
-import type { PartReplaceLine, PartSettlement } from '../../src/request/serviceOrder';
+import type { PartReplaceLine } from '../../src/request/serviceOrderDetail';
+import type { PartSettlement } from '../../src/request/serviceParts';
 import type { Family } from '../context';
 import { ok, param, refuse } from '../http';
 import { PART_SEED } from './dictionary';

@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import type { ServiceEngineerTrack } from '../../src/request/serviceOrder';
+import type { ServiceEngineerTrack } from '../../src/request/serviceTrack';
 import { API_PREFIX } from '../auth';
 import type { Family } from '../context';
 import { ok, param, refuse, splitUrl, timestamp } from '../http';

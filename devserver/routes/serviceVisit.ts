@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import type { DictEntry } from '../../src/request/dictionary';
-import type { ServiceOrderVisit, ServiceOrderVisitBody, WorkFlowLogEntry } from '../../src/request/serviceOrder';
+import type { ServiceOrderVisit, ServiceOrderVisitBody, WorkFlowLogEntry } from '../../src/request/serviceVisit';
 import type { Family } from '../context';
 import { ok, refuse } from '../http';
 import { type SeedDocument, serviceOrderStore, serviceOrderTweaks } from './serviceOrders';

@@ -1,7 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 // Types only: the request module's code needs the app's runtime.
-import type { WorkflowAction } from '../../src/request/serviceOrder';
+import type { WorkflowAction } from '../../src/request/serviceWorkflow';
 import type { Family } from '../context';
 import { ok, param, refuse } from '../http';
 import { serviceOrderStore } from './serviceOrders';

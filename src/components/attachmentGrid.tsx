@@ -44,7 +44,7 @@ import {
   IMAGE_TYPE,
   serviceAttachment,
   type ServiceAttachmentRow,
-} from '../request/serviceOrder';
+} from '../request/serviceAttachment';
 import { G } from '../utils/global';
 import { dp } from '../utils/screen';
 import { runSubmit } from '../utils/useSubmit';

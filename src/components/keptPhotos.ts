@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { CompressedPicture } from '../platform/photoTypes';
-import type { ServiceAttachment } from '../request/serviceOrder';
+import type { ServiceAttachment } from '../request/serviceAttachment';
 import { G } from '../utils/global';
 import {
   dropKeptFile,

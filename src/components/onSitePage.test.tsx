@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Text } from 'react-native';
 
-import { getServiceAttachment } from '../request/serviceOrder';
+import { getServiceAttachment } from '../request/serviceAttachment';
 import { settle } from '../testing/appHarness';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { fakeLocationDevicePerTest } from '../testing/fakeLocationDevice';

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, renderHook, screen } from '@testing-library/react-native';
 import React from 'react';
 
-import { IMAGE_TYPE, serviceAttachment } from '../request/serviceOrder';
+import { IMAGE_TYPE, serviceAttachment } from '../request/serviceAttachment';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { type FakePhotoDevice, fakePhotoDevicePerTest, formParts, PICKED } from '../testing/fakePhotoDevice';
 import { G } from '../utils/global';

@@ -15,7 +15,7 @@ import {
 } from '../platform/photo';
 import { DialogLayer } from './dialogFrame';
 import type { Outcome } from '../request/outcome';
-import { registeredRowNumber, saveServiceAttachment, type ServiceAttachment } from '../request/serviceOrder';
+import { registeredRowNumber, saveServiceAttachment, type ServiceAttachment } from '../request/serviceAttachment';
 import { putFile, type UploadQuery } from '../request/upload';
 import { G } from '../utils/global';
 import { REFUSALS_TO_STOP } from '../utils/offlineKeys';

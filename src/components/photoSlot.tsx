@@ -2,7 +2,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path, Svg } from './svg';
 
-import type { ServiceAttachment } from '../request/serviceOrder';
+import type { ServiceAttachment } from '../request/serviceAttachment';
 import { isConfirmed, type KeptUpload, type PhotoKind, useKeptPipeline } from './keptPhotos';
 import { PhotoThumb } from './photoPipeline';
 

@@ -78,6 +78,19 @@ export const read = {
     if (!Array.isArray(records)) throw new Unreadable('data.records is not a list');
     return listOf<T>(records);
   },
+  /**
+   * "data" when it is a record; null for an answer that carries none (a number the back end does not
+   * hold). Anything else is unreadable, so no page takes it for an empty record and saves over it.
+   */
+  recordOrNone<T>(reply: ApiReply): T | null {
+    if (reply.data === undefined || reply.data === null) return null;
+    if (!isObject(reply.data)) throw new Unreadable('data is not a record');
+    return reply.data as T;
+  },
+  /** "data" as a list of records; a "data" that is no list is no rows. */
+  rowsOrNone<T>(reply: ApiReply): T[] {
+    return Array.isArray(reply.data) ? listOf<T>(reply.data) : [];
+  },
   /** "data" must be present (not undefined or null); any type. */
   present(reply: ApiReply): unknown {
     if (reply.data === undefined || reply.data === null) throw new Unreadable('no data');

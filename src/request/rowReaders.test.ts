@@ -7,20 +7,17 @@ import { getNoticeList, getNoticePreview } from './notice';
 import { getImpOldPartList, getOldPartList } from './oldPart';
 import type { Outcome } from './outcome';
 import { getUrgentList } from './partOrder';
+import { getServiceAttachment, getServiceAttachmentRows, getServiceAttachmentToCount } from './serviceAttachment';
+import { getEngineerByStation } from './serviceDispatch';
+import { getServiceOrderReplace } from './serviceOrderDetail';
 import {
-  getEngineerByStation,
-  getServiceAttachment,
-  getServiceAttachmentRows,
-  getServiceAttachmentToCount,
   getServiceOrderList,
   getServiceOrderListForEngineer,
-  getServiceOrderReplace,
-  getServiceOrderVisit,
   getToListForEngineer,
   getToListForManage,
   getToListForStation,
-  getWorkFlowLog,
-} from './serviceOrder';
+} from './serviceOrderLists';
+import { getServiceOrderVisit, getWorkFlowLog } from './serviceVisit';
 import { getServiceFeeList } from './serviceOrderCharge';
 import { getSpeExpenseList } from './specialCost';
 import { getWithdrawList } from './withdrawApply';

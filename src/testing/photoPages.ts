@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ServiceAttachmentRow } from '../request/serviceOrder';
+import type { ServiceAttachmentRow } from '../request/serviceAttachment';
 import { NavigatorUtils } from '../utils/navigatorUtils';
 import { settle } from './appHarness';
 import type { FakeBackend } from './fakeBackend';

@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react-native';
 
-import type { PartReplaceLine, ServiceOrder, ServiceOrderDispatch } from '../request/serviceOrder';
+import type { PartReplaceLine, ServiceOrder, ServiceOrderDispatch } from '../request/serviceOrderDetail';
 import type { ServiceOrderCharge } from '../request/serviceOrderCharge';
 import { G } from '../utils/global';
 import { resetSession } from '../utils/session';

@@ -1,14 +1,8 @@
 import { dropPictureFile, keepPictureFile, keptPictureUri } from '../platform/photoKeep';
 import { appendFilePart, type CompressedPicture, type FileNaming } from '../platform/photo';
 import { type Failure, type Outcome, showFailure } from '../request/outcome';
-import {
-  engineerTrack,
-  registeredRowNumber,
-  saveServiceAttachment,
-  saveServiceEngineerTrack,
-  type ServiceAttachment,
-  type TrackPosition,
-} from '../request/serviceOrder';
+import { registeredRowNumber, saveServiceAttachment, type ServiceAttachment } from '../request/serviceAttachment';
+import { engineerTrack, saveServiceEngineerTrack, type TrackPosition } from '../request/serviceTrack';
 import { putFile, type UploadQuery } from '../request/upload';
 import { G } from './global';
 import { LogUtils } from './logUtils';

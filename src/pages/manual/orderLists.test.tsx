@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { serviceOrderWorkflow, type ServiceOrderListRow } from '../../request/serviceOrder';
+import type { ServiceOrderListRow } from '../../request/serviceOrderLists';
+import { serviceOrderWorkflow } from '../../request/serviceWorkflow';
 import {
   advance,
   answerNoReview,

@@ -10,7 +10,7 @@ import {
   getServiceOrderList,
   getServiceOrderListForEngineer,
   type ServiceOrderListRow,
-} from '../../request/serviceOrder';
+} from '../../request/serviceOrderLists';
 import { G } from '../../utils/global';
 import { textOf } from '../../utils/text';
 import { statusColor } from '../listofoldparts/final';

@@ -135,9 +135,8 @@ function LinePreview({ onMore }: { onMore: () => void }) {
   );
 }
 
-export function AdjustmentDetail() {
-  const args = usePageArgs('AdjustmentDetail');
-  const no = typeof args === 'string' ? args : '';
+/** The allocation's loads (useAdjustmentDetail) with its workflow steps and pages; the page only draws. */
+function useAdjustmentDetailPage(no: string) {
   const view = useAdjustmentDetail(no);
   const close = usePageClose();
   const submit = useSubmit();
@@ -260,6 +259,15 @@ export function AdjustmentDetail() {
   };
 
   const entries = view.read === 'loaded' ? detailActions(codes, user) : null;
+
+  return { view, entries, operations, pickStation, more };
+}
+
+export function AdjustmentDetail() {
+  const args = usePageArgs('AdjustmentDetail');
+  const no = typeof args === 'string' ? args : '';
+  const { view, entries, operations, pickStation, more } = useAdjustmentDetailPage(no);
+  const { rows, codes } = view;
 
   const valueOf = (spec: RowSpec) => (spec.key === 'STATUS' ? (state.status.get(codes.status) ?? '') : rows[spec.key]);
 

@@ -73,7 +73,8 @@ function closeWithNewOrder(close: () => void): void {
   else close();
 }
 
-export function Info() {
+/** The order's load, its editors and its actions; the page only draws what this gives. */
+function useInfo() {
   const args = usePageArgs('Info');
   const close = usePageClose();
   const no = typeof args?.partOrderNo === 'string' ? args.partOrderNo : '';
@@ -211,6 +212,14 @@ export function Info() {
     else auditModel(action.family, action.type);
   };
 
+  const back = () => (flag ? closeWithNewOrder(close) : close());
+
+  return { no, load, retry, status, tab, setTab, group, canEditAccount, jumpAdd, jumpEdit, remove, jumpAccountEdit, operate, back };
+}
+
+export function Info() {
+  const { no, load, retry, status, tab, setTab, group, canEditAccount, jumpAdd, jumpEdit, remove, jumpAccountEdit, operate, back } =
+    useInfo();
   const info = state.detailInfo;
   const body = () => {
     if (tab === 0) {
@@ -238,7 +247,7 @@ export function Info() {
 
   return (
     <View style={styles.page}>
-      <OrderHeader onBack={() => (flag ? closeWithNewOrder(close) : close())} />
+      <OrderHeader onBack={back} />
       <View style={styles.topRow}>
         <Text style={styles.number}>{`订单编号：${dash(load === 'loaded' ? no : '')}`}</Text>
         {Common.getStatusShow(statusWordOf(status))}

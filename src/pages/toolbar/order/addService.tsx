@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CustomButton } from '../../../components/aButton';
 import { type DictChoice, useDictChoice, useFlatDictionary } from '../../../components/flatDictionary';
 import { HeadAppBar } from '../../../components/headAppBar';
-import { saveServiceOrderVisit } from '../../../request/serviceOrder';
+import { saveServiceOrderVisit } from '../../../request/serviceVisit';
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';

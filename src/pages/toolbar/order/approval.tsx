@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { LoadGate } from '../../../components/loadState';
 import { Common } from '../../../components/res/common';
 import { showFailure } from '../../../request/outcome';
-import { getWorkFlowLog, type WorkFlowLogEntry } from '../../../request/serviceOrder';
+import { getWorkFlowLog, type WorkFlowLogEntry } from '../../../request/serviceVisit';
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useAlive } from '../../../utils/useAlive';

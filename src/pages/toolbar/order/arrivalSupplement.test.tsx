@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { NOT_UPLOADED } from '../../../components/photoPipeline';
-import type { ServiceAttachmentRow } from '../../../request/serviceOrder';
+import type { ServiceAttachmentRow } from '../../../request/serviceAttachment';
 import { openSignedIn, resetDevice, routeNames, settle, toasts } from '../../../testing/appHarness';
 import { attachmentPaths, gridShape, holdAttachments, pickInto, REGISTER_PATH, reopen, tap, UPLOAD_PATH } from '../../../testing/photoPages';
 import { fakeBackendPerTest, type FakeReply } from '../../../testing/fakeBackend';

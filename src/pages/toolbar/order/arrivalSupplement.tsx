@@ -8,7 +8,7 @@ import { LoadGate } from '../../../components/loadState';
 import { type OnSiteClass, PinGlyph } from '../../../components/onSitePage';
 import { PhotoGrid } from '../../../components/photoGrid';
 import { CAPTION_RED, PhotoSlot } from '../../../components/photoSlot';
-import { IMAGE_TYPE, type ServiceAttachmentRow } from '../../../request/serviceOrder';
+import { IMAGE_TYPE, type ServiceAttachmentRow } from '../../../request/serviceAttachment';
 import { G } from '../../../utils/global';
 import { dp } from '../../../utils/screen';
 import { HintRow, HintText } from './clockIn';

@@ -16,7 +16,7 @@ import { type SlotKind, useConfirmedKinds } from '../../../components/photoSlot'
 import { RetryRow } from '../../../components/loadState';
 import { dp } from '../../../utils/screen';
 import { showFailure } from '../../../request/outcome';
-import { engineerTrack, saveServiceEngineerTrack, type TrackPosition } from '../../../request/serviceOrder';
+import { engineerTrack, saveServiceEngineerTrack, type TrackPosition } from '../../../request/serviceTrack';
 import { G } from '../../../utils/global';
 import { type OfflineNode, replayOrder, storeClockIn, storedClockIn } from '../../../utils/offlineStore';
 import { usePreventDoubleTapBusy } from '../../../utils/usePreventDoubleTap';

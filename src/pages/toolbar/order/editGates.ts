@@ -1,5 +1,5 @@
 import type { RoleKind } from '../../../jsonserialize/user/data';
-import type { WorkflowOrder } from '../../../request/serviceOrder';
+import type { WorkflowOrder } from '../../../request/serviceWorkflow';
 
 // Who may open which editor of a service order, by role kind and the order's status (a text),
 // and which step page "立刻服务" opens. The rows of a gate are tried in order; the first that

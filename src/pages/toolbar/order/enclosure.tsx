@@ -2,7 +2,7 @@ import React from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { PagedList, usePagedList } from '../../../components/pagedList';
-import { getServiceAttachmentRows, type ServiceAttachmentRow } from '../../../request/serviceOrder';
+import { getServiceAttachmentRows, type ServiceAttachmentRow } from '../../../request/serviceAttachment';
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { RecordsHead } from './recordParts';

@@ -1,4 +1,4 @@
-import { IMAGE_TYPE } from '../../../request/serviceOrder';
+import { IMAGE_TYPE } from '../../../request/serviceAttachment';
 import type { EvidenceKind } from './photoPageState';
 
 // The photo kinds of the evidence pages, in page order. The caption is what the page shows; the

@@ -14,7 +14,8 @@ import {
   useOnSitePage,
 } from '../../../components/onSitePage';
 import { type Failure, type Outcome, isObject } from '../../../request/outcome';
-import { engineerTrack, getServiceAttachmentToCount, saveServiceEngineerTrack, type TrackPosition } from '../../../request/serviceOrder';
+import { getServiceAttachmentToCount } from '../../../request/serviceAttachment';
+import { engineerTrack, saveServiceEngineerTrack, type TrackPosition } from '../../../request/serviceTrack';
 import type { RouteName } from '../../../routes/args';
 import { G } from '../../../utils/global';
 import { Icon } from '../../../utils/icon';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ServiceAttachmentRow } from '../../../request/serviceOrder';
+import type { ServiceAttachmentRow } from '../../../request/serviceAttachment';
 import { Image } from 'react-native';
 
 import { advance, GREEN, openSignedIn, RECORD, resetDevice, settle, toasts } from '../../../testing/appHarness';

@@ -8,7 +8,7 @@ import { LoadGate } from '../../../components/loadState';
 import { type OnSiteClass, onSiteClass, PinGlyph } from '../../../components/onSitePage';
 import { PhotoGrid } from '../../../components/photoGrid';
 import { CAPTION_RED, PhotoSlot, type SlotKind } from '../../../components/photoSlot';
-import type { ServiceAttachment, ServiceAttachmentRow } from '../../../request/serviceOrder';
+import type { ServiceAttachment, ServiceAttachmentRow } from '../../../request/serviceAttachment';
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { dp } from '../../../utils/screen';
 import { OnSiteActionMenu, useMenuOrder } from './onSiteActionMenu';

@@ -1,4 +1,4 @@
-import type { ServiceOrderListRow } from '../../../request/serviceOrder';
+import type { ServiceOrderListRow } from '../../../request/serviceOrderLists';
 import { G } from '../../../utils/global';
 import { LogUtils } from '../../../utils/logUtils';
 import { Prefs } from '../../../utils/prefs';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import type { EditableServiceOrder } from '../../../request/serviceOrder';
+import type { EditableServiceOrder } from '../../../request/serviceOrderEdit';
 import {
   advance,
   answerEmptyLists,

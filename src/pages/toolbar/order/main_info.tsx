@@ -4,12 +4,12 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HeadAppBar } from '../../../components/headAppBar';
 import { LoadGate } from '../../../components/loadState';
 import type { Outcome } from '../../../request/outcome';
+import { getServiceOrder } from '../../../request/serviceOrderDetail';
 import {
   type EditableServiceOrder,
-  getServiceOrder,
   saveServiceOrderEdit,
   type ServiceOrderEdit,
-} from '../../../request/serviceOrder';
+} from '../../../request/serviceOrderEdit';
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { registerReset } from '../../../utils/session';

@@ -1,5 +1,5 @@
 import type { ApiReply } from '../../../request/init_dio';
-import type { OnSiteOperation, WorkflowOrder } from '../../../request/serviceOrder';
+import type { OnSiteOperation, WorkflowOrder } from '../../../request/serviceWorkflow';
 import { input, type ManagementMenu, managementMenu, ownRecord, roleCodes, text, tip, type UrlsIcon, type WorkflowDialog } from './workflowDial';
 
 // Which workflow actions the on-site pages' menu offers: the service-management menus, chosen from

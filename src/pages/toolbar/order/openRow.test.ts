@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import type { ServiceOrderListRow } from '../../../request/serviceOrder';
+import type { ServiceOrderListRow } from '../../../request/serviceOrderLists';
 import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { decideOpening, type DispatchRead, openingOf, type StoredClockIns } from './openRow';
 

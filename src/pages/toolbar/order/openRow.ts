@@ -1,5 +1,5 @@
 import { type Outcome } from '../../../request/outcome';
-import type { ServiceOrderListRow } from '../../../request/serviceOrder';
+import type { ServiceOrderListRow } from '../../../request/serviceOrderLists';
 import { getDispatchServiceType } from '../../../request/todoDispatch';
 import type { RouteArgs } from '../../../routes/args';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { submitStockAllocate } from '../../../request/adjustOrder';
-import type { ServiceOrderListRow } from '../../../request/serviceOrder';
+import type { ServiceOrderListRow } from '../../../request/serviceOrderLists';
 import {
   advance,
   answerNoReview,

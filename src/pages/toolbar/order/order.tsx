@@ -14,7 +14,7 @@ import {
   getToListForManage,
   getToListForStation,
   type ServiceOrderListRow,
-} from '../../../request/serviceOrder';
+} from '../../../request/serviceOrderLists';
 import { G } from '../../../utils/global';
 import { LogUtils } from '../../../utils/logUtils';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';

@@ -6,14 +6,8 @@ import { inSuccessOrder, type PhotoSettings, PhotoThumb, usePhotoPipeline } from
 import { Path, Svg } from '../../../components/svg';
 import type { DictEntry } from '../../../request/dictionary';
 import { isObject } from '../../../request/outcome';
-import {
-  IMAGE_TYPE,
-  REGISTRATION_ATTACHMENT_NAME,
-  type RegistrationFields,
-  saveServiceOrder,
-  serviceAttachment,
-  submitServiceOrder,
-} from '../../../request/serviceOrder';
+import { IMAGE_TYPE, REGISTRATION_ATTACHMENT_NAME, serviceAttachment } from '../../../request/serviceAttachment';
+import { type RegistrationFields, saveServiceOrder, submitServiceOrder } from '../../../request/serviceIntake';
 import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { dp } from '../../../utils/screen';

@@ -3,7 +3,7 @@ import { Big } from 'big.js';
 import { readAmount } from '../../../components/res/amount';
 import { decimal, doubleText } from '../../../components/res/common';
 import { typedNumberRefusal } from '../../../components/res/typedNumber';
-import type { PartSettlement } from '../../../request/serviceOrder';
+import type { PartSettlement } from '../../../request/serviceParts';
 import { textOf } from '../../../utils/text';
 
 // One part replacement line of a service order as the editor holds it, the money rule that fills

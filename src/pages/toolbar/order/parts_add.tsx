@@ -3,7 +3,8 @@ import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-nat
 
 import { HeadAppBar } from '../../../components/headAppBar';
 import type { Failure, Outcome } from '../../../request/outcome';
-import { getServiceOrderReplace, saveServiceOrderReplace } from '../../../request/serviceOrder';
+import { getServiceOrderReplace } from '../../../request/serviceOrderDetail';
+import { saveServiceOrderReplace } from '../../../request/serviceParts';
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';

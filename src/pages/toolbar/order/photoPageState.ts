@@ -7,7 +7,7 @@ import {
   getServiceAttachment,
   saveServiceAttachment,
   type ServiceAttachmentRow,
-} from '../../../request/serviceOrder';
+} from '../../../request/serviceAttachment';
 import { G } from '../../../utils/global';
 import { usePageClose } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';

@@ -4,7 +4,8 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { AButton } from '../../../components/aButton';
 import { HeadAppBar } from '../../../components/headAppBar';
 import { LoadingRow } from '../../../components/loadingRow';
-import { getServiceOrder, saveServiceOrderAppoint, type ServiceOrder } from '../../../request/serviceOrder';
+import { saveServiceOrderAppoint } from '../../../request/serviceAppoint';
+import { getServiceOrder, type ServiceOrder } from '../../../request/serviceOrderDetail';
 import { G } from '../../../utils/global';
 import { LogUtils } from '../../../utils/logUtils';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';

@@ -1,19 +1,14 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { type Failure, type Outcome, showFailure } from '../../../request/outcome';
+import { saveServiceOrderDispatch, type ServiceType, withServiceType } from '../../../request/serviceDispatch';
 import {
-  engineerTrack,
   getServiceOrder,
   getServiceOrderDispatch,
-  receiptServiceOrderForEngineer,
-  saveServiceEngineerTrack,
-  saveServiceOrderDispatch,
   type ServiceOrderDispatch,
-  type ServiceType,
-  type StepOrder,
-  TRACK_NODE,
-  withServiceType,
-} from '../../../request/serviceOrder';
+} from '../../../request/serviceOrderDetail';
+import { engineerTrack, saveServiceEngineerTrack, TRACK_NODE } from '../../../request/serviceTrack';
+import { receiptServiceOrderForEngineer, type StepOrder } from '../../../request/serviceWorkflow';
 import { type ChargeRead, getServiceOrderCharge } from '../../../request/serviceOrderCharge';
 import { dial } from '../../../utils/dialer';
 import { G } from '../../../utils/global';

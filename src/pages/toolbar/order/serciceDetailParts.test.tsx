@@ -1,6 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import { PART_LINE_KEYS } from '../../../request/serviceOrder';
+import { PART_LINE_KEYS } from '../../../request/serviceOrderDetail';
 import { fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { advance, routeNames, settle } from '../../../testing/appHarness';
 import {

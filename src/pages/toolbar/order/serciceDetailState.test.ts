@@ -1,4 +1,5 @@
-import { dispatchSaveBody, PART_LINE_KEYS } from '../../../request/serviceOrder';
+import { dispatchSaveBody } from '../../../request/serviceDispatch';
+import { PART_LINE_KEYS } from '../../../request/serviceOrderDetail';
 import {
   HANDLING_CHOICES,
   HANDLING_WORDS,

@@ -12,7 +12,7 @@ import {
   type PartReplaceLine,
   type ServiceOrder,
   type ServiceOrderDispatch,
-} from '../../../request/serviceOrder';
+} from '../../../request/serviceOrderDetail';
 import { getServiceOrderCharge, type ServiceOrderCharge } from '../../../request/serviceOrderCharge';
 import type { RouteArgs } from '../../../routes/args';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { ARow } from '../../../components/aRow';
 import { decimal, doubleText } from '../../../components/res/common';
-import type { DispatchEngineer, PartReplaceLine } from '../../../request/serviceOrder';
+import type { DispatchEngineer, PartReplaceLine } from '../../../request/serviceOrderDetail';
 import type { RepairFeeItem, ServiceFeeItem, ServiceOrderCharge } from '../../../request/serviceOrderCharge';
 import { dial } from '../../../utils/dialer';
 import { dp } from '../../../utils/screen';

@@ -5,7 +5,7 @@ import { FloatingButton } from '../../../components/floatingButton';
 import { PagedList, usePagedList } from '../../../components/pagedList';
 import { Common } from '../../../components/res/common';
 import type { RoleEntry, RoleKind } from '../../../jsonserialize/user/data';
-import { getServiceOrderVisit, type ServiceOrderVisit } from '../../../request/serviceOrder';
+import { getServiceOrderVisit, type ServiceOrderVisit } from '../../../request/serviceVisit';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';

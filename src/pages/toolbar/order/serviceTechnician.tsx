@@ -5,13 +5,8 @@ import { HeadAppBar } from '../../../components/headAppBar';
 import { LoadGate } from '../../../components/loadState';
 import { Circle, Path, Svg } from '../../../components/svg';
 import { isObject, showFailure } from '../../../request/outcome';
-import {
-  engineerSaveBody,
-  getEngineerByStation,
-  getServiceOrderDispatch,
-  saveServiceOrderEngineer,
-  type ServiceOrderDispatch,
-} from '../../../request/serviceOrder';
+import { engineerSaveBody, getEngineerByStation, saveServiceOrderEngineer } from '../../../request/serviceDispatch';
+import { getServiceOrderDispatch, type ServiceOrderDispatch } from '../../../request/serviceOrderDetail';
 import { G } from '../../../utils/global';
 import { LogUtils } from '../../../utils/logUtils';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';

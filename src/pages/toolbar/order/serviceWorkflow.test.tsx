@@ -7,7 +7,7 @@ import { Image, Pressable, Text, View } from 'react-native';
 import { type RoleKind, UserData } from '../../../jsonserialize/user/data';
 import { call, read } from '../../../request/outcome';
 import { path } from '../../../request/paths';
-import type { WorkflowOrder } from '../../../request/serviceOrder';
+import type { WorkflowOrder } from '../../../request/serviceWorkflow';
 import { advance, GREEN, RED, settle, toasts } from '../../../testing/appHarness';
 import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { G, type MainParamList } from '../../../utils/global';

@@ -2,7 +2,7 @@ import React, { useLayoutEffect, useRef } from 'react';
 
 import { Urls } from '../../../components/res/urls';
 import { SpeedDial, type SpeedDialAction } from '../../../components/speedDial';
-import { serviceOrderWorkflow, type WorkflowOperation, type WorkflowOrder } from '../../../request/serviceOrder';
+import { serviceOrderWorkflow, type WorkflowOperation, type WorkflowOrder } from '../../../request/serviceWorkflow';
 import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import { HeadAppBar } from '../../../components/headAppBar';
 import { onSiteClass } from '../../../components/onSitePage';
 import { CAPTION_RED, PhotoSlot, type SlotKind } from '../../../components/photoSlot';
-import { IMAGE_TYPE } from '../../../request/serviceOrder';
+import { IMAGE_TYPE } from '../../../request/serviceAttachment';
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { ClockInPage, HintRow, HintText, SlotRow, slotSize, useClockInPage } from './clockIn';
 import { hiddenStyle, type ServiceMode, ServiceModeButtons } from './serviceMode';

@@ -6,7 +6,7 @@ import { HeadAppBar } from '../../../components/headAppBar';
 import { LoadingRow } from '../../../components/loadingRow';
 import { AddressRow, type OnSite, onSiteClass, OnSiteStepper, useOnSitePage } from '../../../components/onSitePage';
 import { isObject, type Outcome } from '../../../request/outcome';
-import { engineerTrack, saveServiceEngineerTrack, TRACK_NODE } from '../../../request/serviceOrder';
+import { engineerTrack, saveServiceEngineerTrack, TRACK_NODE } from '../../../request/serviceTrack';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { onSiteClass } from '../../../components/onSitePage';
-import { TRACK_NODE } from '../../../request/serviceOrder';
+import { TRACK_NODE } from '../../../request/serviceTrack';
 import { G } from '../../../utils/global';
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { replayOrder } from '../../../utils/offlineStore';

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { onSiteClass } from '../../../components/onSitePage';
-import { TRACK_NODE } from '../../../request/serviceOrder';
+import { TRACK_NODE } from '../../../request/serviceTrack';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { AppTool } from './AppTool';
 import { EvidenceOverview, evidenceComplete, toastMsg, useEvidenceOverview, useTrackSave } from './evidenceOverview';

@@ -3,7 +3,7 @@ import React from 'react';
 import { HeadAppBar } from '../../../components/headAppBar';
 import { onSiteClass } from '../../../components/onSitePage';
 import { PhotoSlot, type SlotKind } from '../../../components/photoSlot';
-import { IMAGE_TYPE } from '../../../request/serviceOrder';
+import { IMAGE_TYPE } from '../../../request/serviceAttachment';
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { ClockInPage, HintRow, HintText, SlotRow, slotSize, useClockInPage } from './clockIn';
 

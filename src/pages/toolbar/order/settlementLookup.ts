@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 
 import { showFailure } from '../../../request/outcome';
-import { getOldPartInfoByMaterial, type PartSettlement } from '../../../request/serviceOrder';
+import { getOldPartInfoByMaterial, type PartSettlement } from '../../../request/serviceParts';
 import { useAlive } from '../../../utils/useAlive';
 
 /**

@@ -5,7 +5,7 @@ import { AddressRow, onSiteClass, useOnSitePage } from '../../../components/onSi
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';
 import { AppTool } from './AppTool';
-import { TRACK_NODE } from '../../../request/serviceOrder';
+import { TRACK_NODE } from '../../../request/serviceTrack';
 import { BlackButton, sendWithPosition, toastMsg } from './evidenceOverview';
 import { FinishHeader, finishStyles, SUPPLEMENT_QUESTION } from './service_finish';
 

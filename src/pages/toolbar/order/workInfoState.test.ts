@@ -1,4 +1,4 @@
-import { dispatchSaveBody } from '../../../request/serviceOrder';
+import { dispatchSaveBody } from '../../../request/serviceDispatch';
 import { CAUSE_TOO_SHORT, EMPTY_BOXES, formValues, INITIAL_FORM, type WorkInfoBoxes, type WorkInfoForm, withLookup, withRecord } from './workInfoState';
 
 // What the dispatch editor sends for values on their prompts, loaded, looked up or typed.

@@ -8,11 +8,10 @@ import { type Outcome, showFailure } from '../../../request/outcome';
 import {
   type DispatchFormValues,
   getMtlPropBySN,
-  getServiceOrderDispatch,
   saveDispatchOfOrder,
   type SerialLookup,
-  type ServiceOrderDispatch,
-} from '../../../request/serviceOrder';
+} from '../../../request/serviceDispatch';
+import { getServiceOrderDispatch, type ServiceOrderDispatch } from '../../../request/serviceOrderDetail';
 import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { registerReset } from '../../../utils/session';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { DictTreeRow } from '../../../request/dictionary';
-import type { ServiceOrderDispatch } from '../../../request/serviceOrder';
+import type { ServiceOrderDispatch } from '../../../request/serviceOrderDetail';
 import { advance, GREEN, RECORD, RED, routeNames, settle, toasts } from '../../../testing/appHarness';
 import {
   answer,

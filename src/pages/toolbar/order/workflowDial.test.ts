@@ -1,5 +1,5 @@
 import type { RoleKind } from '../../../jsonserialize/user/data';
-import type { WorkflowOrder } from '../../../request/serviceOrder';
+import type { WorkflowOrder } from '../../../request/serviceWorkflow';
 import { chooseDial } from './workflowDial';
 
 const NO = 'FW-1';

@@ -1,6 +1,6 @@
 import type { Urls } from '../../../components/res/urls';
 import type { RoleEntry, RoleKind } from '../../../jsonserialize/user/data';
-import type { WorkflowOperation, WorkflowOrder } from '../../../request/serviceOrder';
+import type { WorkflowOperation, WorkflowOrder } from '../../../request/serviceWorkflow';
 
 // Which workflow steps the detail page's action dial offers: chosen from the user's role codes
 // (in list order) and the order's status, both compared as texts.
