@@ -2,7 +2,7 @@ import * as ImagePicker from 'expo-image-picker';
 
 import { LogUtils } from '../utils/logUtils';
 import { compressPicture } from './photoCompress';
-import { baseName, type CompressedPicture, type FileNaming, filePath, type PhotoSource, type PickedPicture } from './photoTypes';
+import { baseName, type CompressedPicture, type FileNaming, filePath, type PhotoSource, type PickedPicture, type PhotoModule } from './photoTypes';
 
 // Device side of the photo pipeline on a phone: one picture from the camera or the photo library
 // (the permission is asked first), its compression, and its multipart file part. The browser
@@ -52,3 +52,6 @@ export async function appendFilePart(
   // React Native's FormData takes a file as {uri, name, type}; the DOM type knows only Blob.
   form.append(field, part as unknown as Blob);
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const photoModule: PhotoModule = { pickPicture, compressPicture, partName, appendFilePart };
