@@ -35,6 +35,12 @@ function registered(name: string): boolean {
   return nav.isReady() && (nav.getRootState()?.routeNames ?? []).includes(name);
 }
 
+/** The pages of the one stack, bottom first; none before the container is ready. */
+function stackRoutes(): readonly { name: string; params?: object }[] {
+  const nav = G.navigatorKey;
+  return nav.isReady() ? (nav.getRootState()?.routes ?? []) : [];
+}
+
 function idsIn(state: NavigationState | PartialState<NavigationState> | undefined, out: Set<string>): Set<string> {
   for (const route of state?.routes ?? []) {
     const id = (route.params as PageParams | undefined)?.resultId;
@@ -89,6 +95,46 @@ export const NavigatorUtils = {
     if (id && pending.has(id) && arguments.length > 1) pending.get(id)!.result = { value: result };
     const nav = G.navigatorKey;
     if (nav.isReady() && nav.canGoBack()) nav.goBack();
+  },
+
+  /** The name of the page right beneath the one on top; undefined when the top page is the only one. */
+  pageBelow(): string | undefined {
+    return stackRoutes().at(-2)?.name;
+  },
+
+  /**
+   * Closes the top `count` pages in one step (the first page always stays). With a result, each
+   * closed page hands it to whoever waits for it; without, they hand back none.
+   */
+  popPages(count: number, ...result: [] | [unknown]): void {
+    const routes = stackRoutes();
+    const closing = Math.min(count, routes.length - 1);
+    if (closing < 1) return;
+    if (result.length > 0) {
+      for (const route of routes.slice(-closing)) {
+        const id = (route.params as PageParams | undefined)?.resultId;
+        if (id && pending.has(id)) pending.get(id)!.result = { value: result[0] };
+      }
+    }
+    G.navigatorKey.dispatch(StackActions.pop(closing));
+  },
+
+  /**
+   * Closes the pages above the topmost page of one of these names, which is then on top. False, and
+   * nothing closed, when no such page lies beneath the top page.
+   */
+  popUntil(names: readonly RouteName[]): boolean {
+    const routes = stackRoutes();
+    const at = routes.findLastIndex((r) => (names as readonly string[]).includes(r.name));
+    if (at < 0 || at === routes.length - 1) return false;
+    NavigatorUtils.popPages(routes.length - 1 - at);
+    return true;
+  },
+
+  /** Leaves this page alone on the stack: nothing lies beneath it to go back to. */
+  resetTo(name: RouteName): void {
+    const nav = G.navigatorKey;
+    if (nav.isReady()) nav.reset({ index: 0, routes: [{ name }] });
   },
 
   /**

@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -67,9 +66,7 @@ function statusWordOf(status: unknown): string {
 
 /** Closes this page and, when it lies right beneath, the new order page. */
 function closeWithNewOrder(close: () => void): void {
-  const nav = G.navigatorKey;
-  const routes = nav.isReady() ? (nav.getRootState()?.routes ?? []) : [];
-  if (routes.at(-2)?.name === 'PartOrderAddIndex') nav.dispatch(StackActions.pop(2));
+  if (NavigatorUtils.pageBelow() === 'PartOrderAddIndex') NavigatorUtils.popPages(2);
   else close();
 }
 
