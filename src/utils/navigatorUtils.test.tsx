@@ -4,6 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { Pressable, Text } from 'react-native';
 
+import type { RouteName } from '../routes/args';
 import { G, type MainParamList } from './global';
 import { NavigatorUtils, usePageArgs, usePageClose } from './navigatorUtils';
 import { resetSession } from './session';
@@ -12,7 +13,7 @@ const Stack = createNativeStackNavigator<MainParamList>();
 
 function Page({ label }: { label: string }) {
   const args = usePageArgs('/notice_detail');
-  const close = usePageClose();
+  const close = usePageClose<RouteName>();
   return (
     <>
       <Text>{`${label}:${args?.NO ?? ''}`}</Text>
@@ -190,4 +191,19 @@ export function typeChecks(): void {
   NavigatorUtils.push('/notice', { NO: '1' });
   // @ts-expect-error not a route name
   void NavigatorUtils.pushForResult('/missing');
+}
+
+// Results are typed by the route name, on both sides (never run; the type checker reads it).
+export function useResultTypeChecks(): void {
+  const closeAllocation = usePageClose('parts_add1');
+  closeAllocation('FW1');
+  // @ts-expect-error the allocation page hands back its number, a text
+  closeAllocation(5);
+  // @ts-expect-error the notice detail hands back nothing
+  usePageClose('/notice_detail')('saved');
+  // @ts-expect-error a page without its name hands back nothing
+  usePageClose()('saved');
+  void NavigatorUtils.pushForResult('factory1').then((row) => row?.CODE);
+  // @ts-expect-error a picker hands back a dictionary row, not a number
+  void NavigatorUtils.pushForResult('factory1').then((row: number | undefined) => row);
 }

@@ -2,6 +2,7 @@ import { CommonActions, StackActions, useRoute, type NavigationState, type Parti
 import { useCallback } from 'react';
 
 import type { ArgsParam, RouteArgs, RouteName } from '../routes/args';
+import type { RouteResults } from '../routes/results';
 import { G, type PageParams } from './global';
 import { rootNavigator, setOverlayOwner } from './overlay';
 import { registerReset } from './session';
@@ -60,12 +61,12 @@ export const NavigatorUtils = {
    * Opens a page (a route name or a directly built page's name) and gives what it hands back
    * when it closes; undefined when it was closed by the back arrow or replaced.
    */
-  pushForResult<T = unknown, K extends RouteName = RouteName>(name: K, ...rest: ArgsParam<K>): Promise<T | undefined> {
+  pushForResult<K extends RouteName>(name: K, ...rest: ArgsParam<K>): Promise<RouteResults[K] | undefined> {
     const nav = G.navigatorKey;
     const args = rest[0];
     if (!registered(name)) return Promise.resolve(undefined);
     const resultId = `r${nextResultId++}`;
-    const promise = new Promise<T | undefined>((resolve) => {
+    const promise = new Promise<RouteResults[K] | undefined>((resolve) => {
       pending.set(resultId, { resolve: resolve as (v: unknown) => void });
     });
     nav.dispatch(StackActions.push(name, { args, resultId } satisfies PageParams));
@@ -85,8 +86,8 @@ export const NavigatorUtils = {
   },
 
   /** Fade-in push on a see-through route; the callback gets the page's result. */
-  pushPageByFade<K extends RouteName>(name: K, args: RouteArgs[K], callback?: (result: unknown) => void): void {
-    void NavigatorUtils.pushForResult<unknown, K>(name, ...([args] as ArgsParam<K>)).then((r) => callback?.(r));
+  pushPageByFade<K extends RouteName>(name: K, args: RouteArgs[K], callback?: (result: RouteResults[K] | undefined) => void): void {
+    void NavigatorUtils.pushForResult(name, ...([args] as ArgsParam<K>)).then((r) => callback?.(r));
   },
 
   /** Closes the page that owns these params, handing back a result. */
@@ -174,12 +175,16 @@ export function usePageArgs(_name?: RouteName): unknown {
   return (route.params as PageParams | undefined)?.args;
 }
 
-/** Closes the calling page, optionally with a result for whoever opened it. */
-export function usePageClose(): (...result: [] | [unknown]) => void {
+/**
+ * Closes the calling page, optionally with a result for whoever opened it. The route name (or, for
+ * a page drawn under several names, their union as the type argument) types that result; without
+ * either, the page closes with none.
+ */
+export function usePageClose<K extends RouteName = never>(_name?: K): (...result: [] | [RouteResults[K]]) => void {
   const route = useRoute();
   const params = route.params as PageParams | undefined;
   return useCallback(
-    (...result: [] | [unknown]) =>
+    (...result: [] | [RouteResults[K]]) =>
       result.length > 0 ? NavigatorUtils.pop(params, result[0]) : NavigatorUtils.pop(params),
     [params],
   );

@@ -60,7 +60,7 @@ function closeWithCreator(result: VoucherResult) {
 function useDetailInfo(no: string, status: unknown) {
   const [{ mode, afterCreation }] = useState(() => voucherMode(G.user.userData?.role, status));
   const [userStation] = useState(() => textOf(G.user.userData?.username));
-  const close = usePageClose();
+  const close = usePageClose('DetailInfo');
   const submit = useSubmit();
   // The loaded record, which the pickers write into; undefined without a usable answer.
   const [record, setRecord] = useState<RemittanceVoucher | undefined>();

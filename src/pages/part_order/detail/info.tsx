@@ -20,7 +20,7 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { type AccountResult, applyAccount } from '../pub/accountEditor';
+import { applyAccount } from '../pub/accountEditor';
 import { useLineControls, useOnePage } from '../pub/lineControls';
 import { dash, InfoHeading, LineCards, OrderHeader, OrderTabs, ValueRow } from '../pub/orderLayout';
 import { detailLinesChanged, openOrder, paramUpdate, state } from '../state';
@@ -72,7 +72,7 @@ function closeWithNewOrder(close: () => void): void {
 
 export function Info() {
   const args = usePageArgs('Info');
-  const close = usePageClose();
+  const close = usePageClose('Info');
   const no = typeof args?.partOrderNo === 'string' ? args.partOrderNo : '';
   const flag = args?.flag === true;
   const [role] = useState(() => G.user.userData?.role ?? '');
@@ -133,7 +133,7 @@ export function Info() {
 
   const jumpAccountEdit = async () => {
     if (!idle()) return;
-    const result = await pages.open(() => NavigatorUtils.pushForResult<AccountResult>('PartOrderAccountEdit'));
+    const result = await pages.open(() => NavigatorUtils.pushForResult('PartOrderAccountEdit'));
     if (!result) return;
     applyAccount(state.detailInfo, result);
     redraw();

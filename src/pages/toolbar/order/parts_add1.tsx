@@ -36,7 +36,7 @@ interface Settlement {
 
 function useParts_add1() {
   const args = usePageArgs('parts_add1') ?? { NO: '', SERVICECODE: '', STATION: '', dbNum: '' };
-  const close = usePageClose();
+  const close = usePageClose('parts_add1');
   const submitter = useSubmit();
   const [part, setPart] = useState<PartChoice | undefined>();
   const [settlement, setSettlement] = useState<Settlement>({ unit: '', price: '', costType: undefined });
