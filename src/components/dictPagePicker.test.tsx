@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet } from 'react-native';
 
 import type { DictEntry } from '../request/dictionary';
-import type { RouteName } from '../routes/args';
+import type { PickerRoute } from '../routes/results';
 import { advance, answerNoReview, openSignedIn, resetDevice, routeNames, settle } from '../testing/appHarness';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../testing/fakeBackend';
 import { G } from '../utils/global';
@@ -37,11 +37,11 @@ function answer(path: string, make: (page: number, filter: string | null | undef
   backend().on('GET', path, (req) => make(Number(query(req, 'current')), query(req, 'filter')));
 }
 
-async function open(name: RouteName): Promise<{ result: () => DictEntry | undefined | 'pending' }> {
+async function open(name: PickerRoute): Promise<{ result: () => DictEntry | undefined | 'pending' }> {
   await openSignedIn(backend());
   let result: DictEntry | undefined | 'pending' = 'pending';
   await act(async () => {
-    void NavigatorUtils.pushForResult<DictEntry>(name).then((r) => (result = r));
+    void NavigatorUtils.pushForResult(name).then((r) => (result = r));
   });
   await settle();
   return { result: () => result };
@@ -73,7 +73,7 @@ async function pull() {
 }
 
 describe('the two pickers', () => {
-  it.each<[RouteName, string, string, [string, string | null][]]>([
+  it.each<[PickerRoute, string, string, [string, string | null][]]>([
     ['/serviceStation', '服务站', STATIONS, [['filter', ''], ['current', '1'], ['size', '20']]],
     ['factory1', '改装厂', FACTORIES, [['filter', null], ['current', '1'], ['size', '20']]],
   ])('%s: title %s, first page of %s', async (name, title, path, firstQuery) => {
@@ -191,7 +191,7 @@ describe('serviceStation', () => {
     await settle();
     let result: DictEntry | undefined;
     await act(async () => {
-      void NavigatorUtils.pushForResult<DictEntry>('/serviceStation').then((r) => (result = r));
+      void NavigatorUtils.pushForResult('/serviceStation').then((r) => (result = r));
     });
     await settle();
     // Two taps in one frame, before the page has gone.

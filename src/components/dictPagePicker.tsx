@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Circle, Path, Svg } from './svg';
 
 import { type DictEntry, getDictPage } from '../request/dictionary';
+import type { PickerRoute } from '../routes/results';
 import { usePageClose } from '../utils/navigatorUtils';
 import { textOf } from '../utils/text';
 import { HeadAppBar } from './headAppBar';
@@ -95,7 +96,7 @@ function EntryRow({ entry, lines, onChoose }: { entry: DictEntry; lines: DictPic
 }
 
 export function DictPagePicker({ config }: { config: DictPickerConfig }) {
-  const closePage = usePageClose();
+  const closePage = usePageClose<PickerRoute>();
   // Only the first tap hands back a row: a second one would close the page below as well.
   const closed = useRef(false);
   const close = useCallback(

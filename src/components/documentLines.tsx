@@ -32,7 +32,7 @@ export function useOpenLines(target: PlainRoute): () => Promise<void> {
   const [, redraw] = useState(0);
   const alive = useAlive();
   return useCallback(async () => {
-    await NavigatorUtils.pushForResult<unknown, PlainRoute>(target, ...([] as ArgsParam<PlainRoute>));
+    await NavigatorUtils.pushForResult<PlainRoute>(target, ...([] as ArgsParam<PlainRoute>));
     if (alive()) redraw((n) => n + 1);
   }, [alive, target]);
 }

@@ -207,7 +207,7 @@ export function pushDown<R extends DocumentRow>({ label, store, target, nothingT
           nothingTicked();
           return;
         }
-        await NavigatorUtils.pushForResult<unknown, PlainRoute>(target, ...([] as ArgsParam<PlainRoute>));
+        await NavigatorUtils.pushForResult<PlainRoute>(target, ...([] as ArgsParam<PlainRoute>));
         store.state_Detail = [];
         kit.reload();
       },
@@ -283,7 +283,7 @@ export function useDocumentList<R extends DocumentRow>(member: DocumentListMembe
   const search = useCallback(
     () =>
       openOnce(async () => {
-        const result = await NavigatorUtils.pushForResult<unknown>(member.filterPage);
+        const result = await NavigatorUtils.pushForResult(member.filterPage);
         if (!alive()) return;
         listRef.current?.scrollToOffset({ offset: 0, animated: false });
         // `??` would turn the bare key (null) into "".

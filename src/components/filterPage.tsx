@@ -1,6 +1,7 @@
 import React, { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import type { FilterRoute } from '../routes/results';
 import { usePageClose } from '../utils/navigatorUtils';
 import { dp } from '../utils/screen';
 import { CustomButton } from './aButton';
@@ -81,7 +82,7 @@ export interface FilterPageProps {
 const emptyTexts = (fields: readonly FilterField[]) => Object.fromEntries(fields.map((f) => [f.key, '']));
 
 function useSearch({ store, fields = FILTER_FIELDS }: FilterPageProps) {
-  const close = usePageClose();
+  const close = usePageClose<FilterRoute>();
   const [texts, setTexts] = useState<Record<string, string>>(() => emptyTexts(fields));
   // The words as they were when the page opened; a later answer reaches the next visit.
   const [chips, setChips] = useState<Chip[]>(() => chipsFor(store, store.status));

@@ -2,15 +2,14 @@ import React from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { G } from '../utils/global';
 import { Icon } from '../utils/icon';
+import { NavigatorUtils } from '../utils/navigatorUtils';
 import { Path, Svg } from './svg';
 
 const BAR_HEIGHT = 56;
 
 function closePage(): void {
-  const nav = G.navigatorKey;
-  if (nav.isReady() && nav.canGoBack()) nav.goBack();
+  NavigatorUtils.pop(undefined);
 }
 
 /** A round icon button of the bar: a black Material glyph of the given path. */

@@ -2,7 +2,7 @@ import React, { useMemo } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { boxHeight, htmlDocument, type HtmlBodyProps } from './htmlDocument';
+import { boxHeight, htmlDocument, type HtmlBodyModule, type HtmlBodyProps } from './htmlDocument';
 import { ANY_ORIGIN, keepOrOpenOutside } from './webLinks';
 
 /** The document itself (and its in-page anchors) is the only page the view loads. */
@@ -38,3 +38,6 @@ export function HtmlBody({ html, height, testID }: HtmlBodyProps) {
 const styles = StyleSheet.create({
   web: { flex: 1 },
 });
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const htmlBodyModule: HtmlBodyModule = { HtmlBody };

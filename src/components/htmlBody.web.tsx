@@ -1,7 +1,7 @@
 import React, { useMemo } from 'react';
 import { useWindowDimensions, View } from 'react-native';
 
-import { boxHeight, htmlDocument, type HtmlBodyProps } from './htmlDocument';
+import { boxHeight, htmlDocument, type HtmlBodyModule, type HtmlBodyProps } from './htmlDocument';
 import { SandboxFrame } from './sandboxFrame.web';
 
 /** An HTML body in a sandboxed frame without scripts; its links open in a new tab. */
@@ -14,3 +14,6 @@ export function HtmlBody({ html, height, title = '', testID = 'html-body' }: Htm
     </View>
   );
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const htmlBodyModule: HtmlBodyModule = { HtmlBody };

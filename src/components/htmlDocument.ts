@@ -1,3 +1,5 @@
+import type React from 'react';
+
 // A back-end HTML body is shown, never run: the web view has scripts off (the browser frame has no
 // "allow-scripts") and the document's own policy forbids scripts, plugins, frames and forms as well.
 const POLICY =
@@ -8,6 +10,11 @@ const STYLE =
   'body{margin:0;font-size:15px;line-height:1.5;color:#000;overflow-wrap:break-word;font-family:-apple-system,system-ui,sans-serif}' +
   'img,video{max-width:100%;height:auto}' +
   'a{color:#2196f3;text-decoration:underline}';
+
+/** What htmlBody.tsx and htmlBody.web.tsx both export. */
+export interface HtmlBodyModule {
+  readonly HtmlBody: (props: HtmlBodyProps) => React.ReactElement;
+}
 
 export interface HtmlBodyProps {
   /** The HTML body as the back end sends it. */

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { HeadAppBar } from './headAppBar';
-import { isPrivacyPage, PRIVACY_URL } from './privacyUrl';
+import { isPrivacyPage, PRIVACY_URL, type PrivacyStatementModule } from './privacyUrl';
 import { ANY_ORIGIN, keepOrOpenOutside } from './webLinks';
 
 // The view has no bridge to the app: no injected script, no message handler. It shows only the
@@ -35,3 +35,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   web: { flex: 1 },
 });
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const privacyStatementModule: PrivacyStatementModule = { PrivacyStatement };

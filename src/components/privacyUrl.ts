@@ -1,3 +1,5 @@
+import type React from 'react';
+
 import { config } from '../config';
 
 /** The privacy statement page of the back end. */
@@ -8,4 +10,9 @@ export function isPrivacyPage(url: string): boolean {
   if (!url.startsWith(PRIVACY_URL)) return false;
   // No way out of the statement's folder through dot segments, plain or encoded.
   return !/(^|\/)(\.|%2e){1,2}(\/|$)/i.test(url.slice(PRIVACY_URL.length).split(/[?#]/)[0]);
+}
+
+/** What privacyStatement.tsx and privacyStatement.web.tsx both export. */
+export interface PrivacyStatementModule {
+  readonly PrivacyStatement: () => React.ReactElement;
 }

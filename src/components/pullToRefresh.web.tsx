@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { PullToRefresh } from './pullToRefresh';
+import type { PullToRefresh, PullToRefreshModule } from './pullToRefreshTypes';
 
 // The browser's pull-to-refresh: React Native Web draws no RefreshControl. A pull that starts with
 // the list at its top and goes down PULL_PX or more, by touch or with the mouse button held,
@@ -131,3 +131,6 @@ export function usePullToRefresh(refreshing: boolean, onRefresh: () => void): Pu
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const pullToRefreshModule: PullToRefreshModule = { usePullToRefresh };

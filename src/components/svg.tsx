@@ -1,7 +1,7 @@
 import React from 'react';
 import * as Native from 'react-native-svg';
 
-import type { CircleProps, PathProps, RectProps, SvgProps } from './svgProps';
+import type { CircleProps, PathProps, RectProps, SvgModule, SvgProps } from './svgProps';
 
 // The vector shapes of the app's glyphs. Phones draw them with react-native-svg; the browser build
 // takes svg.web.tsx, the browser's own SVG elements, so react-native-svg stays out of its files.
@@ -22,3 +22,6 @@ export function Path(props: PathProps) {
 export function Rect(props: RectProps) {
   return <Native.Rect {...props} />;
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const svgModule: SvgModule = { Svg, Circle, Path, Rect };

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet } from 'react-native';
 
-import type { CircleProps, PathProps, RectProps, SvgProps } from './svgProps';
+import type { CircleProps, PathProps, RectProps, SvgModule, SvgProps } from './svgProps';
 
 // The browser's own SVG elements for the app's glyphs (see svg.tsx).
 
@@ -30,3 +30,6 @@ export function Path(props: PathProps) {
 export function Rect(props: RectProps) {
   return <rect {...props} />;
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const svgModule: SvgModule = { Svg, Circle, Path, Rect };

@@ -30,3 +30,11 @@ export interface SvgProps extends Paint {
 export type CircleProps = Paint & { cx: number; cy: number; r: number };
 export type PathProps = Paint & { d: string };
 export type RectProps = Paint & { x: number; y: number; width: number; height: number; rx?: number; ry?: number };
+
+/** What svg.tsx and svg.web.tsx both export. */
+export interface SvgModule {
+  readonly Svg: (props: SvgProps) => React.ReactElement;
+  readonly Circle: (props: CircleProps) => React.ReactElement;
+  readonly Path: (props: PathProps) => React.ReactElement;
+  readonly Rect: (props: RectProps) => React.ReactElement;
+}

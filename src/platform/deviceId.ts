@@ -1,5 +1,6 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
+import type { DeviceIdModule } from './deviceIdTypes';
 
 // The device identifier sent with the sign-in: the vendor id on iOS, the Android ID elsewhere.
 
@@ -11,3 +12,6 @@ export async function getDeviceId(): Promise<string> {
 
 /** The phone's own id is not kept in the preference store. */
 export const DEVICE_ID_KEY: string | null = null;
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const deviceIdModule: DeviceIdModule = { getDeviceId, DEVICE_ID_KEY };

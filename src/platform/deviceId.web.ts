@@ -1,3 +1,5 @@
+import type { DeviceIdModule } from './deviceIdTypes';
+
 // Browsers expose no device identifier: the web build makes a random one and keeps it in
 // localStorage, so the same browser signs in with the same id.
 /** Where the id rests; sign-out keeps it, as a phone keeps its own. */
@@ -44,3 +46,6 @@ export async function getDeviceId(): Promise<string> {
   }
   return sessionId;
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const deviceIdModule: DeviceIdModule = { getDeviceId, DEVICE_ID_KEY };

@@ -10,6 +10,7 @@ import {
   isPictureType,
   NOT_A_PICTURE,
   type PhotoSource,
+  type PhotoModule,
   type PickResult,
 } from './photoTypes';
 
@@ -67,3 +68,6 @@ export async function appendFilePart(
   // React Native's FormData takes a file as {uri, name, type}; the DOM type knows only Blob.
   form.append(field, part as unknown as Blob);
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const photoModule: PhotoModule = { pickPicture, compressPicture, partName, appendFilePart };

@@ -1,6 +1,14 @@
 import { LogUtils } from '../utils/logUtils';
 import { compressPicture } from './photoCompress';
-import { type CompressedPicture, type FileNaming, isPictureType, NOT_A_PICTURE, type PhotoSource, type PickResult } from './photoTypes';
+import {
+  type CompressedPicture,
+  type FileNaming,
+  isPictureType,
+  NOT_A_PICTURE,
+  type PhotoModule,
+  type PhotoSource,
+  type PickResult,
+} from './photoTypes';
 
 // Device side of the photo pipeline in the browser: the browser's file chooser (with the camera
 // hint for "拍照"), the same compression as on a phone, and the file part as a Blob named as the
@@ -60,3 +68,6 @@ export async function appendFilePart(
   const blob = await (await fetch(picture.uri)).blob();
   form.append(field, blob, partName(picture, naming));
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const photoModule: PhotoModule = { pickPicture, compressPicture, partName, appendFilePart };

@@ -1,6 +1,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 
 import type { CompressedPicture } from './photoTypes';
+import type { PhotoKeepModule } from './photoKeepTypes';
 
 // Unsent photos kept on the phone: the compressed file is copied into the app's documents,
 // where the system does not clear it as it may clear the cache the compressor writes to.
@@ -29,3 +30,6 @@ export async function dropPictureFile(uri: string): Promise<void> {
   const file = new File(uri);
   if (file.exists) file.delete();
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const photoKeepModule: PhotoKeepModule = { keepPictureFile, keptPictureUri, dropPictureFile };

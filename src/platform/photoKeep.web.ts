@@ -1,4 +1,5 @@
 import type { CompressedPicture } from './photoTypes';
+import type { PhotoKeepModule } from './photoKeepTypes';
 
 // Unsent photos kept by the browser: a blob address dies with the tab, and the page's storage
 // holds only a few megabytes, so the picture's bytes go into IndexedDB under the photo's id. The
@@ -74,3 +75,6 @@ export async function dropPictureFile(file: string): Promise<void> {
   }
   await run('readwrite', (s) => s.delete(file.slice(REF.length)));
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const photoKeepModule: PhotoKeepModule = { keepPictureFile, keptPictureUri, dropPictureFile };

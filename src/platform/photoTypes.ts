@@ -1,4 +1,5 @@
-// Pictures as the photo pipeline's device layer hands them over (photo.ts, photo.web.ts).
+// Pictures as the photo pipeline's device layer hands them over (photo.ts, photo.web.ts), and the
+// shape both sides export.
 
 export type PhotoSource = 'camera' | 'library';
 
@@ -42,4 +43,12 @@ export function filePath(uri: string): string {
 /** The part of a path after its last "/". */
 export function baseName(path: string): string {
   return path.slice(path.lastIndexOf('/') + 1);
+}
+
+/** What photo.ts and photo.web.ts both export; each side is held to it. */
+export interface PhotoModule {
+  readonly pickPicture: (source: PhotoSource) => Promise<PickResult>;
+  readonly compressPicture: (picture: PickedPicture) => Promise<CompressedPicture | undefined>;
+  readonly partName: (picture: CompressedPicture, naming: FileNaming) => string;
+  readonly appendFilePart: (form: FormData, field: string, picture: CompressedPicture, naming: FileNaming) => Promise<void>;
 }

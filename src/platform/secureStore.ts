@@ -1,4 +1,5 @@
 import * as SecureStore from 'expo-secure-store';
+import type { SecureStoreModule } from './secureStoreTypes';
 
 // The stored sign-in secret lives only in the device's protected store.
 const KEY = 'password';
@@ -14,3 +15,6 @@ export async function setSecret(value: string): Promise<void> {
 export async function deleteSecret(): Promise<void> {
   await SecureStore.deleteItemAsync(KEY);
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const secureStoreModule: SecureStoreModule = { getSecret, setSecret, deleteSecret };

@@ -1,3 +1,5 @@
+import type { SecureStoreModule } from './secureStoreTypes';
+
 // Browsers have no protected store; the web build keeps the secret for the tab's session only,
 // so it never rests on disk.
 const KEY = 'password';
@@ -21,3 +23,6 @@ export async function setSecret(value: string): Promise<void> {
 export async function deleteSecret(): Promise<void> {
   store()?.removeItem(KEY);
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const secureStoreModule: SecureStoreModule = { getSecret, setSecret, deleteSecret };

@@ -1,3 +1,5 @@
+import type { SharedChunkModule } from './sharedChunkTypes';
+
 // The web export puts the modules shared by its lazily loaded files in one file. index.html
 // names it in a meta tag instead of loading it at start (scripts/export-web.mjs), so the splash
 // does not wait for it; it must be in before the main application's file runs.
@@ -22,3 +24,6 @@ export function loadSharedChunk(): Promise<void> {
   });
   return loaded;
 }
+
+/** This side of the pair; tsc holds it to the shape the other side exports too. */
+export const sharedChunkModule: SharedChunkModule = { loadSharedChunk };

@@ -27,7 +27,7 @@ let result: unknown;
 async function openFilter(name: RouteName) {
   result = 'not closed';
   await act(async () => {
-    void NavigatorUtils.pushForResult<unknown>(name).then((r) => (result = r));
+    void NavigatorUtils.pushForResult(name).then((r) => (result = r));
   });
   await settle();
 }

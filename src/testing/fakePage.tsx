@@ -3,11 +3,13 @@
 import React from 'react';
 import { Text, View } from 'react-native';
 
+import type { RouteName } from '../routes/args';
 import { usePageArgs, usePageClose } from '../utils/navigatorUtils';
 
 export function FakePage() {
   const args = usePageArgs();
-  const close = usePageClose();
+  // It stands in for any page, so it may hand back what any page does.
+  const close = usePageClose<RouteName>();
   return (
     <View>
       <Text testID="fake-page-args">{JSON.stringify(args ?? null)}</Text>

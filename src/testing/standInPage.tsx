@@ -3,6 +3,7 @@ import React from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import type { PageParams } from '../utils/global';
+import type { RouteName } from '../routes/args';
 import { usePageClose } from '../utils/navigatorUtils';
 
 /**
@@ -11,7 +12,8 @@ import { usePageClose } from '../utils/navigatorUtils';
  */
 export function StandInPage() {
   const route = useRoute();
-  const close = usePageClose();
+  // It stands in for any page, so it may hand back what any page does.
+  const close = usePageClose<RouteName>();
   const args = (route.params as PageParams | undefined)?.args;
   return (
     <View testID="stand-in-page" style={{ flex: 1, backgroundColor: '#fff' }}>

@@ -2,6 +2,7 @@ import { CommonActions, StackActions, useRoute, type NavigationState, type Parti
 import { useCallback } from 'react';
 
 import type { ArgsParam, RouteArgs, RouteName } from '../routes/args';
+import type { RouteResults } from '../routes/results';
 import { G, type PageParams } from './global';
 import { rootNavigator, setOverlayOwner } from './overlay';
 import { registerReset } from './session';
@@ -35,6 +36,12 @@ function registered(name: string): boolean {
   return nav.isReady() && (nav.getRootState()?.routeNames ?? []).includes(name);
 }
 
+/** The pages of the one stack, bottom first; none before the container is ready. */
+function stackRoutes(): readonly { name: string; params?: object }[] {
+  const nav = G.navigatorKey;
+  return nav.isReady() ? (nav.getRootState()?.routes ?? []) : [];
+}
+
 function idsIn(state: NavigationState | PartialState<NavigationState> | undefined, out: Set<string>): Set<string> {
   for (const route of state?.routes ?? []) {
     const id = (route.params as PageParams | undefined)?.resultId;
@@ -54,12 +61,12 @@ export const NavigatorUtils = {
    * Opens a page (a route name or a directly built page's name) and gives what it hands back
    * when it closes; undefined when it was closed by the back arrow or replaced.
    */
-  pushForResult<T = unknown, K extends RouteName = RouteName>(name: K, ...rest: ArgsParam<K>): Promise<T | undefined> {
+  pushForResult<K extends RouteName>(name: K, ...rest: ArgsParam<K>): Promise<RouteResults[K] | undefined> {
     const nav = G.navigatorKey;
     const args = rest[0];
     if (!registered(name)) return Promise.resolve(undefined);
     const resultId = `r${nextResultId++}`;
-    const promise = new Promise<T | undefined>((resolve) => {
+    const promise = new Promise<RouteResults[K] | undefined>((resolve) => {
       pending.set(resultId, { resolve: resolve as (v: unknown) => void });
     });
     nav.dispatch(StackActions.push(name, { args, resultId } satisfies PageParams));
@@ -79,8 +86,8 @@ export const NavigatorUtils = {
   },
 
   /** Fade-in push on a see-through route; the callback gets the page's result. */
-  pushPageByFade<K extends RouteName>(name: K, args: RouteArgs[K], callback?: (result: unknown) => void): void {
-    void NavigatorUtils.pushForResult<unknown, K>(name, ...([args] as ArgsParam<K>)).then((r) => callback?.(r));
+  pushPageByFade<K extends RouteName>(name: K, args: RouteArgs[K], callback?: (result: RouteResults[K] | undefined) => void): void {
+    void NavigatorUtils.pushForResult(name, ...([args] as ArgsParam<K>)).then((r) => callback?.(r));
   },
 
   /** Closes the page that owns these params, handing back a result. */
@@ -89,6 +96,46 @@ export const NavigatorUtils = {
     if (id && pending.has(id) && arguments.length > 1) pending.get(id)!.result = { value: result };
     const nav = G.navigatorKey;
     if (nav.isReady() && nav.canGoBack()) nav.goBack();
+  },
+
+  /** The name of the page right beneath the one on top; undefined when the top page is the only one. */
+  pageBelow(): string | undefined {
+    return stackRoutes().at(-2)?.name;
+  },
+
+  /**
+   * Closes the top `count` pages in one step (the first page always stays). With a result, each
+   * closed page hands it to whoever waits for it; without, they hand back none.
+   */
+  popPages(count: number, ...result: [] | [unknown]): void {
+    const routes = stackRoutes();
+    const closing = Math.min(count, routes.length - 1);
+    if (closing < 1) return;
+    if (result.length > 0) {
+      for (const route of routes.slice(-closing)) {
+        const id = (route.params as PageParams | undefined)?.resultId;
+        if (id && pending.has(id)) pending.get(id)!.result = { value: result[0] };
+      }
+    }
+    G.navigatorKey.dispatch(StackActions.pop(closing));
+  },
+
+  /**
+   * Closes the pages above the topmost page of one of these names, which is then on top. False, and
+   * nothing closed, when no such page lies beneath the top page.
+   */
+  popUntil(names: readonly RouteName[]): boolean {
+    const routes = stackRoutes();
+    const at = routes.findLastIndex((r) => (names as readonly string[]).includes(r.name));
+    if (at < 0 || at === routes.length - 1) return false;
+    NavigatorUtils.popPages(routes.length - 1 - at);
+    return true;
+  },
+
+  /** Leaves this page alone on the stack: nothing lies beneath it to go back to. */
+  resetTo(name: RouteName): void {
+    const nav = G.navigatorKey;
+    if (nav.isReady()) nav.reset({ index: 0, routes: [{ name }] });
   },
 
   /**
@@ -128,12 +175,16 @@ export function usePageArgs(_name?: RouteName): unknown {
   return (route.params as PageParams | undefined)?.args;
 }
 
-/** Closes the calling page, optionally with a result for whoever opened it. */
-export function usePageClose(): (...result: [] | [unknown]) => void {
+/**
+ * Closes the calling page, optionally with a result for whoever opened it. The route name (or, for
+ * a page drawn under several names, their union as the type argument) types that result; without
+ * either, the page closes with none.
+ */
+export function usePageClose<K extends RouteName = never>(_name?: K): (...result: [] | [RouteResults[K]]) => void {
   const route = useRoute();
   const params = route.params as PageParams | undefined;
   return useCallback(
-    (...result: [] | [unknown]) =>
+    (...result: [] | [RouteResults[K]]) =>
       result.length > 0 ? NavigatorUtils.pop(params, result[0]) : NavigatorUtils.pop(params),
     [params],
   );

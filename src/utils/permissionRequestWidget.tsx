@@ -35,7 +35,7 @@ const DIALOG_PADDING = 24;
 const DIALOG_CHROME = 170;
 
 function usePermissionRequest() {
-  const close = usePageClose();
+  const close = usePageClose('PermissionRequestWidget');
   const [alert, setAlert] = useState<AlertState | null>(null);
   // Set once the user has been sent to the system settings; stays set while the page lives.
   const settingsFlag = useRef(false);

@@ -49,7 +49,7 @@ export function pushDownRows(rows: readonly OldPartOverviewRecord[], lines: OldP
 
 /** Returnable old parts with tick boxes; its button appends the ticked ones and closes with "res". */
 export function OldListAddListOfOldPartsPage() {
-  const close = usePageClose();
+  const close = usePageClose('OldListAddListOfOldPartsPage');
   // Once the rows are appended the page is closing: a second tap appends nothing.
   const pushed = useRef(false);
   const member = useMemo<DocumentListMember<OldPartOverviewRecord>>(

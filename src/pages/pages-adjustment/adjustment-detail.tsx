@@ -18,7 +18,6 @@ import {
   saveStockAllocateForOutStation,
   submitStockAllocate,
 } from '../../request/adjustOrder';
-import type { DictEntry } from '../../request/dictionary';
 import { type Outcome, showFailure } from '../../request/outcome';
 import { G } from '../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../utils/navigatorUtils';
@@ -246,7 +245,7 @@ function useAdjustmentDetailPage(no: string) {
   const pickStation = () => {
     if (!canPickStation(codes.status, user)) return;
     void openPage(
-      () => NavigatorUtils.pushForResult<DictEntry>('AdjustmentStationInfo'),
+      () => NavigatorUtils.pushForResult('AdjustmentStationInfo'),
       (station) => {
         if (station) view.takeStation(station);
       },

@@ -17,7 +17,7 @@ const LOOK: LineFormLook = {
 };
 
 export function AdjustmentPartsAddPages() {
-  const close = usePageClose();
+  const close = usePageClose('AdjustmentPartsAddPages');
   const form = useLineForm(() => fieldsOf(undefined));
   const save = () => {
     const refusal = addCheck(form.fields);

@@ -21,7 +21,7 @@ export function AdjustmentPartsDetailPages() {
   const status = typeof args?.status === 'string' ? args.status : '';
   // The line itself, taken once: an edit is written into it, wherever it stands by then.
   const [line] = useState(() => (typeof args?.position === 'number' ? state.state_Detail[args.position] : undefined));
-  const close = usePageClose();
+  const close = usePageClose('AdjustmentPartsDetailPages');
   const form = useLineForm(() => fieldsOf(line));
   const save = () => {
     const refusal = editCheck(form.fields, status);

@@ -2,7 +2,6 @@ import React, { useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../components/headAppBar';
-import type { DictEntry } from '../../request/dictionary';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import type { LineFields } from './adjustmentWorkflow';
@@ -62,7 +61,7 @@ export function useLineForm(initial: () => LineFields): LineForm {
   const pickPart = () => {
     if (picking.current) return;
     picking.current = true;
-    void NavigatorUtils.pushForResult<DictEntry>('AdjustmentPartInfo').then((part) => {
+    void NavigatorUtils.pushForResult('AdjustmentPartInfo').then((part) => {
       picking.current = false;
       if (!part || !live.current) return;
       setFields((f) => ({ ...f, MATERIAL: textOf(part.CODE), MATERIALNAME: textOf(part.NAME), PRICE: textOf(part.COSTPRICE) }));

@@ -25,7 +25,7 @@ export const CREATED = 'refresh';
 const EMPTY = { bankName: '', bankAccount: '', payName: '', payCode: '', money: '' };
 
 function useAddIndex() {
-  const close = usePageClose();
+  const close = usePageClose('AddIndex');
   const submit = useSubmit();
   // The station code and name, read once when the page is made.
   const [user] = useState(() => ({ station: textOf(G.user.userData?.username), name: textOf(G.user.userData?.stationName) }));

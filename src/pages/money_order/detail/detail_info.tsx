@@ -20,7 +20,7 @@ import {
 } from '../../../request/moneyOrder';
 import type { Outcome } from '../../../request/outcome';
 import type { AuditType } from '../../../request/withdrawApply';
-import { G, type PageParams } from '../../../utils/global';
+import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
@@ -53,17 +53,14 @@ export function voucherCheck(v: { bankAccount: string; payCode: string; money: s
 }
 
 /** Closes the page and, after creation, the new-voucher page beneath it, each with the result. */
-function closeWithCreator(close: (r: VoucherResult) => void, result: VoucherResult) {
-  const routes = G.navigatorKey.getRootState()?.routes ?? [];
-  const beneath = routes.at(-2)?.params as PageParams | undefined;
-  close(result);
-  NavigatorUtils.pop(beneath, result);
+function closeWithCreator(result: VoucherResult) {
+  NavigatorUtils.popPages(2, result);
 }
 
 function useDetailInfo(no: string, status: unknown) {
   const [{ mode, afterCreation }] = useState(() => voucherMode(G.user.userData?.role, status));
   const [userStation] = useState(() => textOf(G.user.userData?.username));
-  const close = usePageClose();
+  const close = usePageClose('DetailInfo');
   const submit = useSubmit();
   // The loaded record, which the pickers write into; undefined without a usable answer.
   const [record, setRecord] = useState<RemittanceVoucher | undefined>();
@@ -134,7 +131,7 @@ function useDetailInfo(no: string, status: unknown) {
     void submit.run(send, {
       onSuccess: (ok) => {
         void G.toast(ok.msg);
-        if (afterCreation && result !== 'put') closeWithCreator(close, result);
+        if (afterCreation && result !== 'put') closeWithCreator(result);
         else close(result);
       },
     });

@@ -9,7 +9,7 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { type AccountResult, applyAccount } from '../pub/accountEditor';
+import { applyAccount } from '../pub/accountEditor';
 import { useLineControls, useOnePage } from '../pub/lineControls';
 import { dash, InfoHeading, LineCards, OrderHeader, OrderTabs, ValueRow } from '../pub/orderLayout';
 import { type AddInfo, addLinesChanged, openNewOrder, state, type UrgentPartOrderLine } from '../state';
@@ -40,7 +40,7 @@ export function saveCheck(info: AddInfo, lines: readonly UrgentPartOrderLine[]):
 }
 
 export function AddIndex() {
-  const close = usePageClose();
+  const close = usePageClose('PartOrderAddIndex');
   useState(() => openNewOrder(textOf(G.user.userData?.username)));
   const [tab, setTab] = useState(0);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
@@ -63,7 +63,7 @@ export function AddIndex() {
 
   const editAccount = async () => {
     if (!idle()) return;
-    const result = await pages.open(() => NavigatorUtils.pushForResult<AccountResult>('PartOrderAddAccountEdit'));
+    const result = await pages.open(() => NavigatorUtils.pushForResult('PartOrderAddAccountEdit'));
     if (!result) return;
     applyAccount(state.addInfo, result);
     redraw();

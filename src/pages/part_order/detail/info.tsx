@@ -1,4 +1,3 @@
-import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useReducer, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -21,7 +20,7 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { type AccountResult, applyAccount } from '../pub/accountEditor';
+import { applyAccount } from '../pub/accountEditor';
 import { useLineControls, useOnePage } from '../pub/lineControls';
 import { dash, InfoHeading, LineCards, OrderHeader, OrderTabs, ValueRow } from '../pub/orderLayout';
 import { detailLinesChanged, openOrder, paramUpdate, state } from '../state';
@@ -67,16 +66,14 @@ function statusWordOf(status: unknown): string {
 
 /** Closes this page and, when it lies right beneath, the new order page. */
 function closeWithNewOrder(close: () => void): void {
-  const nav = G.navigatorKey;
-  const routes = nav.isReady() ? (nav.getRootState()?.routes ?? []) : [];
-  if (routes.at(-2)?.name === 'PartOrderAddIndex') nav.dispatch(StackActions.pop(2));
+  if (NavigatorUtils.pageBelow() === 'PartOrderAddIndex') NavigatorUtils.popPages(2);
   else close();
 }
 
 /** The order's load, its editors and its actions; the page only draws what this gives. */
 function useInfo() {
   const args = usePageArgs('Info');
-  const close = usePageClose();
+  const close = usePageClose('Info');
   const no = typeof args?.partOrderNo === 'string' ? args.partOrderNo : '';
   const flag = args?.flag === true;
   const [role] = useState(() => G.user.userData?.role ?? '');
@@ -137,7 +134,7 @@ function useInfo() {
 
   const jumpAccountEdit = async () => {
     if (!idle()) return;
-    const result = await pages.open(() => NavigatorUtils.pushForResult<AccountResult>('PartOrderAccountEdit'));
+    const result = await pages.open(() => NavigatorUtils.pushForResult('PartOrderAccountEdit'));
     if (!result) return;
     applyAccount(state.detailInfo, result);
     redraw();

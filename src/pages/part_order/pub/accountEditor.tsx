@@ -2,6 +2,7 @@ import React, { useRef, useState } from 'react';
 
 import { isTypedNumber } from '../../../components/res/typedNumber';
 import { G } from '../../../utils/global';
+import type { AccountEditRoute } from '../../../routes/results';
 import { usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { RkPickerTool } from '../../toolbar/order/rkPickerTool';
@@ -97,7 +98,7 @@ function useWay(info: Record<string, unknown>, codeKey: string, nameKey: string)
 }
 
 export function AccountEditor({ variant }: { variant: AccountVariant }) {
-  const close = usePageClose();
+  const close = usePageClose<AccountEditRoute>();
   const [info] = useState(variant.source);
   const [amount, setAmount] = useState(() => textOf(info.RealMoney));
   const [transport, setTransport] = useWay(info, 'CarriageType', 'CarriageTypeName');

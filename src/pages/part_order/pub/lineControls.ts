@@ -39,7 +39,7 @@ interface LineControlsOptions {
 export function useLineControls({ lines, editor, pages, idle, removed, redraw }: LineControlsOptions) {
   const openEditor = async (args: LineEditorArgs) => {
     if (!idle()) return;
-    const result = await pages.open(() => NavigatorUtils.pushForResult<UrgentPartOrderLine>(editor, args));
+    const result = await pages.open(() => NavigatorUtils.pushForResult(editor, args));
     const list = lines();
     if (args.mode === 'edit' && result && args.index < list.length) list[args.index] = result;
     redraw();

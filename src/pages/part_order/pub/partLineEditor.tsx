@@ -2,7 +2,7 @@ import React, { useRef, useState } from 'react';
 
 import { isTypedNumber } from '../../../components/res/typedNumber';
 import type { DictEntry } from '../../../request/dictionary';
-import type { RouteName } from '../../../routes/args';
+import type { PartLineRoute, PickerRoute } from '../../../routes/results';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
@@ -84,9 +84,9 @@ function pickedLine(row: DictEntry): UrgentPartOrderLine {
   };
 }
 
-export function PartLineEditor({ variant, picker, route }: { variant: LineEditorVariant; picker: RouteName; route: RouteName }) {
+export function PartLineEditor({ variant, picker, route }: { variant: LineEditorVariant; picker: PickerRoute; route: PartLineRoute }) {
   const args = usePageArgs(route) as LineEditorArgs | undefined;
-  const close = usePageClose();
+  const close = usePageClose<PartLineRoute>();
   const mode = args?.mode ?? 'insert';
   const index = args?.mode === 'edit' ? args.index : -1;
   const [edited] = useState<UrgentPartOrderLine | undefined>(() => variant.lines()[index]);
@@ -102,7 +102,7 @@ export function PartLineEditor({ variant, picker, route }: { variant: LineEditor
   const jumpDetail = async () => {
     if (picking.current) return;
     picking.current = true;
-    const row = await NavigatorUtils.pushForResult<DictEntry>(picker);
+    const row = await NavigatorUtils.pushForResult(picker);
     picking.current = false;
     if (!row) return;
     const line = pickedLine(row);

@@ -10,6 +10,7 @@ import { getVersion } from '../../../request/app';
 import { G } from '../../../utils/global';
 import { Icon } from '../../../utils/icon';
 import { LogUtils } from '../../../utils/logUtils';
+import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { Prefs } from '../../../utils/prefs';
 import type { UserData } from '../../../jsonserialize/user/data';
 import { AppTool } from '../order/AppTool';
@@ -22,8 +23,7 @@ export function roleText(record: UserData): string {
 
 /** Only the sign-in page remains: a signed-out phone has nothing to go back to. */
 function openSignInAlone(): void {
-  if (!G.navigatorKey.isReady()) return;
-  G.navigatorKey.reset({ index: 0, routes: [{ name: '/login_mail' }] });
+  NavigatorUtils.resetTo('/login_mail');
 }
 
 /** Sign-out after "确定": forget the user, clear the device except unsent clock-ins, open the sign-in page. */

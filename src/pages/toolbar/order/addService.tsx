@@ -55,7 +55,7 @@ function PickLine({ label, choice, required }: { label: string; choice: DictChoi
 export function AddService() {
   const args = usePageArgs('/addService');
   const no = typeof args?.NO === 'string' ? args.NO : '';
-  const close = usePageClose();
+  const close = usePageClose('/addService');
   const submit = useSubmit();
   const insets = useSafeAreaInsets();
 

@@ -90,7 +90,7 @@ function useBill() {
   const info = station.state === 'done' ? station.info : undefined;
 
   const addLine = async () => {
-    const no = await NavigatorUtils.pushForResult<string>('parts_add1', {
+    const no = await NavigatorUtils.pushForResult('parts_add1', {
       NO: orderNo,
       SERVICECODE: textOf(info?.SERVICECODE),
       STATION: textOf(bill?.STATION),

@@ -33,7 +33,7 @@ const stored = (v: unknown): boolean => v !== undefined && v !== null && v !== '
 
 function useCostEdit() {
   const no = usePageArgs('cost_edit')?.NO ?? '';
-  const close = usePageClose();
+  const close = usePageClose('cost_edit');
   const submitter = useSubmit();
   const [amount, setAmount] = useState('');
   const [notes, setNotes] = useState('');

@@ -43,7 +43,7 @@ interface Pick {
 
 function useCostHourAdd() {
   const no = usePageArgs('cost_hour_add')?.NO ?? '';
-  const close = usePageClose();
+  const close = usePageClose('cost_hour_add');
   const submitter = useSubmit();
   const [top, setTop] = useState<DictTreeRow[]>([]);
   const [pick, setPick] = useState<Pick | undefined>();

@@ -3,6 +3,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { answerNoReview, GREEN, openSignedIn, RECORD, RED, resetDevice, routeNames, settle, toasts } from '../../../testing/appHarness';
 import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { G } from '../../../utils/global';
+import type { ArgsParam } from '../../../routes/args';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -36,7 +37,7 @@ beforeEach(async () => {
   backend().on('GET', LOOKUP, code200({ UNITNAME: '个', PRICE: '12.5', COSTTYPE: 0 }));
 });
 
-async function open<K extends 'bill' | 'parts' | 'parts_add1'>(name: K, args: Parameters<typeof NavigatorUtils.pushForResult<unknown, K>>[1]) {
+async function open<K extends 'bill' | 'parts' | 'parts_add1'>(name: K, args: ArgsParam<K>[0]) {
   await openSignedIn(backend(), { ...RECORD, roleList: [{ code: '91', name: '服务站' }] });
   let result: unknown = 'open';
   act(() => {

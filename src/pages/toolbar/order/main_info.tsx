@@ -72,7 +72,7 @@ function storedOf(r: EditableServiceOrder): Stored {
 
 function useMainInfo() {
   const no = usePageArgs('main_info')?.NO ?? '';
-  const close = usePageClose();
+  const close = usePageClose('main_info');
   const submitter = useSubmit();
   const pickers = useOrderPickers(false);
   const { fill } = pickers;

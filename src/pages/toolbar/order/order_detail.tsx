@@ -4,7 +4,6 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HeadAppBar } from '../../../components/headAppBar';
 import { inSuccessOrder, type PhotoSettings, PhotoThumb, usePhotoPipeline } from '../../../components/photoPipeline';
 import { Path, Svg } from '../../../components/svg';
-import type { DictEntry } from '../../../request/dictionary';
 import { isObject } from '../../../request/outcome';
 import { IMAGE_TYPE, REGISTRATION_ATTACHMENT_NAME, serviceAttachment } from '../../../request/serviceAttachment';
 import { type RegistrationFields, saveServiceOrder, submitServiceOrder } from '../../../request/serviceIntake';
@@ -63,7 +62,7 @@ function useOrderDetail() {
     if (saved || picking.current) return;
     picking.current = true;
     try {
-      const row = await NavigatorUtils.pushForResult<DictEntry>('/serviceStation');
+      const row = await NavigatorUtils.pushForResult('/serviceStation');
       if (isObject(row)) setStation({ name: textOf(row.NAME), code: textOf(row.CODE) });
     } finally {
       picking.current = false;

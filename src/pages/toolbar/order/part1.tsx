@@ -1,7 +1,6 @@
 import React from 'react';
 
 import { DictPagePicker, type DictPickerConfig } from '../../../components/dictPagePicker';
-import type { DictEntry } from '../../../request/dictionary';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 
@@ -33,6 +32,6 @@ export interface PartChoice {
 
 /** Opens the part picker; the chosen part, or undefined when it was left without a choice. */
 export async function choosePart(): Promise<PartChoice | undefined> {
-  const row = await NavigatorUtils.pushForResult<DictEntry>('part1');
+  const row = await NavigatorUtils.pushForResult('part1');
   return row === undefined ? undefined : { name: textOf(row.NAME), code: textOf(row.CODE) };
 }

@@ -1,12 +1,12 @@
-import { StackActions } from '@react-navigation/native';
 import React, { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
 import { getStockAllocate, saveOrderStockAllocate } from '../../../request/adjustOrder';
 import type { Outcome } from '../../../request/outcome';
+import type { RouteName } from '../../../routes/args';
 import { G } from '../../../utils/global';
-import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
+import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { CancelSaveBar, HintField, LabelRow } from './chargeParts';
@@ -21,21 +21,11 @@ import { useAlive } from '../../../utils/useAlive';
 // new line first, followed by the allocation's lines when it already has a number; the first
 // line creates the allocation, whose number goes back to the opener.
 
-const DETAIL_ROUTES = ['/service_detail', '/detail'];
+const DETAIL_ROUTES: readonly RouteName[] = ['/service_detail', '/detail'];
 
 /** Closes the pages above the order's detail below, which then loads again; without one, this page alone. */
 function closeToDetail(closeSelf: () => void): void {
-  const nav = G.navigatorKey;
-  const routes = nav.isReady() ? (nav.getRootState()?.routes ?? []) : [];
-  let at = -1;
-  routes.forEach((r, i) => {
-    if (DETAIL_ROUTES.includes(r.name)) at = i;
-  });
-  if (at < 0 || at === routes.length - 1) {
-    closeSelf();
-    return;
-  }
-  nav.dispatch(StackActions.pop(routes.length - 1 - at));
+  if (!NavigatorUtils.popUntil(DETAIL_ROUTES)) closeSelf();
 }
 
 interface Settlement {
@@ -46,7 +36,7 @@ interface Settlement {
 
 function useParts_add1() {
   const args = usePageArgs('parts_add1') ?? { NO: '', SERVICECODE: '', STATION: '', dbNum: '' };
-  const close = usePageClose();
+  const close = usePageClose('parts_add1');
   const submitter = useSubmit();
   const [part, setPart] = useState<PartChoice | undefined>();
   const [settlement, setSettlement] = useState<Settlement>({ unit: '', price: '', costType: undefined });

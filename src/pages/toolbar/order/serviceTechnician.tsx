@@ -36,7 +36,7 @@ export function assignedOf(record: ServiceOrderDispatch | null): Technician[] {
 type Read = { state: 'loading' } | { state: 'failed' } | { state: 'done' };
 
 function useServiceTechnician(no: string) {
-  const close = usePageClose();
+  const close = usePageClose<'serviceTechnician' | '/serviceTechnician'>();
   const submitter = useSubmit();
   const [staff, setStaff] = useState<Technician[]>([]);
   const [assigned, setAssigned] = useState<Technician[]>([]);

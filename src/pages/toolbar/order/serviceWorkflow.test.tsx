@@ -8,6 +8,7 @@ import { type RoleKind, UserData } from '../../../jsonserialize/user/data';
 import { call, read } from '../../../request/outcome';
 import { path } from '../../../request/paths';
 import type { WorkflowOrder } from '../../../request/serviceWorkflow';
+import type { RouteName } from '../../../routes/args';
 import { advance, GREEN, RED, settle, toasts } from '../../../testing/appHarness';
 import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend';
 import { G, type MainParamList } from '../../../utils/global';
@@ -71,7 +72,7 @@ function DetailHost() {
 function Target() {
   const route = useRoute();
   const args = usePageArgs() as { NO?: string } | undefined;
-  const close = usePageClose();
+  const close = usePageClose<RouteName>();
   return (
     <View>
       <Text>{`${route.name}:${args?.NO ?? ''}`}</Text>

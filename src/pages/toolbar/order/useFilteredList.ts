@@ -78,7 +78,7 @@ export function useFilteredList<T>(cfg: FilteredListConfig<T>): FilteredList<T> 
   const headSearch = useCallback(async () => {
     if (searching.current) return;
     searching.current = true;
-    const result = await NavigatorUtils.pushForResult<string>(filterPage);
+    const result = await NavigatorUtils.pushForResult(filterPage);
     searching.current = false;
     if (alive()) search1(typeof result === 'string' ? result : undefined);
   }, [filterPage, search1, alive]);

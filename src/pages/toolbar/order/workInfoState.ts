@@ -333,7 +333,7 @@ export function useWorkInfo(no: string, close: () => void) {
       picking.current = true;
       let row: DictEntry | undefined;
       try {
-        row = await NavigatorUtils.pushForResult<DictEntry>('factory1');
+        row = await NavigatorUtils.pushForResult('factory1');
       } finally {
         picking.current = false;
       }
