@@ -18,12 +18,12 @@ module.exports = [
     },
   },
   {
-    // Glyphs draw through src/components/svg: on the web it is the browser's own SVG, which keeps
+    // Glyphs draw through src/utils/svg: on the web it is the browser's own SVG, which keeps
     // react-native-svg out of the files loaded at start.
     files: ['src/**'],
-    ignores: ['src/components/svg.tsx', 'src/components/svg.web.tsx', 'src/**/*.test.tsx'],
+    ignores: ['src/utils/svg.tsx', 'src/utils/svg.web.tsx', 'src/**/*.test.tsx'],
     rules: {
-      'no-restricted-imports': ['error', { paths: [{ name: 'react-native-svg', message: 'Use src/components/svg.' }] }],
+      'no-restricted-imports': ['error', { paths: [{ name: 'react-native-svg', message: 'Use src/utils/svg.' }] }],
     },
   },
 ];

@@ -7,7 +7,7 @@ import { VERSION_NUM } from '../../request/app';
 import { G } from '../../utils/global';
 import { LogUtils } from '../../utils/logUtils';
 import { rootNavigator } from '../../utils/overlay';
-import { Circle, Svg } from '../svg';
+import { Circle, Svg } from '../../utils/svg';
 import { readAmount } from './amount';
 
 const GREEN = '#19be6b';
