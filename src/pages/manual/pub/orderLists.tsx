@@ -15,9 +15,10 @@ import { G } from '../../../utils/global';
 import { textOf } from '../../../utils/text';
 import { statusColor } from '../../listofoldparts/final';
 import { type Line, LineCard } from '../../toolbar/order/pub/listParts';
-import { type DecoratedRow, decorateRow, PAGE_SIZE } from '../../toolbar/order/pub/serviceStatus';
+import { type DecoratedRow, decorateRow } from '../../toolbar/order/pub/serviceStatus';
 import { useFilteredList } from '../../toolbar/order/pub/useFilteredList';
 import { state } from '../state';
+import { PAGE_SIZE } from '../../../request/documentPage';
 
 // The two service order lists of the home tile "服务单": the general list `Manual` and the
 // technicians' own list `engineer`. Both page on with the shared list and open the order detail.

@@ -22,15 +22,10 @@ import { textOf } from '../../../utils/text';
 import { type Line, LineCard } from './pub/listParts';
 import { keepToDoRows, keptToDoRows } from './pub/keptToDo';
 import { decideOpening, openAndWait, type RowDecision, SERVICE_ORDER, storedClockIns } from './pub/openRow';
-import {
-  type DecoratedRow,
-  decorateRow,
-  type DecorateOptions,
-  PAGE_SIZE,
-  SERVICE_STATUS_WORDS,
-} from './pub/serviceStatus';
+import { type DecoratedRow, decorateRow, type DecorateOptions, SERVICE_STATUS_WORDS } from './pub/serviceStatus';
 import { state } from './state';
 import { useFilteredList } from './pub/useFilteredList';
+import { PAGE_SIZE } from '../../../request/documentPage';
 
 type Row = DecoratedRow<ServiceOrderListRow>;
 

@@ -1,10 +1,6 @@
-import { fakeBackendPerTest } from '../../../../testing/fakeBackend';
-import { initDio } from '../../../../request/init_dio';
 import {
   decorateRow,
   type DecorateOptions,
-  isLastPage,
-  pageQuery,
   SERVICE_STATUS_WORDS,
   statusWord,
   trackWord,
@@ -97,34 +93,5 @@ describe('decorateRow', () => {
     const out = decorateRow(row, todoPage);
     expect(out).toEqual({ NO: 'FW1', STATUS: '105', TRACKNODE: '3', orderStatus: '服务中', TRACKNODE1: '上传服务凭证' });
     expect(row).toEqual({ NO: 'FW1', STATUS: '105', TRACKNODE: '3' });
-  });
-});
-
-describe('paging', () => {
-  const backend = fakeBackendPerTest();
-
-  it('sends current, size 20 and the bare "param" for an unfiltered page', async () => {
-    backend().on('GET', 'service/order/getServiceOrderList', { body: { code: 200, data: { records: [] } } });
-    await initDio().get('service/order/getServiceOrderList', { params: pageQuery(1) });
-    expect(backend().requests[0].url).toMatch(/\?current=1&size=20&param$/);
-  });
-
-  test.each<[number, string | null | undefined, [string, unknown][]]>([
-    [1, undefined, [['current', 1], ['size', 20], ['param', null]]],
-    [3, null, [['current', 3], ['size', 20], ['param', null]]],
-    [2, 'NO:FW1;STATUS:105,107', [['current', 2], ['size', 20], ['param', 'NO:FW1;STATUS:105,107']]],
-  ])('page %p with %p', (current, param, query) => {
-    expect(pageQuery(current, param)).toEqual(query);
-  });
-
-  test.each<[unknown, boolean]>([
-    [Array(9).fill({}), true],
-    [Array(10).fill({}), false],
-    [Array(20).fill({}), false],
-    [[], true],
-    [undefined, true],
-    [{ records: [] }, true],
-  ])('rows %#: last page %p', (records, last) => {
-    expect(isLastPage(records)).toBe(last);
   });
 });

@@ -1,4 +1,4 @@
-// The words a service order list writes on its rows, and the paging query of those lists.
+// The words a service order list writes on its rows.
 
 /** Status code (text) to word, in the order the to-do filter offers its chips. */
 export const SERVICE_STATUS_WORDS: readonly (readonly [string, string])[] = [
@@ -95,22 +95,4 @@ export function decorateRow<T extends Record<string, unknown>>(row: T, options: 
   if (track !== undefined) out.TRACKNODE1 = track;
   if (options.receiptOverride && row.ENGINEERRESULT === '0') out.TRACKNODE1 = RECEIPT_OVERRIDE_WORD;
   return out as DecoratedRow<T>;
-}
-
-export const PAGE_SIZE = 20;
-/** A page with fewer rows than this is the last one. */
-export const LAST_PAGE_BELOW = 10;
-
-/** Query of one list page: "current", "size" 20, and "param" (bare when unfiltered). */
-export function pageQuery(current: number, param?: string | null): [string, unknown][] {
-  return [
-    ['current', current],
-    ['size', PAGE_SIZE],
-    ['param', param ?? null],
-  ];
-}
-
-/** True when the rows of an answer end the list (a missing list ends it too). */
-export function isLastPage(records: unknown): boolean {
-  return !Array.isArray(records) || records.length < LAST_PAGE_BELOW;
 }

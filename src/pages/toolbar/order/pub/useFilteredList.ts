@@ -4,7 +4,7 @@ import { type PagedListState, usePagedList } from '../../../../components/pagedL
 import type { Outcome } from '../../../../request/outcome';
 import { NavigatorUtils } from '../../../../utils/navigatorUtils';
 import { useAlive } from '../../../../utils/useAlive';
-import { LAST_PAGE_BELOW } from './serviceStatus';
+import { LAST_PAGE_BELOW } from '../../../../request/documentPage';
 
 // A service order list with its filter page: the shared paged list, where a filter starts again at
 // page 1 and its later pages keep it, while pull-to-refresh goes back to the unfiltered page 1.
