@@ -4,7 +4,7 @@
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { dirname, join, resolve as resolvePath } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
@@ -64,7 +64,7 @@ export function exportWeb({ port = DEFAULTS.port, outDir = 'dist', quiet = false
     child.on('close', (code) => {
       if (code === 0) {
         try {
-          deferSharedChunk(join(ROOT, outDir, 'index.html'));
+          deferSharedChunk(resolvePath(ROOT, outDir, 'index.html'));
         } catch (e) {
           reject(e);
           return;

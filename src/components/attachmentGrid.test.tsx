@@ -7,7 +7,7 @@ import { fakePhotoDevicePerTest, PICKED } from '../testing/fakePhotoDevice';
 import { G } from '../utils/global';
 import { OverlayHost, rootNavigator } from '../utils/overlay';
 import { AttachmentGrid, type AttachmentGridLook, type AttachmentGridState, useAttachmentGrid } from './attachmentGrid';
-import * as common from './res/common';
+import * as waitDialog from '../utils/waitDialog';
 
 const backend = fakeBackendPerTest();
 const device = fakePhotoDevicePerTest();
@@ -116,7 +116,7 @@ describe('loading the attachments', () => {
 
 describe('adding and deleting photos', () => {
   it('adds a photo under one wait dialog, learns its "RN" from the list and deletes by that number', async () => {
-    const wait = jest.spyOn(common, 'waitShowDialog');
+    const wait = jest.spyOn(waitDialog, 'waitShowDialog');
     await open(rows(row(1), row(2), row(5)));
     backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered);
     backend().on('GET', LIST, rows(row(1), row(2), row(5), row('9', LINK, '旧件清单')));

@@ -35,7 +35,7 @@
  */
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Circle, Path, Svg } from './svg';
+import { Circle, Path, Svg } from '../utils/svg';
 
 import type { PhotoSource } from '../platform/photo';
 import {

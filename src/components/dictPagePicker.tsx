@@ -1,6 +1,6 @@
 import React, { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Circle, Path, Svg } from './svg';
+import { Circle, Path, Svg } from '../utils/svg';
 
 import { type DictEntry, getDictPage } from '../request/dictionary';
 import type { PickerRoute } from '../routes/results';

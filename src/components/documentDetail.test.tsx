@@ -8,7 +8,7 @@ import { answerDelete, field, isOpen, lastSeq, noOverlay, openDocument, requests
 import { freshAppPerTest } from '../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { NavigatorUtils } from '../utils/navigatorUtils';
-import * as common from './res/common';
+import * as waitDialog from '../utils/waitDialog';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
@@ -162,7 +162,7 @@ describe.each(PAGES)('the station on %s', (_name, page) => {
   it('saves changes of this visit first, under one wait dialog, and submits only after that save', async () => {
     answer(page.save, ok()).on(methodOf(page.submit), pathOf(page.submit), ok());
     await page.open();
-    const wait = jest.spyOn(common, 'waitShowDialog');
+    const wait = jest.spyOn(waitDialog, 'waitShowDialog');
     const since = lastSeq(backend());
     typeInto(...page.edit);
     await page.tap('提交');

@@ -43,7 +43,7 @@ import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react'
 import { type FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getServiceStatusList } from '../request/dictionary';
-import { type DocumentRow } from '../request/documentPage';
+import { type DocumentRow, PAGE_SIZE } from '../request/documentPage';
 import { type Outcome } from '../request/outcome';
 import type { ArgsParam, RouteArgs, RouteName } from '../routes/args';
 import { G } from '../utils/global';
@@ -57,7 +57,6 @@ import { PagedList, type PagedListState, usePagedList } from './pagedList';
 import { Pwor } from './pwor';
 import { SearchHead } from './searchHead';
 
-export const PAGE_SIZE = 20;
 const REFRESH_HOLD_MS = 1000;
 const MORE_AT = 2 / 3;
 

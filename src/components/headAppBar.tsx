@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { Icon } from '../utils/icon';
 import { NavigatorUtils } from '../utils/navigatorUtils';
-import { Path, Svg } from './svg';
+import { Path, Svg } from '../utils/svg';
 
 const BAR_HEIGHT = 56;
 

@@ -1,7 +1,7 @@
 import { useNavigation } from '@react-navigation/native';
 import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Circle, Path, Svg } from './svg';
+import { Circle, Path, Svg } from '../utils/svg';
 
 import type { AMapLocationResult } from '../platform/amapLocation';
 import { readDevicePosition } from '../platform/devicePosition';

@@ -1,7 +1,7 @@
 import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { Circle, Path, Rect, Svg } from './svg';
+import { Circle, Path, Rect, Svg } from '../utils/svg';
 
 import {
   appendFilePart,
@@ -18,7 +18,7 @@ import type { Outcome } from '../request/outcome';
 import { registeredRowNumber, saveServiceAttachment, type ServiceAttachment } from '../request/serviceAttachment';
 import { putFile, type UploadQuery } from '../request/upload';
 import { G } from '../utils/global';
-import { REFUSALS_TO_STOP } from '../utils/offlineKeys';
+import { REFUSALS_TO_STOP } from '../offline/offlineKeys';
 import { rootNavigator, useOverlayShown } from '../utils/overlay';
 import { runSubmit } from '../utils/useSubmit';
 import { useAlive } from '../utils/useAlive';

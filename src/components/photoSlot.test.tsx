@@ -7,9 +7,9 @@ import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { fakePhotoDevicePerTest, formParts } from '../testing/fakePhotoDevice';
 import { settle } from '../testing/appHarness';
 import { G } from '../utils/global';
-import { replayOrder, type UnsentPhoto, unsentPhotos } from '../utils/offlineStore';
+import { replayOrder, type UnsentPhoto, unsentPhotos } from '../offline/offlineStore';
 import { OverlayHost, rootNavigator } from '../utils/overlay';
-import { NOT_KEPT } from './keptPhotos';
+import { NOT_KEPT } from '../offline/keptPhotos';
 import { NOT_UPLOADED, REFUSED } from './photoPipeline';
 import { PhotoSlot, PICK_TEXT, type SlotKind } from './photoSlot';
 

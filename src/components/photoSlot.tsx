@@ -1,9 +1,9 @@
 import React, { useCallback, useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { Path, Svg } from './svg';
+import { Path, Svg } from '../utils/svg';
 
 import type { ServiceAttachment } from '../request/serviceAttachment';
-import { isConfirmed, type KeptUpload, type PhotoKind, useKeptPipeline } from './keptPhotos';
+import { isConfirmed, type KeptUpload, type PhotoKind, useKeptPipeline } from '../offline/keptPhotos';
 import { PhotoThumb } from './photoPipeline';
 
 // The one photo slot of the app: a square tile that holds at most one photo of one kind of a

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
-import { Circle, Path, Svg } from './svg';
+import { Circle, Path, Svg } from '../utils/svg';
 
 // The search head above a list: the hint "点击搜索/过滤" and how many rows the list holds; a tap
 // anywhere on it opens the list's filter page.

@@ -1,5 +1,4 @@
-import { pageQuery } from '../pages/toolbar/order/serviceStatus';
-import { type DocumentRow, readDocumentPage } from './documentPage';
+import { type DocumentRow, readDocumentPage, pageQuery } from './documentPage';
 import { call, isObject, type Outcome, read } from './outcome';
 import { path, seg } from './paths';
 

@@ -1,5 +1,7 @@
 import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { getStockAllocateList } from './adjustOrder';
+import { isLastPage, pageQuery } from './documentPage';
+import { initDio } from './init_dio';
 import { getImpOldPartList, getOldPartList } from './oldPart';
 import { getUrgentList } from './partOrder';
 
@@ -29,5 +31,32 @@ describe('station document pages', () => {
     const outcome = await getUrgentList(1, '');
     expect(outcome.ok ? 'ok' : outcome.kind).toBe(kind);
     if (outcome.ok) expect(outcome.data).toEqual([]);
+  });
+});
+
+describe('paging', () => {
+  it('sends current, size 20 and the bare "param" for an unfiltered page', async () => {
+    backend().on('GET', 'service/order/getServiceOrderList', { body: { code: 200, data: { records: [] } } });
+    await initDio().get('service/order/getServiceOrderList', { params: pageQuery(1) });
+    expect(backend().requests[0].url).toMatch(/\?current=1&size=20&param$/);
+  });
+
+  test.each<[number, string | null | undefined, [string, unknown][]]>([
+    [1, undefined, [['current', 1], ['size', 20], ['param', null]]],
+    [3, null, [['current', 3], ['size', 20], ['param', null]]],
+    [2, 'NO:FW1;STATUS:105,107', [['current', 2], ['size', 20], ['param', 'NO:FW1;STATUS:105,107']]],
+  ])('page %p with %p', (current, param, query) => {
+    expect(pageQuery(current, param)).toEqual(query);
+  });
+
+  test.each<[unknown, boolean]>([
+    [Array(9).fill({}), true],
+    [Array(10).fill({}), false],
+    [Array(20).fill({}), false],
+    [[], true],
+    [undefined, true],
+    [{ records: [] }, true],
+  ])('rows %#: last page %p', (records, last) => {
+    expect(isLastPage(records)).toBe(last);
   });
 });

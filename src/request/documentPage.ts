@@ -1,8 +1,26 @@
 import { type ApiReply } from './init_dio';
 import { isObject, listOf, Unreadable } from './outcome';
 
-// The pages of the station document lists ("data"."records"); the query is `pageQuery` of the
-// status words module ("current", "size" 20, "param", in this order).
+// The pages of the document lists: the query of one page ("current", "size" 20, "param", in this
+// order), where the list ends, and the rows of the station documents ("data"."records").
+
+export const PAGE_SIZE = 20;
+/** A page with fewer rows than this is the last one. */
+export const LAST_PAGE_BELOW = 10;
+
+/** Query of one list page: "current", "size" 20, and "param" (bare when unfiltered). */
+export function pageQuery(current: number, param?: string | null): [string, unknown][] {
+  return [
+    ['current', current],
+    ['size', PAGE_SIZE],
+    ['param', param ?? null],
+  ];
+}
+
+/** True when the rows of an answer end the list (a missing list ends it too). */
+export function isLastPage(records: unknown): boolean {
+  return !Array.isArray(records) || records.length < LAST_PAGE_BELOW;
+}
 
 /** A row of a document list, with the server's upper-case keys, values as they came. */
 export type DocumentRow = Record<string, unknown>;

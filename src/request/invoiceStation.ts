@@ -2,8 +2,7 @@
 // invoice, its save (also of a new invoice), delete and
 // submit of the station's draft, and the service department's confirmation and audit. A write
 // counts only when the answer's "success" is true. One function per endpoint, each an Outcome.
-import { pageQuery } from '../pages/toolbar/order/serviceStatus';
-import { type DocumentRow, readDocumentPage } from './documentPage';
+import { type DocumentRow, readDocumentPage, pageQuery } from './documentPage';
 import { call, isObject, type Outcome, read } from './outcome';
 import { path, seg } from './paths';
 import type { AuditType } from './withdrawApply';

@@ -1,7 +1,6 @@
 // Remittance vouchers, "money/order/…": the voucher, its save (also of a new voucher), submit and
 // delete, and the service department's confirmed amount and audit. Success is "code" 200.
-import { pageQuery } from '../pages/toolbar/order/serviceStatus';
-import { readDocumentPage } from './documentPage';
+import { readDocumentPage, pageQuery } from './documentPage';
 import { call, isObject, type Outcome, read } from './outcome';
 import { path, seg } from './paths';
 import type { AuditType } from './withdrawApply';

@@ -1,5 +1,4 @@
-import { pageQuery } from '../pages/toolbar/order/serviceStatus';
-import { type DocumentRow, documentNumber, readDocumentPage } from './documentPage';
+import { type DocumentRow, documentNumber, readDocumentPage, pageQuery } from './documentPage';
 import type { ApiReply } from './init_dio';
 import { call, type Outcome, read, Unreadable } from './outcome';
 import { path } from './paths';

@@ -1,5 +1,5 @@
 // The to-do lists and the service order lists by role: paged, rows as records.
-import { pageQuery } from '../pages/toolbar/order/serviceStatus';
+import { pageQuery } from './documentPage';
 import { call, type Outcome, read } from './outcome';
 
 /**

@@ -1,8 +1,7 @@
 // Special expense claims, "special/cost/…": the claim, its save, submit and delete, and the two
 // approval levels. A write counts only when the answer's "success" is true. One function per
 // endpoint, each giving an Outcome.
-import { pageQuery } from '../pages/toolbar/order/serviceStatus';
-import { readDocumentPage } from './documentPage';
+import { readDocumentPage, pageQuery } from './documentPage';
 import { call, isObject, type Outcome, read } from './outcome';
 import { path, seg } from './paths';
 import type { AuditType } from './withdrawApply';

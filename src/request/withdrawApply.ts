@@ -1,8 +1,7 @@
 // Withdrawal applications, "withdraw/apply/…": the application, the station's balance, the save,
 // delete and submit of a draft and the two audit levels. A write counts only when the answer's
 // "success" is true. One function per endpoint, each giving an Outcome.
-import { pageQuery } from '../pages/toolbar/order/serviceStatus';
-import { readDocumentPage } from './documentPage';
+import { readDocumentPage, pageQuery } from './documentPage';
 import { call, isObject, type Outcome, read } from './outcome';
 import { path, seg } from './paths';
 

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { Circle, Path, Svg } from '../components/svg';
+import { Circle, Path, Svg } from './svg';
 
 // The app's own line glyphs, drawn on a 24-unit grid and scaled to each glyph's size.
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { waitShowDialog } from '../components/res/common';
+import { waitShowDialog } from './waitDialog';
 import { answerEmptyLists, routeNames, settle } from '../testing/appHarness';
 import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { closeTop, openLoaded, serveDetail, signedInForDetail } from '../testing/serviceOrderFixtures';

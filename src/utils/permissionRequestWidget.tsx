@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { getPageHeight, getPageWidth } from '../components/res/common';
+import { getPageHeight, getPageWidth } from './screen';
 import { exitApp } from '../platform/appExit';
 import { getLocationPermission, openAppSettings, requestLocationPermission } from '../platform/locationPermission';
 import { LogUtils } from './logUtils';

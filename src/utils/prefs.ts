@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DEVICE_ID_KEY } from '../platform/deviceId';
 import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
-import { isKeptOnSignOut } from './offlineKeys';
+import { isKeptOnSignOut } from '../offline/offlineKeys';
 
 // Device preferences. "password" is routed to the protected store and never to AsyncStorage.
 const SECRET_KEY = 'password';

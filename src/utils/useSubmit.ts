@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 
-import { waitShowDialog } from '../components/res/common';
+import { waitShowDialog } from './waitDialog';
 import { type Failure, type Outcome, type Success, showFailure } from '../request/outcome';
 import { LogUtils } from './logUtils';
 

@@ -1,14 +1,15 @@
 import { Big } from 'big.js';
-import React, { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, Text, View } from 'react-native';
+import React from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
 
 import { getDeviceId } from '../../platform/deviceId';
 import { VERSION_NUM } from '../../request/app';
-import { G } from '../../utils/global';
 import { LogUtils } from '../../utils/logUtils';
-import { rootNavigator } from '../../utils/overlay';
-import { Circle, Svg } from '../svg';
 import { readAmount } from './amount';
+
+// The wait dialog and the screen sizes live below components/, where utils/ reaches them too.
+export { type WaitHandle, waitShowDialog } from '../../utils/waitDialog';
+export { getAppbarHeight, getPageHeight, getPageWidth } from '../../utils/screen';
 
 const GREEN = '#19be6b';
 
@@ -50,64 +51,6 @@ export class Common {
   }
 }
 
-function Spinner() {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: 1000,
-        easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  const r = 17.5;
-  const arc = 2 * Math.PI * r;
-  return (
-    <Animated.View style={{ width: 36, height: 36, transform: [{ rotate }] }} testID="wait-spinner">
-      <Svg width={36} height={36}>
-        <Circle cx={18} cy={18} r={r} stroke="#ffffff" strokeWidth={1} fill="none" />
-        <Circle
-          cx={18}
-          cy={18}
-          r={r}
-          stroke="#2196f3"
-          strokeWidth={1}
-          fill="none"
-          strokeDasharray={`${arc / 4} ${arc}`}
-        />
-      </Svg>
-    </Animated.View>
-  );
-}
-
-function WaitDialog() {
-  return (
-    // Swallows taps: the dialog is modal and only its page closes it.
-    <View style={styles.barrier} onStartShouldSetResponder={() => true} testID="wait-dialog">
-      <View style={styles.waitBox}>
-        <Spinner />
-        <Text style={styles.waitText}>加载中...</Text>
-      </View>
-    </View>
-  );
-}
-
-/** A shown wait dialog; `close()` removes this dialog only, whatever lies above it. */
-export interface WaitHandle {
-  close(): void;
-}
-
-/** Shows the modal wait dialog on the root navigator and returns at once. */
-export function waitShowDialog(): WaitHandle {
-  const id = rootNavigator.push(() => <WaitDialog />, { dismissible: false });
-  return { close: () => rootNavigator.remove(id) };
-}
-
 /** A "Qty" or "Price" that is not a decimal number. */
 export class FormatError extends Error {
   constructor(readonly text: string) {
@@ -146,21 +89,6 @@ export function doubleText(value: Big): string {
   return text.includes('.') ? text : `${text}.0`;
 }
 
-/** The screen height less `offset`. */
-export function getPageHeight(offset: number): number {
-  return G.screenHeight() - offset;
-}
-
-/** The screen height (not the width) less 20. */
-export function getPageWidth(): number {
-  return G.screenHeight() - 20;
-}
-
-/** The screen height. */
-export function getAppbarHeight(): number {
-  return G.screenHeight();
-}
-
 const styles = StyleSheet.create({
   statusTag: {
     alignItems: 'center',
@@ -174,17 +102,4 @@ const styles = StyleSheet.create({
     paddingBottom: 1,
   },
   statusText: { color: GREEN, fontSize: 12, textAlign: 'center' },
-  barrier: {
-    ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0, 0, 0, 0.45)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  waitBox: {
-    height: 100,
-    padding: 10,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  waitText: { marginTop: 5, color: '#ffffff', fontSize: 12, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { G } from '../../utils/global';
-import { Card, Glyphs, Line, SAMPLE, SamplePage, Tag, WithGlyph } from './sample';
+import { Card, Glyphs, Line, SAMPLE, SamplePage, Tag, WithGlyph } from './pub/sample';
 
 // "配件调剂列表" with fixed sample content: two cards of one made-up allocation. Only the first
 // line of the first card reacts, opening the sample detail.

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { G } from '../../utils/global';
-import { Card, Glyphs, Line, SAMPLE, SamplePage, Tag, WithGlyph } from './sample';
+import { Card, Glyphs, Line, SAMPLE, SamplePage, Tag, WithGlyph } from './pub/sample';
 
 // "配件调剂明细" with fixed sample content: the made-up allocation as a document. Only the
 // "配件更换" line reacts, opening the sample lines.

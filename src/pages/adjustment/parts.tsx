@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { Card, Line, SAMPLE, SamplePage } from './sample';
+import { Card, Line, SAMPLE, SamplePage } from './pub/sample';
 
 // "配件调剂明细" with fixed sample content: two cards of the made-up line. Nothing reacts.
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Circle, Path, Svg } from '../../components/svg';
+import { Circle, Path, Svg } from '../../utils/svg';
 
 // The sample search bar under the sample allocation pages: a black bar holding a search box
 // and "cancle". What is typed stays in the box.

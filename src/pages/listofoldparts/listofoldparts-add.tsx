@@ -10,8 +10,8 @@ import { G } from '../../utils/global';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { useSubmit } from '../../utils/useSubmit';
-import { headerReady } from '../oldlist/shipment';
-import { ShipmentRows, useShipment } from '../oldlist/shipmentRows';
+import { headerReady } from '../oldlist/pub/shipment';
+import { ShipmentRows, useShipment } from '../oldlist/pub/shipmentRows';
 import { state } from './state';
 
 function summaryBlocks(rows: readonly OldPartOverviewRecord[]): LineBlock[] {

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { HeadAppBar } from '../../components/headAppBar';
-import { ENGINEER, OrderListPage } from './orderLists';
+import { ENGINEER, OrderListPage } from './pub/orderLists';
 
 /** The station technician's own service order list "服务单" (built directly as `engineer`). */
 export function Engineer() {

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { HeadAppBar } from '../../components/headAppBar';
-import { MANUAL, OrderListPage } from './orderLists';
+import { MANUAL, OrderListPage } from './pub/orderLists';
 
 /** The general service order list "服务单". */
 export function Manual() {

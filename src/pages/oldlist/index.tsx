@@ -1,6 +1,6 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Circle, Path, Svg } from '../../components/svg';
+import { Circle, Path, Svg } from '../../utils/svg';
 
 import { CardLine, Field } from '../../components/cardLine';
 import { DocumentList, type DocumentListMember, getString, wordOf } from '../../components/documentList';

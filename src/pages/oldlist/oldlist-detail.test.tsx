@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import * as common from '../../components/res/common';
+import * as waitDialog from '../../utils/waitDialog';
 import { answerNoReview, GREEN, openSignedIn, RECORD, RED, routeNames, settle, toasts } from '../../testing/appHarness';
 import { freshAppPerTest } from '../../testing/documentLists';
 import { type FakeReply, fakeBackendPerTest } from '../../testing/fakeBackend';
@@ -251,7 +251,7 @@ describe('the service department at "1"', () => {
 
   it('内勤确认 saves the quantities, then confirms with an empty reason even after a cancelled 退回, and closes', async () => {
     await openDetail('1', { record: SERVICE });
-    const wait = jest.spyOn(common, 'waitShowDialog');
+    const wait = jest.spyOn(waitDialog, 'waitShowDialog');
     backend().on('POST', CONFIRM, accepted()).on('PUT', AUDIT, accepted());
     await act_('退回');
     expect(screen.getByText('处理意见')).toBeTruthy();

@@ -34,8 +34,8 @@ import { G } from '../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { changeStatus } from './index';
-import { badLine, headerReady, LINE_MESSAGE } from './shipment';
-import { ShipmentRows, useShipment } from './shipmentRows';
+import { badLine, headerReady, LINE_MESSAGE } from './pub/shipment';
+import { ShipmentRows, useShipment } from './pub/shipmentRows';
 import { state } from './state';
 
 /** The actions of the dial, by status and roles; the first row that holds decides. */

@@ -23,7 +23,7 @@ import { G } from '../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { useSubmit } from '../../utils/useSubmit';
-import { type RowKey, useAdjustmentDetail } from './adjustmentDetailState';
+import { type RowKey, useAdjustmentDetail } from './pub/adjustmentDetailState';
 import {
   canPickStation,
   type DetailEntry,
@@ -34,9 +34,9 @@ import {
   NO_OUT_STATION,
   outStationBody,
   saveBody,
-} from './adjustmentWorkflow';
-import { FormRow, SectionTitle } from './formRow';
-import { showOpinionDialog } from './opinionDialog';
+} from './pub/adjustmentWorkflow';
+import { FormRow, SectionTitle } from './pub/formRow';
+import { showOpinionDialog } from './pub/opinionDialog';
 import { state } from './state';
 
 // "配件调剂单": one stock allocation, its five sections and the workflow step its status and the

@@ -6,7 +6,7 @@ import { Pwor } from '../../components/pwor';
 import type { StockAllocateLine } from '../../request/adjustOrder';
 import { NavigatorUtils, usePageArgs } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
-import { NO_NOTES } from './adjustmentWorkflow';
+import { NO_NOTES } from './pub/adjustmentWorkflow';
 import { state } from './state';
 
 // "配件调剂明细": the open allocation's lines, one card each. At "0" a station removes lines and

@@ -2,8 +2,8 @@ import React from 'react';
 
 import { G } from '../../utils/global';
 import { usePageClose } from '../../utils/navigatorUtils';
-import { addCheck, fieldsOf, newLine } from './adjustmentWorkflow';
-import { type LineFormLook, LineFormPage, useLineForm } from './lineForm';
+import { addCheck, fieldsOf, newLine } from './pub/adjustmentWorkflow';
+import { type LineFormLook, LineFormPage, useLineForm } from './pub/lineForm';
 import { state } from './state';
 
 // "配件新增": a new line at the end of the open allocation's lines. Nothing is sent here; the

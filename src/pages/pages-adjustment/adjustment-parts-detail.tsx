@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 
 import { G } from '../../utils/global';
 import { usePageArgs, usePageClose } from '../../utils/navigatorUtils';
-import { editCheck, fieldsOf, writeBack } from './adjustmentWorkflow';
-import { type FieldKey, type LineFormLook, LineFormPage, useLineForm } from './lineForm';
+import { editCheck, fieldsOf, writeBack } from './pub/adjustmentWorkflow';
+import { type FieldKey, type LineFormLook, LineFormPage, useLineForm } from './pub/lineForm';
 import { state } from './state';
 
 // "编辑配件": one line of the open allocation. At "0" the whole line can be changed, at "201"

@@ -36,7 +36,7 @@ import type { AuditType } from '../../../request/withdrawApply';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { invoiceTypeWord, pickInvoiceType, pickIssuer } from './invoicePickers';
+import { invoiceTypeWord, pickInvoiceType, pickIssuer } from '../pub/invoicePickers';
 import { feeLineRows, state } from './state';
 
 // The station invoice detail: the station completes, saves, submits or deletes its draft ("0");

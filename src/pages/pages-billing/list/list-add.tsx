@@ -11,7 +11,7 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { pickInvoiceType, pickIssuer } from '../billing/invoicePickers';
+import { pickInvoiceType, pickIssuer } from '../pub/invoicePickers';
 import { billBlock } from './list-feeinformation';
 import { state } from './state';
 

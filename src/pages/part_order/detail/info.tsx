@@ -24,8 +24,8 @@ import { applyAccount } from '../pub/accountEditor';
 import { useLineControls, useOnePage } from '../pub/lineControls';
 import { dash, InfoHeading, LineCards, OrderHeader, OrderTabs, ValueRow } from '../pub/orderLayout';
 import { detailLinesChanged, openOrder, paramUpdate, state } from '../state';
-import { ACTION_GROUPS, accountEditing, actionGroup, type DialEntry } from './actions';
-import { showAgreement, showReasonDialog } from './dialogs';
+import { ACTION_GROUPS, accountEditing, actionGroup, type DialEntry } from './pub/actions';
+import { showAgreement, showReasonDialog } from './pub/dialogs';
 
 // "配件订购单明细": one urgent parts order in three tabs, with the actions the user's role and the
 // order's status allow. Opened with {"partOrderNo", "status", "flag"} (flag: opened by the new

@@ -1,6 +1,6 @@
 import React from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import { Circle, Path, Svg } from '../../../components/svg';
+import { Circle, Path, Svg } from '../../../utils/svg';
 
 import { AButton } from '../../../components/aButton';
 import { HeadAppBar } from '../../../components/headAppBar';

@@ -5,7 +5,7 @@ import { ARow } from '../../../components/aRow';
 import { NoticeAppBar } from '../../../components/headAppBar';
 import { HtmlBody } from '../../../components/htmlBody';
 import { LoadGate } from '../../../components/loadState';
-import { Rect, Svg } from '../../../components/svg';
+import { Rect, Svg } from '../../../utils/svg';
 import { getNotice, type NoticeAttachment } from '../../../request/notice';
 import { LogUtils } from '../../../utils/logUtils';
 import { usePageArgs } from '../../../utils/navigatorUtils';

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Circle, Svg } from '../../../components/svg';
+import { Circle, Svg } from '../../../utils/svg';
 
 const TICK_MS = 50;
 const TICKS = 100;

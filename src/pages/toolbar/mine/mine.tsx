@@ -5,7 +5,7 @@ import { AButton } from '../../../components/aButton';
 import { ARow } from '../../../components/aRow';
 import { LogoTitleBar } from '../../../components/headAppBar';
 import { LoadingRow } from '../../../components/loadingRow';
-import { Circle, Path, Svg } from '../../../components/svg';
+import { Circle, Path, Svg } from '../../../utils/svg';
 import { getVersion } from '../../../request/app';
 import { G } from '../../../utils/global';
 import { Icon } from '../../../utils/icon';

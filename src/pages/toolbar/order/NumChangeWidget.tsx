@@ -8,7 +8,7 @@
 // defaults to 36, the height every page uses.
 import React, { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Path, Svg } from '../../../components/svg';
+import { Path, Svg } from '../../../utils/svg';
 
 export interface NumChangeWidgetProps {
   num: number;

@@ -1,6 +1,6 @@
 import React, { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Path, Svg } from '../../../components/svg';
+import { Path, Svg } from '../../../utils/svg';
 
 import { HeadAppBar } from '../../../components/headAppBar';
 import { type Picture, pickLibraryPicture } from '../../../platform/libraryPicture';

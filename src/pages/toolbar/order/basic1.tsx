@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { SMALL_TILE, DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './evidencePage';
-import { BASIC1_KINDS } from './evidenceKinds';
+import { SMALL_TILE, DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidencePage';
+import { BASIC1_KINDS } from './pub/evidenceKinds';
 
 // "出发打卡照片补充" of the in-station path: the first two departure documents and the address.
 

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AButton } from '../../../components/aButton';
 import { ARow } from '../../../components/aRow';
 import { HeadAppBar } from '../../../components/headAppBar';
-import { Path, Svg } from '../../../components/svg';
+import { Path, Svg } from '../../../utils/svg';
 import type { Failure, Outcome } from '../../../request/outcome';
 import {
   getServiceOrderCharge,
@@ -19,7 +19,7 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { ChargeBody, useChargeRecord } from './chargeParts';
+import { ChargeBody, useChargeRecord } from './pub/chargeParts';
 
 // "维修工时费": the repair labour lines of an order. Each change reads the record afresh, changes
 // its "RepairFee" and posts the whole record back.

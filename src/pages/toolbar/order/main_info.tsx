@@ -16,7 +16,7 @@ import { registerReset } from '../../../utils/session';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
-import { CancelSaveBar } from './chargeParts';
+import { CancelSaveBar } from './pub/chargeParts';
 import {
   checkOrderForm,
   countValue,
@@ -28,7 +28,7 @@ import {
   PROMPT,
   useOrderPickers,
   WarrantySwitch,
-} from './orderForm';
+} from './pub/orderForm';
 
 // "故障信息维护": the user, vehicle and fault data of an existing order. Text fields start empty
 // with the stored values as hints; a field left empty keeps its stored value. The save closes the

@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { FloatingButton } from '../../../components/floatingButton';
-import { Path, Svg } from '../../../components/svg';
+import { Path, Svg } from '../../../utils/svg';
 
 import { LogoTitleBar } from '../../../components/headAppBar';
 import { PagedList } from '../../../components/pagedList';
@@ -19,18 +19,13 @@ import { G } from '../../../utils/global';
 import { LogUtils } from '../../../utils/logUtils';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { type Line, LineCard } from './listParts';
-import { keepToDoRows, keptToDoRows } from './keptToDo';
-import { decideOpening, openAndWait, type RowDecision, SERVICE_ORDER, storedClockIns } from './openRow';
-import {
-  type DecoratedRow,
-  decorateRow,
-  type DecorateOptions,
-  PAGE_SIZE,
-  SERVICE_STATUS_WORDS,
-} from './serviceStatus';
+import { type Line, LineCard } from './pub/listParts';
+import { keepToDoRows, keptToDoRows } from './pub/keptToDo';
+import { decideOpening, openAndWait, type RowDecision, SERVICE_ORDER, storedClockIns } from './pub/openRow';
+import { type DecoratedRow, decorateRow, type DecorateOptions, SERVICE_STATUS_WORDS } from './pub/serviceStatus';
 import { state } from './state';
-import { useFilteredList } from './useFilteredList';
+import { useFilteredList } from './pub/useFilteredList';
+import { PAGE_SIZE } from '../../../request/documentPage';
 
 type Row = DecoratedRow<ServiceOrderListRow>;
 

@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
 import { inSuccessOrder, type PhotoSettings, PhotoThumb, usePhotoPipeline } from '../../../components/photoPipeline';
-import { Path, Svg } from '../../../components/svg';
+import { Path, Svg } from '../../../utils/svg';
 import { isObject } from '../../../request/outcome';
 import { IMAGE_TYPE, REGISTRATION_ATTACHMENT_NAME, serviceAttachment } from '../../../request/serviceAttachment';
 import { type RegistrationFields, saveServiceOrder, submitServiceOrder } from '../../../request/serviceIntake';
@@ -12,7 +12,7 @@ import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { dp } from '../../../utils/screen';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar } from './chargeParts';
+import { CancelSaveBar } from './pub/chargeParts';
 import {
   checkOrderForm,
   countValue,
@@ -25,7 +25,7 @@ import {
   PROMPT,
   useOrderPickers,
   WarrantySwitch,
-} from './orderForm';
+} from './pub/orderForm';
 
 // "登记服务单": registers a new service order. "保存" has the back end create and number it; the
 // form is then read-only, since "提交" hands on the saved order by its number alone.

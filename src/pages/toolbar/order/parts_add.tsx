@@ -9,7 +9,7 @@ import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, HintField, LabelRow } from './chargeParts';
+import { CancelSaveBar, HintField, LabelRow } from './pub/chargeParts';
 import { choosePart, type PartChoice } from './part1';
 import {
   type EditorArgs,
@@ -29,9 +29,9 @@ import {
   withSettlement,
   withSource,
   withUrgent,
-} from './partReplaceLine';
+} from './pub/partReplaceLine';
 import { RkPickerTool } from './rkPickerTool';
-import { useSettlementLookup } from './settlementLookup';
+import { useSettlementLookup } from './pub/settlementLookup';
 import { useAlive } from '../../../utils/useAlive';
 
 // "配件更换": adds, copies or edits one part replacement line of a service order. The new part

@@ -9,12 +9,12 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, HintField, LabelRow } from './chargeParts';
-import { allocationBody, keptLines, lineMoney, newLine, savedNumber, toastMsg } from './emergencyAllocation';
+import { CancelSaveBar, HintField, LabelRow } from './pub/chargeParts';
+import { allocationBody, keptLines, lineMoney, newLine, savedNumber, toastMsg } from './pub/emergencyAllocation';
 import { NumChangeWidget } from './NumChangeWidget';
 import { choosePart, type PartChoice } from './part1';
-import { costTypeOf, type CostType } from './partReplaceLine';
-import { useSettlementLookup } from './settlementLookup';
+import { costTypeOf, type CostType } from './pub/partReplaceLine';
+import { useSettlementLookup } from './pub/settlementLookup';
 import { useAlive } from '../../../utils/useAlive';
 
 // "新增配件": one part line for the emergency allocation of a service order. The save posts the

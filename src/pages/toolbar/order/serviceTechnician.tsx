@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
 import { LoadGate } from '../../../components/loadState';
-import { Circle, Path, Svg } from '../../../components/svg';
+import { Circle, Path, Svg } from '../../../utils/svg';
 import { isObject, showFailure } from '../../../request/outcome';
 import { engineerSaveBody, getEngineerByStation, saveServiceOrderEngineer } from '../../../request/serviceDispatch';
 import { getServiceOrderDispatch, type ServiceOrderDispatch } from '../../../request/serviceOrderDetail';
@@ -13,7 +13,7 @@ import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
-import { CancelSaveBar } from './chargeParts';
+import { CancelSaveBar } from './pub/chargeParts';
 import { RkPickerTool } from './rkPickerTool';
 
 // "服务技师维护": the technicians of one order, chosen from the signed-in station's staff. It starts

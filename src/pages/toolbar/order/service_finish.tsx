@@ -11,8 +11,8 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';
 import { AppTool } from './AppTool';
-import { BlackButton, toastMsg } from './evidenceOverview';
-import { OnSiteActionMenu } from './onSiteActionMenu';
+import { BlackButton, toastMsg } from './pub/evidenceOverview';
+import { OnSiteActionMenu } from './pub/onSiteActionMenu';
 
 // "服务完成", the last step of an on-site service: the finish clock-in, then either the question
 // that offers the supplementary evidence page (the answer says photos are missing) or the closing

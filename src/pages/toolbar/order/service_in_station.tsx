@@ -4,9 +4,9 @@ import { onSiteClass } from '../../../components/onSitePage';
 import { TRACK_NODE } from '../../../request/serviceTrack';
 import { G } from '../../../utils/global';
 import { usePageArgs } from '../../../utils/navigatorUtils';
-import { replayOrder } from '../../../utils/offlineStore';
+import { replayOrder } from '../../../offline/offlineStore';
 import { useSubmit } from '../../../utils/useSubmit';
-import { EvidenceOverview, PHOTO_CATEGORIES, type PhotoCategory, sendWithPosition, toastMsg, useEvidenceOverview } from './evidenceOverview';
+import { EvidenceOverview, PHOTO_CATEGORIES, type PhotoCategory, sendWithPosition, toastMsg, useEvidenceOverview } from './pub/evidenceOverview';
 
 // "站内服务": the evidence overview of a service done at the station. Its departure row counts the
 // two documents of the in-station departure page and opens it, its arrival row opens the in-station

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { HeadAppBar } from '../../../components/headAppBar';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { CancelSaveBar } from './chargeParts';
+import { CancelSaveBar } from './pub/chargeParts';
 import { LoadGate } from '../../../components/loadState';
-import { useWorkInfo, type WorkInfo, type WorkInfoBoxes } from './workInfoState';
+import { useWorkInfo, type WorkInfo, type WorkInfoBoxes } from './pub/workInfoState';
 
 // "派工信息维护": the dispatch record of one order (product, diagnosis, how it is served). Opened
 // from the detail's dispatch tab and by "/work_info" with {"NO"}; "保存" posts the record and

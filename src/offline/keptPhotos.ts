@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+
+import type { CompressedPicture } from '../platform/photoTypes';
+import type { ServiceAttachment } from '../request/serviceAttachment';
+import { G } from '../utils/global';
+import {
+  dropKeptFile,
+  dropPhoto,
+  inOrderQueue,
+  keepPhoto,
+  keptPhoto,
+  keptPhotoUri,
+  type UnsentPhoto,
+  unsentPhotos,
+  updatePhoto,
+} from './offlineStore';
+import { type Photo, type PhotoKeeping, type PhotoPipeline, type PhotoSettings, usePhotoPipeline } from '../components/photoPipeline';
+
+// The photo pipeline of one photo kind of a service order (a slot or a grid), with the device's
+// store behind it: a photo is kept (offlineStore) with its kind and registration entry as soon as
+// it is compressed, before its first upload, and forgotten only once its registration got "code"
+// 200 and the list read gave its "RN", or its × dropped it. A photo that cannot be kept shows the
+// red "照片未能保存在本机" at once and is still sent while the page is open. Every send runs in
+// the order's queue, and one confirmed by another send meanwhile (an overview's replay) is not sent
+// again. The kind's photos kept on earlier openings, also those whose send was cut off, come back
+// as "未上传" ('newest': the latest one, unless a photo was picked meanwhile; 'all': every one,
+// oldest first).
+
+/** What a photo of the kind is registered with. */
+export interface PhotoKind {
+  code: string;
+  ImageType: string;
+  FileName: string;
+}
+
+export type KeptUpload = Pick<PhotoSettings, 'query' | 'fileName' | 'wait' | 'success'>;
+
+export const NOT_KEPT = '照片未能保存在本机';
+
+export interface KeptPipelineOptions {
+  no: string;
+  kind: PhotoKind;
+  entry: (kind: PhotoKind, link: string) => ServiceAttachment;
+  upload: KeptUpload;
+  restore: 'newest' | 'all';
+  /** Called with the kind each time one of its photos is registered, also after the page closed. */
+  onConfirmed?: (kind: PhotoKind) => void;
+}
+
+export interface KeptPipeline {
+  pipeline: PhotoPipeline;
+  /** The × of a photo that is not confirmed: it is not kept (once on its way, when it settles). */
+  drop: (photo: Photo) => void;
+}
+
+export function isConfirmed(photo: Photo): boolean {
+  return photo.status === 'registered' || photo.status === 'uploaded';
+}
+
+export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed }: KeptPipelineOptions): KeptPipeline {
+  // What the device keeps for a photo of this kind, by the pipeline's photo id.
+  const kept = useRef(new Map<number, Promise<UnsentPhoto | undefined>>());
+  // Photos whose × was tapped while they were on their way: they are not kept.
+  const dropped = useRef(new Set<number>());
+  const latest = useRef({ no, kind, entry, upload, onConfirmed });
+  useEffect(() => {
+    latest.current = { no, kind, entry, upload, onConfirmed };
+  });
+
+  // Kept files of photos sent from here, deleted when the page part goes: it may still show them.
+  const shownFiles = useRef<string[]>([]);
+  useEffect(() => {
+    const files = shownFiles.current;
+    return () => {
+      for (const file of files.splice(0)) void dropKeptFile(file);
+    };
+  }, []);
+
+  /** Drops what the device keeps for a photo; `stillShown` leaves its file until the part goes. */
+  const forget = useCallback(async (id: number, stillShown: boolean) => {
+    const record = kept.current.get(id);
+    kept.current.delete(id);
+    const p = await record;
+    if (!p) return;
+    if (stillShown) shownFiles.current.push(p.file);
+    await dropPhoto(p, stillShown);
+  }, []);
+
+  /** The record as the device holds it now (another send may have moved it on or dropped it). */
+  const current = useCallback(async (id: number): Promise<UnsentPhoto | undefined> => {
+    const record = await kept.current.get(id);
+    return record ? keptPhoto(record.id) : undefined;
+  }, []);
+
+  const onSettled = useCallback(
+    async (photo: Photo) => {
+      const l = latest.current;
+      if (isConfirmed(photo)) {
+        if (photo.rn !== undefined) await forget(photo.id, true);
+        else {
+          // Registered, its "RN" not known: the replay's list read finishes it.
+          const now = await current(photo.id);
+          if (now) await updatePhoto(now, { registered: true, link: photo.link, refusals: 0 });
+        }
+        l.onConfirmed?.(l.kind);
+        return;
+      }
+      if (photo.status !== 'failed') return;
+      if (dropped.current.has(photo.id)) return forget(photo.id, false);
+      const now = await current(photo.id);
+      if (now) kept.current.set(photo.id, updatePhoto(now, { link: photo.link ?? now.link, refusals: photo.refusals }));
+    },
+    [forget, current],
+  );
+
+  const keeping = useMemo<PhotoKeeping>(
+    () => ({
+      keep: async (photo: Photo, file: CompressedPicture) => {
+        const l = latest.current;
+        const record = keepPhoto(
+          {
+            NO: l.no,
+            kind: l.kind.code,
+            ImageType: l.kind.ImageType,
+            FileName: l.kind.FileName,
+            entry: l.entry(l.kind, ''),
+            name: file.name,
+            query: l.upload.query,
+            naming: l.upload.fileName,
+          },
+          file,
+        );
+        kept.current.set(photo.id, record);
+        if (!(await record)) void G.errorToast(NOT_KEPT);
+      },
+      queue: (photo, send, gone) =>
+        inOrderQueue(latest.current.no, async () => {
+          const record = await kept.current.get(photo.id);
+          if (record) {
+            const now = await keptPhoto(record.id);
+            if (!now || now.registered) return gone();
+          }
+          return send();
+        }),
+    }),
+    [],
+  );
+
+  const pipeline = usePhotoPipeline({
+    ...upload,
+    register: { no, detail: (link) => [entry(kind, link)] },
+    onSettled,
+    keeping,
+  });
+  const { adopt } = pipeline;
+
+  const photoCount = useRef(0);
+  useEffect(() => {
+    photoCount.current = pipeline.photos.length;
+  });
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const list = await unsentPhotos(no);
+      const own = list.filter((p) => p.ImageType === kind.ImageType && p.FileName === kind.FileName && !p.registered);
+      if (!alive) return;
+      const back = restore === 'all' ? own : photoCount.current > 0 ? [] : own.slice(-1);
+      for (const p of back) {
+        let uri: string;
+        try {
+          uri = await keptPhotoUri(p);
+        } catch {
+          continue;
+        }
+        if (!alive) return;
+        const photo = adopt({ uri, name: p.name, width: 0, height: 0 }, { slot: kind.code, link: p.link, refusals: p.refusals });
+        kept.current.set(photo.id, Promise.resolve(p));
+      }
+    })();
+    return () => {
+      alive = false;
+    };
+  }, [restore, no, kind.ImageType, kind.FileName, kind.code, adopt]);
+
+  const drop = useCallback(
+    (photo: Photo) => {
+      if (isConfirmed(photo)) return;
+      dropped.current.add(photo.id);
+      if (photo.status === 'failed') void forget(photo.id, false);
+    },
+    [forget],
+  );
+
+  return { pipeline, drop };
+}
