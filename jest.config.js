@@ -1,7 +1,10 @@
 module.exports = {
   preset: 'jest-expo',
   testMatch: ['<rootDir>/src/**/*.test.ts', '<rootDir>/src/**/*.test.tsx', '<rootDir>/devserver/**/*.test.ts'],
-  setupFiles: ['<rootDir>/src/testing/setup.ts'],
+  // After the framework, so setup.ts can hold the hooks that keep the console quiet.
+  setupFilesAfterEnv: ['<rootDir>/src/testing/setup.ts'],
+  // A green run prints the summary only; a failing one adds each failure (--reporters=default for per-file lines).
+  reporters: [['summary', { summaryThreshold: 0 }]],
   // Whole-app tests mount the navigator and walk several pages; on a loaded machine 5 s is short.
   testTimeout: 30000,
   transformIgnorePatterns: [
