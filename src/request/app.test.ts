@@ -11,10 +11,6 @@ function signIn(fields: Record<string, unknown> = {}): UserData {
   return record;
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   G.user.clear();
   jest.restoreAllMocks();
