@@ -1,4 +1,5 @@
 import { fakeBackendPerTest, type FakeReply } from '../testing/fakeBackend';
+import { rootNavigator } from '../utils/overlay';
 import type { Outcome } from './outcome';
 import {
   type DispatchEdit,
@@ -16,6 +17,8 @@ import {
 } from './serviceOrder';
 
 const backend = fakeBackendPerTest();
+// Failed answers show toasts; the reset ends their timers with the test.
+afterEach(() => rootNavigator.reset());
 
 const LINK1 = 'http://oss.example/dadozuravod/upload/1.jpg';
 const LINK2 = 'http://oss.example/dadozuravod/upload/2.jpg';
