@@ -2,12 +2,19 @@
 // run e2e/*.test.mjs (or the files given) with node's test runner, one file at a time.
 //   npm run test:e2e [-- e2e/frame.test.mjs ...]
 // Settings: E2E_PORT (default: first free port from 8765), E2E_SKIP_EXPORT=1 reuses the last export.
+// A green run prints the test runner's summary only; a failing one prints its progress, every test's
+// report and where the logs are. The full report is kept in e2e/artifacts/report-<port>.log.
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
 import { exportWeb, ROOT } from './export-web.mjs';
 import { freePort, portFree, startStandIn } from './standin.mjs';
+
+const progress = [];
+const note = (line) => progress.push(line);
+// The spec reporter's closing lines ("ℹ tests 12", "ℹ pass 12", …).
+const SUMMARY = /^ℹ (tests|suites|pass|fail|cancelled|skipped|todo|duration_ms) /;
 
 async function main() {
   const fixed = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : undefined;
@@ -24,23 +31,26 @@ async function main() {
   if (files.length === 0) throw new Error('no e2e/*.test.mjs files');
 
   if (process.env.E2E_SKIP_EXPORT === '1' && existsSync(join(ROOT, outDir, 'index.html'))) {
-    console.log(`e2e: reusing the web export in ${outDir}`);
+    note(`e2e: reusing the web export in ${outDir}`);
   } else {
     const seconds = await exportWeb({ port, outDir, quiet: true });
-    console.log(`e2e: web export for http://127.0.0.1:${port} in ${outDir} (${seconds.toFixed(1)} s)`);
+    note(`e2e: web export for http://127.0.0.1:${port} in ${outDir} (${seconds.toFixed(1)} s)`);
   }
 
   const logFile = join(ROOT, 'e2e', 'artifacts', `standin-${port}.log`);
   const server = await startStandIn({ port, staticDir: outDir, logFile });
-  console.log(`e2e: stand-in at ${server.base} (log: ${relative(ROOT, logFile)})`);
+  note(`e2e: stand-in at ${server.base} (log: ${relative(ROOT, logFile)})`);
+  const reportFile = join(ROOT, 'e2e', 'artifacts', `report-${port}.log`);
+  note(`e2e: test report in ${relative(ROOT, reportFile)}`);
 
   let code = 1;
   try {
     code = await new Promise((resolve, reject) => {
       const runner = spawn(
         process.execPath,
-        ['--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
-        { cwd: ROOT, env: { ...process.env, E2E_BASE_URL: server.base }, stdio: ['ignore', 'inherit', 'inherit'] },
+        ['--test', '--test-concurrency=1', '--test-reporter=spec', `--test-reporter-destination=${reportFile}`, ...files],
+        // The runner's own stderr (a file that fails to load) is shown as it comes.
+        { cwd: ROOT, env: { ...process.env, E2E_BASE_URL: server.base }, stdio: ['ignore', 'ignore', 'inherit'] },
       );
       runner.on('error', reject);
       runner.on('exit', (c, signal) => resolve(c ?? (signal ? 1 : 0)));
@@ -48,10 +58,18 @@ async function main() {
   } finally {
     await server.stop();
   }
+  const report = existsSync(reportFile) ? readFileSync(reportFile, 'utf8') : '';
+  if (code === 0) {
+    console.log(report.split('\n').filter((line) => SUMMARY.test(line)).join('\n'));
+  } else {
+    console.log(progress.join('\n'));
+    process.stdout.write(report);
+  }
   process.exit(code);
 }
 
 main().catch((e) => {
+  console.error(progress.join('\n'));
   console.error(`e2e: ${e.message}`);
   process.exit(1);
 });

@@ -24,7 +24,6 @@ beforeEach(async () => {
   answerNoReview(backend());
   jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(permission('granted'));
   jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -4,6 +4,7 @@ import { File } from 'expo-file-system';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { formParts } from '../testing/fakePhotoDevice';
 import { G } from '../utils/global';
+import { rootNavigator } from '../utils/overlay';
 import { UNREADABLE_PREFIX } from './offlineKeys';
 import {
   dropPhoto,
@@ -32,7 +33,11 @@ beforeEach(async () => {
   green = jest.spyOn(G, 'toast');
   red = jest.spyOn(G, 'errorToast');
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => {
+  // The replay's toasts go, and their timers with them.
+  rootNavigator.reset();
+  jest.restoreAllMocks();
+});
 
 const messages = (spy: jest.SpyInstance) => spy.mock.calls.map((c) => c[0] as string);
 const bodies = (path: string) => backend().sent(path).map((r) => JSON.stringify(r.body));

@@ -1,6 +1,7 @@
 import { deriveRole, type RoleKind, UserData } from '../jsonserialize/user/data';
 import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { G } from '../utils/global';
+import { rootNavigator } from '../utils/overlay';
 import { getServiceStatus, getUserDetail } from './app';
 
 const backend = fakeBackendPerTest();
@@ -11,12 +12,10 @@ function signIn(fields: Record<string, unknown> = {}): UserData {
   return record;
 }
 
-beforeEach(() => {
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   G.user.clear();
+  // Failed answers show toasts; the reset ends their timers with the test.
+  rootNavigator.reset();
   jest.restoreAllMocks();
 });
 

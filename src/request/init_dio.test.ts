@@ -3,6 +3,7 @@ import React from 'react';
 
 import { config } from '../config';
 import { UserData } from '../jsonserialize/user/data';
+import { deviceLog } from '../testing/consoleRecord';
 import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { G } from '../utils/global';
 import { LogUtils } from '../utils/logUtils';
@@ -24,11 +25,9 @@ function signIn(token: string): void {
   G.user.userData = UserData.fromJson({ userId: '1', token, username: 'ST001' });
 }
 
-let log: jest.SpyInstance;
 let errorToast: jest.SpyInstance;
 
 beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   errorToast = jest.spyOn(G, 'errorToast');
 });
 
@@ -159,7 +158,7 @@ describe('answers', () => {
       (e: unknown) => e,
     );
     expect(failure).toBeDefined();
-    expect(log.mock.calls).toEqual([[`wqb-manager | request failed: GET /api2/a ${kind}`]]);
+    expect(deviceLog()).toEqual([`wqb-manager | request failed: GET /api2/a ${kind}`]);
     expect(errorToast).not.toHaveBeenCalled();
   });
 
@@ -198,7 +197,7 @@ describe('answers', () => {
 });
 
 describe('log', () => {
-  const lines = () => log.mock.calls.map((c) => String(c[0]));
+  const lines = deviceLog;
 
   it('writes one line with method and path for a failure, never the query or the token', async () => {
     signIn('SECRET-TOKEN');
@@ -220,11 +219,11 @@ describe('log', () => {
     backend().on('GET', 'a', { body: { code: 400, msg: 'no' } }).on('GET', 'b', ok);
     await initDio().get('a', { params: [['x', 1]] });
     await initDio().get('b');
-    expect(log).not.toHaveBeenCalled();
+    expect(lines()).toEqual([]);
   });
 
   it('LogUtils.e writes the flag, " | " and the message', () => {
     LogUtils.e('权限申请');
-    expect(log.mock.calls).toEqual([['wqb-manager | 权限申请']]);
+    expect(lines()).toEqual(['wqb-manager | 权限申请']);
   });
 });

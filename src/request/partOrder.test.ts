@@ -1,4 +1,5 @@
 import { fakeBackendPerTest } from '../testing/fakeBackend';
+import { rootNavigator } from '../utils/overlay';
 import {
   auditUrgent,
   createBody,
@@ -11,6 +12,8 @@ import {
 } from './partOrder';
 
 const backend = fakeBackendPerTest();
+// Failed answers show toasts; the reset ends their timers with the test.
+afterEach(() => rootNavigator.reset());
 
 const LINES = [
   { UnitName: '件', DeliverDate: '2024-12-01', Price: '3.50', Material: 'LT-1001', Qty: '2', MaterialName: '齿轮泵' },

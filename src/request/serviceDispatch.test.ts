@@ -1,8 +1,11 @@
 import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { DISPATCH_RECORD as RECORD, expectPassesOnlyOnCode200, expectSentAsWritten } from '../testing/serviceOrderRequests';
+import { rootNavigator } from '../utils/overlay';
 import { type DispatchEdit, dispatchSaveBody, saveServiceOrderDispatch } from './serviceDispatch';
 
 const backend = fakeBackendPerTest();
+// Failed answers show toasts; the reset ends their timers with the test.
+afterEach(() => rootNavigator.reset());
 
 const EDIT: DispatchEdit = {
   NO: 'FW1', BILLID: 'B1', SERTYPE: 2, SERWAY: 5, FITFACTORY: 'GZC003', OUTFACTORYDATE: '2022-12-01',

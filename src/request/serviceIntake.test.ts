@@ -1,10 +1,13 @@
 import { fakeBackendPerTest, type FakeReply } from '../testing/fakeBackend';
 import { expectPassesOnlyOnCode200, expectSentAsWritten } from '../testing/serviceOrderRequests';
+import { rootNavigator } from '../utils/overlay';
 import type { Outcome } from './outcome';
 import { IMAGE_TYPE, REGISTRATION_ATTACHMENT_NAME, serviceAttachment } from './serviceAttachment';
 import { type RegistrationFields, saveServiceOrder, submitServiceOrder } from './serviceIntake';
 
 const backend = fakeBackendPerTest();
+// Failed answers show toasts; the reset ends their timers with the test.
+afterEach(() => rootNavigator.reset());
 
 const LINK1 = 'http://oss.example/dadozuravod/upload/1.jpg';
 const LINK2 = 'http://oss.example/dadozuravod/upload/2.jpg';

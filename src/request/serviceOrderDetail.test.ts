@@ -1,8 +1,11 @@
 import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { DISPATCH_RECORD as RECORD } from '../testing/serviceOrderRequests';
+import { rootNavigator } from '../utils/overlay';
 import { getServiceOrder, getServiceOrderDispatch } from './serviceOrderDetail';
 
 const backend = fakeBackendPerTest();
+// Failed answers show toasts; the reset ends their timers with the test.
+afterEach(() => rootNavigator.reset());
 
 describe('the order detail’s records', () => {
   it.each([

@@ -1,6 +1,6 @@
 // Helpers for the tests of the stock allocation detail and its line pages: users of each role, an
 // allocation with two lines, the detail opened for a number with the fake back end answering.
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { StockAllocateBill, StockAllocateLine } from '../request/adjustOrder';
 import { NavigatorUtils } from '../utils/navigatorUtils';
@@ -78,7 +78,7 @@ export function answerBill(backend: FakeBackend, record: StockAllocateBill, dela
 export async function openAllocation(backend: FakeBackend, no: string, user: Record<string, unknown> = STATION_USER): Promise<void> {
   answerNoReview(backend);
   await openSignedIn(backend, user);
-  NavigatorUtils.push('AdjustmentDetail', no);
+  await act(async () => NavigatorUtils.push('AdjustmentDetail', no));
   await settle();
 }
 

@@ -10,6 +10,7 @@ import { MyApp } from '../main';
 // The main application is loaded lazily by MyApp; loading its files here keeps their first
 // transform out of the first test's time.
 import '../mainIndex';
+import { deviceLog } from './consoleRecord';
 import type { FakeBackend } from './fakeBackend';
 import { G } from '../utils/global';
 import { rootNavigator } from '../utils/overlay';
@@ -151,9 +152,9 @@ export function allToasts(): string[] {
 export const GREEN = '#19be6b';
 export const RED = '#fa3534';
 
-/** Everything the app wrote to the device log. */
-export function logged(spy: jest.SpyInstance): string {
-  return spy.mock.calls.map((c: unknown[]) => c.map(String).join(' ')).join('\n');
+/** Everything the app wrote to the device log in this test. */
+export function logged(): string {
+  return deviceLog().join('\n');
 }
 
 /** Scrolls a list to near its end, as a user's swipe does. */

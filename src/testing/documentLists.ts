@@ -8,12 +8,11 @@ import { resetSession } from '../utils/session';
 import { answerNoReview, openSignedIn, RECORD, resetDevice, settle } from './appHarness';
 import type { FakeBackend, FakeReply, RecordedRequest } from './fakeBackend';
 
-/** Each test starts signed out with empty libraries and a quiet device log. */
+/** Each test starts signed out with empty libraries. */
 export function freshAppPerTest(): void {
   beforeEach(async () => {
     resetSession();
     await resetDevice();
-    jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 }

@@ -134,7 +134,6 @@ export async function closeTop(): Promise<void> {
 export async function signedInForDetail(backend: FakeBackend, record?: Record<string, unknown>): Promise<void> {
   resetSession();
   await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   answerNoReview(backend);
   backend.on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } });
   await openSignedIn(backend, record);

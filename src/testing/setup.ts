@@ -1,3 +1,4 @@
+import { consoleFaultError, endTest, installConsoleRecord, startTest, takeConsoleFaults } from './consoleRecord';
 import mockAsyncStorage from '@react-native-async-storage/async-storage/jest/async-storage-mock';
 
 jest.mock('@react-native-async-storage/async-storage', () => mockAsyncStorage);
@@ -15,8 +16,26 @@ const mockValues = () => (mockAsyncStorage as unknown as MockStorage).__INTERNAL
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
 
-// The device log is noise in test output; tests that read it spy on console.log themselves.
-jest.spyOn(console, 'log').mockImplementation(() => undefined);
+// The console is recorded, not printed: tests read the device log with deviceLog(), and an error
+// or a warning (React's act(...) warning among them) fails the test that wrote it. The recorders
+// go back in before each test, since jest.restoreAllMocks() and a test's own spies replace them.
+installConsoleRecord();
+beforeEach(() => {
+  const between = takeConsoleFaults();
+  installConsoleRecord();
+  startTest(expect.getState().currentTestName);
+  const error = consoleFaultError(between);
+  if (error) throw error;
+});
+afterEach(() => {
+  const error = consoleFaultError(takeConsoleFaults());
+  endTest();
+  if (error) throw error;
+});
+afterAll(() => {
+  const error = consoleFaultError(takeConsoleFaults());
+  if (error) throw error;
+});
 
 // The web view's native module (react-native-webview's own code runs; the device side is faked).
 jest.mock('react-native-webview/lib/NativeRNCWebViewModule', () => ({

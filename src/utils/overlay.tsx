@@ -101,6 +101,8 @@ export const rootNavigator = {
   /** Drops everything (used between tests and at sign-out). */
   reset(): void {
     overlays.set([]);
+    toastTimers.forEach(clearTimeout);
+    toastTimers.clear();
     toasts.set([]);
   },
 };
@@ -108,12 +110,18 @@ export const rootNavigator = {
 registerReset('overlays', () => rootNavigator.reset());
 
 export const TOAST_MS = Platform.OS === 'ios' ? 1000 : 2000;
+// A reset drops the toasts, so their pending removals go with them.
+const toastTimers = new Set<ReturnType<typeof setTimeout>>();
 
 /** Shows a centred toast; resolves once it is on screen. */
 export function showToast(message: string, color: string, background: string): Promise<void> {
   const id = nextId++;
   toasts.set([...toasts.get(), { id, message, color, background }]);
-  setTimeout(() => toasts.set(toasts.get().filter((t) => t.id !== id)), TOAST_MS);
+  const timer = setTimeout(() => {
+    toastTimers.delete(timer);
+    toasts.set(toasts.get().filter((t) => t.id !== id));
+  }, TOAST_MS);
+  toastTimers.add(timer);
   return Promise.resolve();
 }
 

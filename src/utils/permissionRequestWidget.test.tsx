@@ -32,7 +32,6 @@ const device = {
   fails: false,
 };
 const appState = new Set<(state: string) => void>();
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -58,7 +57,6 @@ beforeEach(async () => {
   });
   jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
   jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -74,7 +72,7 @@ async function appComesBack(state = 'active'): Promise<void> {
 
 const dialog = () => screen.queryByTestId('privacy-consent');
 // The last one: a page left open by an earlier test reports when the next test's app moves.
-const result = () => [...logged(log).matchAll(/权限申请结果 (\S+)/g)].at(-1)?.[1];
+const result = () => [...logged().matchAll(/权限申请结果 (\S+)/g)].at(-1)?.[1];
 
 async function tap(label: string): Promise<void> {
   fireEvent.press(within(screen.getByTestId('privacy-consent')).getByText(label));

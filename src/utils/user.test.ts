@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { UserData } from '../jsonserialize/user/data';
 import { User } from './user';
+import { deviceLog } from '../testing/consoleRecord';
 import { secureStore as mockSecure } from '../testing/deviceFakes';
 
 // The device's protected store, kept in memory.
@@ -17,12 +18,9 @@ const data = {
   roleList: [{ code: '91', name: '服务站' }],
 };
 
-let log: jest.SpyInstance;
-
 beforeEach(async () => {
   mockSecure.clear();
   await AsyncStorage.clear();
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -43,7 +41,7 @@ describe('User.init', () => {
     expect(await AsyncStorage.getItem('type')).toBe('1');
     expect(mockSecure.get('password')).toBe('pa55word');
     expect(await AsyncStorage.getItem('password')).toBeNull();
-    expect(JSON.stringify(log.mock.calls)).not.toContain('pa55word');
+    expect(deviceLog().join('\n')).not.toContain('pa55word');
   });
 
   test.each<[string, unknown]>([
@@ -59,7 +57,7 @@ describe('User.init', () => {
     expect(user.userData).toBe(previous);
     expect(await AsyncStorage.getAllKeys()).toEqual([]);
     expect(mockSecure.size).toBe(0);
-    const lines = log.mock.calls.map((c) => String(c[0]));
+    const lines = deviceLog();
     expect(lines).toHaveLength(1);
     expect(lines[0]).toMatch(/^wqb-manager \| user init error, msg: /);
     expect(lines[0]).not.toContain('secret-2');

@@ -4,6 +4,7 @@ import * as Application from 'expo-application';
 import React from 'react';
 import { Dimensions, Platform, StyleSheet } from 'react-native';
 
+import { deviceLog } from '../../testing/consoleRecord';
 import { OverlayHost, rootNavigator } from '../../utils/overlay';
 import {
   Common,
@@ -23,10 +24,6 @@ jest.mock('expo-application', () => ({
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
-let log: jest.SpyInstance;
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
 afterEach(() => {
   act(() => rootNavigator.reset());
   jest.restoreAllMocks();
@@ -42,7 +39,7 @@ describe('Common.getUniqueId', () => {
     (Application.getIosIdForVendorAsync as jest.Mock).mockResolvedValue(platformValue);
     (Application.getAndroidId as jest.Mock).mockReturnValue(platformValue);
     await expect(Common.getUniqueId()).resolves.toBe(id);
-    expect(log.mock.calls).toEqual([[line]]);
+    expect(deviceLog()).toEqual([line]);
   });
 
   it('fails when the device service fails', async () => {

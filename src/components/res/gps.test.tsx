@@ -6,6 +6,7 @@ import { config } from '../../config';
 import { UserData } from '../../jsonserialize/user/data';
 import { AMapLocation } from '../../platform/amapLocation';
 import { toGcj02 } from '../../platform/gcj02';
+import { deviceLog } from '../../testing/consoleRecord';
 import { fakeBackendPerTest } from '../../testing/fakeBackend';
 import { fakeLocationDevicePerTest } from '../../testing/fakeLocationDevice';
 import { G } from '../../utils/global';
@@ -32,12 +33,6 @@ const found = { body: { status: '1', info: 'OK', regeocode: { formatted_address:
 
 type Os = 'ios' | 'android' | 'web';
 
-let log: jest.SpyInstance;
-
-beforeEach(() => {
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 afterEach(() => {
   Gps.locationPlugin.stopLocation();
   Gps.locationPlugin.destroy();
@@ -45,9 +40,7 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function logged(): string[] {
-  return log.mock.calls.map((c) => String(c[0]));
-}
+const logged = deviceLog;
 
 test.each<[string, number]>([
   ['ios', 1],
@@ -99,7 +92,7 @@ describe('getGpsAddress where the address is looked up (iOS, web)', () => {
     const map = await Gps.getGpsAddress({ latitude: 30.2, longitude: 120.1 });
     expect(map).toEqual({});
     expect(Object.keys(map)).toHaveLength(0);
-    expect(log).not.toHaveBeenCalled();
+    expect(logged()).toEqual([]);
   });
 });
 

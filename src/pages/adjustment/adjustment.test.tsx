@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { answerNoReview, openSignedIn, routeNames, settle } from '../../testing/appHarness';
 import { back, freshAppPerTest } from '../../testing/documentLists';
@@ -14,7 +14,7 @@ freshAppPerTest();
 async function openSample(name: '/adjustment' | '/adjustment_detail' | '/parts') {
   answerNoReview(backend());
   await openSignedIn(backend());
-  G.pushNamed(name);
+  await act(async () => G.pushNamed(name));
   await settle();
 }
 

@@ -48,13 +48,11 @@ jest.mock('expo-location', () => ({
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const backend = fakeBackendPerTest();
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
   mockSecureWrite = Promise.resolve();
   await resetDevice();
   jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(permission('granted'));
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -114,7 +112,7 @@ describe('sign-in on the two tabs', () => {
         ['token', 'T-1'],
       ]);
       expect(backend().sent('dictionary/getServiceStatusList').length).toBeGreaterThan(0);
-      expect(logged(log)).not.toMatch(/1380013|138 0013/);
+      expect(logged()).not.toMatch(/1380013|138 0013/);
     },
   );
 
@@ -189,7 +187,7 @@ describe('a failed sign-in stores nothing and stays on the page', () => {
     expect(G.user.userData).toBeUndefined();
     expect(routeNames()).toEqual(['/', '/login_mail']);
     expect(backend().sent('app/getUserInfo')).toHaveLength(0);
-    expect(logged(log)).not.toContain('secret-9');
+    expect(logged()).not.toContain('secret-9');
   });
 });
 
@@ -262,7 +260,7 @@ describe('review mode', () => {
       expect(routeNames()).toEqual(['/']);
       expect(await stored()).toMatchObject({ account: 'review', type: '1', password: 'review2024' });
       expect(toasts('登录成功').count).toBe(0);
-      expect(logged(log)).not.toMatch(/review2024|pw 1/);
+      expect(logged()).not.toMatch(/review2024|pw 1/);
     });
 
     it('stays on the page when the check is refused, with the client\'s one red toast', async () => {

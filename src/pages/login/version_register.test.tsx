@@ -14,12 +14,10 @@ jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
 const backend = fakeBackendPerTest();
 const REGISTER = 'version/register';
-let log: jest.SpyInstance;
 
 beforeEach(async () => {
   await resetDevice();
   jest.mocked(Location.getForegroundPermissionsAsync).mockResolvedValue(permission('granted'));
-  log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   backend().on('GET', 'version/getVersion', {
     body: { code: 200, data: { flag: 1, username: 'review', password: 'review2024' } },
   });
@@ -86,7 +84,7 @@ describe('sending', () => {
     expect(screen.queryByTestId('wait-dialog')).toBeNull();
     expect(toasts('注册成功').colors).toEqual([GREEN]);
     expect(topRoute()).toBe('/login_mail');
-    expect(logged(log)).not.toContain('pw-1');
+    expect(logged()).not.toContain('pw-1');
   });
 
   test.each<[string, FakeReply, string | null, string[]]>([

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { StockAllocateBill } from '../../request/adjustOrder';
 import { advance, RED, routeNames, settle, toasts } from '../../testing/appHarness';
@@ -104,7 +104,7 @@ describe('reading the allocation', () => {
     await back();
 
     answerBill(backend(), bill({ NO: 'TB2' }, [{ ...LINE_B, MATERIALNAME: '乙单配件' }]));
-    NavigatorUtils.push('AdjustmentDetail', 'TB2');
+    await act(async () => NavigatorUtils.push('AdjustmentDetail', 'TB2'));
     await settle();
     expect(previewNames()).toEqual(['乙单配件']);
     await advance(1000);

@@ -29,7 +29,6 @@ const NOTICES = 'system/getOANoticeList';
 beforeEach(async () => {
   await resetDevice();
   answerNoReview(backend());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

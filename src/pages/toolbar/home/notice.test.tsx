@@ -15,7 +15,6 @@ const LIST = 'system/getOANoticeList';
 beforeEach(async () => {
   await resetDevice();
   answerNoReview(backend());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

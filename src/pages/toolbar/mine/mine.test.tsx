@@ -14,7 +14,6 @@ const backend = fakeBackendPerTest();
 
 beforeEach(async () => {
   await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
 afterEach(() => jest.restoreAllMocks());

@@ -11,11 +11,6 @@ import { EventAreaDialog, EventAreaDialog1, EventAreaDialog2, EventAreaDialog3 }
 const backend = fakeBackendPerTest();
 const back = overlayHostPerTest();
 
-beforeEach(() => {
-  // failed requests go to the device log
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-});
-
 const node = (code: string | number, name: string, more: Record<string, unknown> = {}): DictTreeRow => ({
   CODE: code,
   NAME: name,

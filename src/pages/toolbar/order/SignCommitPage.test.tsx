@@ -17,7 +17,6 @@ beforeEach(async () => {
   await resetDevice();
   photoLibrary.reset();
   answerNoReview(backend());
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

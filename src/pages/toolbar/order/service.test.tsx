@@ -55,7 +55,6 @@ const HOTLINE = { ...RECORD, roleList: [{ code: '42', name: '400客服' }] };
 async function signedIn(record: Record<string, unknown> = HOTLINE) {
   resetSession();
   await resetDevice();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.setSystemTime(new Date(2024, 10, 5, 10, 30));
   answerNoReview(backend());
   backend().on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } });
