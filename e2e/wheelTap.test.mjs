@@ -3,17 +3,14 @@
 // of the date.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, text, visible } from './harness.mjs';
+import { appTest, BASE_URL, signInWithAccount, text, visible } from './harness.mjs';
 
 const rowValue = (page, testID) => page.locator(`[data-testid="${testID}"]`).innerText();
 
 appTest(
   'a tapped wheel row is chosen, in the string picker and in the date wheel',
   async ({ page }) => {
-    await visible(text(page, '账号登录')).waitFor();
-    await visible(page.getByPlaceholder('账号')).fill('stationdesk');
-    await visible(page.getByPlaceholder('密码')).fill('123456');
-    await visible(text(page, '登录')).click();
+    await signInWithAccount(page, 'stationdesk');
     await visible(text(page, '待办')).click();
     await visible(page.getByRole('button', { name: '登记服务单' })).click();
     await visible(text(page, '登记服务单')).waitFor();
