@@ -7,8 +7,10 @@ module.exports = {
   reporters: [['summary', { summaryThreshold: 0 }]],
   // Whole-app tests mount the navigator and walk several pages; on a loaded machine 5 s is short.
   testTimeout: 30000,
-  // Each test file leaves a worker's heap larger (jest's module registries); a worker near 2 GB takes
-  // longer than jest waits (0.5 s) to free it on exit and is killed. Recycling keeps heaps small.
+  // Each test file leaves its module registry behind as garbage, and a worker frees what it holds on
+  // exit: 500 MB takes 150-300 ms idle, past jest's 0.5 s grace under load ("failed to exit
+  // gracefully"). `npm run test:unit` runs with --expose-gc and --logHeapUsage, so jest collects
+  // after every file and a worker ends holding its live set; recycling stays as the backstop.
   workerIdleMemoryLimit: '512MB',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|gcoord))',
