@@ -64,7 +64,7 @@ export interface AMapLocationOption {
 
 // The SDK's defaults. expo-location has no counterpart for the language (the address service answers
 // in Chinese), the automatic pause, or asking for temporary full accuracy: those are kept, not used.
-const DEFAULT_OPTION: AMapLocationOption = {
+export const DEFAULT_OPTION: Readonly<AMapLocationOption> = {
   needAddress: true,
   geoLanguage: 'default',
   onceLocation: false,

@@ -1,4 +1,5 @@
 // Intake: registering a new order ("service/order/save") and handing it on to the workflow.
+import { documentNumber } from './documentPage';
 import type { ApiReply } from './init_dio';
 import { call, type Outcome, read, Unreadable } from './outcome';
 import { path } from './paths';
@@ -7,9 +8,8 @@ import { type ServiceAttachment, serviceAttachment } from './serviceAttachment';
 /** "ID" of every registration; what the back end makes of it is its own affair. */
 export const REGISTRATION_ID = '100000';
 
-/** The registration body of "service/order/save", keys in the order they are sent. */
-export interface ServiceOrderRegistration {
-  ID: typeof REGISTRATION_ID;
+/** What a registration and an edit of "service/order/save" both send: the user, vehicle and fault data. */
+export interface ServiceOrderFields {
   /** Product class code (flat dictionary "cpdl"). */
   MtlClass: string;
   /** The leaf code of the region tree "qy". */
@@ -34,6 +34,11 @@ export interface ServiceOrderRegistration {
   /** The digits as typed, a text. */
   CarNum: string;
   KeloNum: string;
+}
+
+/** The registration body; `registrationBody` gives its keys their sending order. */
+export interface ServiceOrderRegistration extends ServiceOrderFields {
+  ID: typeof REGISTRATION_ID;
   ISWARRANTY: '1' | '0';
   /** The form's uploaded photos in upload order; [] without any. */
   Detail: ServiceAttachment[];
@@ -69,10 +74,9 @@ export function registrationBody(f: RegistrationFields): ServiceOrderRegistratio
  * answer that carries none is unreadable rather than a success.
  */
 export function readNewOrderNo(reply: ApiReply): string {
-  const no = reply.data;
-  if (typeof no === 'string' && no !== '') return no;
-  if (typeof no === 'number' && Number.isFinite(no)) return String(no);
-  throw new Unreadable('no order number');
+  const no = documentNumber(reply.data);
+  if (no === undefined) throw new Unreadable('no order number');
+  return no;
 }
 
 /** Creates an order; gives its number. */

@@ -1,5 +1,6 @@
 // The fault information editor: an existing order's user, vehicle and fault data.
 import { call, type Outcome, read } from './outcome';
+import type { ServiceOrderFields } from './serviceIntake';
 import type { ServiceOrder } from './serviceOrderDetail';
 
 /** The stored record as the editor reads it: also the region's code, which the back end may answer. */
@@ -11,24 +12,10 @@ export interface EditableServiceOrder extends ServiceOrder {
 /** "DataSource" of an edit: the save updates the order "NO" instead of creating one. */
 export const EDIT_DATA_SOURCE = '2';
 
-/** The edit body of "service/order/save", keys in the order they are sent; no warranty key. */
-export interface ServiceOrderEditBody {
+/** The edit body; `serviceOrderEditBody` gives its keys their sending order (no warranty key). */
+export interface ServiceOrderEditBody extends ServiceOrderFields {
   DataSource: typeof EDIT_DATA_SOURCE;
   NO: string;
-  DealerName: string;
-  Linker: string;
-  Mobile: string;
-  Address: string;
-  Brand: string;
-  BuyDate: string;
-  CarNum: string;
-  KeloNum: string;
-  MtlClass: string;
-  Region: string;
-  Location: string;
-  TroubleResume: string;
-  Describle: string;
-  Station: string;
 }
 
 export type ServiceOrderEdit = Omit<ServiceOrderEditBody, 'DataSource'>;

@@ -1,7 +1,7 @@
 import { Platform } from 'react-native';
 
 import { config } from '../../config';
-import { AMapLocation, type AMapLocationResult } from '../../platform/amapLocation';
+import { AMapLocation, type AMapLocationResult, DEFAULT_OPTION } from '../../platform/amapLocation';
 import { getLocationPermission, requestLocationPermission } from '../../platform/locationPermission';
 import { reverseGeocode } from '../../platform/regeo';
 import { LogUtils } from '../../utils/logUtils';
@@ -66,15 +66,9 @@ export class Gps {
   }
 
   static setLocationOption(): void {
+    // The SDK's defaults, but asking for reduced accuracy with the app's purpose key.
     Gps.locationPlugin.setLocationOption({
-      needAddress: true,
-      geoLanguage: 'default',
-      onceLocation: false,
-      locationMode: 'highAccuracy',
-      locationInterval: 2000,
-      pausesLocationUpdatesAutomatically: false,
-      desiredAccuracy: 'best',
-      distanceFilter: -1,
+      ...DEFAULT_OPTION,
       desiredLocationAccuracyAuthorizationMode: 'reduceAccuracy',
       fullAccuracyPurposeKey: 'AMapLocationScene',
     });
