@@ -6,6 +6,7 @@ import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../../compo
 import { SaveDial, saveNew } from '../../../components/newDocument';
 import { type DictEntry, getDictList } from '../../../request/dictionary';
 import { savePayOut, voucherBody } from '../../../request/moneyOrder';
+import { plainTyped } from '../../../components/res/typedNumber';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
@@ -80,7 +81,7 @@ function useAddIndex() {
       void G.errorToast(failed);
       return;
     }
-    const body = voucherBody({ NO: '', Station: user.station, PayMent: t.payCode, BankAccount: t.bankAccount, Money: t.money });
+    const body = voucherBody({ NO: '', Station: user.station, PayMent: t.payCode, BankAccount: t.bankAccount, Money: plainTyped(t.money) });
     saveNew(submit, () => savePayOut(body), (no, ok) => {
       if (ok.msg !== '') void G.toast(ok.msg);
       if (!alive()) return;
