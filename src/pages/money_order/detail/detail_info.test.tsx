@@ -313,10 +313,11 @@ describe('the service department', () => {
     expect(isOpen(PAGE)).toBe(true);
   });
 
-  it('an empty rejection reason shows the green "请阐述原因" and sends nothing', async () => {
+  it.each(['', '  \u3000'])('a rejection reason %p shows the green "请阐述原因" and sends nothing', async (reason) => {
     await open({ role: 'service' });
     const since = lastSeq(backend());
     await tapDial('驳回');
+    if (reason !== '') fireEvent.changeText(reasonField(), reason);
     fireEvent.press(screen.getByText('确认'));
     await settle();
     expect(toasts('请阐述原因').colors).toEqual([GREEN]);

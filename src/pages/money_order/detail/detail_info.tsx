@@ -161,7 +161,7 @@ function useDetailInfo(no: string, status: unknown) {
 
   const auditPayOutConfirm_ = (type: AuditType) => {
     const text = reason.current;
-    if (type === 2 && text === '') {
+    if (type === 2 && isBlank(text)) {
       void G.toast('请阐述原因');
       return;
     }
