@@ -2,8 +2,8 @@ import React, { useState } from 'react';
 
 import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../components/documentDetail';
 import { SaveDial, saveNew } from '../../components/newDocument';
-import { claimBody, saveSpeExpense as saveClaim } from '../../request/specialCost';
 import { plainTyped } from '../../components/res/typedNumber';
+import { claimBody, saveSpeExpense as saveClaim } from '../../request/specialCost';
 import { G } from '../../utils/global';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';

@@ -15,6 +15,7 @@ import {
   useFormTexts,
   useRejectReason,
 } from '../../components/documentDetail';
+import { plainTyped } from '../../components/res/typedNumber';
 import {
   auditSpeExpenseRGManager as auditLevel2,
   auditSpeExpenseSVManager as auditLevel1,
@@ -26,7 +27,6 @@ import {
   type SpecialExpenseClaim,
   submitSpeExpense as submitClaim,
 } from '../../request/specialCost';
-import { plainTyped } from '../../components/res/typedNumber';
 import { G } from '../../utils/global';
 import { usePageArgs } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';

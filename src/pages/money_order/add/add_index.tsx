@@ -4,9 +4,9 @@ import { BackHandler } from 'react-native';
 
 import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../../components/documentDetail';
 import { SaveDial, saveNew } from '../../../components/newDocument';
+import { plainTyped } from '../../../components/res/typedNumber';
 import { type DictEntry, getDictList } from '../../../request/dictionary';
 import { savePayOut, voucherBody } from '../../../request/moneyOrder';
-import { plainTyped } from '../../../components/res/typedNumber';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
