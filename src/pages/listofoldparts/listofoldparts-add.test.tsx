@@ -37,8 +37,9 @@ const FIELDS: [string, string][] = [
   ['请输入运输公司', '顺丰速运'],
   ['请输入快递单号', 'SF100'],
   ['请输入联系电话', '139'],
-  ['请输入重量', '2.5'],
-  ['请输入运费', '120'],
+  // Typed as a Chinese keyboard may: sent as "2.5" and "120".
+  ['请输入重量', '２．５ '],
+  ['请输入运费', ' １２０'],
 ];
 
 function fill(skip?: string) {

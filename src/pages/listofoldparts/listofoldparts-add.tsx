@@ -10,7 +10,7 @@ import { G } from '../../utils/global';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { useSubmit } from '../../utils/useSubmit';
-import { headerReady } from '../oldlist/pub/shipment';
+import { headerReady, sentHeader } from '../oldlist/pub/shipment';
 import { ShipmentRows, useShipment } from '../oldlist/pub/shipmentRows';
 import { state } from './state';
 
@@ -34,7 +34,7 @@ export function ListofoldpartsAddPage() {
   const saveSpeExpense = () => {
     const header = shipment.form.current();
     if (!headerReady(header)) return;
-    const body = createBody(textOf(user?.username), header, state.state_Detail);
+    const body = createBody(textOf(user?.username), sentHeader(header), state.state_Detail);
     void submit.run(() => saveOldPart(body), {
       onSuccess: (ok) => {
         void G.toast('保存成功');

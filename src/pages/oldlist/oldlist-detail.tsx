@@ -34,7 +34,7 @@ import { G } from '../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { changeStatus } from './index';
-import { badLine, headerReady, LINE_MESSAGE } from './pub/shipment';
+import { badLine, headerReady, LINE_MESSAGE, sentHeader } from './pub/shipment';
 import { ShipmentRows, useShipment } from './pub/shipmentRows';
 import { state } from './state';
 
@@ -124,16 +124,17 @@ function useOldListDetail(no: string) {
     void G.errorToast(LINE_MESSAGE);
     return false;
   };
-  const update = () => saveOldPart(updateBody(no, station, current(), ownLines()));
-  const confirmation = () => sendConfirmation(confirmBody(no, current().ExpCost, ownLines()));
+  const header = () => sentHeader(current());
+  const update = () => saveOldPart(updateBody(no, station, header(), ownLines()));
+  const confirmation = () => sendConfirmation(confirmBody(no, header().ExpCost, ownLines()));
 
   // 保存 is the station's at "0" (the header and lines) and the service department's at "1"
   // (the received quantities); 提交 saves first what changed on this visit.
   const actions = useDocumentActions({
-    fields: () => [JSON.stringify(current()), JSON.stringify(ownLines())],
+    fields: () => [JSON.stringify(header()), JSON.stringify(ownLines())],
     check: () => (status === '1' ? linesReady() : headerReady(current())),
     save: async () => {
-      const sent = [JSON.stringify(current()), JSON.stringify(ownLines())];
+      const sent = [JSON.stringify(header()), JSON.stringify(ownLines())];
       return { outcome: await (status === '1' ? confirmation() : update()), sent };
     },
     submit: () => submitOldPart(no),

@@ -70,10 +70,12 @@ describe('the lines of the open list', () => {
     expect(qtyFields()[0].props.editable).toBe(typing);
   });
 
-  it('every change of the received quantity becomes the line\'s "CONFIRMQTY", deleting it the empty text', async () => {
+  it('every change of the received quantity becomes the line\'s "CONFIRMQTY" made plain, deleting it the empty text', async () => {
     await openLines('1', [line(1)], SERVICE);
     fireEvent.changeText(qtyFields()[0], '1');
     expect(state.state_Detail[0].CONFIRMQTY).toBe('1');
+    fireEvent.changeText(qtyFields()[0], ' １２\u3000');
+    expect([state.state_Detail[0].CONFIRMQTY, qtyFields()[0].props.value]).toEqual(['12', ' １２\u3000']);
     fireEvent.changeText(qtyFields()[0], '');
     expect(state.state_Detail[0].CONFIRMQTY).toBe('');
   });

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 
 import { HeadAppBar } from '../../components/headAppBar';
 import { Pwor } from '../../components/pwor';
+import { plainTyped } from '../../components/res/typedNumber';
 import type { OldPartLine } from '../../request/oldPart';
 import { NavigatorUtils, usePageArgs } from '../../utils/navigatorUtils';
 import { registerReset } from '../../utils/session';
@@ -109,7 +110,7 @@ export function OldListFeeInformationPage() {
     redraw((n) => n + 1);
   };
   const setQty = (line: OldPartLine, text: string) => {
-    line.CONFIRMQTY = text;
+    line.CONFIRMQTY = plainTyped(text);
     redraw((n) => n + 1);
   };
   const pushDown = async () => {

@@ -45,15 +45,22 @@ describe('new withdrawal application', () => {
     expect(field('账户余额').props.value).toBe('');
   });
 
-  it.each([['开户银行'], ['银行账号'], ['申请金额']] as const)('without %s shows the red "请将信息填写完整" and sends nothing', async (label) => {
+  it.each([
+    ['开户银行', ''],
+    ['银行账号', ''],
+    ['申请金额', ''],
+    ['开户银行', '   '],
+    ['银行账号', '\u3000'],
+    ['申请金额', ' '],
+  ] as const)('with %s %p shows the red "请将信息填写完整" and sends nothing', async (label, text) => {
     await openPage();
-    fill({ [label]: '' });
+    fill({ [label]: text });
     await tapDial('保存');
     expect(toasts('请将信息填写完整')).toEqual({ count: 1, colors: [RED] });
     expect(backend().sent(SAVE)).toHaveLength(0);
   });
 
-  it.each(['abc', '1.5元', '-100', '1e3', '12.345', '12345678901'])('refuses the amount %p in red, naming the field, and sends nothing', async (amount) => {
+  it.each(['abc', '1.5元', '-100', '1e3', '12.345', '12345678901', '0', '0.00', '００', '00', '00012'])('refuses the amount %p in red, naming the field, and sends nothing', async (amount) => {
     await openPage();
     fill({ 申请金额: amount });
     await tapDial('保存');
@@ -61,12 +68,16 @@ describe('new withdrawal application', () => {
     expect(backend().sent(SAVE)).toHaveLength(0);
   });
 
-  it('sends a valid amount as typed', async () => {
+  it.each([
+    ['100.50', '100.50'],
+    ['0.5', '0.5'],
+    [' １００．５０\u3000', '100.50'],
+  ])('sends the amount %p as %p', async (typed, sent) => {
     backend().on('POST', SAVE, answer('TX1')).on('GET', 'withdraw/apply/getWithdraw/TX1', answer({ NO: 'TX1', STATUS: '0' }));
     await openPage();
-    fill({ 申请金额: '100.50' });
+    fill({ 申请金额: typed });
     await tapDial('保存');
-    expect((backend().sent(SAVE)[0].body as { Money: string }).Money).toBe('100.50');
+    expect((backend().sent(SAVE)[0].body as { Money: string }).Money).toBe(sent);
   });
 });
 

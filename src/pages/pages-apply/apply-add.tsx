@@ -8,7 +8,7 @@ import { NavigatorUtils } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
 import { useSubmit } from '../../utils/useSubmit';
 import { BalanceRows } from './apply-detail';
-import { applyCheck } from './state';
+import { appliedFields, applyCheck } from './state';
 
 // A station applies to withdraw from its balance. A saved application opens in its detail page,
 // which takes this page's place.
@@ -40,7 +40,7 @@ function useApplyAdd() {
       void G.errorToast(failed);
       return;
     }
-    const body = withdrawalBody(null, user.station, t);
+    const body = withdrawalBody(null, user.station, appliedFields(t));
     saveNew(submit, () => saveWithdraw(body), (no) => {
       void G.toast('保存成功');
       NavigatorUtils.replace('ApplyDetailPage', { NO: no });

@@ -202,10 +202,12 @@ describe('load', () => {
 describe('the pass check', () => {
   const RANGE = '确认金额不能小于0，并且不能大于申请金额';
   const FORM = '请输入正确的通过金额';
-  it.each<[string, string, string | undefined]>([
+  it.each<[string, string, string | undefined, string?]>([
     ['100', '100', undefined],
     ['100.5', '100.50', undefined],
     ['0.01', '100', undefined],
+    [' １００ ', '100', undefined, '100'],
+    ['00100', '100', FORM],
     [' 1e2 ', '100', FORM],
     ['1e1', '100', FORM],
     ['10.005', '100', FORM],
@@ -217,14 +219,14 @@ describe('the pass check', () => {
     ['', '100', RANGE],
     ['50', '', RANGE],
     ['50', '一百', RANGE],
-  ])('通过金额 %p of 申请金额 %p: refused with %p', async (sum, money, refusal) => {
+  ])('通过金额 %p of 申请金额 %p: refused with %p', async (sum, money, refusal, sent = sum) => {
     const passes = refusal === undefined;
     backend().on('POST', CONFIRM, ok()).on('PUT', AUDIT_1, ok());
     await open([SERVICE], { ...APPLICATION, STATUS: '1', MONEY: money });
     typeInto('通过金额', sum);
     await tapDial('通过');
     if (passes) {
-      expect(bodyText(backend().sent(CONFIRM)[0])).toBe(JSON.stringify({ NO, SumMoney: sum }));
+      expect(bodyText(backend().sent(CONFIRM)[0])).toBe(JSON.stringify({ NO, SumMoney: sent }));
       expect(toasts('处理成功').colors).toEqual([GREEN]);
       expect(isOpen(PAGE)).toBe(false);
     } else {
@@ -338,9 +340,9 @@ describe('the station on its draft', () => {
     expect(backend().sent(LOAD)).toHaveLength(1);
   });
 
-  it.each(DRAFT)('refuses to save with an empty %s', async (label) => {
+  it.each(DRAFT.flatMap((label) => [[label, ''], [label, '  ']]))('refuses to save with %s %p', async (label, text) => {
     await open([STATION]);
-    typeInto(label, '');
+    typeInto(label, text);
     await tapDial('保存');
     expect(toasts('请将信息填写完整').colors).toEqual([RED]);
     expect(backend().sent(SAVE)).toHaveLength(0);
@@ -352,6 +354,9 @@ describe('the station on its draft', () => {
     ['保存', '-100'],
     ['提交', '12.345'],
     ['提交', '99999999999'],
+    ['保存', '0'],
+    ['提交', '0.00'],
+    ['保存', '00012'],
   ])('on %s refuses the amount %p in red and sends nothing', async (action, amount) => {
     await open([STATION]);
     typeInto('申请金额', amount);
@@ -359,6 +364,15 @@ describe('the station on its draft', () => {
     expect(toasts('请输入正确的申请金额').colors).toEqual([RED]);
     expect(backend().sent(SAVE)).toHaveLength(0);
     expect(backend().sent(SUBMIT)).toHaveLength(0);
+  });
+
+  it('takes the loaded amount typed in full-width as unchanged: the submit sends no save first', async () => {
+    backend().on('POST', SAVE, ok(NO)).on('PUT', SUBMIT, ok());
+    await open([STATION]);
+    typeInto('申请金额', ' １００．５０');
+    await tapDial('提交');
+    expect(backend().sent(SAVE)).toHaveLength(0);
+    expect(backend().sent(SUBMIT)).toHaveLength(1);
   });
 
   it('submits changes only after the save\'s check', async () => {

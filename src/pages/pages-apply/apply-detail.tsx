@@ -16,7 +16,7 @@ import {
   useRejectReason,
 } from '../../components/documentDetail';
 import { readAmount } from '../../components/res/amount';
-import { typedNumberRefusal } from '../../components/res/typedNumber';
+import { plainTyped, typedNumberRefusal } from '../../components/res/typedNumber';
 import {
   auditWithdrawConfirm,
   auditWithdrawSVManager,
@@ -35,7 +35,7 @@ import {
 import { G } from '../../utils/global';
 import { usePageArgs } from '../../utils/navigatorUtils';
 import { textOf } from '../../utils/text';
-import { applyCheck, state } from './state';
+import { appliedFields, applyCheck, state } from './state';
 
 // The withdrawal application detail: the station edits, saves, submits or deletes its draft
 // ("0"); the service department ("1") and then a regional manager ("2") pass it with an approved
@@ -96,15 +96,17 @@ function useApplyDetail(no: string) {
   const [balance, setBalance] = useState<StationBalance>({});
 
   const actions = useDocumentActions({
-    fields: () => [current().bank, current().account, current().money],
+    fields: () => {
+      const f = appliedFields(current());
+      return [f.bank, f.account, f.money];
+    },
     check: () => {
       const refusal = applyCheck(current());
       if (refusal) void G.errorToast(refusal);
       return refusal === undefined;
     },
     save: async () => {
-      const t = current();
-      const body = withdrawalBody(no, userStation, { bank: t.bank, account: t.account, money: t.money });
+      const body = withdrawalBody(no, userStation, appliedFields(current()));
       return { outcome: await saveWithdraw(body), sent: [body.Bank, body.BankAccount, body.Money] };
     },
     submit: () => submitWithdraw(no),
@@ -136,13 +138,14 @@ function useApplyDetail(no: string) {
   // The approved amount, then the audit of the level: one action behind one wait dialog.
   const pass = (level: 1 | 2) => {
     const t = current();
-    const refusal = passAllowed(t.sumMoney, t.money) ? typedNumberRefusal([{ label: '通过金额', text: t.sumMoney, kind: 'money' }]) : PASS_REFUSED;
+    const approved = plainTyped(t.sumMoney);
+    const refusal = passAllowed(approved, plainTyped(t.money)) ? typedNumberRefusal([{ label: '通过金额', text: approved, kind: 'money' }]) : PASS_REFUSED;
     if (refusal) {
       void G.errorToast(refusal);
       return;
     }
     actions.finishing(async () => {
-      const amount = await saveWithdrawForConfirm(no, t.sumMoney);
+      const amount = await saveWithdrawForConfirm(no, approved);
       if (!amount.ok) return amount;
       return auditOf(level)(no, 1, '');
     }, '处理成功');

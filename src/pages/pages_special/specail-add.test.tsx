@@ -44,6 +44,9 @@ describe('new special expense claim', () => {
     ['联系人', { 联系人: '', 联系人电话: '' }],
     ['联系人电话', { 联系人电话: '', 申请费用金额: '' }],
     ['申请费用金额', { 申请费用金额: '' }],
+    ['联系人 of blanks', { 联系人: '   ' }],
+    ['联系人电话 of blanks', { 联系人电话: '\u3000' }],
+    ['申请费用金额 of blanks', { 申请费用金额: ' ' }],
   ])('an empty %s shows the red "请将内容填写完整" and sends nothing', async (_name, values) => {
     await openPage();
     fill(values);
@@ -53,7 +56,7 @@ describe('new special expense claim', () => {
     expect(noOverlay()).toBe(true);
   });
 
-  it.each(['八百', '-800', '1e3', '12.345', '12345678901', ' 800'])('refuses the amount %p in red, naming the field, and sends nothing', async (amount) => {
+  it.each(['八百', '-800', '1e3', '12.345', '12345678901', '0', '0.00', '０', '00', '0800'])('refuses the amount %p in red, naming the field, and sends nothing', async (amount) => {
     await openPage();
     fill({ 申请费用金额: amount });
     await tapDial('保存');
@@ -75,5 +78,13 @@ describe('new special expense claim', () => {
     expect(bodyText(backend().sent(SAVE)[0])).toBe(`{"Station":"ST01","MoneyType":"${code}","Linker":"陈经办","Mobile":"13600000001","AppMoney":"800.5","Notes":""}`);
     expect(toasts('保存成功').colors).toEqual([GREEN]);
     expect(routeNames().at(-1)).toBe('SpecailDetailpage');
+  });
+
+  it('sends a full-width amount with blanks around made plain, and a 费用说明 of blanks as typed', async () => {
+    backend().on('POST', SAVE, answer(NO)).on('GET', `special/cost/getSpeExpense/${NO}`, answer({ NO, STATUS: '0' }));
+    await openPage();
+    fill({ 申请费用金额: ' ８００．５ ', 费用说明: '  ' });
+    await tapDial('保存');
+    expect(backend().sent(SAVE)[0].body).toMatchObject({ AppMoney: '800.5', Notes: '  ' });
   });
 });

@@ -2,6 +2,7 @@ import React, { useState } from 'react';
 
 import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../components/documentDetail';
 import { SaveDial, saveNew } from '../../components/newDocument';
+import { plainTyped } from '../../components/res/typedNumber';
 import { claimBody, saveSpeExpense as saveClaim } from '../../request/specialCost';
 import { G } from '../../utils/global';
 import { NavigatorUtils } from '../../utils/navigatorUtils';
@@ -31,7 +32,7 @@ function useSpecailAdd() {
       void G.errorToast(failed);
       return;
     }
-    const body = claimBody(undefined, { Station: user.station, MoneyType: t.moneyType, Linker: t.linker, Mobile: t.mobile, AppMoney: t.appMoney, Notes: t.notes });
+    const body = claimBody(undefined, { Station: user.station, MoneyType: t.moneyType, Linker: t.linker, Mobile: t.mobile, AppMoney: plainTyped(t.appMoney), Notes: t.notes });
     saveNew(submit, () => saveClaim(body), (no) => {
       void G.toast('保存成功');
       NavigatorUtils.replace('SpecailDetailpage', { NO: no });

@@ -183,6 +183,8 @@ describe('the station on its draft', () => {
     ['the type code', { MONEYTYPE: '' }],
     ['联系人电话', { MOBILE: '' }],
     ['申请费用金额', { APPMONEY: '' }],
+    ['联系人 of blanks', { LINKER: '  ' }],
+    ['联系人电话 of blanks', { MOBILE: ' ' }],
   ])('refuses to save with an empty %s', async (_name, change) => {
     await open([STATION], { ...CLAIM, ...change });
     await tapDial('保存');
@@ -196,6 +198,9 @@ describe('the station on its draft', () => {
     ['保存', '-800'],
     ['提交', '1.5e3'],
     ['提交', '0.001'],
+    ['保存', '0'],
+    ['提交', '0.00'],
+    ['保存', '00800'],
   ])('on %s refuses the amount %p in red and sends nothing', async (action, amount) => {
     await open([STATION]);
     typeInto('申请费用金额', amount);

@@ -15,6 +15,7 @@ import {
   useFormTexts,
   useRejectReason,
 } from '../../components/documentDetail';
+import { plainTyped } from '../../components/res/typedNumber';
 import {
   auditSpeExpenseRGManager as auditLevel2,
   auditSpeExpenseSVManager as auditLevel1,
@@ -90,7 +91,7 @@ function useSpecailDetail(no: string) {
   const actions = useDocumentActions({
     fields: () => {
       const t = current();
-      return [t.typeCode, t.linker, t.mobile, t.money, t.notes];
+      return [t.typeCode, t.linker, t.mobile, plainTyped(t.money), t.notes];
     },
     check: () => {
       const t = current();
@@ -100,7 +101,7 @@ function useSpecailDetail(no: string) {
     },
     save: async () => {
       const t = current();
-      const body = claimBody(no, { Station: userStation, MoneyType: t.typeCode, Linker: t.linker, Mobile: t.mobile, AppMoney: t.money, Notes: t.notes });
+      const body = claimBody(no, { Station: userStation, MoneyType: t.typeCode, Linker: t.linker, Mobile: t.mobile, AppMoney: plainTyped(t.money), Notes: t.notes });
       return { outcome: await saveClaim(body), sent: [body.MoneyType, body.Linker, body.Mobile, body.AppMoney, body.Notes] };
     },
     submit: () => submitClaim(no),

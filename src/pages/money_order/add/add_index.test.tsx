@@ -76,7 +76,11 @@ describe('new remittance voucher', () => {
       await pickAt('汇款银行', 0);
       await pickAt('汇款方式', 0);
     }, '请输入汇款金额'],
-    ['blanks as the amount', () => fill('   '), '请输入正确汇款金额'],
+    ['blanks as the amount', () => fill(' \u3000 '), '请输入汇款金额'],
+    ['a zero amount', () => fill('0'), '请输入正确汇款金额'],
+    ['a zero amount with decimals', () => fill('0.00'), '请输入正确汇款金额'],
+    ['a full-width zero', () => fill('０'), '请输入正确汇款金额'],
+    ['leading zeros', () => fill('00012'), '请输入正确汇款金额'],
     ['a negative amount', () => fill('-0.01'), '请输入正确汇款金额'],
     ['a decimal comma', () => fill('12,5'), '请输入正确汇款金额'],
     ['letters', () => fill('12元'), '请输入正确汇款金额'],
@@ -97,13 +101,18 @@ describe('new remittance voucher', () => {
     expect(toasts('请选择汇款银行').colors).toEqual([RED]);
   });
 
-  it.each([['0'], ['12.50'], ['1234567890.5']])('sends the amount %p as typed, then opens the new voucher above itself', async (amount) => {
+  it.each([
+    ['0.5', '0.5'],
+    ['12.50', '12.50'],
+    ['1234567890.5', '1234567890.5'],
+    [' １２．５０ ', '12.50'],
+  ])('sends the amount %p as %p, then opens the new voucher above itself', async (amount, sent) => {
     backend().on('POST', SAVE, ok(NO, '保存成功'));
     answerDetail();
     await openPage();
     await fill(amount);
     await tapDial('保存');
-    expect(bodyText(backend().sent(SAVE)[0])).toBe(JSON.stringify({ NO: '', Station: 'ST01', PayMent: '03', BankAccount: '6228003', Money: amount }));
+    expect(bodyText(backend().sent(SAVE)[0])).toBe(JSON.stringify({ NO: '', Station: 'ST01', PayMent: '03', BankAccount: '6228003', Money: sent }));
     expect(toasts('保存成功').colors).toEqual([GREEN]);
     expect(routeNames().slice(-2)).toEqual(['AddIndex', 'DetailInfo']);
     expect(noOverlay()).toBe(true);

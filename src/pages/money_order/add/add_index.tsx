@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 
 import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../../components/documentDetail';
 import { SaveDial, saveNew } from '../../../components/newDocument';
+import { plainTyped } from '../../../components/res/typedNumber';
 import { type DictEntry, getDictList } from '../../../request/dictionary';
 import { savePayOut, voucherBody } from '../../../request/moneyOrder';
 import { G } from '../../../utils/global';
@@ -80,7 +81,7 @@ function useAddIndex() {
       void G.errorToast(failed);
       return;
     }
-    const body = voucherBody({ NO: '', Station: user.station, PayMent: t.payCode, BankAccount: t.bankAccount, Money: t.money });
+    const body = voucherBody({ NO: '', Station: user.station, PayMent: t.payCode, BankAccount: t.bankAccount, Money: plainTyped(t.money) });
     saveNew(submit, () => savePayOut(body), (no, ok) => {
       if (ok.msg !== '') void G.toast(ok.msg);
       if (!alive()) return;

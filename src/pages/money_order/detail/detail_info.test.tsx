@@ -90,20 +90,25 @@ describe('field checks of 修改 and 提交, in order', () => {
   const full = { bankAccount: '6222001', payCode: '01', money: '1000' };
   it.each<[string, Partial<typeof full>, string | undefined]>([
     ['all there', {}, undefined],
-    ['zero passes', { money: '0' }, undefined],
+    ['zero is refused', { money: '0' }, '请输入正确汇款金额'],
+    ['zero with decimals', { money: '0.00' }, '请输入正确汇款金额'],
+    ['a fen passes', { money: '0.01' }, undefined],
+    ['leading zeros', { money: '00' }, '请输入正确汇款金额'],
+    ['leading zeros before digits', { money: '00012' }, '请输入正确汇款金额'],
+    ['full-width digits and point', { money: '１２．５' }, undefined],
     ['two decimals pass', { money: '1000.05' }, undefined],
     ['"12." is refused', { money: '12.' }, '请输入正确汇款金额'],
     ['three decimals', { money: '12.345' }, '请输入正确汇款金额'],
     ['an exponent', { money: '1e3' }, '请输入正确汇款金额'],
     ['11 digits', { money: '12345678901' }, '请输入正确汇款金额'],
-    ['blanks around', { money: ' 100' }, '请输入正确汇款金额'],
+    ['blanks around', { money: ' 100 ' }, undefined],
     ['no bank before anything else', { bankAccount: '', payCode: '', money: '' }, '请选择汇款银行'],
     ['no way before the amount', { payCode: '', money: '' }, '请选择汇款方式'],
     ['no amount', { money: '' }, '请输入汇款金额'],
     ['below zero', { money: '-0.01' }, '请输入正确汇款金额'],
     ['a decimal comma', { money: '12,5' }, '请输入正确汇款金额'],
     ['letters', { money: 'abc' }, '请输入正确汇款金额'],
-    ['blanks only', { money: '   ' }, '请输入正确汇款金额'],
+    ['blanks only', { money: '   ' }, '请输入汇款金额'],
   ])('%s', (_name, change, message) => {
     expect(voucherCheck({ ...full, ...change })).toBe(message);
   });
@@ -160,15 +165,15 @@ describe('the page by mode', () => {
 });
 
 describe('pickers and the refill', () => {
-  it('a bank sets name and account; a cleared amount comes back, a typed one stays', async () => {
+  it('a bank sets name and account; a cleared amount comes back, a typed one stays and is sent plain', async () => {
     backend().on('POST', SAVE, ok(NO));
     await open();
     typeInto('汇款金额', '');
     await pickAt('汇款银行', 1);
     expect([shown('汇款银行'), field('银行账号').props.value, field('汇款金额').props.value]).toEqual(['农业银行', '6228003', '1000']);
-    typeInto('汇款金额', '1200.5');
+    typeInto('汇款金额', '１２００．５ ');
     await pickAt('汇款方式', 2);
-    expect([shown('汇款方式'), field('汇款金额').props.value]).toEqual(['转账', '1200.5']);
+    expect([shown('汇款方式'), field('汇款金额').props.value]).toEqual(['转账', '１２００．５ ']);
     await tapDial('修改');
     expect(bodyText(backend().sent(SAVE)[0])).toBe(`{"NO":"${NO}","Station":"${USERNAME}","PayMent":"03","BankAccount":"6228003","Money":"1200.5"}`);
   });
@@ -254,7 +259,7 @@ describe('the station', () => {
 });
 
 describe('the service department', () => {
-  it.each<[string]>([[''], ['0'], ['-5'], ['1e'], ['1e2'], ['0.001'], [' 5']])('通过 with 确认金额 %p answers in red and opens no dialog', async (amount) => {
+  it.each<[string]>([[''], ['0'], ['0.00'], ['-5'], ['1e'], ['1e2'], ['0.001'], ['05']])('通过 with 确认金额 %p answers in red and opens no dialog', async (amount) => {
     await open({ role: 'service' });
     typeInto('确认金额', amount);
     await tapDial('通过');
@@ -262,7 +267,7 @@ describe('the service department', () => {
     expect(noOverlay()).toBe(true);
   });
 
-  it('passes: the amount as typed, then the audit with the reason typed in a cancelled rejection', async () => {
+  it('passes: the amount made plain, then the audit with the reason typed in a cancelled rejection', async () => {
     backend().on('POST', CONFIRM, ok(undefined, '确认成功')).on('PUT', AUDIT, ok(undefined, '审核成功'));
     await open({ role: 'service' });
     await tapDial('驳回');
@@ -270,7 +275,7 @@ describe('the service department', () => {
     fireEvent.changeText(reasonField(), '金额已核对');
     fireEvent.press(screen.getByText('取消'));
     await settle();
-    typeInto('确认金额', '0.01');
+    typeInto('确认金额', ' ０．０１');
     await tapDial('通过');
     expect(reasonField().props.value).toBe('金额已核对');
     fireEvent.press(screen.getByText('确认'));
@@ -308,10 +313,11 @@ describe('the service department', () => {
     expect(isOpen(PAGE)).toBe(true);
   });
 
-  it('an empty rejection reason shows the green "请阐述原因" and sends nothing', async () => {
+  it.each(['', '  \u3000'])('a rejection reason %p shows the green "请阐述原因" and sends nothing', async (reason) => {
     await open({ role: 'service' });
     const since = lastSeq(backend());
     await tapDial('驳回');
+    if (reason !== '') fireEvent.changeText(reasonField(), reason);
     fireEvent.press(screen.getByText('确认'));
     await settle();
     expect(toasts('请阐述原因').colors).toEqual([GREEN]);

@@ -3,8 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { AttachmentGrid, useAttachmentGrid } from '../../../components/attachmentGrid';
 import { askDelete, DocumentPage, FormHeading, FormRow, useDocumentLoad } from '../../../components/documentDetail';
-import { readAmount } from '../../../components/res/amount';
-import { isTypedNumber } from '../../../components/res/typedNumber';
+import { isTypedNumber, plainTyped } from '../../../components/res/typedNumber';
 import { Urls } from '../../../components/res/urls';
 import { SpeedDial, type SpeedDialAction } from '../../../components/speedDial';
 import { type DictEntry, getDictList } from '../../../request/dictionary';
@@ -22,7 +21,7 @@ import type { Outcome } from '../../../request/outcome';
 import type { AuditType } from '../../../request/withdrawApply';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
-import { textOf } from '../../../utils/text';
+import { isBlank, textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { AppTool } from '../../toolbar/order/AppTool';
 import { RkPickerTool } from '../../toolbar/order/rkPickerTool';
@@ -46,10 +45,10 @@ export type VoucherResult = 'edit' | 'submit' | 'delete' | 'put';
 
 /** The first failed field check of 修改 and 提交, or undefined when all pass. */
 export function voucherCheck(v: { bankAccount: string; payCode: string; money: string }): string | undefined {
-  if (v.bankAccount === '') return '请选择汇款银行';
-  if (v.payCode === '') return '请选择汇款方式';
-  if (v.money === '') return '请输入汇款金额';
-  return isTypedNumber(v.money, 'money') ? undefined : '请输入正确汇款金额';
+  if (isBlank(v.bankAccount)) return '请选择汇款银行';
+  if (isBlank(v.payCode)) return '请选择汇款方式';
+  if (isBlank(v.money)) return '请输入汇款金额';
+  return isTypedNumber(v.money, 'money', true) ? undefined : '请输入正确汇款金额';
 }
 
 /** Closes the page and, after creation, the new-voucher page beneath it, each with the result. */
@@ -77,7 +76,7 @@ function useDetailInfo(no: string, status: unknown) {
 
   const fields = useCallback(() => {
     const r = latest.current.record;
-    return { bankAccount: textOf(r?.BANKACCOUNT), payCode: textOf(r?.PAYMENT), money: latest.current.money };
+    return { bankAccount: textOf(r?.BANKACCOUNT), payCode: textOf(r?.PAYMENT), money: plainTyped(latest.current.money) };
   }, []);
 
   // What the form takes from the record at each change: the typed amounts only while empty.
@@ -162,11 +161,11 @@ function useDetailInfo(no: string, status: unknown) {
 
   const auditPayOutConfirm_ = (type: AuditType) => {
     const text = reason.current;
-    if (type === 2 && text === '') {
+    if (type === 2 && isBlank(text)) {
       void G.toast('请阐述原因');
       return;
     }
-    const amount = latest.current.sumMoney;
+    const amount = plainTyped(latest.current.sumMoney);
     finish(async () => {
       if (type === 1) {
         const confirmed = await savePayOutForConfirm(no, amount);
@@ -180,7 +179,7 @@ function useDetailInfo(no: string, status: unknown) {
   const auditPayOutConfirmModel = (type: AuditType) => {
     if (type === 1) {
       const typed = latest.current.sumMoney;
-      if (!isTypedNumber(typed, 'money') || readAmount(typed)!.lte(0)) {
+      if (!isTypedNumber(typed, 'money', true)) {
         void G.errorToast('请输入正确确认金额');
         return;
       }

@@ -1,12 +1,15 @@
 import type { ShipmentHeader } from '../../../request/oldPart';
-import { badLine, EMPTY_HEADER, HEADER_MISSING, headerRefusal, missingHeaderField, wholeNumber, withShipper } from './shipment';
+import { badLine, EMPTY_HEADER, HEADER_MISSING, headerRefusal, missingHeaderField, sentHeader, wholeNumber, withShipper } from './shipment';
 
 const FULL: ShipmentHeader = { StaMan: '陈师傅', StaTel: '138', Exp: '顺丰', ExpNO: 'SF1', ExpCost: '', Weight: '1', Charges: '50' };
 
 describe('the shipment header check', () => {
   it.each<[string, Partial<ShipmentHeader>, keyof ShipmentHeader | undefined]>([
     ['every field but the settled freight', {}, undefined],
-    ['spaces count as filled', { Exp: ' ', Weight: '  ' }, undefined],
+    ['spaces count as empty', { Exp: ' ', Weight: '  ' }, 'Exp'],
+    ['a shipper of a full-width space', { StaMan: '\u3000' }, 'StaMan'],
+    ['a weight of blanks', { Weight: ' \t' }, 'Weight'],
+    ['a settled freight of blanks', { ExpCost: '  ' }, undefined],
     ['letters as the weight', { Weight: 'abc' }, undefined],
     ['no tracking number', { ExpNO: '' }, 'ExpNO'],
     ['no freight', { Charges: '' }, 'Charges'],
@@ -26,7 +29,12 @@ describe('the shipment header check', () => {
     ['no settled freight', { ExpCost: '' }, undefined],
     ['a missing field before a bad number', { ExpNO: '', Weight: '很重' }, HEADER_MISSING],
     ['letters as the weight', { Weight: '很重' }, '请输入正确的重量'],
-    ['a weight of spaces', { Weight: '  ' }, '请输入正确的重量'],
+    ['a weight of spaces', { Weight: '  ' }, HEADER_MISSING],
+    ['full-width numbers with blanks around', { Weight: ' １．２５', Charges: '５０ ', ExpCost: '\u3000４８' }, undefined],
+    ['no freight to pay', { Charges: '0', ExpCost: '0.00' }, undefined],
+    ['a weight with a leading zero', { Weight: '01.5' }, '请输入正确的重量'],
+    ['a freight with leading zeros', { Charges: '0050' }, '请输入正确的运费'],
+    ['a settled freight of blanks', { ExpCost: ' ' }, undefined],
     ['a weight with an exponent', { Weight: '1e2' }, '请输入正确的重量'],
     ['a negative freight', { Charges: '-50' }, '请输入正确的运费'],
     ['a freight of three decimals', { Charges: '50.125' }, '请输入正确的运费'],
@@ -34,6 +42,13 @@ describe('the shipment header check', () => {
     ['a settled freight of letters', { ExpCost: '五十' }, '请输入正确的结算运费'],
   ])('%s: refused with %p', (_name, patch, refusal) => {
     expect(headerRefusal({ ...FULL, ...patch })).toBe(refusal);
+  });
+});
+
+describe('the header as sent', () => {
+  it('makes the typed numbers plain and keeps the other texts as typed', () => {
+    const typed = { ...FULL, StaMan: ' 陈师傅 ', Weight: '１．２５ ', Charges: ' ５０', ExpCost: '  ' };
+    expect(sentHeader(typed)).toEqual({ ...FULL, StaMan: ' 陈师傅 ', Weight: '1.25', Charges: '50', ExpCost: '' });
   });
 });
 

@@ -1,8 +1,8 @@
 import type { StationStaff } from '../../../request/adjustOrder';
-import { isTypedNumber, typedNumberRefusal } from '../../../components/res/typedNumber';
+import { isTypedNumber, plainTyped, typedNumberRefusal } from '../../../components/res/typedNumber';
 import type { OldPartLine, ShipmentHeader } from '../../../request/oldPart';
 import { G } from '../../../utils/global';
-import { textOf } from '../../../utils/text';
+import { isBlank, textOf } from '../../../utils/text';
 
 // The shipment header of a return list and the checks both the new list and the detail page run
 // before they send it; the received-quantity check of the service department.
@@ -11,12 +11,17 @@ export const EMPTY_HEADER: ShipmentHeader = { StaMan: '', StaTel: '', Exp: '', E
 
 export const HEADER_MISSING = '请填写相关内容';
 
-/** Tested in this order; the settled freight ("ExpCost") may stay empty. A text of spaces passes. */
+/** Tested in this order; the settled freight ("ExpCost") may stay empty. A text of blanks is empty. */
 const REQUIRED: (keyof ShipmentHeader)[] = ['Exp', 'ExpNO', 'StaTel', 'StaMan', 'Weight', 'Charges'];
 
 /** The first required field that is empty, or undefined when the header can be sent. */
 export function missingHeaderField(header: ShipmentHeader): keyof ShipmentHeader | undefined {
-  return REQUIRED.find((key) => header[key] === '');
+  return REQUIRED.find((key) => isBlank(header[key]));
+}
+
+/** The header as it is sent: the typed weight and freights made plain, the other texts as typed. */
+export function sentHeader(header: ShipmentHeader): ShipmentHeader {
+  return { ...header, Weight: plainTyped(header.Weight), Charges: plainTyped(header.Charges), ExpCost: plainTyped(header.ExpCost) };
 }
 
 /** Why the header cannot be sent: a required field empty, then a weight or freight that is no number. */

@@ -101,6 +101,8 @@ describe('bodies of the detail', () => {
     ['an empty waybill number', { expNo: '' }, [LOADED], CARRIER_INCOMPLETE],
     ['an empty carrier before a line without a shipped quantity', { exp: '' }, [{ BILLDTLID: 1 }], CARRIER_INCOMPLETE],
     ['an empty contact', { mobile: '' }, [LOADED], CARRIER_INCOMPLETE],
+    ['a carrier of blanks', { exp: '  ' }, [LOADED], CARRIER_INCOMPLETE],
+    ['a waybill number of a full-width blank', { expNo: '\u3000' }, [LOADED], CARRIER_INCOMPLETE],
     ['a line without a shipped quantity', {}, [LOADED, { BILLDTLID: 2, QTY: '1' }], SHIPPED_MISSING],
     ['a shipped quantity of "0"', {}, [{ BILLDTLID: 2, OUTQTY: '0' }, LOADED], SHIPPED_MISSING],
     ['a negative shipped quantity', {}, [{ BILLDTLID: 2, OUTQTY: '-1' }], SHIPPED_MISSING],
@@ -142,6 +144,10 @@ describe('the line pages', () => {
     ['a quantity of 7 digits', { QTY: '1000000' }, '请输入调拨数量并且不能小于0'],
     ['the quantity 0', { QTY: '0' }, null],
     ['a quantity', { QTY: '3' }, null],
+    ['a full-width quantity with blanks around', { QTY: ' ３ ' }, null],
+    ['a quantity with leading zeros', { QTY: '003' }, '请输入调拨数量并且不能小于0'],
+    ['a price with leading zeros', { PRICE: '035.50' }, '请输入正确的出厂价'],
+    ['a zero price, which may be zero', { PRICE: '0', MONEY: '0.00' }, null],
     ['money fields as typed', { QTY: '999999', PRICE: '35.50', MONEY: '71', MANAGECOST: '0.5' }, null],
     ['a factory price of letters', { PRICE: '三十' }, '请输入正确的出厂价'],
     ['a negative material cost', { MONEY: '-71' }, '请输入正确的材料费'],
@@ -164,14 +170,18 @@ describe('the line pages', () => {
     ['201', 'more shipped than allocated', { OUTQTY: '3' }, '请填写发货数量,并且不能大于调拨数量'],
     ['201', 'a shipped fraction', { OUTQTY: '1.5' }, '请填写发货数量,并且不能大于调拨数量'],
     ['201', 'all of it shipped', { OUTQTY: '2' }, null],
+    ['201', 'all of it shipped in full-width', { OUTQTY: '２' }, null],
+    ['201', 'a shipped quantity with a leading zero', { OUTQTY: '02' }, '请填写发货数量,并且不能大于调拨数量'],
+    ['0', 'a full-width quantity', { QTY: '　５' }, null],
+    ['0', 'a quantity with a leading zero', { QTY: '05' }, '请填写调拨数量'],
     ['201', 'a negative shipped quantity', { OUTQTY: '-1' }, '请填写发货数量,并且不能大于调拨数量'],
     ['201', 'a signed shipped quantity', { OUTQTY: '+1' }, '请填写发货数量,并且不能大于调拨数量'],
   ])('the edit page at "%s" with %s', (status, _name, over, message) => {
     expect(editCheck(fields(over), status)).toBe(message);
   });
 
-  it('makes a new line of texts, nothing shipped, the unit 件 and 无备注 for an empty remark', () => {
-    const line = newLine(fields({ MATERIALNAME: '阀', PRICE: '35.50', MONEY: '', MANAGECOST: '', DTLNOTES: '' }), '液压件');
+  it('makes a new line of texts (typed numbers made plain), nothing shipped, the unit 件 and 无备注 for an empty remark', () => {
+    const line = newLine(fields({ MATERIALNAME: '阀', QTY: '２ ', PRICE: '３５．５０', MONEY: ' ', MANAGECOST: '', DTLNOTES: '' }), '液压件');
     expect(Object.entries(line)).toEqual([
       ['MATERIAL', 'KL-1'],
       ['MATERIALNAME', '阀'],
@@ -203,7 +213,7 @@ describe('the line pages', () => {
     [
       'at "0" every field, the product class kept',
       '0',
-      { QTY: '5', DTLNOTES: '' },
+      { QTY: ' ５', DTLNOTES: '' },
       undefined,
       { ...loaded(), QTY: '5', OUTQTY: '1', PRICE: '1.50', MONEY: '3.00', MANAGECOST: '', DTLNOTES: '无备注' },
     ],
@@ -214,7 +224,7 @@ describe('the line pages', () => {
       '泵类',
       { ...loaded(), MATERIAL: 'KL-9', MATERIALNAME: '泵', MTLCLASSNAME: '泵类', QTY: '2', OUTQTY: '1', PRICE: '9.00', MANAGECOST: '' },
     ],
-    ['at "201" the shipped quantity alone, the edited remark not', '201', { OUTQTY: '2', DTLNOTES: '改了' }, undefined, { ...loaded(), OUTQTY: '2' }],
+    ['at "201" the shipped quantity alone, the edited remark not', '201', { OUTQTY: '２ ', DTLNOTES: '改了' }, undefined, { ...loaded(), OUTQTY: '2' }],
     ['at "204" nothing', '204', { QTY: '9', OUTQTY: '2', DTLNOTES: '改了' }, undefined, loaded()],
   ])('an edit writes %s', (_name, status, over, picked, expected) => {
     const line = loaded();

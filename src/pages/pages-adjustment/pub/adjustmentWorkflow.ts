@@ -1,7 +1,7 @@
-import { isTypedNumber, typedNumberRefusal } from '../../../components/res/typedNumber';
+import { isTypedNumber, plainTyped, typedNumberRefusal } from '../../../components/res/typedNumber';
 import type { UrlsIcon } from '../../toolbar/order/pub/workflowDial';
 import type { DeliverBody, OutStationBody, SaveStockAllocateBody, StockAllocateLine } from '../../../request/adjustOrder';
-import { textOf } from '../../../utils/text';
+import { isBlank, textOf } from '../../../utils/text';
 
 // What the allocation pages decide without drawing anything: which actions a user gets at a
 // status, the bodies of the detail's writes with their checks, and the checks and writes of the
@@ -135,7 +135,7 @@ export function deliverBody(
   rows: CarrierRows,
   lines: readonly StockAllocateLine[],
 ): { ok: true; body: DeliverBody } | { ok: false; message: string } {
-  if (rows.exp === '' || rows.expNo === '' || rows.mobile === '') return { ok: false, message: CARRIER_INCOMPLETE };
+  if ([rows.exp, rows.expNo, rows.mobile].some(isBlank)) return { ok: false, message: CARRIER_INCOMPLETE };
   const detail: DeliverBody['Detail'] = [];
   for (const line of lines) {
     const shipped = wholeNumber(line.OUTQTY);
@@ -177,8 +177,18 @@ export function fieldsOf(line: StockAllocateLine | undefined): LineFields {
   return out;
 }
 
+const TYPED_NUMBERS = ['QTY', 'OUTQTY', 'PRICE', 'MONEY', 'MANAGECOST'] as const;
+
+/** The fields as they are checked and written into the line: the typed numbers made plain. */
+function plainFields(typed: LineFields): LineFields {
+  const out = { ...typed };
+  for (const key of TYPED_NUMBERS) out[key] = plainTyped(typed[key]);
+  return out;
+}
+
 /** The add page's check: a part, a quantity that is a count, and the money fields, if typed, money. */
-export function addCheck(fields: LineFields): string | null {
+export function addCheck(typed: LineFields): string | null {
+  const fields = plainFields(typed);
   if (fields.MATERIAL === '') return PICK_PART;
   if (!isTypedNumber(fields.QTY, 'quantity')) return ADD_QTY;
   const refusal = typedNumberRefusal([
@@ -190,7 +200,8 @@ export function addCheck(fields: LineFields): string | null {
 }
 
 /** A line made on the add page: texts only, nothing shipped yet, no server id. */
-export function newLine(fields: LineFields, productClass: string): StockAllocateLine {
+export function newLine(typed: LineFields, productClass: string): StockAllocateLine {
+  const fields = plainFields(typed);
   return {
     MATERIAL: fields.MATERIAL,
     MATERIALNAME: fields.MATERIALNAME,
@@ -209,7 +220,8 @@ export function newLine(fields: LineFields, productClass: string): StockAllocate
  * The edit page's checks: a quantity other than 0 (a count where it is typed, at "0"), and at
  * "201" a shipped count from 1 up to it.
  */
-export function editCheck(fields: LineFields, status: string): string | null {
+export function editCheck(typed: LineFields, status: string): string | null {
+  const fields = plainFields(typed);
   const qty = wholeNumber(fields.QTY);
   if (qty === null || qty === 0 || (status === '0' && !isTypedNumber(fields.QTY, 'quantity'))) return EDIT_QTY;
   if (status === '201') {
@@ -223,7 +235,8 @@ export function editCheck(fields: LineFields, status: string): string | null {
  * Writes an edit back into the line itself: at "201" the shipped quantity alone, at "0" every
  * field (and the product class of a part picked on the page); other keys stay as they were.
  */
-export function writeBack(line: StockAllocateLine, fields: LineFields, status: string, pickedClass: string | undefined): void {
+export function writeBack(line: StockAllocateLine, typed: LineFields, status: string, pickedClass: string | undefined): void {
+  const fields = plainFields(typed);
   if (status === '201') {
     line.OUTQTY = fields.OUTQTY;
     return;

@@ -130,6 +130,7 @@ describe('a new station invoice', () => {
   it.each<[string, (() => Promise<void>)[]]>([
     ['no issuer', [async () => fireEvent.changeText(screen.getByPlaceholderText('请输入联系电话'), '135'), () => pickEntry('请选择发票类型', 0)]],
     ['no phone', [() => pickEntry('请选择开票人', 0), async () => fireEvent.changeText(screen.getByPlaceholderText('请输入联系电话'), ''), () => pickEntry('请选择发票类型', 0)]],
+    ['a phone of blanks', [() => pickEntry('请选择开票人', 0), async () => fireEvent.changeText(screen.getByPlaceholderText('请输入联系电话'), ' \u3000'), () => pickEntry('请选择发票类型', 0)]],
     ['no invoice type', [() => pickEntry('请选择开票人', 0)]],
     ['nothing at all', []],
   ])('stops at %s in red and sends nothing', async (_name, steps) => {

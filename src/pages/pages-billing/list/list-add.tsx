@@ -9,7 +9,7 @@ import { documentNumber } from '../../../request/documentPage';
 import { invoiceBody, lineOfBill, saveInvoice } from '../../../request/invoiceStation';
 import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
-import { textOf } from '../../../utils/text';
+import { isBlank, textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { pickInvoiceType, pickIssuer } from '../pub/invoicePickers';
 import { billBlock } from './list-feeinformation';
@@ -35,7 +35,7 @@ function useListAdd() {
   const saveSpeExpense = () => {
     const t = form.current();
     // The invoice number is not required.
-    if (t.staMan === '' || t.staTel === '' || t.typeWord === '') {
+    if ([t.staMan, t.staTel, t.typeWord].some(isBlank)) {
       void G.errorToast('请将内容填写完整');
       return;
     }

@@ -7,7 +7,7 @@ import { SpeedDial } from '../../../components/speedDial';
 import { createBody, createUrgent } from '../../../request/partOrder';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageClose } from '../../../utils/navigatorUtils';
-import { textOf } from '../../../utils/text';
+import { isBlank, textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { applyAccount } from '../pub/accountEditor';
 import { useLineControls, useOnePage } from '../pub/lineControls';
@@ -27,15 +27,14 @@ const ACCOUNT_ROWS: [string, keyof AddInfo][] = [
   ['送货方式：', 'ArrivalTypeName'],
 ];
 
-const missing = (value: unknown) => value === undefined || value === null || value === '';
 
 /** The first check of the save that fails (its red message), or nothing. */
 export function saveCheck(info: AddInfo, lines: readonly UrgentPartOrderLine[]): string | undefined {
   if (lines.length === 0) return '至少添加一条配件明细';
-  if (missing(info.RealMoney)) return '请分配现实金额';
-  if (missing(info.CarriageType)) return '请选择运输方式';
-  if (missing(info.PayType)) return '请选择付费方式';
-  if (missing(info.ArrivalType)) return '请选择送货方式';
+  if (isBlank(info.RealMoney)) return '请分配现实金额';
+  if (isBlank(info.CarriageType)) return '请选择运输方式';
+  if (isBlank(info.PayType)) return '请选择付费方式';
+  if (isBlank(info.ArrivalType)) return '请选择送货方式';
   return undefined;
 }
 

@@ -332,6 +332,16 @@ describe('the audits', () => {
     expect(result()).toBe('edit');
   });
 
+  it('takes a reason of blanks for none: "请阐述原因" and nothing sent', async () => {
+    const result = await open({ STATUS: '201' }, { record: SERVICE });
+    await dial('取消订单');
+    fireEvent.changeText(screen.getByPlaceholderText('请输入内容...'), ' \u3000 ');
+    await press('确认');
+    expect(toasts('请阐述原因')).toEqual({ count: 1, colors: [GREEN] });
+    expect(sent('part/order/auditUrgentSend/DG1')).toHaveLength(0);
+    expect(result()).toBe('pending');
+  });
+
   it('sends the typed reason, closes both dialogs on success and hands back "edit"', async () => {
     const result = await open({ STATUS: '201' }, { record: SERVICE });
     backend().on('PUT', 'part/order/auditUrgentSend/DG1', { body: { code: 200, msg: '订单已取消' } });

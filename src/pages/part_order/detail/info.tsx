@@ -18,7 +18,7 @@ import {
 } from '../../../request/partOrder';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
-import { textOf } from '../../../utils/text';
+import { isBlank, textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { applyAccount } from '../pub/accountEditor';
 import { useLineControls, useOnePage } from '../pub/lineControls';
@@ -185,7 +185,7 @@ function useInfo() {
         reasons.current[family] = text;
       },
       onConfirm: (text, closeDialog) => {
-        if (type === 2 && text === '') {
+        if (type === 2 && isBlank(text)) {
           void G.toast('请阐述原因');
           return;
         }

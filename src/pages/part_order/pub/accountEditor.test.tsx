@@ -33,9 +33,14 @@ describe('the checks', () => {
     ['an amount that is no number', 'abc', {}, '请正确分配现实金额', '请正确分配现实金额'],
     ['a negative amount', '-1', {}, '请正确分配现实金额', '请正确分配现实金额'],
     ['an exponent', '1e3', {}, '请正确分配现实金额', '请正确分配现实金额'],
-    ['a leading space', ' 1', {}, '请正确分配现实金额', '请正确分配现实金额'],
+    ['blanks only', ' \u3000', {}, '请分配现实金额', '请分配现实金额'],
+    ['blanks around', ' 1 ', {}, undefined, undefined],
+    ['full-width digits and point', '１２．５', {}, undefined, undefined],
+    ['leading zeros', '00', {}, '请正确分配现实金额', '请正确分配现实金额'],
+    ['a leading zero before digits', '012', {}, '请正确分配现实金额', '请正确分配现实金额'],
     ['a bare point', '1.', {}, '请正确分配现实金额', '请正确分配现实金额'],
-    ['0', '0', {}, undefined, undefined],
+    ['0, an allocation that may be zero', '0', {}, undefined, undefined],
+    ['0.00', '0.00', {}, undefined, undefined],
     ['decimals', '12.50', {}, undefined, undefined],
     ['three decimals', '12.345', {}, '请正确分配现实金额', '请正确分配现实金额'],
     ['11 digits before the point', '12345678901', {}, '请正确分配现实金额', '请正确分配现实金额'],
@@ -51,11 +56,11 @@ describe('the checks', () => {
 });
 
 describe('the new order\'s editor', () => {
-  it('hands back the seven keys in order, the codes as integer keys and the amount as typed', async () => {
+  it('hands back the seven keys in order, the codes as integer keys and the amount made plain', async () => {
     openNewOrder('ST01');
     const result = await openPage('PartOrderAddAccountEdit');
     expect(screen.getByText('请输入运输方式')).toBeTruthy();
-    fireEvent.changeText(amountField(), '100');
+    fireEvent.changeText(amountField(), ' １００');
     await chooseWay('运输方式', 1);
     expect(screen.getByText('中铁快运')).toBeTruthy();
     await chooseWay('付费方式', 0);

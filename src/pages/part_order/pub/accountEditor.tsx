@@ -1,10 +1,10 @@
 import React, { useRef, useState } from 'react';
 
-import { isTypedNumber } from '../../../components/res/typedNumber';
+import { isTypedNumber, plainTyped } from '../../../components/res/typedNumber';
 import { G } from '../../../utils/global';
 import type { AccountEditRoute } from '../../../routes/results';
 import { usePageClose } from '../../../utils/navigatorUtils';
-import { textOf } from '../../../utils/text';
+import { isBlank, textOf } from '../../../utils/text';
 import { RkPickerTool } from '../../toolbar/order/rkPickerTool';
 import { arrivalWayList, payWayList, state, transportWayList, type Way } from '../state';
 import { dash, EditorPage, FieldText, FormRow, NumberInput } from './orderLayout';
@@ -33,12 +33,13 @@ export interface AccountFields {
 
 /** The first failing check's message (all red), or nothing. */
 export function accountCheck(fields: AccountFields, checkWays: boolean): string | undefined {
-  if (fields.amount === '') return '请分配现实金额';
+  if (isBlank(fields.amount)) return '请分配现实金额';
+  // An allocation of 0 is meaningful.
   if (!isTypedNumber(fields.amount, 'money')) return '请正确分配现实金额';
   if (!checkWays) return undefined;
-  if (fields.transport === '') return '请选择运输方式';
-  if (fields.pay === '') return '请选择付费方式';
-  if (fields.arrival === '') return '请选择送货方式';
+  if (isBlank(fields.transport)) return '请选择运输方式';
+  if (isBlank(fields.pay)) return '请选择付费方式';
+  if (isBlank(fields.arrival)) return '请选择送货方式';
   return undefined;
 }
 
@@ -125,7 +126,7 @@ export function AccountEditor({ variant }: { variant: AccountVariant }) {
       CarriageType: transport.code,
       PayType: pay.code,
       ArrivalType: arrival.code,
-      RealMoney: amount,
+      RealMoney: plainTyped(amount),
       CarriageTypeName: transport.name,
       PayTypeName: pay.name,
       ArrivalTypeName: arrival.name,

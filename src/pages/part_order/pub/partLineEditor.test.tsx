@@ -34,6 +34,8 @@ describe('the checks of 保存', () => {
   it.each<[string, LineEditorVariant, Partial<typeof all>, string | undefined, string | undefined]>([
     ['new order: no part first', NEW_ORDER_LINES, { name: '', qty: '', date: '' }, '请选择配件', 'red'],
     ['new order: then no quantity', NEW_ORDER_LINES, { qty: '', date: '' }, '请选择数量', 'red'],
+    ['new order: a quantity of blanks', NEW_ORDER_LINES, { qty: '  ' }, '请选择数量', 'red'],
+    ['open order: a quantity of a full-width blank', OPEN_ORDER_LINES, { qty: '\u3000' }, '请选择订购数量', 'green'],
     ['new order: an empty date before a malformed quantity', NEW_ORDER_LINES, { qty: '1.5', date: '' }, '请选择日期', 'red'],
     ['new order: a malformed quantity', NEW_ORDER_LINES, { qty: '1.0' }, '请输入正确订购数量', 'red'],
     ['new order: all there', NEW_ORDER_LINES, {}, undefined, undefined],
@@ -49,13 +51,15 @@ describe('the checks of 保存', () => {
   it.each([
     ['0', true],
     ['12', true],
-    ['007', true],
+    ['007', false],
+    ['00', false],
     ['1.5', false],
     ['1.0', false],
     ['-1', false],
     ['1e3', false],
-    [' 1', false],
-    ['１', false],
+    [' 1', true],
+    ['１', true],
+    ['１２　', true],
     ['999999', true],
     ['1000000', false],
     ['99999999999999999999', false],
@@ -173,13 +177,13 @@ describe('the date wheel', () => {
 });
 
 describe('an edited line', () => {
-  it('with the same part changes in place and is handed back itself', async () => {
+  it('with the same part changes in place (the quantity made plain) and is handed back itself', async () => {
     openNewOrder('ST01');
     const first = line({ Qty: '2', Price: '50' });
     state.addDetailList.push(first, line({ Qty: '1', Price: '12.5' }));
     const result = await openPage('PartOrderPartDetail', { mode: 'edit', index: 0 });
     expect(qtyField().props.value).toBe('2');
-    fireEvent.changeText(qtyField(), '4');
+    fireEvent.changeText(qtyField(), '　４');
     await press('保存');
     expect(result()).toBe(first);
     expect(state.addDetailList[0]).toBe(first);

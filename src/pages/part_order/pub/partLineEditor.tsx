@@ -1,11 +1,11 @@
 import React, { useRef, useState } from 'react';
 
-import { isTypedNumber } from '../../../components/res/typedNumber';
+import { isTypedNumber, plainTyped } from '../../../components/res/typedNumber';
 import type { DictEntry } from '../../../request/dictionary';
 import type { PartLineRoute, PickerRoute } from '../../../routes/results';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
-import { textOf } from '../../../utils/text';
+import { isBlank, textOf } from '../../../utils/text';
 import { formDateBounds, showDatePicker } from '../../toolbar/order/pub/datePicker';
 import { addLinesChanged, detailLinesChanged, state, type UrgentPartOrderLine } from '../state';
 import { EditorPage, FieldText, FormRow, NumberInput } from './orderLayout';
@@ -31,9 +31,9 @@ interface LineCheck {
   colour: Colour;
 }
 
-const partMissing = (colour: Colour): LineCheck => ({ fails: (f) => f.name === '', message: '请选择配件', colour });
-const qtyMissing = (message: string, colour: Colour): LineCheck => ({ fails: (f) => f.qty === '', message, colour });
-const dateMissing = (colour: Colour): LineCheck => ({ fails: (f) => f.date === '', message: '请选择日期', colour });
+const partMissing = (colour: Colour): LineCheck => ({ fails: (f) => isBlank(f.name), message: '请选择配件', colour });
+const qtyMissing = (message: string, colour: Colour): LineCheck => ({ fails: (f) => isBlank(f.qty), message, colour });
+const dateMissing = (colour: Colour): LineCheck => ({ fails: (f) => isBlank(f.date), message: '请选择日期', colour });
 const qtyMalformed: LineCheck = { fails: (f) => !isTypedNumber(f.qty, 'quantity'), message: '请输入正确订购数量', colour: 'red' };
 
 export interface LineEditorVariant {
@@ -92,7 +92,7 @@ export function PartLineEditor({ variant, picker, route }: { variant: LineEditor
   const [edited] = useState<UrgentPartOrderLine | undefined>(() => variant.lines()[index]);
   const [name, setName] = useState(() => textOf(edited?.MaterialName));
   const [unit, setUnit] = useState(() => (edited ? '件' : ''));
-  const [qty, setQty] = useState(() => textOf(edited?.Qty));
+  const [qtyText, setQty] = useState(() => textOf(edited?.Qty));
   const [price, setPrice] = useState(() => textOf(edited?.Price));
   const [date, setDate] = useState(() => textOf(edited?.DeliverDate));
   const picked = useRef<UrgentPartOrderLine | undefined>(undefined);
@@ -119,6 +119,7 @@ export function PartLineEditor({ variant, picker, route }: { variant: LineEditor
 
   const save = () => {
     if (saved.current) return;
+    const qty = plainTyped(qtyText);
     const failed = failedCheck(variant, { name, qty, date });
     if (failed) {
       void (failed.colour === 'red' ? G.errorToast(failed.message) : G.toast(failed.message));
@@ -162,7 +163,7 @@ export function PartLineEditor({ variant, picker, route }: { variant: LineEditor
         <FieldText value={unit} hint="选择配件自动带出" />
       </FormRow>
       <FormRow label="订购数量" divider={divider}>
-        <NumberInput value={qty} hint="请输入订购数量" onChange={setQty} />
+        <NumberInput value={qtyText} hint="请输入订购数量" onChange={setQty} />
       </FormRow>
       <FormRow label="单价" divider={divider}>
         <FieldText value={price} hint="选择配件自动带出" />

@@ -78,6 +78,9 @@ describe('saving', () => {
     ['untouched without a stored adjustment: empty texts', { ...RECORD, ADJUSTAMOUNT: null, ADJUSTNOTES: undefined }, {}, expected('', '')],
     ['typed: as typed', RECORD, { amount: '-5.50', notes: '返工' }, expected('返工', '-5.50')],
     ['a typed amount that takes nothing off', RECORD, { amount: '120' }, expected('客户自付部分', '120')],
+    ['a zero adjustment, which may be zero', RECORD, { amount: '0' }, expected('客户自付部分', '0')],
+    ['a full-width amount with blanks around: made plain', RECORD, { amount: ' －５．５０\u3000' }, expected('客户自付部分', '-5.50')],
+    ['an amount of blanks: the stored amount', RECORD, { amount: '  ' }, expected('客户自付部分', '-20')],
     ['only the reason typed: the stored amount', RECORD, { notes: '返工' }, expected('返工', '-20')],
   ])('%s, with the claims and labour of a read made just before', async (_name, record, typed, body) => {
     backend().on('POST', SAVE, answer(undefined, '保存成功'));
@@ -91,7 +94,7 @@ describe('saving', () => {
     await expect(closed).resolves.toEqual(record);
   });
 
-  it.each(['-5元', 'abc', '1e3', '-12.345', '--5', '12345678901'])('refuses the typed amount %p in red and posts nothing', async (amount) => {
+  it.each(['-5元', 'abc', '1e3', '-12.345', '--5', '12345678901', '00', '-05'])('refuses the typed amount %p in red and posts nothing', async (amount) => {
     await open();
     await typeInto('adjust-amount', amount);
     await tap('保存');

@@ -2,7 +2,7 @@ import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
-import { typedNumberRefusal } from '../../../components/res/typedNumber';
+import { plainTyped, typedNumberRefusal } from '../../../components/res/typedNumber';
 import type { Outcome } from '../../../request/outcome';
 import {
   adjustmentBody,
@@ -42,15 +42,16 @@ function useCostEdit() {
   const submit = () => {
     if (getView.load.state !== 'done') return;
     const loaded = getView.load.record;
-    // A typed amount is an adjustment: money that may be negative.
-    const refusal = typedNumberRefusal([{ label: '增减费用', text: amount, kind: 'adjustment', mayBeEmpty: true }]);
+    // A typed amount is an adjustment: money that may be negative (or zero).
+    const typed = plainTyped(amount);
+    const refusal = typedNumberRefusal([{ label: '增减费用', text: typed, kind: 'adjustment', mayBeEmpty: true }]);
     if (refusal) {
       void G.errorToast(refusal);
       return;
     }
     // An empty field sends the stored value its placeholder shows ("" when there is none).
     const sentNotes = notes !== '' ? notes : stored(loaded.ADJUSTNOTES) ? loaded.ADJUSTNOTES : '';
-    const sentAmount = amount !== '' ? amount : stored(loaded.ADJUSTAMOUNT) ? loaded.ADJUSTAMOUNT : '';
+    const sentAmount = typed !== '' ? typed : stored(loaded.ADJUSTAMOUNT) ? loaded.ADJUSTAMOUNT : '';
     void submitter.run(
       async (): Promise<Outcome<undefined>> => {
         // Claims and labour come from a read made now, so what was saved meanwhile stays.

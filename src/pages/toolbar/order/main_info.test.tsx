@@ -152,6 +152,11 @@ describe('saving', () => {
       await typeInto('location', '建设二路');
       await typeInto('address', '');
     }, { Linker: '赵师傅', KeloNum: '3', Location: '建设二路' }],
+    ['blanks typed keep their values; a full-width count goes plain', STORED, async () => {
+      await typeInto('linker', '  ');
+      await typeInto('car-num', ' \u3000');
+      await typeInto('kelo-num', '１ ');
+    }, { KeloNum: '1' }],
     ['a re-picked region sends its leaf', STORED, () => walkTree('region', ['上车', '回转机构', '回转支承']), { Region: 'QY010101' }],
     ['a record without "REGION" sends the picked one', { ...STORED, REGION: undefined }, () => walkTree('region', ['驾驶室']), { Region: 'QY04' }],
     ['re-picked pickers send their codes; the wheel opens on today', STORED, async () => {
@@ -176,6 +181,8 @@ describe('saving', () => {
     ['a typed count of "1.5"', STORED, () => typeInto('car-num', '1.5'), '请输入车辆数量'],
     ['more equipped vehicles typed than stored vehicles', STORED, () => typeInto('kelo-num', '4'), '岚拓车辆数量不能大于车辆数量'],
     ['a record without a customer', { ...STORED, DEALERNAME: '' }, async () => undefined, '请输入用户单位'],
+    ['a stored customer of blanks', { ...STORED, DEALERNAME: '  ' }, async () => undefined, '请输入用户单位'],
+    ['a typed count with a leading zero', STORED, () => typeInto('car-num', '05'), '请输入车辆数量'],
   ])('stops on %s with its green text and stays', async (_name, record, edit, text) => {
     await openWith(record);
     await edit();

@@ -13,7 +13,7 @@ import {
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { registerReset } from '../../../utils/session';
-import { textOf } from '../../../utils/text';
+import { isBlank, textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
 import { CancelSaveBar } from './pub/chargeParts';
@@ -133,7 +133,8 @@ function useMainInfo() {
   const submit = () => {
     // Nothing is saved over an order whose record is not in.
     if (!stored) return;
-    const value = (key: keyof OrderTexts) => (typed[key] !== '' ? typed[key] : stored[key]);
+    // Blanks typed count as nothing typed.
+    const value = (key: keyof OrderTexts) => (!isBlank(typed[key]) ? typed[key] : stored[key]);
     const edit: ServiceOrderEdit = {
       NO: no,
       DealerName: value('DealerName'),

@@ -7,7 +7,7 @@ import { getServiceOrderReplace } from '../../../request/serviceOrderDetail';
 import { saveServiceOrderReplace } from '../../../request/serviceParts';
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
-import { textOf } from '../../../utils/text';
+import { isBlank, textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { CancelSaveBar, HintField, LabelRow } from './pub/chargeParts';
 import { choosePart, type PartChoice } from './part1';
@@ -138,7 +138,7 @@ function useParts_add() {
       async (): Promise<Outcome<undefined>> => {
         const read = await getServiceOrderReplace(no);
         if (!read.ok) return read;
-        if (batch.trim() === '') return refusal(NO_BATCH);
+        if (isBlank(batch)) return refusal(NO_BATCH);
         const lines = putLine(read.data, line, no, mode === 'edit' ? { rn: args.RN } : undefined);
         if (lines === undefined) return refusal(LINE_GONE);
         return saveServiceOrderReplace(no, lines);

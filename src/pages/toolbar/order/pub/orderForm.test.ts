@@ -1,4 +1,4 @@
-import { checkOrderForm, isChinaPhoneLegal, type OrderFormCheck } from './orderForm';
+import { checkOrderForm, countValue, isChinaPhoneLegal, type OrderFormCheck } from './orderForm';
 
 // The checks of both forms: the registration's values and the editor's (typed, else stored)
 // go through the same function, in the same order.
@@ -36,11 +36,15 @@ describe('the checks of a save', () => {
     ['a vehicle count of "1.5"', { CarNum: '1.5', KeloNum: '1' }, '请输入车辆数量'],
     ['an equipped count of "1.5"', { KeloNum: '1.5' }, '请输入岚拓数量'],
     ['a signed count', { KeloNum: '-1' }, '请输入岚拓数量'],
-    ['a count in full-width digits', { CarNum: '３' }, '请输入车辆数量'],
+    ['a count in full-width digits', { CarNum: '３', KeloNum: ' ２ ' }, undefined],
+    ['blanks as a count, which is "0"', { CarNum: '  ', KeloNum: '1' }, '岚拓车辆数量不能大于车辆数量'],
     ['2 vehicles, 3 equipped', { CarNum: '2', KeloNum: '3' }, '岚拓车辆数量不能大于车辆数量'],
     ['3 and 3', { CarNum: '3', KeloNum: '3' }, undefined],
     ['10 vehicles, 9 equipped (not compared as text)', { CarNum: '10', KeloNum: '9' }, undefined],
-    ['leading zeros', { CarNum: '007', KeloNum: '7' }, undefined],
+    ['leading zeros', { CarNum: '007', KeloNum: '7' }, '请输入车辆数量'],
+    ['a customer of blanks', { DealerName: '   ' }, '请输入用户单位'],
+    ['a contact of a full-width space', { Linker: '\u3000' }, '请输入联系人'],
+    ['a mobile number of blanks', { Mobile: ' ' }, '请输入手机号码'],
     ['six digits', { CarNum: '999999', KeloNum: '999999' }, undefined],
     ['a vehicle count of seven digits', { CarNum: '1000000', KeloNum: '1' }, '请输入车辆数量'],
     ['an equipped count of seven digits', { CarNum: '10', KeloNum: '0000001' }, '请输入岚拓数量'],
@@ -54,6 +58,12 @@ describe('the checks of a save', () => {
     ['a complete form', {}, undefined],
   ])('%s', (_name, change, text) => {
     expect(checkOrderForm({ ...COMPLETE, ...change })).toBe(text);
+  });
+});
+
+describe('a count as sent', () => {
+  it.each([['', '0'], ['  ', '0'], ['３', '3'], [' 12 ', '12'], ['abc', 'abc']])('%p goes out as %p', (typed, sent) => {
+    expect(countValue(typed)).toBe(sent);
   });
 });
 

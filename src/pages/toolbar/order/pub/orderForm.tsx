@@ -5,10 +5,11 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { type DictChoice, useDictChoice, useFlatDictionary } from '../../../../components/flatDictionary';
-import { isTypedNumber } from '../../../../components/res/typedNumber';
+import { isTypedNumber, plainTyped } from '../../../../components/res/typedNumber';
 import { type DictTreeRow, getDictTree } from '../../../../request/dictionary';
 import { LogUtils } from '../../../../utils/logUtils';
 import { dp } from '../../../../utils/screen';
+import { isBlank } from '../../../../utils/text';
 import { HintField } from './chargeParts';
 import { formDateBounds, showDatePicker } from './datePicker';
 import { EventAreaDialog, EventAreaDialog3 } from '../EventAreaDialog';
@@ -32,9 +33,10 @@ export function isChinaPhoneLegal(text: string): boolean {
   return /^(?:13\d|15[0-35-9]|166|17[0-8]|18\d|198|199|145|147)\d{8}$/.test(text);
 }
 
-/** A count as the form holds it: blank is "0", anything else must be whole digits. */
+/** A count as it is checked and sent: made plain, then blank is "0"; anything else must be whole digits. */
 export function countValue(text: string): string {
-  return text === '' ? '0' : text;
+  const plain = plainTyped(text);
+  return plain === '' ? '0' : plain;
 }
 
 const isCount = (text: string) => isTypedNumber(countValue(text), 'quantity');
@@ -64,20 +66,20 @@ export interface OrderFormCheck {
 }
 
 const CHECKS: readonly [(v: OrderFormCheck) => boolean, string][] = [
-  [(v) => v.DealerName === '', '请输入用户单位'],
-  [(v) => v.Linker === '', '请输入联系人'],
-  [(v) => v.Mobile === '', '请输入手机号码'],
+  [(v) => isBlank(v.DealerName), '请输入用户单位'],
+  [(v) => isBlank(v.Linker), '请输入联系人'],
+  [(v) => isBlank(v.Mobile), '请输入手机号码'],
   [(v) => !isChinaPhoneLegal(v.Mobile), '请输入正确的手机号码'],
-  [(v) => v.Brand === '', '请选择车辆品牌'],
+  [(v) => isBlank(v.Brand), '请选择车辆品牌'],
   // Counts that are no whole numbers cannot be compared: the save names the count instead.
   [(v) => !isCount(v.CarNum), '请输入车辆数量'],
   [(v) => !isCount(v.KeloNum), '请输入岚拓数量'],
   [(v) => countGreater(v.KeloNum, v.CarNum), '岚拓车辆数量不能大于车辆数量'],
-  [(v) => v.BuyDate === '', '请选择上牌日期'],
-  [(v) => v.MtlClass === '', '请选择产品大类'],
-  [(v) => v.TroubleResume === '', '请选择故障摘要'],
-  [(v) => v.Station === '' || v.StationName === '', '请选择分配服务站'],
-  [(v) => v.Region === '', '请选择故障区域'],
+  [(v) => isBlank(v.BuyDate), '请选择上牌日期'],
+  [(v) => isBlank(v.MtlClass), '请选择产品大类'],
+  [(v) => isBlank(v.TroubleResume), '请选择故障摘要'],
+  [(v) => isBlank(v.Station) || isBlank(v.StationName), '请选择分配服务站'],
+  [(v) => isBlank(v.Region), '请选择故障区域'],
 ];
 
 /** The text of the first check that fails (shown in green), or undefined when the save may go. */

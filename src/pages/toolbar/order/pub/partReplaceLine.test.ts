@@ -46,9 +46,12 @@ describe('the form', () => {
     expect([form.settlementWord, form.line.MONEY, form.line.MANAGECOST, form.line.UNITNAME]).toEqual(['材料费+管理费', '300.0', '36.00', '个']);
     form = withQuantity(form, '3');
     expect([form.line.MONEY, form.line.MANAGECOST]).toEqual(['450.0', '54.00']);
+    // a full-width count is taken plain, and the money follows it
+    form = withQuantity(form, ' ４');
+    expect([form.line.QTY, form.line.MONEY, form.line.MANAGECOST]).toEqual(['4', '600.0', '72.00']);
     // an unreadable quantity keeps what was worked out
     form = withQuantity(form, '');
-    expect([form.line.QTY, form.line.MONEY, form.line.MANAGECOST]).toEqual(['', '450.0', '54.00']);
+    expect([form.line.QTY, form.line.MONEY, form.line.MANAGECOST]).toEqual(['', '600.0', '72.00']);
   });
 
   it('gives a part of cost type 0 after one of type 2 no fee', () => {
@@ -101,6 +104,9 @@ describe('the form', () => {
     ['a quantity with an exponent', '1e2', {}, '请输入正确的数量'],
     ['a negative returned count', '2', { listQty: '-1' }, '请输入正确的返司数量'],
     ['a received count of letters', '2', { confirmQty: '两个' }, '请输入正确的收货数量'],
+    ['full-width counts and blanks', '2', { listQty: '２', confirmQty: '  ' }, undefined],
+    ['a returned count with a leading zero', '2', { listQty: '02' }, '请输入正确的返司数量'],
+    ['a quantity with leading zeros', '002', {}, '请输入正确的数量'],
   ])('the counts of a save: %s', (_name, qty, typed, refusal) => {
     const line = { ...newLine('FW1'), QTY: qty };
     expect(quantityRefusal(line, { batch: 'B1', listQty: '', confirmQty: '', ...typed })).toBe(refusal);
@@ -110,6 +116,8 @@ describe('the form', () => {
     ['a new line without entries gets ""', null, '', ''],
     ['an entry is taken', '5', '3', '3'],
     ['an untouched field keeps the line’s value', '5', '', '5'],
+    ['a field of blanks keeps the line’s value', '5', ' \u3000', '5'],
+    ['a full-width entry is taken plain', '5', '３ ', '3'],
   ])('returned quantity: %s', (_name, had, typed, saved) => {
     const line = savedLine({ ...newLine('FW1'), LISTQTY: had }, { batch: 'B9', listQty: typed, confirmQty: '' });
     expect([line.OLDBATCH, line.LISTQTY, line.CONFIRMQTY]).toEqual(['B9', saved, '']);

@@ -2,9 +2,9 @@ import { Big } from 'big.js';
 
 import { readAmount } from '../../../../components/res/amount';
 import { decimal, doubleText } from '../../../../components/res/common';
-import { typedNumberRefusal } from '../../../../components/res/typedNumber';
+import { plainTyped, typedNumberRefusal } from '../../../../components/res/typedNumber';
 import type { PartSettlement } from '../../../../request/serviceParts';
-import { textOf } from '../../../../utils/text';
+import { isBlank, textOf } from '../../../../utils/text';
 
 // One part replacement line of a service order as the editor holds it, the money rule that fills
 // its settlement values, and how the edited line goes into the order's list. The back end only
@@ -174,9 +174,9 @@ export function withSettlement(form: PartForm, data: PartSettlement): PartForm {
   return withMoney({ ...form, line, stafac: data.STAFAC ?? null, looked: true });
 }
 
-/** A new quantity; once a lookup has answered, the money follows it. */
+/** A new quantity, made plain; once a lookup has answered, the money follows it. */
 export function withQuantity(form: PartForm, text: string): PartForm {
-  const next = { ...form, line: { ...form.line, QTY: text } };
+  const next = { ...form, line: { ...form.line, QTY: plainTyped(text) } };
   return form.looked ? withMoney(next) : next;
 }
 
@@ -202,17 +202,13 @@ export function withUrgent(form: PartForm, on: boolean): PartForm {
   return { ...form, line: { ...form.line, URGENT: on ? '1' : '0' } };
 }
 
-function blank(value: unknown): boolean {
-  return textOf(value).trim() === '';
-}
-
 /** The prompt of the first row the line still needs, before anything is sent; undefined when none. */
 export function missingBeforeRead(line: EditedLine): string | undefined {
-  if (blank(line.MATERIAL)) return '请选择部件号';
+  if (isBlank(line.MATERIAL)) return '请选择部件号';
   const qty = amountOf(line.QTY);
   if (qty === undefined || qty.lte(0)) return '请输入数量';
-  if (blank(line.OLDMATERIAL)) return '请选择部件号';
-  if (blank(line.OLDMATERIALNAME)) return '请选择部件名称';
+  if (isBlank(line.OLDMATERIAL)) return '请选择部件号';
+  if (isBlank(line.OLDMATERIALNAME)) return '请选择部件名称';
   return undefined;
 }
 
@@ -235,13 +231,15 @@ export function quantityRefusal(line: EditedLine, texts: SavedTexts): string | u
   ]);
 }
 
-/** The line as saved: the batch as typed; each quantity as entered, else the line's own (a new line's ""). */
+/** The line as saved: the batch as typed; each quantity as entered (made plain), else the line's own (a new line's ""). */
 export function savedLine(line: EditedLine, texts: SavedTexts): EditedLine {
+  const listQty = plainTyped(texts.listQty);
+  const confirmQty = plainTyped(texts.confirmQty);
   return {
     ...line,
     OLDBATCH: texts.batch,
-    LISTQTY: texts.listQty !== '' ? texts.listQty : (line.LISTQTY ?? ''),
-    CONFIRMQTY: texts.confirmQty !== '' ? texts.confirmQty : (line.CONFIRMQTY ?? ''),
+    LISTQTY: listQty !== '' ? listQty : (line.LISTQTY ?? ''),
+    CONFIRMQTY: confirmQty !== '' ? confirmQty : (line.CONFIRMQTY ?? ''),
   };
 }
 

@@ -142,6 +142,7 @@ describe('days and people', () => {
     ['days with a sign', FIRST_CLAIM, '+2', '1', DAYS_REFUSAL],
     ['days of seven digits', FIRST_CLAIM, '1000000', '1', DAYS_REFUSAL],
     ['days with an exponent', FIRST_CLAIM, '1e2', '1', DAYS_REFUSAL],
+    ['days with a leading zero', FIRST_CLAIM, '02', '1', DAYS_REFUSAL],
     ['1 day', FIRST_CLAIM, '1', '1', undefined],
     ['a whole number of days from the record', FIRST_CLAIM, 3, '1', undefined],
     ['5 people on the first trip', FIRST_CLAIM, '1', '5', undefined],
@@ -177,20 +178,21 @@ describe('days and people', () => {
 describe('saving', () => {
   beforeEach(() => answerLists());
 
-  it('posts the typed values and every item of the list, the rest from a read made just before', async () => {
+  it('posts the typed values made plain and every item of the list, the rest from a read made just before', async () => {
     // Meanwhile a labour line was added and the second trip saved.
     const meanwhile = { ...RECORD, TRAFFIC2: '1', SecondCost: [], RepairFee: [LINE, { ...LINE, BILLDTLID: 'L2' }] };
     backend().on('POST', SAVE, answer(undefined, '保存成功'));
     await open('cost_add', RECORD, meanwhile);
-    await typeInto('trip-dist', '50');
+    await typeInto('trip-dist', '５０ ');
+    await typeInto('trip-day', ' ２');
     fireEvent.press(screen.getByLabelText('减少'));
-    await typeInto('fee-amount-0', '150');
+    await typeInto('fee-amount-0', '\u3000１５０');
     await typeInto('fee-remark-1', '打车');
     await tap('保存');
 
     expect(JSON.stringify(saved(backend())[0])).toBe(
       JSON.stringify({
-        NO: 'FW1', SERTIMES: 1, TRAFFIC: '1', DIST: '50', PERSON: '1', DAY: '1', TRAFFIC2: '1', DIST2: '12', PERSON2: '1', DAY2: '1',
+        NO: 'FW1', SERTIMES: 1, TRAFFIC: '1', DIST: '50', PERSON: '1', DAY: '2', TRAFFIC2: '1', DIST2: '12', PERSON2: '1', DAY2: '1',
         FirstCost: [
           { COSTMONEY: '150', COSTNAME: '车船费', COST: 'S-D1', RN: 'R-D1', COSTRESUME: '高铁', BILLDTLID: 'D1', ISRULE: '0' },
           { COSTMONEY: '30', COSTNAME: '市内交通费', COST: 'S-D2', RN: 'R-D2', COSTRESUME: '打车', BILLDTLID: 'D2', ISRULE: '0' },
@@ -232,6 +234,9 @@ describe('saving', () => {
     ['a fee of three decimals', 'fee-amount-3', '12.345', '请输入正确的市内交通费'],
     ['a fee of letters', 'fee-amount-1', 'abc', '请输入正确的市内交通费'],
     ['a fee of two decimals', 'fee-amount-0', '150.50', undefined],
+    ['a fee of zero, which may be zero', 'fee-amount-0', '0', undefined],
+    ['a distance with a leading zero', 'trip-dist', '035', '请输入正确的往返里程'],
+    ['a fee with leading zeros', 'fee-amount-0', '00150', '请输入正确的车船费'],
   ])('with %s: a refusal sends nothing, a number goes as typed', async (_name, id, text, refusal) => {
     backend().on('POST', SAVE, answer(undefined, '保存成功'));
     await open();

@@ -4,7 +4,7 @@ import React, { useCallback, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../../components/headAppBar';
-import { isTypedNumber, typedNumberRefusal } from '../../../../components/res/typedNumber';
+import { isTypedNumber, plainTyped, typedNumberRefusal } from '../../../../components/res/typedNumber';
 import { type Outcome } from '../../../../request/outcome';
 import {
   feeItemOf,
@@ -80,9 +80,10 @@ function tripValuesOf(record: ServiceOrderCharge, keys: TripKeys): TripForm {
 
 /** A fee item with what was typed into its fields; an empty field keeps the item's value. */
 export function typedOver(item: ServiceFeeItem, amount: string | undefined, remark: string | undefined): ServiceFeeItem {
+  const money = plainTyped(amount ?? '');
   return {
     ...item,
-    COSTMONEY: amount ? amount : item.COSTMONEY,
+    COSTMONEY: money ? money : item.COSTMONEY,
     COSTRESUME: remark ? remark : item.COSTRESUME,
   };
 }
@@ -137,10 +138,12 @@ function useTripClaim(config: ClaimConfig) {
 
   const submit = () => {
     if (!record) return;
+    const dist = plainTyped(distText);
+    const day = plainTyped(dayText);
     const values: TripForm = {
       ...form,
-      dist: distText !== '' ? distText : form.dist,
-      day: dayText !== '' ? dayText : form.day,
+      dist: dist !== '' ? dist : form.dist,
+      day: day !== '' ? day : form.day,
     };
     const refusal = tripRefusal(config, values.day, values.person);
     if (refusal) {
@@ -149,9 +152,9 @@ function useTripClaim(config: ClaimConfig) {
     }
     const code = values.traffic;
     const rows = getMore(code);
-    // What was typed is sent as typed, so it must be a number; an empty field sends the stored value.
+    // What was typed is sent made plain, so it must be a number; an empty field sends the stored value.
     const numbers = typedNumberRefusal([
-      { label: '往返里程', text: distText, kind: 'measure', mayBeEmpty: true },
+      { label: '往返里程', text: dist, kind: 'measure', mayBeEmpty: true },
       ...(isTrafficCode(code)
         ? rows.map((item, i) => ({ label: textOf(item.COSTNAME), text: typed[fieldKey(code, i, 'amount')], kind: 'money' as const, mayBeEmpty: true }))
         : []),

@@ -24,6 +24,7 @@ describe('placeholders and sizes in the save', () => {
     ['a width typed beside two prompts', INITIAL_FORM, sizes('', '2400', ''), { CARBOXLEN: '*2400*' }],
     ['a height typed into a loaded empty one', withRecord(INITIAL_FORM, { CARBOXLEN: '5800*2300*' }), sizes('', '', '2100'), { CARBOXLEN: '5800*2300*2100' }],
     ['a typed length over a loaded one', withRecord(INITIAL_FORM, { CARBOXLEN: '6200*2300*2100' }), sizes('6000', '', ''), { CARBOXLEN: '6000*2300*2100' }],
+    ['typed sizes made plain; a box of blanks keeps its value', withRecord(INITIAL_FORM, { CARBOXLEN: '6200*2300*2100' }), sizes('６０００ ', '  ', ''), { CARBOXLEN: '6000*2300*2100' }],
     ['a size record longer than three', withRecord(INITIAL_FORM, { CARBOXLEN: '1*2*3*4' }), {}, { CARBOXLEN: '1*2*3' }],
     ['loaded empty texts, which are values', withRecord(INITIAL_FORM, { MATERIALNAME: '', PMATERIAL: '', FACTORY: '', TRSOLVE: '' }), {}, {
       MATERIAL: '', PMATERIAL: '', FACTORY: '', TRSOLVE: '',

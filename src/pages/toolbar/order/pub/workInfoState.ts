@@ -2,7 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { Pwor } from '../../../../components/pwor';
 import { useFlatDictionary } from '../../../../components/flatDictionary';
-import { typedNumberRefusal } from '../../../../components/res/typedNumber';
+import { plainTyped, typedNumberRefusal } from '../../../../components/res/typedNumber';
 import { type DictEntry, type DictTreeRow, getDictTree } from '../../../../request/dictionary';
 import { type Outcome, showFailure } from '../../../../request/outcome';
 import {
@@ -167,7 +167,7 @@ const sent = (v: Value): string | null => v ?? null;
 
 const SIZE_LABELS = ['车厢尺寸（长）', '车厢尺寸（宽）', '车厢尺寸（高）'] as const;
 
-/** The refusal of a typed box size that is no plain decimal; an empty box sends its value. */
+/** The refusal of a typed box size that is no plain decimal; an empty (or blank) box sends its value. */
 export function sizeRefusal(boxes: WorkInfoBoxes): string | undefined {
   return typedNumberRefusal(boxes.sizes.map((text, i) => ({ label: SIZE_LABELS[i], text, kind: 'measure' as const, mayBeEmpty: true })));
 }
@@ -179,7 +179,7 @@ export function sizeRefusal(boxes: WorkInfoBoxes): string | undefined {
 export function formValues(form: WorkInfoForm, boxes: WorkInfoBoxes): DispatchFormValues | typeof CAUSE_TOO_SHORT {
   const cause = typedOr(boxes.cause, form.TRCAUSE);
   if (cause === undefined || cause === null || Array.from(cause).length < CAUSE_MIN) return CAUSE_TOO_SHORT;
-  const sizes = form.sizes.map((v, i) => typedOr(boxes.sizes[i], v));
+  const sizes = form.sizes.map((v, i) => typedOr(plainTyped(boxes.sizes[i]), v));
   const anySize = sizes.some((v) => v !== undefined && v !== null);
   return {
     SERTYPE: form.SERTYPE ?? null,
