@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 
 import { appTest, standin, text } from './harness.mjs';
-import { lastSeq, located, pickIntoGrid, signInAsTechnician, visible } from './technician.mjs';
+import { lastSeq, located, openHealthCheck, pickIntoGrid, visible } from './technician.mjs';
 
 const NO = 'FW2024110009';
 const REGISTER = 'service/order/saveServiceAttachment';
@@ -16,12 +16,7 @@ const tile = (page, id) => visible(page.locator(`[data-testid="${id}"]`));
 appTest(
   'a technician adds and deletes a maintenance photo, then fills every kind and saves',
   async ({ page }) => {
-    await signInAsTechnician(page);
-    await visible(text(page, '待办')).click();
-    await visible(text(page, `服务单号：${NO}`)).click();
-    await visible(text(page, '保存服务凭证')).waitFor();
-    await visible(page.locator('[data-testid="evidence-row-health_check"]')).click();
-    await visible(text(page, '健康点检凭证')).waitFor();
+    await openHealthCheck(page, NO);
 
     const first = await pickIntoGrid(page, NO, '1');
     assert.deepEqual(first, { NO, Detail: [{ ImageType: '1411', FileName: KINDS[0], URL: first.Detail[0].URL }] });

@@ -25,6 +25,21 @@ export async function signInAsTechnician(page) {
   await visible(text(page, '更多')).waitFor();
 }
 
+/** Signs in as the technician and opens order `no` from the to-do tab (its evidence overview). */
+export async function openTechnicianOrder(page, no) {
+  await signInAsTechnician(page);
+  await visible(text(page, '待办')).click();
+  await visible(text(page, `服务单号：${no}`)).click();
+}
+
+/** The technician's "健康点检凭证" of order `no`, reached through its evidence overview. */
+export async function openHealthCheck(page, no) {
+  await openTechnicianOrder(page, no);
+  await visible(text(page, '保存服务凭证')).waitFor();
+  await visible(page.locator('[data-testid="evidence-row-health_check"]')).click();
+  await visible(text(page, '健康点检凭证')).waitFor();
+}
+
 /** The address row once a position has been looked up; gives its text. */
 export async function waitForAddress(page) {
   const row = visible(page.locator('[data-testid="on-site-address"]'));
@@ -37,6 +52,14 @@ export async function waitForAddress(page) {
 
 const PICTURE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'company_logo.png');
 
+/** Taps the tile of `testID`, then "拍照", and gives the file chooser the test picture. */
+export async function choosePicture(page, testID) {
+  const chooser = page.waitForEvent('filechooser');
+  await visible(page.locator(`[data-testid="${testID}"]`)).click();
+  await visible(text(page, '拍照')).click();
+  await (await chooser).setFiles(PICTURE);
+}
+
 /** The number of the stand-in's latest recorded request (0 before any). */
 export const lastSeq = async () => (await standin.requests()).at(-1)?.seq ?? 0;
 
@@ -46,10 +69,7 @@ export const lastSeq = async () => (await standin.requests()).at(-1)?.seq ?? 0;
  */
 export async function pickIntoGrid(page, no, code) {
   const before = await lastSeq();
-  const chooser = page.waitForEvent('filechooser');
-  await visible(page.locator(`[data-testid="photo-grid-${code}-add"]`)).click();
-  await visible(text(page, '拍照')).click();
-  await (await chooser).setFiles(PICTURE);
+  await choosePicture(page, `photo-grid-${code}-add`);
   const registration = await standin.waitForRequest('service/order/saveServiceAttachment', { after: before, timeout: 15000 });
   await standin.waitForRequest(`service/order/getServiceAttachment/${no}`, { after: registration.seq, timeout: 15000 });
   await visible(page.locator(`[data-testid="photo-grid-${code}-clear-0"]`)).waitFor();

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 import { Image } from 'react-native';
@@ -8,6 +9,8 @@ import { G } from '../utils/global';
 import { OverlayHost, rootNavigator } from '../utils/overlay';
 import { AttachmentGrid, type AttachmentGridLook, type AttachmentGridState, useAttachmentGrid } from './attachmentGrid';
 import * as waitDialog from '../utils/waitDialog';
+import { unsentPhotos } from '../offline/offlineStore';
+import { NOT_UPLOADED } from './photoPipeline';
 
 const backend = fakeBackendPerTest();
 const device = fakePhotoDevicePerTest();
@@ -26,7 +29,8 @@ const registered: FakeReply = { body: { code: 200, msg: '附件信息保存成�
 
 let green: jest.SpyInstance;
 let red: jest.SpyInstance;
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   green = jest.spyOn(G, 'toast');
   red = jest.spyOn(G, 'errorToast');
 });
@@ -176,16 +180,67 @@ describe('adding and deleting photos', () => {
     ['a refused upload', { body: { code: 500, msg: '存储失败' } }, undefined, ['存储失败']],
     ['a refused registration', uploaded, { body: { code: 500, msg: '附件保存失败' } }, ['附件保存失败']],
     ['a registration without an answer', uploaded, 'network-error', ['请求失败']],
-  ])('%s leaves the grid as it was and shows the failure in red', async (_name, upload, register, message) => {
+  ])('%s keeps the photo as "未上传" with the failure in red; a tap sends it again', async (_name, upload, register, message) => {
     await open(rows(row(1)));
     backend().on('POST', UPLOAD, upload);
     if (register) backend().on('POST', REGISTER, register);
     await addPhoto();
-    expect(photoTiles()).toHaveLength(1);
+    expect(photoTiles()).toHaveLength(2);
+    expect(screen.getByText(NOT_UPLOADED)).toBeTruthy();
     expect(addTile()).not.toBeNull();
     expect(said(red)).toEqual(message);
     expect(said(green)).toEqual([]);
     expect(backend().sent(REGISTER)).toHaveLength(register ? 1 : 0);
+    // Kept on the device under the document's number, with its registration entry.
+    const kept = await unsentPhotos(NO);
+    expect(kept.map((p) => [p.ImageType, p.FileName, JSON.stringify(p.entry)])).toEqual([['99', '旧件清单', '{"ImageType":"99","FileName":"旧件清单","URL":""}']]);
+
+    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered);
+    backend().on('GET', LIST, rows(row(1), row('9', LINK, '旧件清单')));
+    fireEvent.press(screen.getByText(NOT_UPLOADED));
+    await settle();
+    expect(screen.queryByText(NOT_UPLOADED)).toBeNull();
+    expect(backend().sent(REGISTER).at(-1)?.body).toEqual({ NO, Detail: [{ ImageType: '99', FileName: '旧件清单', URL: LINK }] });
+    expect(backend().sent(UPLOAD)).toHaveLength(upload === uploaded ? 1 : 2);
+    expect(said(green)).toEqual(['附件信息保存成功']);
+    expect(await unsentPhotos(NO)).toEqual([]);
+    expect(crosses().map((c) => c.props.accessibilityState?.disabled)).toEqual([false, false]);
+  });
+
+  it('brings a photo kept offline back on the next opening, and sends it from there', async () => {
+    await open(rows());
+    backend().on('POST', UPLOAD, 'network-error');
+    await addPhoto();
+    expect(said(red)).toEqual(['请求失败']);
+    expect(held.grid!.hasFirstPhoto()).toBe(false);
+    screen.unmount();
+
+    await open(rows());
+    expect(screen.getByText(NOT_UPLOADED)).toBeTruthy();
+    expect(held.grid!.hasFirstPhoto()).toBe(false);
+    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered);
+    backend().on('GET', LIST, rows(row('9', LINK, '旧件清单')));
+    fireEvent.press(screen.getByText(NOT_UPLOADED));
+    await settle();
+    expect(screen.queryByText(NOT_UPLOADED)).toBeNull();
+    expect(backend().sent(REGISTER)).toHaveLength(1);
+    expect(held.grid!.hasFirstPhoto()).toBe(true);
+    expect(await unsentPhotos(NO)).toEqual([]);
+  });
+
+  it('the cross of an unsent photo drops it: nothing deleted, nothing kept, not back later', async () => {
+    await open(rows(row(1)));
+    backend().on('POST', UPLOAD, { body: { code: 500, msg: '存储失败' } });
+    await addPhoto();
+    fireEvent.press(crosses()[1]);
+    await settle();
+    expect(photoTiles()).toHaveLength(1);
+    expect(backend().sent(DELETE)).toHaveLength(0);
+    expect(await unsentPhotos(NO)).toEqual([]);
+    screen.unmount();
+    await open(rows(row(1)));
+    expect(photoTiles()).toHaveLength(1);
+    expect(screen.queryByText(NOT_UPLOADED)).toBeNull();
   });
 
   it('a cancelled pick changes nothing and sends nothing', async () => {

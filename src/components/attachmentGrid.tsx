@@ -26,14 +26,17 @@
  *              add tile is a plus icon over "选择图片".
  *
  * Behaviour: a failed load shows no tile at all (not even the add tile). The add tile opens the
- * sheet "拍照" / "从相册选择"; the photo is compressed, uploaded and registered under one wait
+ * sheet "拍照" / "从相册选择"; the photo is compressed, kept on the device under the document's
+ * number (keptPhotos, as the service order's photos are), uploaded and registered under one wait
  * dialog, and the answer's "msg" shows in green; the list is then read again and the new tile
  * takes the "RN" of the row carrying its uploaded address: its cross works only once that is
- * known. A failed upload or registration shows its failure in red and leaves the grid as it was.
- * A tap on a cross deletes at once (no question), DELETE "service/order/deleteServiceAttachment/<NO>"
- * with "num" = the row number, and shows "msg" in green. One addition or deletion at a time.
+ * known. A failed or refused upload or registration shows its failure in red and leaves the photo
+ * as "未上传": a tap sends it again, its cross drops it, and it comes back on the document's later
+ * openings until it is sent. A tap on a cross of a sent photo deletes at once (no question), DELETE
+ * "service/order/deleteServiceAttachment/<NO>" with "num" = the row number, and shows "msg" in
+ * green. One addition, send again or deletion at a time.
  */
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Circle, Path, Svg } from '../utils/svg';
 
@@ -48,8 +51,9 @@ import {
 import { G } from '../utils/global';
 import { dp } from '../utils/screen';
 import { runSubmit } from '../utils/useSubmit';
-import { showPhotoSourceSheet, usePhotoPipeline } from './photoPipeline';
+import { type Photo, PhotoThumb, showPhotoSourceSheet } from './photoPipeline';
 import { useAlive } from '../utils/useAlive';
+import { type KeptUpload, type PhotoKind, useKeptPipeline } from '../offline/keptPhotos';
 
 export interface AttachmentGridOptions {
   no: string;
@@ -65,8 +69,10 @@ export interface AttachmentTile {
   url: string;
   /** The row number the back end knows the photo by; undefined while it is not known. */
   rn?: string | number;
-  /** Added on this visit (drawn from the picked file). */
+  /** Added on this visit or kept from an earlier one (drawn from the picked file). */
   added: boolean;
+  /** The photo of such a tile, with its state ("未上传" until it is sent). */
+  photo?: Photo;
 }
 
 export interface AttachmentGridState {
@@ -79,7 +85,23 @@ export interface AttachmentGridState {
   /** Adds one photo from a source (what the sheet's rows do). */
   addFrom: (source: PhotoSource) => Promise<void>;
   remove: (tile: AttachmentTile) => Promise<void>;
+  /** Sends a "未上传" photo again. */
+  retry: (tile: AttachmentTile) => Promise<void>;
 }
+
+const DOCUMENT_UPLOAD: KeptUpload = { query: 'params', fileName: 'fullPath', wait: 'both', success: 'msg' };
+
+const documentEntry = (kind: PhotoKind, link: string) => serviceAttachment(IMAGE_TYPE.document, kind.FileName, link);
+
+/** The grid's photos of this visit and those kept from earlier ones, once the back end holds them or not. */
+function addedTiles(photos: readonly Photo[], removed: ReadonlySet<number>): AttachmentTile[] {
+  return photos
+    .filter((p) => !removed.has(p.id))
+    .map((photo) => ({ key: `added-${photo.id}`, url: photo.picked.uri, rn: photo.rn, added: true, photo }));
+}
+
+/** A tile the back end holds: a loaded row, or a photo registered on this visit. */
+const confirmed = (tile: AttachmentTile) => tile.photo === undefined || tile.photo.status === 'registered';
 
 function rowNumber(row: ServiceAttachmentRow): string | number | undefined {
   const rn = row.RN;
@@ -87,26 +109,31 @@ function rowNumber(row: ServiceAttachmentRow): string | number | undefined {
 }
 
 export function useAttachmentGrid({ no, fileName, addTile }: AttachmentGridOptions): AttachmentGridState {
-  const [tiles, setTiles] = useState<AttachmentTile[]>([]);
+  const [listed, setListed] = useState<AttachmentTile[]>([]);
   const [loaded, setLoaded] = useState<AttachmentGridState['loaded']>('pending');
-  const tilesRef = useRef<AttachmentTile[]>([]);
+  const listedRef = useRef<AttachmentTile[]>([]);
+  // Photos of the pipeline deleted or dropped on this visit.
+  const [removed, setRemoved] = useState<ReadonlySet<number>>(() => new Set());
   const loadedFor = useRef<string | undefined>(undefined);
   const alive = useAlive();
   /** One addition or deletion at a time, from the sheet's choice to the end of the send. */
   const acting = useRef(false);
   const nextKey = useRef(1);
 
-  const photos = usePhotoPipeline({
-    query: 'params',
-    fileName: 'fullPath',
-    wait: 'both',
-    register: { no, detail: (link) => [serviceAttachment(IMAGE_TYPE.document, fileName, link)] },
-    success: 'msg',
+  const kind = useMemo<PhotoKind>(() => ({ code: 'document', ImageType: IMAGE_TYPE.document, FileName: fileName }), [fileName]);
+  const { pipeline, drop } = useKeptPipeline({ no, kind, entry: documentEntry, upload: DOCUMENT_UPLOAD, restore: 'all' });
+  const tiles = useMemo(() => [...listed, ...addedTiles(pipeline.photos, removed)], [listed, pipeline.photos, removed]);
+  const tilesRef = useRef(tiles);
+  useEffect(() => {
+    tilesRef.current = tiles;
   });
 
   const put = useCallback((next: AttachmentTile[]) => {
-    tilesRef.current = next;
-    if (alive()) setTiles(next);
+    listedRef.current = next;
+    if (alive()) setListed(next);
+  }, [alive]);
+  const forget = useCallback((id: number) => {
+    if (alive()) setRemoved((now) => new Set([...now, id]));
   }, [alive]);
 
 
@@ -132,20 +159,25 @@ export function useAttachmentGrid({ no, fileName, addTile }: AttachmentGridOptio
     });
   }, [alive, no, put]);
 
-  const { take } = photos;
-  const addFrom = useCallback(
-    async (source: PhotoSource) => {
-      if (acting.current) return;
-      acting.current = true;
-      try {
-        const photo = await take(source);
-        if (!photo || photo.status !== 'registered') return;
-        put([...tilesRef.current, { key: `added-${photo.id}`, url: photo.picked.uri, rn: photo.rn, added: true }]);
-      } finally {
-        acting.current = false;
-      }
+  /** One addition, send again or deletion at a time. */
+  const oneAtATime = useCallback(async (action: () => Promise<unknown>) => {
+    if (acting.current) return;
+    acting.current = true;
+    try {
+      await action();
+    } finally {
+      acting.current = false;
+    }
+  }, []);
+
+  const { take, retry: sendAgain } = pipeline;
+  const addFrom = useCallback((source: PhotoSource) => oneAtATime(() => take(source)), [oneAtATime, take]);
+  const retry = useCallback(
+    async (tile: AttachmentTile) => {
+      const photo = tile.photo;
+      if (photo?.status === 'failed') await oneAtATime(() => sendAgain(photo.id));
     },
-    [take, put],
+    [oneAtATime, sendAgain],
   );
 
   const add = useCallback(() => {
@@ -155,26 +187,32 @@ export function useAttachmentGrid({ no, fileName, addTile }: AttachmentGridOptio
 
   const remove = useCallback(
     async (tile: AttachmentTile) => {
+      const photo = tile.photo;
+      // A photo the back end does not hold is only forgotten: nothing to delete there.
+      if (photo?.status === 'failed') {
+        if (acting.current) return;
+        drop(photo);
+        forget(photo.id);
+        return;
+      }
       const rn = tile.rn;
-      if (rn === undefined || acting.current) return;
-      acting.current = true;
-      try {
-        await runSubmit(() => deleteServiceAttachment(no, rn), {
+      if (rn === undefined) return;
+      await oneAtATime(() =>
+        runSubmit(() => deleteServiceAttachment(no, rn), {
           onSuccess: (ok) => {
-            put(tilesRef.current.filter((t) => t.key !== tile.key));
+            if (photo) forget(photo.id);
+            else put(listedRef.current.filter((t) => t.key !== tile.key));
             if (ok.msg !== '') void G.toast(ok.msg);
           },
-        });
-      } finally {
-        acting.current = false;
-      }
+        }),
+      );
     },
-    [no, put],
+    [no, put, forget, drop, oneAtATime],
   );
 
-  const hasFirstPhoto = useCallback(() => tilesRef.current.length > 0, []);
+  const hasFirstPhoto = useCallback(() => tilesRef.current.some(confirmed), []);
 
-  return { tiles, loaded, addTile, hasFirstPhoto, add, addFrom, remove };
+  return { tiles, loaded, addTile, hasFirstPhoto, add, addFrom, remove, retry };
 }
 
 // ---- Drawing ----
@@ -216,14 +254,19 @@ function Cross({ onPress, ready }: { onPress: () => void; ready: boolean }) {
 
 function PhotoTile({ grid, tile, look, size }: { grid: AttachmentGridState; tile: AttachmentTile; look: AttachmentGridLook; size: number }) {
   const radius = look === 'rounded' ? 8 : 0;
+  const { photo } = tile;
   return (
     <View style={[styles.tile, { width: size, height: size, borderRadius: radius }]} testID={`attachment-${tile.key}`}>
-      <Image
-        source={{ uri: tile.url }}
-        style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
-        resizeMode={look === 'large' ? 'stretch' : 'cover'}
-      />
-      {grid.addTile ? <Cross ready={tile.rn !== undefined} onPress={() => void grid.remove(tile)} /> : null}
+      {photo ? (
+        <PhotoThumb photo={photo} size={size} radius={radius} onRetry={() => void grid.retry(tile)} />
+      ) : (
+        <Image
+          source={{ uri: tile.url }}
+          style={[StyleSheet.absoluteFill, { borderRadius: radius }]}
+          resizeMode={look === 'large' ? 'stretch' : 'cover'}
+        />
+      )}
+      {grid.addTile ? <Cross ready={tile.rn !== undefined || photo?.status === 'failed'} onPress={() => void grid.remove(tile)} /> : null}
     </View>
   );
 }

@@ -9,9 +9,10 @@ import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './ph
 // The one photo grid of the app: up to three photos of one kind of a service order, tiles
 // wrapping over the width, then the kind's caption. The tiles are the listed photos in the
 // answer's order (all of them, also more than three), then the photos taken on this opening, then
-// one add tile ("选择图片") while fewer than three photos are there. A picked photo goes through
-// the photo pipeline (upload, its registration, the list read for its "RN") under the wait
-// dialog and shows once it is registered; it is kept on the device like a slot's (keptPhotos), and
+// one add tile ("选择图片") while fewer than three photos are there. A picked photo shows at once,
+// marked while it goes through the photo pipeline (upload, its registration, the list read for its
+// "RN"); no wait dialog covers the page, so it stays usable and can be left while a send runs (the
+// send goes on from the kept copy). It is kept on the device like a slot's (keptPhotos), and
 // one whose upload or registration failed shows "未上传": it comes back on later openings for the
 // order, a tap sends it again, its × drops it. A photo is sent with the query as parameters and
 // the part named by the file's full path, registered as {"ImageType", "FileName", "URL"}, and the
@@ -34,7 +35,7 @@ import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './ph
 
 export const GRID_MAX = 3;
 
-const GRID_UPLOAD: KeptUpload = { query: 'params', fileName: 'fullPath', wait: 'both', success: 'msg' };
+const GRID_UPLOAD: KeptUpload = { query: 'params', fileName: 'fullPath', wait: 'none', success: 'msg' };
 
 /** {"ImageType", "FileName", "URL"}, in this order. */
 function gridEntry(kind: SlotKind, link: string): ServiceAttachment {
@@ -55,8 +56,8 @@ export function rowsOfKind(rows: readonly ServiceAttachmentRow[], fileName: stri
 }
 
 /**
- * The tiles to draw: listed photos not removed, photos of this opening that are registered or
- * unsent (one on its way is under the wait dialog), then one add tile while fewer than three.
+ * The tiles to draw: listed photos not removed, photos of this opening (on their way, registered
+ * or unsent), then one add tile while fewer than three.
  */
 export function gridTiles(
   listed: readonly { rn?: string | number; url: string }[],
@@ -65,9 +66,7 @@ export function gridTiles(
 ): GridTile[] {
   const tiles: GridTile[] = [
     ...listed.filter((l) => l.rn === undefined || !removed.has(`rn:${l.rn}`)).map((l) => ({ kind: 'listed' as const, ...l })),
-    ...photos
-      .filter((p) => p.status !== 'uploading' && !removed.has(`id:${p.id}`))
-      .map((photo) => ({ kind: 'taken' as const, photo })),
+    ...photos.filter((p) => !removed.has(`id:${p.id}`)).map((photo) => ({ kind: 'taken' as const, photo })),
   ];
   if (tiles.length < GRID_MAX) tiles.push({ kind: 'add' });
   return tiles;

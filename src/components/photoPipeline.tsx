@@ -50,7 +50,7 @@ import { useAlive } from '../utils/useAlive';
 // A photo is on the page from the moment its compression has finished: it shows the picked
 // picture, marked while it uploads, and "未上传" when its upload or registration failed or was
 // refused; a tap on it (retry) sends it again from the step that failed. Failures show in red
-// once, through the submit path.
+// once, through the submit path; once the page has gone, neither they nor the green text show.
 //
 //   const photos = usePhotoPipeline({
 //     query: 'params', fileName: 'fullPath', wait: 'upload', success: { text: '图片上传成功' },
@@ -187,7 +187,8 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
         detail = reg!.detail(link!);
         return saveServiceAttachment(reg!.no, detail);
       };
-      const quiet = { onSuccess: () => undefined };
+      // A page that was left shows nothing of the answer; the photo's send still completes.
+      const quiet = { onSuccess: () => undefined, showOn: (show: () => void) => (alive() ? show() : undefined) };
 
       let last: Outcome<unknown>;
       if (reg && s.wait === 'both') {
@@ -205,14 +206,14 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
       }
 
       const text = s.success === 'none' ? '' : s.success === 'msg' ? last.msg : s.success.text;
-      if (text !== '') void G.toast(text);
+      if (text !== '' && alive()) void G.toast(text);
       doneCount.current += 1;
       if (!reg) return settled(update(id, { status: 'uploaded', doneOrder: doneCount.current, refusals: 0 }), entry.file);
       const order = doneCount.current;
       const { rn } = await registeredRowNumber(reg.no, link!, detail.find((d) => d.URL === link)?.FileName);
       return settled(update(id, { status: 'registered', doneOrder: order, rn, refusals: 0 }), entry.file);
     },
-    [update, settled],
+    [update, settled, alive],
   );
 
   /** A send of a held photo; a kept photo's goes through its queue. */

@@ -345,6 +345,11 @@ export function inOrderQueue<T>(no: string, task: () => Promise<T>): Promise<T> 
   return run;
 }
 
+/** Whether a send of the order is under way or waiting in its queue. */
+export function orderQueueBusy(no: string): boolean {
+  return queues.has(no);
+}
+
 // ---- Replay ----
 
 export type NodeReplay =

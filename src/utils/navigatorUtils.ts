@@ -4,7 +4,7 @@ import { useCallback } from 'react';
 import type { ArgsParam, RouteArgs, RouteName } from '../routes/args';
 import type { RouteResults } from '../routes/results';
 import { G, type PageParams } from './global';
-import { rootNavigator, setOverlayOwner } from './overlay';
+import { rootNavigator, setOverlayPages } from './overlay';
 import { registerReset } from './session';
 
 // Results travel beside the navigation state, keyed by a plain text id in the params,
@@ -24,11 +24,11 @@ registerReset('navigator.pending', () => {
   waiting.forEach((p) => p.resolve(undefined));
 });
 
-// An overlay belongs to the page on top of the one stack when it is shown.
-setOverlayOwner(() => {
+// An overlay belongs to a page of the one stack: the page on top when it is shown, unless it names its own.
+setOverlayPages(() => {
   const nav = G.navigatorKey;
   const state = nav.isReady() ? nav.getRootState() : undefined;
-  return state?.routes[state.index]?.key;
+  return state?.routes.slice(0, state.index + 1).map((r) => r.key);
 });
 
 function registered(name: string): boolean {
@@ -156,7 +156,7 @@ export const NavigatorUtils = {
   /** Called by the navigation container on every state change. */
   onStateChange(state: NavigationState | undefined): void {
     // Overlays of pages that have left go first, so nothing of theirs is drawn over the next page.
-    if (state) rootNavigator.keepPages(new Set(state.routes.map((r) => r.key)));
+    if (state) rootNavigator.keepPages(new Set(state.routes.map((r) => r.key)), state.routes[state.index]?.key);
     if (pending.size === 0) return;
     const present = idsIn(state, new Set());
     for (const [id, entry] of [...pending]) {

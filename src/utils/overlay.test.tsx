@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Image } from 'react-native';
+import { Image, Text } from 'react-native';
 import { waitShowDialog } from './waitDialog';
 import { answerEmptyLists, routeNames, settle } from '../testing/appHarness';
 import { fakeBackendPerTest } from '../testing/fakeBackend';
@@ -110,6 +110,47 @@ describe('a dialog belongs to the page that opened it', () => {
 
     await closeTop();
     expect(screen.queryByTestId('wait-dialog')).toBeNull();
+  });
+});
+
+describe('an overlay and a late action named for their page', () => {
+  const topKey = () => G.navigatorKey.getCurrentRoute()!.key;
+  const NOTE = '迟到的提示';
+  const showNote = (owner: string) => act(() => void rootNavigator.push(() => <Text>{NOTE}</Text>, { owner }));
+
+  it.each<[string, 'covered' | 'gone', boolean]>([
+    ['covered: waits unseen, then shows over it when it is on top again', 'covered', true],
+    ['gone: never shows', 'gone', false],
+  ])('its page %s', async (_name, state, showsLater) => {
+    serveDetail(backend(), NO);
+    await openLoaded(NO);
+    const owner = topKey();
+    const ran: string[] = [];
+    serveDetail(backend(), OTHER);
+    if (state === 'gone') await closeTop();
+    await act(async () => NavigatorUtils.push('/detail', { NO: OTHER }));
+    await settle();
+
+    showNote(owner);
+    act(() => rootNavigator.forPage(owner, () => ran.push('late')));
+    expect(screen.queryByText(NOTE)).toBeNull();
+    expect(rootNavigator.count()).toBe(0);
+    expect(ran).toEqual([]);
+
+    await closeTop();
+    expect(screen.queryByText(NOTE) !== null).toBe(showsLater);
+    expect(rootNavigator.count()).toBe(showsLater ? 1 : 0);
+    expect(ran).toEqual(showsLater ? ['late'] : []);
+  });
+
+  it('on top, shows and runs at once', async () => {
+    serveDetail(backend(), NO);
+    await openLoaded(NO);
+    const ran: string[] = [];
+    showNote(topKey());
+    act(() => rootNavigator.forPage(topKey(), () => ran.push('now')));
+    expect(screen.getByText(NOTE)).toBeTruthy();
+    expect(ran).toEqual(['now']);
   });
 });
 

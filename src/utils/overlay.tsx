@@ -5,12 +5,15 @@ import { registerReset } from './session';
 
 // The "root navigator": one stack of dialogs, sheets and wait dialogs above every page.
 // Toasts live on their own layer, so closing a dialog never takes a toast with it.
-// An overlay belongs to the page on top when it was shown: when that page leaves the navigation
+// An overlay belongs to the page that asked for it (by default the page on top when it is shown):
+// while another page covers that page it waits unseen, and when that page leaves the navigation
 // state (back, replace, a reset, sign-out), its overlays go with it and their actions do nothing.
 
 export interface OverlayOptions {
   /** Closed by a tap outside or the back action (the caller's render decides where "outside" is). */
   dismissible?: boolean;
+  /** The route key of the page that asked, taken when its action started; the page on top by default. */
+  owner?: string;
 }
 
 interface OverlayEntry {
@@ -19,6 +22,8 @@ interface OverlayEntry {
   dismissible: boolean;
   /** The route key of the page that showed it; none before the navigator is up. */
   owner?: string;
+  /** Its page is covered by another: not drawn until that page is on top again. */
+  waiting: boolean;
 }
 
 interface ToastEntry {
@@ -48,26 +53,49 @@ let nextId = 1;
 const overlays = new Store<OverlayEntry>();
 const toasts = new Store<ToastEntry>();
 
-let pageOnTop: () => string | undefined = () => undefined;
+let stackPages: () => readonly string[] | undefined = () => undefined;
 
-/** Tells the host how to learn the key of the page on top (the navigator sets it once it is loaded). */
-export function setOverlayOwner(source: () => string | undefined): void {
-  pageOnTop = source;
+/**
+ * Tells the host how to learn the route keys of the stack, bottom first (the navigator sets it once
+ * it is loaded); undefined before the navigator is up.
+ */
+export function setOverlayPages(source: () => readonly string[] | undefined): void {
+  stackPages = source;
 }
+
+/** What a page asked to do once it is on top again. */
+const heldForPage: { owner: string; run: () => void }[] = [];
+
+const drawn = (): OverlayEntry[] => overlays.get().filter((o) => !o.waiting);
 
 export const rootNavigator = {
   /** Shows an overlay on top; gives its id. */
   push(render: OverlayEntry['render'], options: OverlayOptions = {}): number {
     const id = nextId++;
-    const entry: OverlayEntry = { id, render, dismissible: options.dismissible ?? false, owner: pageOnTop() };
+    const pages = stackPages();
+    const top = pages?.at(-1);
+    const owner = options.owner ?? top;
+    // The page that asked has gone: nothing of it opens over another page.
+    if (options.owner !== undefined && pages !== undefined && !pages.includes(options.owner)) return id;
+    const waiting = owner !== undefined && top !== undefined && owner !== top;
+    const entry: OverlayEntry = { id, render, dismissible: options.dismissible ?? false, owner, waiting };
     overlays.set([...overlays.get(), entry]);
     return id;
   },
+  /**
+   * Runs `run` for the page `owner` (a route key): at once while it is on top, once it is on top
+   * again while another page covers it, never once it has left the stack.
+   */
+  forPage(owner: string | undefined, run: () => void): void {
+    const pages = stackPages();
+    if (owner === undefined || pages === undefined || pages.at(-1) === owner) run();
+    else if (pages.includes(owner)) heldForPage.push({ owner, run });
+  },
   /** Removes the top overlay only; false when there was none. */
   pop(): boolean {
-    const items = overlays.get();
-    if (items.length === 0) return false;
-    overlays.set(items.slice(0, -1));
+    const top = drawn().at(-1);
+    if (!top) return false;
+    rootNavigator.remove(top.id);
     return true;
   },
   /** Removes one overlay wherever it stands. */
@@ -75,8 +103,9 @@ export const rootNavigator = {
     const items = overlays.get();
     if (items.some((o) => o.id === id)) overlays.set(items.filter((o) => o.id !== id));
   },
+  /** Overlays on screen (not those waiting for their page). */
   count(): number {
-    return overlays.get().length;
+    return drawn().length;
   },
   /** Whether this overlay is still shown. */
   isShown(id: number): boolean {
@@ -87,20 +116,30 @@ export const rootNavigator = {
    * True when an overlay was on top, so the back is used up and the page stays.
    */
   back(): boolean {
-    const top = overlays.get().at(-1);
+    const top = drawn().at(-1);
     if (!top) return false;
     if (top.dismissible) rootNavigator.remove(top.id);
     return true;
   },
-  /** Removes the overlays of every page that is not among `present` (route keys). */
-  keepPages(present: ReadonlySet<string>): void {
+  /**
+   * After a navigation: removes what pages not among `present` (route keys) left, shows the
+   * overlays of the page on top (`top`) that waited, and runs what it asked to do once on top.
+   */
+  keepPages(present: ReadonlySet<string>, top?: string): void {
     const items = overlays.get();
-    const kept = items.filter((o) => o.owner === undefined || present.has(o.owner));
-    if (kept.length !== items.length) overlays.set(kept);
+    const kept = items
+      .filter((o) => o.owner === undefined || present.has(o.owner))
+      .map((o) => (o.waiting && o.owner === top ? { ...o, waiting: false } : o));
+    if (kept.length !== items.length || kept.some((o, i) => o !== items[i])) overlays.set(kept);
+    const due = heldForPage.filter((h) => h.owner === top);
+    const still = heldForPage.filter((h) => h.owner !== top && present.has(h.owner));
+    heldForPage.splice(0, heldForPage.length, ...still);
+    due.forEach((h) => h.run());
   },
   /** Drops everything (used between tests and at sign-out). */
   reset(): void {
     overlays.set([]);
+    heldForPage.length = 0;
     toastTimers.forEach(clearTimeout);
     toastTimers.clear();
     toasts.set([]);
@@ -147,7 +186,7 @@ export function OverlayHost() {
 
   return (
     <>
-      {items.map((entry) => (
+      {items.filter((entry) => !entry.waiting).map((entry) => (
         <View key={entry.id} style={StyleSheet.absoluteFill} pointerEvents="box-none">
           <OverlayId.Provider value={entry.id}>{entry.render(() => rootNavigator.remove(entry.id))}</OverlayId.Provider>
         </View>

@@ -14,6 +14,11 @@ export interface SubmitSteps<T> {
   onSuccess: (ok: Success<T>) => void | Promise<void>;
   /** Runs after the red message of a failure (which is shown already). */
   onFailure?: (failure: Failure) => void;
+  /**
+   * Where the answer shows (the red message, `onSuccess`, `onFailure`): the asking page's `after`,
+   * so an answer that comes once the page was left shows nothing; at once by default.
+   */
+  showOn?: (show: () => void) => void;
 }
 
 const crashed: Failure = { ok: false, kind: 'transport', msg: '', shown: false };
@@ -30,12 +35,17 @@ export async function runSubmit<T>(send: () => Promise<Outcome<T>>, steps: Submi
   } finally {
     dialog?.close();
   }
-  if (outcome.ok) {
-    await steps.onSuccess(outcome);
-  } else {
-    showFailure(outcome);
-    steps.onFailure?.(outcome);
-  }
+  const done = outcome;
+  const show = async () => {
+    if (done.ok) {
+      await steps.onSuccess(done);
+    } else {
+      showFailure(done);
+      steps.onFailure?.(done);
+    }
+  };
+  if (steps.showOn) steps.showOn(() => void show());
+  else await show();
   return outcome;
 }
 

@@ -112,10 +112,11 @@ export function ShowInputAlertWidget({ callback, title, placeholder, close, text
 
 /** Centred confirm and one-line input dialogs over the whole app; results only reach the callback. */
 export class AppTool {
-  showCenterTipsAlter(callback: Callback, title: string, content: string): void {
+  /** `owner`: the route key of the page that asked, where the question follows a late answer. */
+  showCenterTipsAlter(callback: Callback, title: string, content: string, owner?: string): void {
     rootNavigator.push(
       (close) => <ShowTipsAlterWidget callback={callback} title={title} content={content} close={close} />,
-      { dismissible: true },
+      { dismissible: true, owner },
     );
   }
 

@@ -5,10 +5,10 @@ import { toGcj02 } from '../../../platform/gcj02';
 import type { RouteName } from '../../../routes/args';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../../testing/fakeBackend';
 import { fakeLocationDevicePerTest } from '../../../testing/fakeLocationDevice';
-import { advance, answerEmptyLists, answerNoReview, openSignedIn, resetDevice, routeNames, settle } from '../../../testing/appHarness';
+import { startOnSite } from '../../../testing/onSitePages';
+import { advance, openSignedIn, routeNames, settle } from '../../../testing/appHarness';
 import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
-import { resetSession } from '../../../utils/session';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
@@ -18,7 +18,6 @@ const location = fakeLocationDevicePerTest();
 const NO = 'FW7';
 const TRACK = 'service/order/saveServiceEngineerTrack';
 const LIST = `service/order/getServiceAttachment/${NO}`;
-const REGEO = 'https://restapi.amap.com/v3/geocode/regeo';
 const FIX = { latitude: 30.27, longitude: 120.15 };
 const [LNG, LAT] = toGcj02(FIX.longitude, FIX.latitude).map(String);
 const ADDRESS = `地址${LNG},${LAT}`;
@@ -32,28 +31,14 @@ let green: jest.SpyInstance;
 let red: jest.SpyInstance;
 
 beforeEach(async () => {
-  resetSession();
-  await resetDevice();
   answers = {};
-  answerNoReview(backend());
-  answerEmptyLists(backend());
+  ({ green, red } = await startOnSite(backend(), { body: { code: 200, data: { NO, TRACKNODE: '2' } } }));
   backend()
-    .on('GET', /^service\/order\/getServiceOrder\//, { body: { code: 200, data: { NO, TRACKNODE: '2' } } })
-    .on('GET', /^service\/order\/getServiceOrderDispatch\//, { body: { code: 200, data: { SERTYPE: '1' } } })
-    .on('GET', /^service\/order\/getServiceOrderCharge\//, { body: { code: 200, data: {} } })
-    .on('GET', REGEO, (req) => {
-      const at = req.query.find(([k]) => k === 'location')?.[1];
-      return { body: { status: '1', regeocode: { formatted_address: `地址${at}` } } };
-    })
     .on('GET', LIST, { body: { success: true, code: 200, data: [] } })
-    // the home tab's notices, asked again while the clock runs on a time-out
-    .on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } })
     .on('POST', TRACK, (req: RecordedRequest) => {
       const node = (req.body as { TrackNode: number }).TrackNode;
       return answers[node] ?? { body: { code: 200, msg: `节点${node}成功` } };
     });
-  green = jest.spyOn(G, 'toast');
-  red = jest.spyOn(G, 'errorToast');
 });
 
 afterEach(() => {

@@ -9,6 +9,7 @@ import { isObject, type Outcome } from '../../../request/outcome';
 import { engineerTrack, saveServiceEngineerTrack, TRACK_NODE } from '../../../request/serviceTrack';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
+import { useAskingPage } from '../../../utils/askingPage';
 import { useSubmit } from '../../../utils/useSubmit';
 import { AppTool } from './AppTool';
 import { BlackButton, toastMsg } from './pub/evidenceOverview';
@@ -49,6 +50,7 @@ export function Service_finish() {
     noAddressText: '定位错误...',
   });
   const submit = useSubmit();
+  const asking = useAskingPage();
 
   const arrived1 = () => {
     site.releaseLocation();
@@ -67,9 +69,11 @@ export function Service_finish() {
   const arrived = () =>
     void submit.run(finish, {
       wait: false,
+      // Left meanwhile, the page shows nothing of the answer; its question opens only over it.
+      showOn: asking.after,
       onSuccess: (ok) => {
         if (ok.data === 'supplement') {
-          new AppTool().showCenterTipsAlter(arrived1, '提示', SUPPLEMENT_QUESTION);
+          new AppTool().showCenterTipsAlter(arrived1, '提示', SUPPLEMENT_QUESTION, asking.key);
           return;
         }
         toastMsg(ok.msg);

@@ -6,6 +6,7 @@ import { G } from '../../../utils/global';
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { replayOrder } from '../../../offline/offlineStore';
 import { useSubmit } from '../../../utils/useSubmit';
+import { useAskingPage } from '../../../utils/askingPage';
 import { EvidenceOverview, PHOTO_CATEGORIES, type PhotoCategory, sendWithPosition, toastMsg, useEvidenceOverview } from './pub/evidenceOverview';
 
 // "站内服务": the evidence overview of a service done at the station. Its departure row counts the
@@ -27,6 +28,7 @@ export function Service_in_station() {
   const overview = useEvidenceOverview({ page: PAGE, args, categories: IN_STATION_CATEGORIES, noAddress: '' });
   const { site } = overview;
   const submit = useSubmit();
+  const asking = useAskingPage();
 
   const arrived = () => {
     const at = site.position();
@@ -37,6 +39,7 @@ export function Service_in_station() {
       },
       {
         wait: false,
+        showOn: asking.after,
         onSuccess: (ok) => {
           toastMsg(ok.msg);
           G.pushNamed('/order');

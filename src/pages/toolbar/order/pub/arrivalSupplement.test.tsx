@@ -197,14 +197,16 @@ describe('request shapes', () => {
     expect(toasts('附件信息保存成功！').colors).toEqual(['#19be6b']);
   });
 
-  it('a grid: the wait dialog, query parameters, the full path, its entry, the answer\'s "msg"', async () => {
+  it('a grid: no wait dialog, query parameters, the full path, its entry, the answer\'s "msg"', async () => {
     holdAttachments(backend(), NO, []);
     await open('sup_service_arrived');
     backend().once('POST', UPLOAD_PATH, { body: { code: 200, data: { link: 'http://oss.example/g.jpg' } }, delayMs: 500 });
     await tap('photo-grid-1-add');
     fireEvent.press(screen.getByText('拍照'));
     await settle();
-    expect(screen.getByTestId('wait-dialog')).toBeTruthy();
+    // The photo is on its tile while it is sent; nothing covers the page.
+    expect(screen.queryByTestId('wait-dialog')).toBeNull();
+    expect(screen.getByTestId('photo-grid-1-photo-0')).toBeTruthy();
     await act(() => jest.advanceTimersByTimeAsync(600));
     await settle();
     expect(screen.queryByTestId('wait-dialog')).toBeNull();

@@ -20,6 +20,7 @@ import {
 import { G } from '../../../../utils/global';
 import { NavigatorUtils } from '../../../../utils/navigatorUtils';
 import { resetSession } from '../../../../utils/session';
+import { WAITING_FOR_PHOTOS } from './clockIn';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 
@@ -417,6 +418,30 @@ describe('the arrival page', () => {
     expect(messages(red)).toEqual(c.red);
     expect(await stored()).toEqual(c.left);
     expect(routeNames()).toEqual(['/order']);
+  });
+
+  it('a stored departure waiting behind the page\'s photo uploads shows that the clock-in waits', async () => {
+    await AsyncStorage.multiSet(Object.entries(DEPARTURE));
+    backend()
+      .on('POST', TRACK, { body: { code: 200, msg: '到达成功' } })
+      .on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } });
+    await openPage(ARRIVED);
+    await locate();
+    backend().once('POST', UPLOAD, { body: { code: 200, data: { link: 'http://oss/slow.jpg' } }, delayMs: 5000 });
+    await pick('3');
+    expect(shown(WAITING_FOR_PHOTOS)).toBe(false);
+
+    await press(ARRIVED.online);
+    await press('确定');
+    expect(shown(WAITING_FOR_PHOTOS)).toBe(true);
+    expect(tracks()).toEqual([]);
+
+    await advance(5000);
+    await settle();
+    expect(backend().sent(TRACK).map((r) => (r.body as { TrackNode: number }).TrackNode)).toEqual([1, 2]);
+    expect(backend().sent(REGISTER)).toHaveLength(1);
+    expect(routeNames()).toEqual(['/order']);
+    expect(shown(WAITING_FOR_PHOTOS)).toBe(false);
   });
 
   it('opens from a to-do row at track node 1', async () => {

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AButton } from '../../../../components/aButton';
@@ -18,7 +18,8 @@ import { dp } from '../../../../utils/screen';
 import { showFailure } from '../../../../request/outcome';
 import { engineerTrack, saveServiceEngineerTrack, type TrackPosition } from '../../../../request/serviceTrack';
 import { G } from '../../../../utils/global';
-import { type OfflineNode, replayOrder, storeClockIn, storedClockIn } from '../../../../offline/offlineStore';
+import { type OfflineNode, orderQueueBusy, replayOrder, storeClockIn, storedClockIn } from '../../../../offline/offlineStore';
+import { useAskingPage } from '../../../../utils/askingPage';
 import { usePreventDoubleTapBusy } from '../../../../utils/usePreventDoubleTap';
 import { AppTool } from '../AppTool';
 import { OnSiteActionMenu } from './onSiteActionMenu';
@@ -28,10 +29,12 @@ import { OnSiteActionMenu } from './onSiteActionMenu';
 // "code" shows "msg" in red and the page stays, and no answer, a time-out, an HTTP error or a body
 // that cannot be read make it an offline clock-in. Offline (`arrived2`): the position and the
 // address are stored on the device (offlineStore) in one write, then the toast and the to-do tab;
-// a write that fails shows "离线打卡失败，请重试" and the page stays. One clock-in at a time.
+// a write that fails shows "离线打卡失败，请重试" and the page stays. One clock-in at a time. A page
+// left while its clock-in runs shows nothing of the answer (the clock-in still completes).
 
 export const NO_POSITION = '定位无效...';
 export const OFFLINE_FAILED = '离线打卡失败，请重试';
+export const WAITING_FOR_PHOTOS = '等待照片上传完成后打卡...';
 
 export interface ClockInConfig {
   node: OfflineNode;
@@ -49,6 +52,8 @@ export interface ClockIn {
   /** The offline button. */
   arrived2: () => void;
   busy: boolean;
+  /** The clock-in waits in the order's queue behind photos still being sent. */
+  waiting: boolean;
 }
 
 export interface ClockInSite {
@@ -77,18 +82,22 @@ export function useClockInPage(page: OnSiteClass, args: OnSiteArgs | undefined, 
 
 function useClockIn(site: OnSite, confirmedKinds: number, config: ClockInConfig): ClockIn {
   const { no } = site;
+  const asking = useAskingPage();
+  const [waiting, setWaiting] = useState(false);
 
   const offline = async (at: TrackPosition | undefined) => {
     if (!at) {
-      void G.toast(NO_POSITION);
+      asking.after(() => void G.toast(NO_POSITION));
       return;
     }
     if (!(await storeClockIn(no, config.node, at))) {
-      void G.errorToast(OFFLINE_FAILED);
+      asking.after(() => void G.errorToast(OFFLINE_FAILED));
       return;
     }
-    void G.toast(config.offlineToast);
-    G.pushNamed('/order');
+    asking.after(() => {
+      void G.toast(config.offlineToast);
+      G.pushNamed('/order');
+    });
   };
 
   const online = async () => {
@@ -98,7 +107,8 @@ function useClockIn(site: OnSite, confirmedKinds: number, config: ClockInConfig)
       return;
     }
     if (config.departureFirst && (await storedClockIn(no, 1))) {
-      const replay = await replayOrder(no, { photos: false, nodes: [1] });
+      if (orderQueueBusy(no)) setWaiting(true);
+      const replay = await replayOrder(no, { photos: false, nodes: [1] }).finally(() => asking.after(() => setWaiting(false)));
       if (replay.nodes[1] === 'kept') {
         await offline(at);
         return;
@@ -106,10 +116,12 @@ function useClockIn(site: OnSite, confirmedKinds: number, config: ClockInConfig)
     }
     const answer = await saveServiceEngineerTrack(engineerTrack(config.node, no, at));
     if (answer.ok) {
-      if (answer.msg !== '') void G.toast(answer.msg);
-      G.pushNamed('/order');
+      asking.after(() => {
+        if (answer.msg !== '') void G.toast(answer.msg);
+        G.pushNamed('/order');
+      });
     } else if (answer.kind === 'refused') {
-      showFailure(answer);
+      asking.after(() => showFailure(answer));
     } else {
       await offline(at);
     }
@@ -128,7 +140,7 @@ function useClockIn(site: OnSite, confirmedKinds: number, config: ClockInConfig)
     new AppTool().showCenterTipsAlter(() => void run('online'), '提示', config.question);
   };
 
-  return { arrived1, arrived2: () => void run('offline'), busy };
+  return { arrived1, arrived2: () => void run('offline'), busy, waiting };
 }
 
 /** The online or the offline button, as the visit's mode decides; the retry row after a failed load. */
@@ -145,6 +157,7 @@ export function ClockInButtons({ site, clock, online, offline }: { site: OnSite;
     <>
       {site.mode === 'online' ? button(online, clock.arrived1) : null}
       {site.mode === 'offline' ? button(offline, clock.arrived2) : null}
+      {clock.waiting ? <Text style={styles.waiting} testID="clock-in-waiting">{WAITING_FOR_PHOTOS}</Text> : null}
       {site.loadFailed && site.data !== undefined ? <RetryRow onRetry={site.reload} /> : null}
     </>
   );
@@ -204,6 +217,7 @@ const styles = StyleSheet.create({
   card: { margin: 10, paddingBottom: 20, backgroundColor: '#fff', borderRadius: 4, overflow: 'hidden' },
   button: { marginHorizontal: 15, marginVertical: 8 },
   buttonText: { fontSize: 16 },
+  waiting: { marginHorizontal: 15, fontSize: 14, color: '#333', textAlign: 'center' },
   bold: { fontWeight: 'bold', fontSize: 15, color: '#333' },
   hint: { fontSize: 14, color: '#333' },
   wrapping: { paddingHorizontal: 15, paddingVertical: 5, backgroundColor: '#fff' },

@@ -5,7 +5,7 @@ import { Image } from 'react-native';
 
 import { advance, GREEN, openSignedIn, RECORD, resetDevice, settle, toasts } from '../../../../testing/appHarness';
 import { fakeBackendPerTest, type FakeReply } from '../../../../testing/fakeBackend';
-import { fakePhotoDevicePerTest, formParts } from '../../../../testing/fakePhotoDevice';
+import { fakePhotoDevicePerTest, formParts, PICKED } from '../../../../testing/fakePhotoDevice';
 import { attachmentPaths, gridShape, holdAttachments, pickInto, REGISTER_PATH, reopen, tap, UPLOAD_PATH } from '../../../../testing/photoPages';
 import { NavigatorUtils } from '../../../../utils/navigatorUtils';
 import { NOT_UPLOADED } from '../../../../components/photoPipeline';
@@ -217,6 +217,43 @@ describe('grid photos', () => {
     await tap('photo-grid-2-clear-0');
     expect(gridTiles('2')).toBe(1);
     expect(toasts('删除失败').colors).toEqual(['#fa3534']);
+  });
+});
+
+describe('a stalled upload', () => {
+  const STALL = 100_000;
+
+  it('locks nothing: the photo shows on its tile, another can be taken, back leaves, and the send goes on', async () => {
+    const rows = holdAttachments(backend(), NO, []);
+    // The home tab's notices, asked again while the clock runs.
+    backend().on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } });
+    const { closed } = await openPage('test');
+    backend().once('POST', UPLOAD_PATH, { body: { code: 200, data: { link: 'http://oss.example/slow.jpg' } }, delayMs: STALL });
+
+    await pickInto('photo-grid-1-add');
+    expect(screen.queryByTestId('wait-dialog')).toBeNull();
+    expect(screen.queryByText('加载中...')).toBeNull();
+    expect(gridShape('1')).toEqual([1, true]);
+    expect(screen.getByTestId('photo-grid-1-photo-0').findByType(Image).props.source).toEqual({ uri: PICKED.uri });
+
+    // A second photo waits behind the first in the order's queue, on its own tile.
+    await pickInto('photo-grid-2-add');
+    expect(gridShape('2')).toEqual([1, true]);
+    expect(await unsentPhotos(NO)).toHaveLength(2);
+
+    fireEvent.press(screen.getByLabelText('返回'));
+    await settle();
+    await expect(closed).resolves.toBeUndefined();
+
+    await advance(STALL);
+    await settle();
+    expect(rows.map((r) => [r.FILENAME, r.URL])).toEqual([
+      ['举升阀测试压力照片', 'http://oss.example/slow.jpg'],
+      ['压力表读数照片', 'http://oss.example/up-1.jpg'],
+    ]);
+    expect(await unsentPhotos(NO)).toEqual([]);
+    // Nothing of the left page shows over the one below.
+    expect(toasts('附件信息保存成功').count).toBe(0);
   });
 });
 
