@@ -354,7 +354,8 @@ describe('records that cannot be read', () => {
 describe('a photo refused again and again', () => {
   it('stops being replayed after three refusals in a row; a send that goes through clears the count', async () => {
     await keepPhoto(departurePhoto({ link: LINK }), await compressedFile('out-1.jpg'));
-    backend().on('POST', REGISTER, { body: { code: 500, msg: '附件保存失败' } });
+    // each refused: the list read before each registration has no row of it
+    backend().on('POST', REGISTER, { body: { code: 500, msg: '附件保存失败' } }).on('GET', LIST, { body: { code: 200, data: [] } });
 
     for (let i = 0; i < 4; i++) await replayOrder('FW1', { nodes: [] });
 
@@ -401,12 +402,13 @@ describe('the queue of an order', () => {
   });
 
   it('keeps a photo registered whose row the list has not given, without registering it again', async () => {
-    const photo = (await keepPhoto(departurePhoto({ link: LINK }), await compressedFile('out-1.jpg')))!;
-    backend().on('POST', REGISTER, registered).on('GET', LIST, registeredRows).once('GET', LIST, 'network-error');
+    const photo = (await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg')))!;
+    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered).on('GET', LIST, registeredRows).once('GET', LIST, 'network-error');
 
     expect((await replayOrder('FW1', { nodes: [] })).photos).toEqual({ sent: 0, kept: 1 });
     expect((await unsentPhotos('FW1'))[0].registered).toBe(true);
     expect((await replayOrder('FW1', { nodes: [] })).photos).toEqual({ sent: 1, kept: 0 });
+    expect(backend().sent(UPLOAD)).toHaveLength(1);
     expect(backend().sent(REGISTER)).toHaveLength(1);
     expect(new File(photo.file).exists).toBe(false);
   });

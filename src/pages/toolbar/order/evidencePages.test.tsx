@@ -38,7 +38,7 @@ beforeEach(async () => {
   answerNoReview(backend());
   answerEmptyLists(backend());
   backend()
-    .on('GET', /^service\/order\/getServiceOrder\//, { body: { code: 200, data: { NO, TRACKNODE: '2' } } })
+    .on('GET', /^service\/order\/getServiceOrder\//, { body: { code: 200, data: { NO, TRACKNODE: '0' } } }) // not departed: the replays send what is kept
     .on('GET', /^service\/order\/getServiceOrderDispatch\//, { body: { code: 200, data: { SERTYPE: '1' } } })
     .on('GET', /^service\/order\/getServiceOrderCharge\//, { body: { code: 200, data: {} } })
     .on('GET', REGEO, (req) => {
@@ -89,8 +89,10 @@ async function storeOffline(records: ('start' | 'arrived')[]): Promise<void> {
   }
 }
 
+/** The order's clock-in keys as the layout without an owner names them (the signed-in user's own are "u-1@…"). */
 async function storedKeys(): Promise<string[]> {
-  return [...(await AsyncStorage.getAllKeys())].filter((k) => k.startsWith(`${NO}_`)).sort();
+  const own = [...(await AsyncStorage.getAllKeys())].map((k) => k.replace(/^u-1@/, ''));
+  return own.filter((k) => k.startsWith(`${NO}_`)).sort();
 }
 
 const row = (IMAGETYPE: string, FILENAME: string) => ({ IMAGETYPE, FILENAME, URL: 'http://oss/a.jpg', RN: 1 });
@@ -239,6 +241,8 @@ describe('"保存服务凭证" of the evidence page', () => {
 
   interface ReplayCase {
     stored: ('start' | 'arrived')[];
+    /** The order's "TRACKNODE" as the page loads it (default "0": not departed). */
+    trackNode?: string;
     answers: Record<number, FakeReply>;
     located: boolean;
     nodes: number[];
@@ -268,6 +272,14 @@ describe('"保存服务凭证" of the evidence page', () => {
     [
       'the arrival alone',
       { stored: ['arrived'], answers: {}, located: true, nodes: [2, 3], left: none, green: ['到达打卡（离线）提交成功！', '节点3成功'], red: [], finished: true },
+    ],
+    [
+      'both stored, the order already at node 2 (their answers were lost): dropped, not sent again',
+      { stored: ['start', 'arrived'], trackNode: '2', answers: {}, located: true, nodes: [3], left: none, green: ['节点3成功'], red: [], finished: true },
+    ],
+    [
+      'both stored, the order at node 1: the departure dropped, the arrival sent',
+      { stored: ['start', 'arrived'], trackNode: '1', answers: {}, located: true, nodes: [2, 3], left: none, green: ['到达打卡（离线）提交成功！', '节点3成功'], red: [], finished: true },
     ],
     [
       'a refused departure keeps both; the evidence clock-in follows',
@@ -322,6 +334,7 @@ describe('"保存服务凭证" of the evidence page', () => {
     ],
   ])('%s', async (_name, c) => {
     backend().on('GET', LIST, { body: { success: true, data: COMPLETE } });
+    backend().on('GET', /^service\/order\/getServiceOrder\//, { body: { code: 200, data: { NO, TRACKNODE: c.trackNode ?? '0' } } });
     await storeOffline(c.stored);
     answers = c.answers;
     await open('service_proof', c.located);
