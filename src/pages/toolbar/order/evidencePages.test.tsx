@@ -373,6 +373,37 @@ describe('"保存服务凭证" of the evidence page', () => {
   });
 });
 
+describe('"保存服务凭证" over a photo still kept on the device', () => {
+  const UPLOAD = 'blade-resource/oss/endpoint/put-file';
+  const keptPhoto = (id: string, owner: string) => [
+    `unsent_photo_${id}`,
+    JSON.stringify({
+      id, owner, NO, kind: '1', ImageType: '11', FileName: '油缸铭牌', entry: { ImageType: '11', FileName: '油缸铭牌', URL: '' },
+      file: `file:///kept/${id}.jpg`, name: 'a.jpg', query: 'params', naming: 'fullPath', savedAt: 1,
+    }),
+  ] as [string, string];
+
+  it.each<[string, 'service_proof' | 'sup_service_proof', number]>([
+    ['the evidence page', 'service_proof', 3],
+    ['the supplementary evidence page', 'sup_service_proof', 5],
+  ])('%s: the replay cannot send it, so no clock-in goes; red "有2张照片未上传", the page stays for another try', async (_name, page, node) => {
+    backend().on('GET', LIST, { body: { success: true, data: COMPLETE } }).on('POST', UPLOAD, 'network-error');
+    await AsyncStorage.multiSet([keptPhoto('p1', 'u-1'), keptPhoto('p2', 'u-1'), keptPhoto('p3', 'u-2')]);
+    await open(page);
+    await press('保存服务凭证');
+    // the first upload without an answer ends the replay; the other user's photo is not his
+    expect(backend().sent(UPLOAD)).toHaveLength(1);
+    expect(nodes()).toEqual([]);
+    expect(messages(red)).toEqual(['有2张照片未上传']);
+    expect(routeNames()).toEqual(['/', page]);
+
+    backend().on('POST', UPLOAD, { body: { code: 200, data: { link: 'http://oss/k.jpg' } } }).on('POST', 'service/order/saveServiceAttachment', { body: { code: 200, msg: 'ok' } });
+    backend().on('GET', LIST, { body: { code: 200, success: true, data: [{ ...row('11', '油缸铭牌'), URL: 'http://oss/k.jpg', RN: 9 }] } });
+    await press('保存服务凭证');
+    expect(nodes()).toEqual([node]);
+  });
+});
+
 describe('"保存服务凭证" of the supplementary evidence page', () => {
   it.each<[string, FakeReply | undefined, boolean, string[]]>([
     ['"code" 200 ends on the to-do tab', undefined, true, []],
