@@ -1,9 +1,10 @@
 // Failures a test switches on with "POST /__standin/fail": the "/api2/" requests a rule covers
 // answer HTTP 500, an HTML page with status 200 (what a proxy or a hotel Wi-Fi login page
-// gives), nothing at all until the rule is switched off or the server is reset, or their real
-// answer with a null put first among its rows.
+// gives), nothing at all until the rule is switched off or the server is reset, their real
+// answer with a null put first among its rows, or no answer after the request was carried out
+// ("cut": the back end took it, the answer is lost on the way).
 
-export const FAIL_MODES = ['500', 'html', 'stall', 'nullrow'] as const;
+export const FAIL_MODES = ['500', 'html', 'stall', 'nullrow', 'cut'] as const;
 export type FailMode = (typeof FAIL_MODES)[number];
 
 /**

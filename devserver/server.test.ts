@@ -478,6 +478,15 @@ describe('failure control', () => {
       },
     );
 
+    it('carries out a request and cuts its answer: the write is made, the caller hears nothing', async () => {
+      const token = await liveToken();
+      await control('fail?path=system/getOANoticeList&mode=cut');
+      expect(await outcome(list(token))).toBe('dropped: socket hang up');
+      expect((await waitForStalled()).status).toBeUndefined();
+      await control('fail?path=system/getOANoticeList&mode=off');
+      expect(await outcome(list(token))).toBe('answered 200');
+    });
+
     it('lets close() finish while a request is stalled', async () => {
       const token = await liveToken();
       await control('fail?path=&mode=stall');

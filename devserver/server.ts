@@ -129,6 +129,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const recorded = new WeakSet<FastifyRequest>();
   /** Requests whose answer goes out with a null first row. */
   const nullRows = new WeakSet<FastifyRequest>();
+  /** Requests carried out whose answer never leaves: the connection drops in its place. */
+  const cutAnswers = new WeakSet<FastifyRequest>();
 
   const record = (req: FastifyRequest, status: number | undefined): void => {
     const { path, query } = splitUrl(req.url);
@@ -183,6 +185,10 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       nullRows.add(req);
       return done();
     }
+    if (rule.mode === 'cut') {
+      cutAnswers.add(req);
+      return done();
+    }
     if (rule.mode !== 'stall') return void failWith(reply, rule.mode);
     record(req, undefined);
     recorded.add(req);
@@ -195,6 +201,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (!nullRows.has(req)) return payload;
     if (typeof payload === 'string') return withNullRow(payload);
     if (Buffer.isBuffer(payload)) return withNullRow(payload.toString('utf8'));
+    return payload;
+  });
+  // A cut request: its handler has run; the socket goes before a byte of the answer.
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (cutAnswers.has(req)) {
+      record(req, undefined);
+      recorded.add(req);
+      reply.raw.socket?.destroy();
+    }
     return payload;
   });
   // Stalled requests would keep close() waiting for ever.

@@ -74,6 +74,11 @@ export const SEED_USERS: readonly SeedUser[] = [
     mobile: '13900000001', roleType: 1, roleList: [station], label: 'station technician (roleType 1)',
   },
   {
+    signIn: 'technician', account: 'station', secret: '13900000005', userId: '2005', username: '13900000005',
+    nickName: '赵技师', realName: '赵技师', stationName: '杭州华东服务站', onlyAccount: '0',
+    mobile: '13900000005', roleType: 1, roleList: [station], label: 'a second station technician (roleType 1)',
+  },
+  {
     signIn: 'account', account: 'stationeng', secret: DEMO_PASSWORD, userId: '2002', username: 'stationeng',
     nickName: '吴工程师', realName: '吴工程师', stationName: '杭州华东服务站', onlyAccount: '1',
     mobile: '13900000002', roleType: 0, roleList: [station], label: 'station engineer account (onlyAccount 1)',

@@ -4,7 +4,7 @@
 import assert from 'node:assert/strict';
 
 import { appTest, standin, text } from './harness.mjs';
-import { located, signInAsTechnician, visible } from './technician.mjs';
+import { located, signInAsTechnician, TECHNICIAN_ID, visible } from './technician.mjs';
 
 const NO = 'FW2024110005';
 
@@ -43,7 +43,7 @@ appTest(
     await visible(text(page, `服务单号：${NO}`)).click();
     await visible(text(page, '上传凭证')).waitFor();
     await visible(text(page, '保存服务凭证')).waitFor();
-    const arrived = await page.evaluate((no) => localStorage.getItem(`${no}_arrived`), NO);
+    const arrived = await page.evaluate((key) => localStorage.getItem(key), `${TECHNICIAN_ID}@${NO}_arrived`);
     assert.match(arrived, /^120\.\d+,30\.\d+$/);
   },
   { skipSplash: true, beforeLoad: located, timeout: 90000 },

@@ -9,7 +9,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { appTest, BASE_URL, standin, text } from './harness.mjs';
-import { located, signInAsTechnician, visible, waitForAddress } from './technician.mjs';
+import { located, signInAsTechnician, TECHNICIAN_ID, visible, waitForAddress } from './technician.mjs';
 
 const NO = 'FW2024110005';
 const PICTURE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'company_logo.png');
@@ -30,10 +30,10 @@ async function pickInto(page, code) {
 }
 
 const stored = (page) =>
-  page.evaluate((no) => ({
-    position: localStorage.getItem(`${no}_arrived`),
-    address: localStorage.getItem(`${no}_arrived_address`),
-  }), NO);
+  page.evaluate((key) => ({
+    position: localStorage.getItem(key),
+    address: localStorage.getItem(`${key}_address`),
+  }), `${TECHNICIAN_ID}@${NO}_arrived`);
 
 appTest(
   'a technician takes the five arrival photos and clocks in his arrival',

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 
 import { appTest, BASE_URL, standin, text } from './harness.mjs';
-import { located, signInAsTechnician, visible, waitForAddress } from './technician.mjs';
+import { located, signInAsTechnician, TECHNICIAN_ID, visible, waitForAddress } from './technician.mjs';
 
 const NO = 'FW2024110005';
 const TRACK = 'service/order/saveServiceEngineerTrack';
@@ -39,7 +39,7 @@ appTest(
     await visible(text(page, '到达打卡（离线）提交成功！')).waitFor();
     await visible(text(page, '服务技师服务完成')).waitFor();
     assert.deepEqual(await records(), [2, 3]);
-    const kept = await page.evaluate((no) => [localStorage.getItem(`${no}_arrived`), localStorage.getItem(`${no}_arrived_address`)], NO);
+    const kept = await page.evaluate((key) => [localStorage.getItem(key), localStorage.getItem(`${key}_address`)], `${TECHNICIAN_ID}@${NO}_arrived`);
     assert.deepEqual(kept, [null, null]);
 
     await waitForAddress(page);

@@ -17,10 +17,14 @@ export const located = async (_page, context) => {
   await context.setGeolocation(GEO);
 };
 
-export async function signInAsTechnician(page) {
+/** The user id of the stand-in's technician 13900000001: his kept clock-ins are "<id>@<NO>_start" and so on. */
+export const TECHNICIAN_ID = '2001';
+
+/** Signs in on the technician tab: 13900000001, or the station's second technician 13900000005. */
+export async function signInAsTechnician(page, mobile = '13900000001') {
   await visible(text(page, '技师登录')).click();
   await field(page, '请输入服务站账号').fill('station');
-  await field(page, '请输入手机号').fill('13900000001');
+  await field(page, '请输入手机号').fill(mobile);
   await visible(text(page, '登录')).click();
   await visible(text(page, '更多')).waitFor();
 }

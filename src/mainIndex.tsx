@@ -1,6 +1,6 @@
 import { type LinkingOptions, NavigationContainer, type NavigationState, type PartialState } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { guardedPage } from './components/pageErrorBoundary';
 import { isBrowserBack } from './platform/browserBack';
@@ -45,7 +45,16 @@ const screenListeners = {
 };
 
 /** The main application: one navigator holding every page, the tab shell first. */
+// Once per start: kept pictures that no record names go (the offline store loads with its pages).
+let swept = false;
+function sweepOnce(): void {
+  if (swept) return;
+  swept = true;
+  void import('./offline/offlineStore').then((m) => m.sweepKeptPictures()).catch(() => undefined);
+}
+
 export function MainApp() {
+  useEffect(sweepOnce, []);
   return (
     <NavigationContainer
       // eslint-disable-next-line react-hooks/refs -- a navigation container ref, read by G

@@ -196,7 +196,11 @@ describe('adding and deleting photos', () => {
     expect(kept.map((p) => [p.ImageType, p.FileName, JSON.stringify(p.entry)])).toEqual([['99', '旧件清单', '{"ImageType":"99","FileName":"旧件清单","URL":""}']]);
 
     backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered);
-    backend().on('GET', LIST, rows(row(1), row('9', LINK, '旧件清单')));
+    // The list holds the photo only once a registration was accepted (a tap reads it first).
+    const refusedRegistrations = backend().sent(REGISTER).length;
+    backend().on('GET', LIST, () =>
+      backend().sent(REGISTER).length > refusedRegistrations ? rows(row(1), row('9', LINK, '旧件清单')) : rows(row(1)),
+    );
     fireEvent.press(screen.getByText(NOT_UPLOADED));
     await settle();
     expect(screen.queryByText(NOT_UPLOADED)).toBeNull();

@@ -42,7 +42,10 @@ import { useAlive } from '../utils/useAlive';
 //   keeping    optional (the slot and the grid, keptPhotos.ts): `keep` runs once a taken photo is on
 //              the page and before its first send; `queue` runs every send (`send`), or, when
 //              another send confirmed the photo meanwhile, `gone`; refusals in a row are counted,
-//              and a photo refused REFUSALS_TO_STOP times shows the red "已被拒绝" until it goes
+//              and a photo refused REFUSALS_TO_STOP times shows the red "已被拒绝" until it goes;
+//              `uploaded` hears the link as soon as the upload answered, and `register` sends
+//              the registration in place of the pipeline (told whether the link came from an
+//              earlier send; its "rn" spares the list read)
 //
 // `adopt(file, { slot, link })` puts a photo kept from an earlier opening back on the page, as
 // "未上传": a retry sends it (no upload when it has its link).
@@ -72,6 +75,8 @@ export interface PhotoSettings {
 export interface PhotoKeeping {
   keep: (photo: Photo, file: CompressedPicture) => Promise<void>;
   queue: (photo: Photo, send: () => Promise<Photo | undefined>, gone: () => Promise<Photo | undefined>) => Promise<Photo | undefined>;
+  uploaded?: (photo: Photo, link: string) => Promise<void>;
+  register?: (photo: Photo, link: string, detail: ServiceAttachment[], linkedBefore: boolean) => Promise<Outcome<{ rn?: string | number }>>;
 }
 
 export interface PhotoRegistration {
@@ -114,10 +119,20 @@ export function inSuccessOrder(photos: readonly Photo[]): Photo[] {
 }
 
 export const NOT_UPLOADED = '未上传';
+/** On a registered photo whose "RN" the list has not given yet. */
+export const UPLOADED = '已上传';
 export const REFUSED = '已被拒绝';
 /** The red message for a chosen file that is not a picture. */
 export const NOT_A_PICTURE_TEXT = '请选择图片';
 export const SHEET_HEIGHT = 160;
+
+export interface AdoptedPhoto {
+  slot?: string;
+  link?: string;
+  refusals?: number;
+  /** Its registration went through; only its "RN" is not known. */
+  registered?: boolean;
+}
 
 interface Held {
   photo: Photo;
@@ -133,8 +148,8 @@ export interface PhotoPipeline {
   take: (source: PhotoSource, slot?: string) => Promise<Photo | undefined>;
   /** Sends a "未上传" photo again; does nothing while it is under way or once it has succeeded. */
   retry: (id: number) => Promise<Photo | undefined>;
-  /** Adds a photo that was not sent on an earlier opening, as "未上传"; nothing is sent. */
-  adopt: (file: CompressedPicture, from: { slot?: string; link?: string; refusals?: number }) => Photo;
+  /** Adds a photo that was not sent on an earlier opening, as "未上传" ("已上传" when it was registered); nothing is sent. */
+  adopt: (file: CompressedPicture, from: AdoptedPhoto) => Photo;
 }
 
 export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
@@ -169,7 +184,9 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
       const s = settingsRef.current;
       const reg = s.register;
       let link = entry.photo.link;
+      const linkedBefore = link !== undefined;
       let detail: ServiceAttachment[] = [];
+      let heldRn: string | number | undefined;
 
       const upload = async (): Promise<Outcome<unknown>> => {
         // A photo whose registration failed keeps its link and is not uploaded again.
@@ -180,12 +197,16 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
         if (answer.ok) {
           link = answer.data;
           update(id, { link });
+          await s.keeping?.uploaded?.(entry.photo, link);
         }
         return answer;
       };
-      const register = (): Promise<Outcome<unknown>> => {
+      const register = async (): Promise<Outcome<unknown>> => {
         detail = reg!.detail(link!);
-        return saveServiceAttachment(reg!.no, detail);
+        if (!s.keeping?.register) return saveServiceAttachment(reg!.no, detail);
+        const answer = await s.keeping.register(entry.photo, link!, detail, linkedBefore);
+        if (answer.ok) heldRn = answer.data.rn;
+        return answer;
       };
       // A page that was left shows nothing of the answer; the photo's send still completes.
       const quiet = { onSuccess: () => undefined, showOn: (show: () => void) => (alive() ? show() : undefined) };
@@ -210,7 +231,7 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
       doneCount.current += 1;
       if (!reg) return settled(update(id, { status: 'uploaded', doneOrder: doneCount.current, refusals: 0 }), entry.file);
       const order = doneCount.current;
-      const { rn } = await registeredRowNumber(reg.no, link!, detail.find((d) => d.URL === link)?.FileName);
+      const { rn } = heldRn !== undefined ? { rn: heldRn } : await registeredRowNumber(reg.no, link!, detail.find((d) => d.URL === link)?.FileName);
       return settled(update(id, { status: 'registered', doneOrder: order, rn, refusals: 0 }), entry.file);
     },
     [update, settled, alive],
@@ -266,8 +287,9 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
     [take],
   );
 
-  const adopt = useCallback((file: CompressedPicture, from: { slot?: string; link?: string; refusals?: number }): Photo => {
-    const photo: Photo = { id: nextId.current++, slot: from.slot, picked: file, status: 'failed', link: from.link, refusals: from.refusals };
+  const adopt = useCallback((file: CompressedPicture, from: AdoptedPhoto): Photo => {
+    const status = from.registered ? 'registered' : 'failed';
+    const photo: Photo = { id: nextId.current++, slot: from.slot, picked: file, status, link: from.link, refusals: from.refusals };
     held.current = [...held.current, { photo, file }];
     if (alive()) setPhotos(held.current.map((h) => h.photo));
     return photo;
@@ -358,6 +380,11 @@ export function PhotoThumb({ photo, size, radius = 0, onRetry }: PhotoThumbProps
       {photo.status === 'uploading' ? (
         <View style={[styles.veil, box]}>
           <ActivityIndicator size="small" color="#fff" />
+        </View>
+      ) : null}
+      {photo.status === 'registered' && photo.rn === undefined ? (
+        <View style={[styles.veil, box]}>
+          <Text style={styles.notUploaded}>{UPLOADED}</Text>
         </View>
       ) : null}
       {photo.status === 'failed' ? (

@@ -27,10 +27,18 @@ const uploaded: FakeReply = { body: { code: 200, data: { link: LINK } } };
 const registered: FakeReply = { body: { code: 200, msg: '附件信息保存成功' } };
 // The list read after a registration, with the photo's row.
 const list: FakeReply = { body: { code: 200, data: [{ IMAGETYPE: '12', FILENAME: '车牌底盘', URL: LINK, RN: '7' }] } };
+// The list as the back end holds it: the photo's row only once a registration was accepted.
+let accepted = 0;
+const accept = (): FakeReply => {
+  accepted++;
+  return registered;
+};
+const heldList = (): FakeReply => (accepted > 0 ? list : { body: { code: 200, data: [] } });
 
 let green: jest.SpyInstance;
 let red: jest.SpyInstance;
 beforeEach(async () => {
+  accepted = 0;
   await AsyncStorage.clear();
   green = jest.spyOn(G, 'toast');
   red = jest.spyOn(G, 'errorToast');
@@ -153,16 +161,16 @@ describe('a photo picked into the slot', () => {
 
 describe('an unsent photo', () => {
   async function failedRegistration() {
-    backend().on('POST', UPLOAD, uploaded).once('POST', REGISTER, { body: { code: 500, msg: '稍后再试' } }).on('GET', LIST, list);
+    backend().on('POST', UPLOAD, uploaded).once('POST', REGISTER, { body: { code: 500, msg: '稍后再试' } }).on('GET', LIST, heldList);
     const opened = open();
     await pick();
     expect(screen.getByText(NOT_UPLOADED)).toBeTruthy();
     return opened;
   }
 
-  it('is sent again by a tap: its registration only, then it is no longer kept', async () => {
+  it('is sent again by a tap: the list read (no row yet), its registration only, then it is no longer kept', async () => {
     const { confirmed } = await failedRegistration();
-    backend().on('POST', REGISTER, registered);
+    backend().on('POST', REGISTER, accept);
     const [kept] = await unsentPhotos('FW1');
 
     await tapTile();
@@ -173,11 +181,27 @@ describe('an unsent photo', () => {
     expect(screen.queryByTestId('photo-sheet')).toBeNull();
     expect(confirmed).toHaveBeenCalledTimes(1);
     expect(await unsentPhotos('FW1')).toEqual([]);
-    // the tile still shows it; its kept file goes with the slot
-    expect(new File(kept.file).exists).toBe(true);
-    screen.unmount();
-    await settle();
+    // the tile shows the picture as picked, not the kept copy: the copy goes at once
     expect(new File(kept.file).exists).toBe(false);
+  });
+
+  it('whose registration reached the back end though its answer did not is not registered again by a tap: the list gives its "RN"', async () => {
+    backend().on('POST', UPLOAD, uploaded).once('POST', REGISTER, () => {
+      accepted++;
+      return 'timeout';
+    }).on('GET', LIST, heldList);
+    const { confirmed } = open();
+    await pick();
+    expect(screen.getByText(NOT_UPLOADED)).toBeTruthy();
+    expect((await unsentPhotos('FW1'))[0].link).toBe(LINK);
+
+    await tapTile();
+
+    expect(backend().sent(UPLOAD)).toHaveLength(1);
+    expect(registrations()).toEqual([ENTRY]);
+    expect(screen.queryByText(NOT_UPLOADED)).toBeNull();
+    expect(confirmed).toHaveBeenCalledTimes(1);
+    expect(await unsentPhotos('FW1')).toEqual([]);
   });
 
   it('comes back on a later opening for the order, in its own slot only, and is sent from there', async () => {
@@ -206,6 +230,11 @@ describe('an unsent photo', () => {
     expect(formParts(second.body)).toEqual([expect.objectContaining({ uri: kept.file, name: `${kept.id}.jpg` })]);
     expect(registrations()).toEqual([ENTRY]);
     expect(await unsentPhotos('FW1')).toEqual([]);
+    // the tile shows it from the kept copy: the copy goes with the slot
+    expect(new File(kept.file).exists).toBe(true);
+    screen.unmount();
+    await settle();
+    expect(new File(kept.file).exists).toBe(false);
   });
 
   it('is dropped by its ×, and is not back on a later opening', async () => {
@@ -327,7 +356,7 @@ describe('a kept photo and the order queue', () => {
 
 describe('a photo the back end refuses three times in a row', () => {
   it('shows the red "已被拒绝", is left out of replays, is tried once more by a tap and dropped by its ×', async () => {
-    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, { body: { code: 500, msg: '不予登记' } }).on('GET', LIST, list);
+    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, { body: { code: 500, msg: '不予登记' } }).on('GET', LIST, heldList);
     open();
     await pick();
     await tapTile();

@@ -1,15 +1,18 @@
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { CompressedPicture } from '../platform/photoTypes';
-import type { ServiceAttachment } from '../request/serviceAttachment';
+import { saveServiceAttachment, type ServiceAttachment } from '../request/serviceAttachment';
 import { G } from '../utils/global';
 import {
   dropKeptFile,
   dropPhoto,
   inOrderQueue,
+  isOwnersTurn,
   keepPhoto,
   keptPhoto,
   keptPhotoUri,
+  notePhotoLink,
+  registerKeptPhoto,
   type UnsentPhoto,
   unsentPhotos,
   updatePhoto,
@@ -22,9 +25,14 @@ import { type Photo, type PhotoKeeping, type PhotoPipeline, type PhotoSettings, 
 // 200 and the list read gave its "RN", or its × dropped it. A photo that cannot be kept shows the
 // red "照片未能保存在本机" at once and is still sent while the page is open. Every send runs in
 // the order's queue, and one confirmed by another send meanwhile (an overview's replay) is not sent
-// again. The kind's photos kept on earlier openings, also those whose send was cut off, come back
-// as "未上传" ('newest': the latest one, unless a photo was picked meanwhile; 'all': every one,
-// oldest first).
+// again; the record gets the upload's link as soon as it answers and the registered mark as soon as
+// the registration answers "code" 200 (registerKeptPhoto, which also asks the attachment list before
+// registering a photo whose link came from an earlier send). Only the kept photos of the signed-in
+// user come back, and a send whose owner signed out stops. The kind's photos kept on earlier
+// openings, also those whose send was cut off, come back as "未上传" ('newest': the latest one,
+// unless a photo was picked meanwhile; 'all': every one, oldest first); one registered whose "RN"
+// the list has not given comes back as "已上传". A confirmed photo's kept picture is deleted at
+// once, unless the page shows it from that copy (a photo brought back): then when the part goes.
 
 /** What a photo of the kind is registered with. */
 export interface PhotoKind {
@@ -92,11 +100,14 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
     return record ? keptPhoto(record.id) : undefined;
   }, []);
 
+  // Photos brought back from the device: the page shows them from the kept copy.
+  const fromCopy = useRef(new Set<number>());
+
   const onSettled = useCallback(
     async (photo: Photo) => {
       const l = latest.current;
       if (isConfirmed(photo)) {
-        if (photo.rn !== undefined) await forget(photo.id, true);
+        if (photo.rn !== undefined) await forget(photo.id, fromCopy.current.has(photo.id));
         else {
           // Registered, its "RN" not known: the replay's list read finishes it.
           const now = await current(photo.id);
@@ -137,13 +148,28 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
         inOrderQueue(latest.current.no, async () => {
           const record = await kept.current.get(photo.id);
           if (record) {
+            // Its owner signed out while it waited: it stays for him.
+            if (!isOwnersTurn(record)) return undefined;
             const now = await keptPhoto(record.id);
             if (!now || now.registered) return gone();
           }
           return send();
         }),
+      uploaded: async (photo, link) => {
+        const now = await current(photo.id);
+        if (now) kept.current.set(photo.id, notePhotoLink(now, link));
+      },
+      register: async (photo, link, detail, linkedBefore) => {
+        const now = await current(photo.id);
+        if (!now) {
+          // Not kept (the device refused it): sent as any photo.
+          const answer = await saveServiceAttachment(latest.current.no, detail);
+          return answer.ok ? { ...answer, data: {} } : answer;
+        }
+        return registerKeptPhoto(now, link, detail, linkedBefore);
+      },
     }),
-    [],
+    [current],
   );
 
   const pipeline = usePhotoPipeline({
@@ -162,7 +188,7 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
     let alive = true;
     void (async () => {
       const list = await unsentPhotos(no);
-      const own = list.filter((p) => p.ImageType === kind.ImageType && p.FileName === kind.FileName && !p.registered);
+      const own = list.filter((p) => p.ImageType === kind.ImageType && p.FileName === kind.FileName);
       if (!alive) return;
       const back = restore === 'all' ? own : photoCount.current > 0 ? [] : own.slice(-1);
       for (const p of back) {
@@ -173,7 +199,11 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
           continue;
         }
         if (!alive) return;
-        const photo = adopt({ uri, name: p.name, width: 0, height: 0 }, { slot: kind.code, link: p.link, refusals: p.refusals });
+        const photo = adopt(
+          { uri, name: p.name, width: 0, height: 0 },
+          { slot: kind.code, link: p.link, refusals: p.refusals, registered: p.registered },
+        );
+        fromCopy.current.add(photo.id);
         kept.current.set(photo.id, Promise.resolve(p));
       }
     })();

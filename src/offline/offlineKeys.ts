@@ -4,10 +4,28 @@
 /** Track nodes a clock-in page keeps offline: 1 departure, 2 arrival. */
 export type OfflineNode = 1 | 2;
 
-/** The position and the address key of a stored clock-in, as the to-do tab and the replay read them. */
-export function clockInKeys(no: string, node: OfflineNode): { position: string; address: string } {
-  const base = node === 1 ? `${no}_start` : `${no}_arrived`;
+/**
+ * The position and the address key of a stored clock-in. A clock-in of a user is kept under
+ * "<owner>@<NO>_start"; one without an owner (written before clock-ins carried one, or while nobody
+ * was signed in) under "<NO>_start". "_arrived" likewise.
+ */
+export function clockInKeys(no: string, node: OfflineNode, owner?: string): { position: string; address: string } {
+  const order = owner === undefined ? no : `${owner}${OWNER_MARK}${no}`;
+  const base = node === 1 ? `${order}_start` : `${order}_arrived`;
   return { position: base, address: `${base}_address` };
+}
+
+const OWNER_MARK = '@';
+
+/** The order and owner of a clock-in's position key; undefined for any other key. */
+export function clockInOfKey(key: string): { no: string; node: OfflineNode; owner?: string } | undefined {
+  const node: OfflineNode | undefined = key.endsWith('_start') ? 1 : key.endsWith('_arrived') ? 2 : undefined;
+  if (node === undefined) return undefined;
+  const order = key.slice(0, key.length - (node === 1 ? '_start' : '_arrived').length);
+  // Order numbers hold no "@"; an id might, so the last one splits.
+  const mark = order.lastIndexOf(OWNER_MARK);
+  if (mark < 0) return { no: order, node };
+  return { no: order.slice(mark + 1), node, owner: order.slice(0, mark) };
 }
 
 const CLOCK_IN_SUFFIXES = ['_start', '_arrived', '_start_address', '_arrived_address'];

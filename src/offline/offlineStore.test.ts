@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { File } from 'expo-file-system';
+import { Directory, File, Paths } from 'expo-file-system';
 
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { formParts } from '../testing/fakePhotoDevice';
@@ -11,12 +11,17 @@ import {
   isStoppedByRefusals,
   keepPhoto,
   type NewUnsentPhoto,
+  pendingOfOrder,
   replayOrder,
+  sendClockIn,
   storeClockIn,
   storedClockIn,
+  sweepKeptPictures,
+  takeOverOrder,
   unreadableRecords,
   unsentPhotos,
 } from './offlineStore';
+import { UserData } from '../jsonserialize/user/data';
 import { Prefs } from '../utils/prefs';
 import { resetSession } from '../utils/session';
 
@@ -354,7 +359,8 @@ describe('records that cannot be read', () => {
 describe('a photo refused again and again', () => {
   it('stops being replayed after three refusals in a row; a send that goes through clears the count', async () => {
     await keepPhoto(departurePhoto({ link: LINK }), await compressedFile('out-1.jpg'));
-    backend().on('POST', REGISTER, { body: { code: 500, msg: '附件保存失败' } });
+    // each refused: the list read before each registration has no row of it
+    backend().on('POST', REGISTER, { body: { code: 500, msg: '附件保存失败' } }).on('GET', LIST, { body: { code: 200, data: [] } });
 
     for (let i = 0; i < 4; i++) await replayOrder('FW1', { nodes: [] });
 
@@ -401,13 +407,209 @@ describe('the queue of an order', () => {
   });
 
   it('keeps a photo registered whose row the list has not given, without registering it again', async () => {
-    const photo = (await keepPhoto(departurePhoto({ link: LINK }), await compressedFile('out-1.jpg')))!;
-    backend().on('POST', REGISTER, registered).on('GET', LIST, registeredRows).once('GET', LIST, 'network-error');
+    const photo = (await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg')))!;
+    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered).on('GET', LIST, registeredRows).once('GET', LIST, 'network-error');
 
     expect((await replayOrder('FW1', { nodes: [] })).photos).toEqual({ sent: 0, kept: 1 });
     expect((await unsentPhotos('FW1'))[0].registered).toBe(true);
     expect((await replayOrder('FW1', { nodes: [] })).photos).toEqual({ sent: 1, kept: 0 });
+    expect(backend().sent(UPLOAD)).toHaveLength(1);
     expect(backend().sent(REGISTER)).toHaveLength(1);
     expect(new File(photo.file).exists).toBe(false);
+  });
+});
+
+// ---- Owners, keep-first clock-ins, what the back end already holds, the sweep ----
+
+const signIn = (userId: string) => {
+  G.user.userData = UserData.fromJson({ userId, token: `T-${userId}` });
+};
+const tokenOf = (r: { query: [string, string | null][] }) => r.query.find(([k]) => k === 'token')?.[1];
+const AT = { longitude: '120.1', latitude: '30.1', address: '出发地' };
+
+describe('records of two users on one phone', () => {
+  afterEach(() => G.user.clear());
+
+  it('are sent, shown and counted only for the user who made them; another user leaves them as they are', async () => {
+    signIn('A');
+    expect(await storeClockIn('FW1', 1, AT)).toBe(true);
+    const photo = (await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg')))!;
+    expect(photo.owner).toBe('A');
+    const held = await stored();
+
+    resetSession();
+    await Prefs.clearExceptOfflineClockIns();
+    signIn('B');
+    const replay = await replayOrder('FW1');
+    expect(replay).toEqual({ photos: { sent: 0, kept: 0 }, nodes: { 1: 'none', 2: 'none' } });
+    expect(backend().sent(/./)).toEqual([]);
+    expect(await unsentPhotos('FW1')).toEqual([]);
+    expect(await storedClockIn('FW1', 1)).toBeUndefined();
+    expect(await pendingOfOrder('FW1')).toEqual({ start: false, arrived: false, photos: 0 });
+    // B's own departure of the same order is kept beside A's, not over it
+    expect(await storeClockIn('FW1', 1, { ...AT, address: 'B地' })).toBe(true);
+    expect(await stored()).toEqual({ ...held, 'B@FW1_start': '120.1,30.1', 'B@FW1_start_address': 'B地' });
+
+    signIn('A');
+    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered).on('GET', LIST, registeredRows).on('POST', TRACK, ok());
+    expect(await pendingOfOrder('FW1')).toEqual({ start: true, arrived: false, photos: 1 });
+    expect((await replayOrder('FW1')).nodes[1]).toBe('sent');
+    expect(backend().sent(/./).map(tokenOf)).toEqual(['T-A', 'T-A', 'T-A', 'T-A']);
+    expect(bodies(TRACK)).toEqual(['{"TrackNode":1,"NO":"FW1","Longitude":"120.1","Dimension":"30.1","LocationAddr":"出发地","TrackNotes":""}']);
+    expect(Object.keys(await stored())).toEqual(['B@FW1_start', 'B@FW1_start_address']);
+  });
+
+  it('a send under way at sign-out stops before its next request and is never sent as the next user', async () => {
+    signIn('A');
+    await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg'));
+    let release: () => void = () => undefined;
+    backend()
+      .on('POST', UPLOAD, () => new Promise<FakeReply>((r) => (release = () => r(uploaded))))
+      .on('POST', REGISTER, registered)
+      .on('GET', LIST, registeredRows);
+    const replay = replayOrder('FW1', { nodes: [] });
+    await new Promise((r) => setTimeout(r, 10));
+    resetSession();
+    signIn('B');
+    release();
+    expect((await replay).photos).toEqual({ sent: 0, kept: 1 });
+    expect(backend().sent(REGISTER)).toEqual([]);
+    expect(await replayOrder('FW1', { nodes: [] })).toEqual({ photos: { sent: 0, kept: 0 }, nodes: { 1: 'none', 2: 'none' } });
+
+    // A again: the link noted at the upload spares a second upload; the list has no row, so it is registered
+    signIn('A');
+    expect((await unsentPhotos('FW1'))[0]).toEqual(expect.objectContaining({ owner: 'A', link: LINK }));
+    expect((await replayOrder('FW1', { nodes: [] })).photos).toEqual({ sent: 1, kept: 0 });
+    expect(backend().sent(UPLOAD)).toHaveLength(1);
+    expect(backend().sent(REGISTER).map(tokenOf)).toEqual(['T-A']);
+  });
+
+  it('records written before records had owners go to the first user who opens their order', async () => {
+    await AsyncStorage.multiSet([['FW1_arrived', '1,2'], ['FW1_arrived_address', 'a']]);
+    await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg'));
+    signIn('B');
+    // shown as nobody's until the order is opened
+    expect(await pendingOfOrder('FW1')).toEqual({ start: false, arrived: false, photos: 0 });
+    await takeOverOrder('FW1');
+    expect(await pendingOfOrder('FW1')).toEqual({ start: false, arrived: true, photos: 1 });
+    expect(await stored()).toEqual(expect.objectContaining({ 'B@FW1_arrived': '1,2', 'B@FW1_arrived_address': 'a' }));
+    expect(Object.keys(await stored())).not.toContain('FW1_arrived');
+
+    signIn('A');
+    expect(await storedClockIn('FW1', 2)).toBeUndefined();
+    expect(await unsentPhotos('FW1')).toEqual([]);
+  });
+});
+
+describe('a clock-in of a page', () => {
+  it.each<[string, FakeReply, boolean]>([
+    ['"code" 200 removes it', ok(), false],
+    ['"code" 500 keeps it', { body: { code: 500, msg: '打卡失败' } }, true],
+    ['a time-out keeps it', 'timeout', true],
+  ])('is on the device while its request is under way; %s', async (_name, reply, kept) => {
+    let answer: (r: FakeReply) => void = () => undefined;
+    backend().on('POST', TRACK, () => new Promise<FakeReply>((r) => (answer = r)));
+    const sending = sendClockIn('FW1', 2, AT);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(backend().sent(TRACK)).toHaveLength(1);
+    // a reload now would find it
+    expect(await storedClockIn('FW1', 2)).toEqual({ position: '120.1,30.1', address: '出发地' });
+
+    answer(reply);
+    expect((await sending).kept).toBe(kept);
+    expect((await storedClockIn('FW1', 2)) !== undefined).toBe(kept);
+  });
+
+  it('kept while a replay ahead of it in the queue confirms it is not sent twice', async () => {
+    await storeClockIn('FW1', 1, AT);
+    backend().on('POST', TRACK, ok());
+    const replay = replayOrder('FW1', { photos: false });
+    const own = sendClockIn('FW1', 1, AT);
+    await replay;
+    expect((await own).answer.ok).toBe(true);
+    expect(backend().sent(TRACK)).toHaveLength(1);
+  });
+});
+
+describe('what the back end already holds', () => {
+  it.each<[string, unknown, number[], Record<1 | 2, string>]>([
+    ['the order at node 2: both were taken, whose answers were lost', '2', [], { 1: 'held', 2: 'held' }],
+    ['the order at node 1: the departure only', 1, [2], { 1: 'held', 2: 'sent' }],
+    ['the order not departed ("-1")', '-1', [1, 2], { 1: 'sent', 2: 'sent' }],
+    ['no track node read', undefined, [1, 2], { 1: 'sent', 2: 'sent' }],
+  ])('a kept clock-in whose node the track node has reached is dropped, not sent: %s', async (_name, trackNode, sent, nodes) => {
+    await AsyncStorage.multiSet(Object.entries(BOTH));
+    backend().on('POST', TRACK, ok());
+    const result = await replayOrder('FW1', { photos: false, trackNode });
+    expect(backend().sent(TRACK).map((r) => (r.body as { TrackNode: number }).TrackNode)).toEqual(sent);
+    expect(result.nodes).toEqual(nodes);
+    expect(await stored()).toEqual({});
+  });
+
+  it('(a) a photo whose registration reached the back end but whose answer did not: the list gives its "RN", nothing is registered again', async () => {
+    await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg'));
+    // the back end takes the registration; the phone hears nothing
+    let rows: unknown[] = [];
+    backend()
+      .on('POST', UPLOAD, uploaded)
+      .once('POST', REGISTER, () => {
+        rows = [{ IMAGETYPE: '11', FILENAME: '故障车行驶证', URL: LINK, RN: '41' }];
+        return 'timeout';
+      })
+      .on('GET', LIST, () => ({ body: { code: 200, data: rows } }));
+    expect((await replayOrder('FW1', { nodes: [] })).photos).toEqual({ sent: 0, kept: 1 });
+    const [waiting] = await unsentPhotos('FW1');
+    expect([waiting.link, waiting.registered]).toEqual([LINK, undefined]);
+
+    expect((await replayOrder('FW1', { nodes: [] })).photos).toEqual({ sent: 1, kept: 0 });
+    expect(backend().sent(REGISTER)).toHaveLength(1);
+    expect(backend().sent(UPLOAD)).toHaveLength(1);
+  });
+
+  it('(b) the registered mark is written before the list read: the app dying during it leaves a photo that is never registered again', async () => {
+    await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg'));
+    let listed: (r: FakeReply) => void = () => undefined;
+    backend()
+      .on('POST', UPLOAD, uploaded)
+      .on('POST', REGISTER, registered)
+      .once('GET', LIST, () => new Promise<FakeReply>((r) => (listed = r)));
+    void replayOrder('FW1', { nodes: [] });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(backend().sent(LIST)).toHaveLength(1);
+    expect((await unsentPhotos('FW1'))[0]).toEqual(expect.objectContaining({ link: LINK, registered: true }));
+    listed('network-error');
+    await new Promise((r) => setTimeout(r, 10));
+
+    backend().on('GET', LIST, registeredRows);
+    expect((await replayOrder('FW1', { nodes: [] })).photos).toEqual({ sent: 1, kept: 0 });
+    expect([backend().sent(UPLOAD).length, backend().sent(REGISTER).length]).toEqual([1, 1]);
+  });
+
+  it('(c) a registered photo whose row the list lacks stays registered: four replays, one registration', async () => {
+    await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg'));
+    backend().on('POST', UPLOAD, uploaded).on('POST', REGISTER, registered).on('GET', LIST, { body: { code: 200, data: [] } });
+    for (let i = 0; i < 4; i++) expect((await replayOrder('FW1', { nodes: [] })).photos).toEqual({ sent: 0, kept: 1 });
+    expect(backend().sent(REGISTER)).toHaveLength(1);
+    expect(backend().sent(LIST)).toHaveLength(4);
+    expect((await unsentPhotos('FW1'))[0].registered).toBe(true);
+    expect((await pendingOfOrder('FW1')).photos).toBe(0);
+  });
+});
+
+describe('the start-up sweep of kept pictures', () => {
+  it('deletes every kept file that no record names, and leaves the named ones and those of records moved aside', async () => {
+    const folder = new Directory(Paths.document, 'unsent_photos');
+    if (folder.exists) folder.delete();
+    const named = (await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg')))!;
+    const aside = (await keepPhoto(departurePhoto(), await compressedFile('out-2.jpg')))!;
+    const orphan = (await keepPhoto(departurePhoto(), await compressedFile('out-3.jpg')))!;
+    // a record forgotten without its file, and one that cannot be read any more
+    await AsyncStorage.removeItem(`unsent_photo_${orphan.id}`);
+    await AsyncStorage.setItem(`unsent_photo_${aside.id}`, JSON.stringify({ ...aside, savedAt: 'later' }));
+    expect(await unreadableRecords()).toBe(1);
+
+    expect(await sweepKeptPictures()).toBe(1);
+    expect([named, aside, orphan].map((p) => new File(p.file).exists)).toEqual([true, true, false]);
+    expect(await sweepKeptPictures()).toBe(0);
   });
 });

@@ -6,7 +6,7 @@ import type { PhotoKeepModule } from './photoKeepTypes';
 // Unsent photos kept on the phone: the compressed file is copied into the app's documents,
 // where the system does not clear it as it may clear the cache the compressor writes to.
 // The browser build keeps the picture's bytes in IndexedDB (photoKeep.web.ts), behind these
-// three functions.
+// functions.
 
 const FOLDER = 'unsent_photos';
 
@@ -31,5 +31,12 @@ export async function dropPictureFile(uri: string): Promise<void> {
   if (file.exists) file.delete();
 }
 
+/** Every kept copy on the device, as the records name them. */
+export async function keptPictureFiles(): Promise<string[]> {
+  const folder = new Directory(Paths.document, FOLDER);
+  if (!folder.exists) return [];
+  return folder.list().filter((entry) => entry instanceof File).map((file) => file.uri);
+}
+
 /** This side of the pair; tsc holds it to the shape the other side exports too. */
-export const photoKeepModule: PhotoKeepModule = { keepPictureFile, keptPictureUri, dropPictureFile };
+export const photoKeepModule: PhotoKeepModule = { keepPictureFile, keptPictureUri, dropPictureFile, keptPictureFiles };

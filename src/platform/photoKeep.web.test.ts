@@ -1,7 +1,13 @@
 import 'fake-indexeddb/auto';
 import { Blob as NodeBlob } from 'node:buffer';
 
-import { dropPictureFile, keepPictureFile, keptPictureUri } from './photoKeep.web';
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { keepPhoto, sweepKeptPictures, unsentPhotos } from '../offline/offlineStore';
+import { dropPictureFile, keepPictureFile, keptPictureFiles, keptPictureUri } from './photoKeep.web';
+
+// The offline store keeps its pictures through the browser's side here.
+jest.mock('./photoKeep', () => jest.requireActual('./photoKeep.web'));
 
 // The browser's kept photos in IndexedDB (an in-memory one here): what the page's few megabytes
 // of storage could not hold goes in and comes back byte for byte. Blob, object addresses and
@@ -66,5 +72,25 @@ describe('the browser store of kept photos', () => {
     const old = 'data:image/jpeg;base64,AAECAwQF';
     expect(await keptPictureUri(old)).toBe(old);
     await expect(dropPictureFile(old)).resolves.toBeUndefined();
+  });
+});
+
+describe('the start-up sweep in the browser', () => {
+  it('deletes every IndexedDB picture that no kept record names; a named one stays and still reads', async () => {
+    await AsyncStorage.clear();
+    for (const file of await keptPictureFiles()) await dropPictureFile(file);
+    const photo = (await keepPhoto(
+      { NO: 'FW1', kind: '1', ImageType: '11', FileName: '油缸铭牌', entry: { ImageType: '11', FileName: '油缸铭牌', URL: '' }, name: 'a.jpg', query: 'params', naming: 'fullPath' },
+      compressed(jpeg(1), 1),
+    ))!;
+    // left by a tab reloaded after its record went
+    await keepPictureFile(compressed(jpeg(2), 2), 'gone1');
+    await keepPictureFile(compressed(jpeg(3), 3), 'gone2');
+    expect((await keptPictureFiles()).sort()).toEqual([photo.file, 'idb:gone1', 'idb:gone2'].sort());
+
+    expect(await sweepKeptPictures()).toBe(2);
+    expect(await keptPictureFiles()).toEqual([photo.file]);
+    expect((await unsentPhotos('FW1')).map((p) => p.id)).toEqual([photo.id]);
+    expect((await readBack(photo.file)).length).toBe(SIZE);
   });
 });

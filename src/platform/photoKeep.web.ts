@@ -76,5 +76,11 @@ export async function dropPictureFile(file: string): Promise<void> {
   await run('readwrite', (s) => s.delete(file.slice(REF.length)));
 }
 
+/** Every kept picture in IndexedDB, as the records name them. */
+export async function keptPictureFiles(): Promise<string[]> {
+  const keys = await run('readonly', (s) => s.getAllKeys());
+  return keys.map((key) => REF + String(key));
+}
+
 /** This side of the pair; tsc holds it to the shape the other side exports too. */
-export const photoKeepModule: PhotoKeepModule = { keepPictureFile, keptPictureUri, dropPictureFile };
+export const photoKeepModule: PhotoKeepModule = { keepPictureFile, keptPictureUri, dropPictureFile, keptPictureFiles };

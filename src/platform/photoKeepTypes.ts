@@ -6,4 +6,5 @@ export interface PhotoKeepModule {
   readonly keepPictureFile: (picture: CompressedPicture, id: string) => Promise<string>;
   readonly keptPictureUri: (kept: string) => Promise<string>;
   readonly dropPictureFile: (kept: string) => Promise<void>;
+  readonly keptPictureFiles: () => Promise<string[]>;
 }

@@ -60,13 +60,14 @@ export function getServiceAttachment(no: string): Promise<Outcome<ServiceAttachm
 /**
  * The "RN" of a just registered photo: the last row of the list whose "URL" is its link and whose
  * "FILENAME" is the name it was registered under (any name when undefined). Undefined when the
- * list fails or has no such row; `listed` says whether the list answered.
+ * list fails or has no such row; `listed` says whether the list answered, `found` whether it has
+ * the row (the back end holds the photo, even where its "RN" is missing).
  */
 export async function registeredRowNumber(
   no: string,
   link: string,
   fileName: string | undefined,
-): Promise<{ listed: boolean; rn?: string | number }> {
+): Promise<{ listed: boolean; found?: boolean; rn?: string | number }> {
   const list = await getServiceAttachment(no);
   if (!list.ok) return { listed: false };
   // The latest row wins: the same file registered twice is the newer attachment.
@@ -74,7 +75,7 @@ export async function registeredRowNumber(
     const row = list.data[i];
     if (row.URL !== link || (fileName !== undefined && row.FILENAME !== fileName)) continue;
     const rn = row.RN;
-    return { listed: true, rn: typeof rn === 'string' || typeof rn === 'number' ? rn : undefined };
+    return { listed: true, found: true, rn: typeof rn === 'string' || typeof rn === 'number' ? rn : undefined };
   }
   return { listed: true };
 }

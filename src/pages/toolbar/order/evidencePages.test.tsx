@@ -32,7 +32,8 @@ let red: jest.SpyInstance;
 
 beforeEach(async () => {
   answers = {};
-  ({ green, red } = await startOnSite(backend(), { body: { code: 200, data: { NO, TRACKNODE: '2' } } }));
+  // not departed: the replays send what is kept
+  ({ green, red } = await startOnSite(backend(), { body: { code: 200, data: { NO, TRACKNODE: '0' } } }));
   backend()
     .on('GET', LIST, { body: { success: true, code: 200, data: [] } })
     .on('POST', TRACK, (req: RecordedRequest) => {
@@ -74,8 +75,10 @@ async function storeOffline(records: ('start' | 'arrived')[]): Promise<void> {
   }
 }
 
+/** The order's clock-in keys as the layout without an owner names them (the signed-in user's own are "u-1@…"). */
 async function storedKeys(): Promise<string[]> {
-  return [...(await AsyncStorage.getAllKeys())].filter((k) => k.startsWith(`${NO}_`)).sort();
+  const own = [...(await AsyncStorage.getAllKeys())].map((k) => k.replace(/^u-1@/, ''));
+  return own.filter((k) => k.startsWith(`${NO}_`)).sort();
 }
 
 const row = (IMAGETYPE: string, FILENAME: string) => ({ IMAGETYPE, FILENAME, URL: 'http://oss/a.jpg', RN: 1 });
@@ -224,6 +227,8 @@ describe('"保存服务凭证" of the evidence page', () => {
 
   interface ReplayCase {
     stored: ('start' | 'arrived')[];
+    /** The order's "TRACKNODE" as the page loads it (default "0": not departed). */
+    trackNode?: string;
     answers: Record<number, FakeReply>;
     located: boolean;
     nodes: number[];
@@ -253,6 +258,14 @@ describe('"保存服务凭证" of the evidence page', () => {
     [
       'the arrival alone',
       { stored: ['arrived'], answers: {}, located: true, nodes: [2, 3], left: none, green: ['到达打卡（离线）提交成功！', '节点3成功'], red: [], finished: true },
+    ],
+    [
+      'both stored, the order already at node 2 (their answers were lost): dropped, not sent again',
+      { stored: ['start', 'arrived'], trackNode: '2', answers: {}, located: true, nodes: [3], left: none, green: ['节点3成功'], red: [], finished: true },
+    ],
+    [
+      'both stored, the order at node 1: the departure dropped, the arrival sent',
+      { stored: ['start', 'arrived'], trackNode: '1', answers: {}, located: true, nodes: [2, 3], left: none, green: ['到达打卡（离线）提交成功！', '节点3成功'], red: [], finished: true },
     ],
     [
       'a refused departure keeps both; the evidence clock-in follows',
@@ -307,6 +320,7 @@ describe('"保存服务凭证" of the evidence page', () => {
     ],
   ])('%s', async (_name, c) => {
     backend().on('GET', LIST, { body: { success: true, data: COMPLETE } });
+    backend().on('GET', /^service\/order\/getServiceOrder\//, { body: { code: 200, data: { NO, TRACKNODE: c.trackNode ?? '0' } } });
     await storeOffline(c.stored);
     answers = c.answers;
     await open('service_proof', c.located);
@@ -342,6 +356,37 @@ describe('"保存服务凭证" of the evidence page', () => {
     await advance(600);
     expect(nodes()).toEqual([3]);
     expect(routeNames()).toEqual(['/', 'service_finish']);
+  });
+});
+
+describe('"保存服务凭证" over a photo still kept on the device', () => {
+  const UPLOAD = 'blade-resource/oss/endpoint/put-file';
+  const keptPhoto = (id: string, owner: string) => [
+    `unsent_photo_${id}`,
+    JSON.stringify({
+      id, owner, NO, kind: '1', ImageType: '11', FileName: '油缸铭牌', entry: { ImageType: '11', FileName: '油缸铭牌', URL: '' },
+      file: `file:///kept/${id}.jpg`, name: 'a.jpg', query: 'params', naming: 'fullPath', savedAt: 1,
+    }),
+  ] as [string, string];
+
+  it.each<[string, 'service_proof' | 'sup_service_proof', number]>([
+    ['the evidence page', 'service_proof', 3],
+    ['the supplementary evidence page', 'sup_service_proof', 5],
+  ])('%s: the replay cannot send it, so no clock-in goes; red "有2张照片未上传", the page stays for another try', async (_name, page, node) => {
+    backend().on('GET', LIST, { body: { success: true, data: COMPLETE } }).on('POST', UPLOAD, 'network-error');
+    await AsyncStorage.multiSet([keptPhoto('p1', 'u-1'), keptPhoto('p2', 'u-1'), keptPhoto('p3', 'u-2')]);
+    await open(page);
+    await press('保存服务凭证');
+    // the first upload without an answer ends the replay; the other user's photo is not his
+    expect(backend().sent(UPLOAD)).toHaveLength(1);
+    expect(nodes()).toEqual([]);
+    expect(messages(red)).toEqual(['有2张照片未上传']);
+    expect(routeNames()).toEqual(['/', page]);
+
+    backend().on('POST', UPLOAD, { body: { code: 200, data: { link: 'http://oss/k.jpg' } } }).on('POST', 'service/order/saveServiceAttachment', { body: { code: 200, msg: 'ok' } });
+    backend().on('GET', LIST, { body: { code: 200, success: true, data: [{ ...row('11', '油缸铭牌'), URL: 'http://oss/k.jpg', RN: 9 }] } });
+    await press('保存服务凭证');
+    expect(nodes()).toEqual([node]);
   });
 });
 

@@ -67,8 +67,12 @@ async function back(): Promise<void> {
   await settle();
 }
 
+/** The signed-in user's ("u-1@…") clock-in keys, named as the layout without an owner names them. */
 async function storedClockIns(): Promise<string[]> {
-  return [...(await AsyncStorage.getAllKeys())].filter((k) => /^FW\d+_(start|arrived)$/.test(k)).sort();
+  return [...(await AsyncStorage.getAllKeys())]
+    .map((k) => k.replace(/^u-1@/, ''))
+    .filter((k) => /^FW\d+_(start|arrived)$/.test(k))
+    .sort();
 }
 
 interface LeftCase {
@@ -88,7 +92,7 @@ describe('a page left while its send runs', () => {
     ['the departure, accepted', { route: '/service_start', taps: ['现在出发', '确定'], sent: [`${NO}:1`], kept: [] }],
     ['the departure, unanswered: kept', { route: '/service_start', taps: ['现在出发', '确定'], answers: { 1: slowFail }, sent: [`${NO}:1`], kept: [`${NO}_start`] }],
     ['the arrival, accepted', { route: '/service_arrived', taps: ['确认到达', '确定'], sent: [`${NO}:2`], kept: [] }],
-    ['the arrival, refused', { route: '/service_arrived', taps: ['确认到达', '确定'], answers: { 2: { body: { code: 500, msg: '不在范围' }, delayMs: SLOW } }, sent: [`${NO}:2`], kept: [] }],
+    ['the arrival, refused', { route: '/service_arrived', taps: ['确认到达', '确定'], answers: { 2: { body: { code: 500, msg: '不在范围' }, delayMs: SLOW } }, sent: [`${NO}:2`], kept: [`${NO}_arrived`] }],
     ['the finish, closing the order', { route: 'service_finish', taps: ['服务技师服务完成'], sent: [`${NO}:4`, `${NO}:5`], kept: [] }],
     [
       'the finish, photos missing',

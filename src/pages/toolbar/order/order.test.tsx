@@ -533,14 +533,27 @@ describe('without network', () => {
     expect(red.mock.calls).toEqual([['请求失败']]);
   });
 
-  test.each<[string, string[], string[]]>([
-    ['a departure kept on the device', ['FW1_start'], ['FW1']],
-    ['an arrival kept on the device', ['FW2_arrived'], ['FW2']],
-    ['both, of two orders', ['FW1_start', 'FW1_arrived', 'FW2_start'], ['FW1', 'FW2']],
-    ['another order\'s clock-in', ['FW9_start'], []],
-    ['an allocation\'s number', ['TJ1_start'], []],
-  ])('"待上传" beside the status of an order holding %s', async (_name, stored, marked) => {
-    for (const key of stored) await AsyncStorage.setItem(key, '120.1,30.2');
+  const keptPhoto = (id: string, NO: string, owner?: string, registered?: boolean) => [
+    `unsent_photo_${id}`,
+    JSON.stringify({
+      id, ...(owner === undefined ? {} : { owner }), NO, kind: '1', ImageType: '11', FileName: '油缸铭牌',
+      entry: { ImageType: '11', FileName: '油缸铭牌', URL: '' }, file: `file:///kept/${id}.jpg`, name: 'a.jpg',
+      query: 'params', naming: 'fullPath', savedAt: 1, ...(registered ? { registered, link: 'http://oss/a.jpg' } : {}),
+    }),
+  ] as const;
+  test.each<[string, (string | readonly [string, string])[], string[]]>([
+    ['a departure kept on the device', ['u-1@FW1_start'], ['FW1']],
+    ['an arrival kept on the device', ['u-1@FW2_arrived'], ['FW2']],
+    ['both, of two orders', ['u-1@FW1_start', 'u-1@FW1_arrived', 'u-1@FW2_start'], ['FW1', 'FW2']],
+    ['a photo kept on the device', [keptPhoto('p1', 'FW3', 'u-1')], ['FW3']],
+    ['a kept photo registered, its "RN" not known yet', [keptPhoto('p1', 'FW3', 'u-1', true)], []],
+    ['another user\'s departure and photo', ['u-2@FW1_start', keptPhoto('p2', 'FW2', 'u-2')], []],
+    ['a departure kept before records had owners (no one has opened the order yet)', ['FW1_start'], []],
+    ['another order\'s clock-in', ['u-1@FW9_start'], []],
+    ['an allocation\'s number', ['u-1@TJ1_start'], []],
+  ])('"待上传" beside the status of an order holding %s', async (_name, records, marked) => {
+    for (const r of records) await (typeof r === 'string' ? AsyncStorage.setItem(r, '120.1,30.2') : AsyncStorage.setItem(r[0], r[1]));
+    const stored = records.map((r) => (typeof r === 'string' ? r : r[0]));
     answer(STATION, {
       '#1': ok([
         { BILLTYPE: '305', NO: 'FW1', TRACKNODE: '1' },

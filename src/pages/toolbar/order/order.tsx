@@ -20,8 +20,9 @@ import { LogUtils } from '../../../utils/logUtils';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { type Line, LineCard } from './pub/listParts';
-import { keepToDoRows, keptToDoRows } from './pub/keptToDo';
-import { decideOpening, openAndWait, type RowDecision, SERVICE_ORDER, storedClockIns } from './pub/openRow';
+import { askingUser, keepToDoRows, keptToDoRows } from './pub/keptToDo';
+import { decideOpening, openAndWait, type RowDecision, SERVICE_ORDER } from './pub/openRow';
+import { pendingOfOrder } from '../../../offline/offlineStore';
 import { type DecoratedRow, decorateRow, type DecorateOptions, SERVICE_STATUS_WORDS } from './pub/serviceStatus';
 import { state } from './state';
 import { useFilteredList } from './pub/useFilteredList';
@@ -120,7 +121,7 @@ function statusOf(row: Row): string | undefined {
   return present(row.TRACKNODE) ? row.TRACKNODE1 : row.orderStatus;
 }
 
-/** Beside the status of an order whose clock-in waits on the device to be sent. */
+/** Beside the status of an order whose clock-in or photo waits on the device to be sent. */
 export const PENDING_UPLOAD = '待上传';
 /** Over the kept rows shown in place of a page 1 that failed. */
 export const OFFLINE_NOTE = '离线：显示上次加载的待办';
@@ -162,15 +163,15 @@ function AddButton() {
   );
 }
 
-/** The numbers of the service orders among the rows that hold a clock-in kept on the device. */
+/** The numbers of the service orders among the rows that hold a clock-in or photo of the user kept on the device. */
 function usePendingUploads(rows: Row[]): ReadonlySet<string> {
   const [pending, setPending] = useState<ReadonlySet<string>>(() => new Set());
   useEffect(() => {
     let current = true;
     const orders = rows.filter((r) => r.BILLTYPE === SERVICE_ORDER).map((r) => textOf(r.NO)).filter((no) => no !== '');
-    void Promise.all(orders.map(async (no) => ({ no, stored: await storedClockIns(no) }))).then(
+    void Promise.all(orders.map(async (no) => ({ no, held: await pendingOfOrder(no) }))).then(
       (found) => {
-        if (current) setPending(new Set(found.filter((f) => f.stored.start || f.stored.arrived).map((f) => f.no)));
+        if (current) setPending(new Set(found.filter((f) => f.held.start || f.held.arrived || f.held.photos > 0).map((f) => f.no)));
       },
       () => undefined,
     );
@@ -190,10 +191,11 @@ function useOrder() {
 
   const { list, headSearch, reloadUnfiltered, alive } = useFilteredList<Row>({
     fetchPage: async (page, param) => {
+      const asker = askingUser();
       const got = await toDoListOf(G.user.userData?.role)(page, param);
       const unfilteredFirst = page === 1 && param === null;
       if (!got.ok) {
-        const kept = unfilteredFirst ? await keptToDoRows() : undefined;
+        const kept = unfilteredFirst ? await keptToDoRows(asker) : undefined;
         if (!kept || kept.length === 0) return got;
         // Shown on the page over the kept rows, not as a toast over what the user just did.
         const data = kept.map((r) => decorateRow(r, PAGE_WORDS));
@@ -201,7 +203,7 @@ function useOrder() {
         // No answer stands behind these rows: the device's copy has no reply of its own.
         return { ok: true, data, msg: '', reply: {} };
       }
-      if (unfilteredFirst) void keepToDoRows(got.data);
+      if (unfilteredFirst) void keepToDoRows(got.data, asker);
       const words = param === null ? PAGE_WORDS : FILTER_WORDS;
       return { ...got, data: got.data.map((r) => decorateRow(r, words)) };
     },

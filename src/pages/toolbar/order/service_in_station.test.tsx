@@ -186,4 +186,28 @@ describe('"站内服务完成"', () => {
     expect(rows.map((r) => r.FILENAME)).toEqual(['车牌底盘']);
     expect(await AsyncStorage.getItem(`${NO}_arrived`)).toBe('120.1,30.2');
   });
+
+  it('sends no node 5 while a photo of the order is still kept after that replay: red "有1张照片未上传", the page stays', async () => {
+    holdAttachments(backend(), NO, []);
+    backend().on('POST', UPLOAD_PATH, 'network-error');
+    await open();
+    fireEvent.press(screen.getByTestId('evidence-row-sup_service_arrived1'));
+    await settle();
+    fireEvent.press(screen.getByTestId('photo-slot-3-tile'));
+    await settle();
+    fireEvent.press(screen.getByText('拍照'));
+    await settle();
+    await settle();
+    act(() => G.navigatorKey.goBack());
+    await settle();
+    const redSpy = jest.spyOn(G, 'errorToast');
+
+    fireEvent.press(screen.getByText('站内服务完成'));
+    await settle();
+    await settle();
+    expect(backend().sent(UPLOAD_PATH)).toHaveLength(2);
+    expect(tracks()).toEqual([]);
+    expect(redSpy.mock.calls.map((c) => c[0])).toEqual(['有1张照片未上传']);
+    expect(routeNames()).toEqual(['/', 'service_in_station']);
+  });
 });

@@ -4,16 +4,23 @@ import { onSiteClass } from '../../../components/onSitePage';
 import { TRACK_NODE } from '../../../request/serviceTrack';
 import { G } from '../../../utils/global';
 import { usePageArgs } from '../../../utils/navigatorUtils';
-import { replayOrder } from '../../../offline/offlineStore';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAskingPage } from '../../../utils/askingPage';
-import { EvidenceOverview, PHOTO_CATEGORIES, type PhotoCategory, sendWithPosition, toastMsg, useEvidenceOverview } from './pub/evidenceOverview';
+import {
+  EvidenceOverview,
+  PHOTO_CATEGORIES,
+  type PhotoCategory,
+  replayBeforeClosing,
+  sendWithPosition,
+  toastMsg,
+  useEvidenceOverview,
+} from './pub/evidenceOverview';
 
 // "站内服务": the evidence overview of a service done at the station. Its departure row counts the
 // two documents of the in-station departure page and opens it, its arrival row opens the in-station
 // arrival photos. "站内服务完成" sends the closing clock-in without a wait dialog once the page has
-// a position, after the order's photos still kept on the device (never its stored clock-ins), and
-// ends on the to-do tab.
+// a position, after the order's photos still kept on the device (never its stored clock-ins); a
+// photo still kept after them stops it ("有N张照片未上传"). It ends on the to-do tab.
 
 const PAGE = onSiteClass('service_in_station');
 
@@ -34,8 +41,8 @@ export function Service_in_station() {
     const at = site.position();
     void submit.run(
       async () => {
-        if (at) await replayOrder(site.no, { photos: true, nodes: [] });
-        return sendWithPosition(TRACK_NODE.EvidenceCompleted, site.no, at);
+        const left = at ? await replayBeforeClosing(site, { photos: true, nodes: [] }) : undefined;
+        return left ?? sendWithPosition(TRACK_NODE.EvidenceCompleted, site.no, at);
       },
       {
         wait: false,

@@ -137,9 +137,10 @@ async function pickAll(page: PageCase): Promise<void> {
   for (let i = 1; i <= page.kinds; i++) await pick(String(i));
 }
 
+/** The order's clock-ins of the signed-in user ("u-1@…"), named as the layout without an owner names them. */
 async function stored(): Promise<Record<string, string | null>> {
-  const keys = [...(await AsyncStorage.getAllKeys())].filter((k) => k.startsWith(`${NO}_`)).sort();
-  return Object.fromEntries(await Promise.all(keys.map(async (k) => [k, await AsyncStorage.getItem(k)] as const)));
+  const keys = [...(await AsyncStorage.getAllKeys())].filter((k) => k.startsWith(`u-1@${NO}_`)).sort();
+  return Object.fromEntries(await Promise.all(keys.map(async (k) => [k.slice('u-1@'.length), await AsyncStorage.getItem(k)] as const)));
 }
 
 describe('the order load decides the clock-in', () => {
@@ -219,15 +220,15 @@ describe('the online clock-in', () => {
     answer: FakeReply;
     green: (page: PageCase) => string[];
     red: string[];
-    /** Stored offline afterwards. */
+    /** Kept on the device afterwards (kept before the send, removed on "code" 200 only). */
     offline: boolean;
     /** Still on the page afterwards. */
     stays: boolean;
   }
   const cases: [string, AnswerCase][] = [
     ['"code" 200', { answer: { body: { code: 200, msg: '打卡成功' } }, green: () => ['打卡成功'], red: [], offline: false, stays: false }],
-    ['"code" 500', { answer: { body: { code: 500, msg: '不在服务范围' } }, green: () => [], red: ['不在服务范围'], offline: false, stays: true }],
-    ['"code" 400 (the client shows it once)', { answer: { body: { code: 400, msg: '重复打卡' } }, green: () => [], red: ['重复打卡'], offline: false, stays: true }],
+    ['"code" 500', { answer: { body: { code: 500, msg: '不在服务范围' } }, green: () => [], red: ['不在服务范围'], offline: true, stays: true }],
+    ['"code" 400 (the client shows it once)', { answer: { body: { code: 400, msg: '重复打卡' } }, green: () => [], red: ['重复打卡'], offline: true, stays: true }],
     ['HTTP 500', { answer: { status: 500, body: { code: 500 } }, green: (p) => [p.offlineToast], red: [], offline: true, stays: false }],
     ['an HTML page', { answer: { body: '<html>gateway</html>' }, green: (p) => [p.offlineToast], red: [], offline: true, stays: false }],
     ['a time-out', { answer: 'timeout', green: (p) => [p.offlineToast], red: [], offline: true, stays: false }],
@@ -280,12 +281,13 @@ describe('the online clock-in', () => {
     expect(backend().sent(TRACK)).toHaveLength(1);
   });
 
-  it('shows "离线打卡失败，请重试" and stays when the device refuses to store the fallback', async () => {
+  it('shows "离线打卡失败，请重试" and stays when the device refuses to keep it, before the send and after it', async () => {
     backend().on('POST', TRACK, 'network-error');
     await openPage(START);
     await locate();
     await pickAll(START);
-    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full'));
+    // the keep before the send and the one after its failure
+    jest.spyOn(AsyncStorage, 'multiSet').mockRejectedValueOnce(new Error('disk full')).mockRejectedValueOnce(new Error('disk full'));
     green.mockClear();
     await press(START.online);
     expect(messages(red)).toEqual(['离线打卡失败，请重试']);
@@ -378,6 +380,8 @@ describe('the arrival page', () => {
   });
 
   interface DepartureCase {
+    /** The order's "TRACKNODE" as the arrival page loads it (default "0": the back end has no departure). */
+    trackNode?: string;
     departure: FakeReply;
     requests: number[];
     green: string[];
@@ -392,6 +396,10 @@ describe('the arrival page', () => {
       { departure: { body: { code: 200, msg: 'ok' } }, requests: [1, 2], green: ['出发打卡（离线）提交成功！', '到达成功'], red: [], left: {} },
     ],
     [
+      'a stored departure the back end already holds (the order is at node 1: its answer was lost): dropped, not sent; then 2',
+      { trackNode: '1', departure: { body: { code: 200, msg: 'ok' } }, requests: [2], green: ['到达成功'], red: [], left: {} },
+    ],
+    [
       'a stored departure refused: the arrival is stored too',
       { departure: { body: { code: 500, msg: '出发打卡无效' } }, requests: [1], green: ['离线打卡（到达）成功！'], red: ['出发打卡无效'], left: { ...DEPARTURE, ...arrivalStored } },
     ],
@@ -404,7 +412,7 @@ describe('the arrival page', () => {
     backend().on('POST', TRACK, (req: RecordedRequest) =>
       (req.body as { TrackNode: number }).TrackNode === 1 ? c.departure : { body: { code: 200, msg: '到达成功' } },
     );
-    await openPage(ARRIVED);
+    await openPage(ARRIVED, { body: { code: 200, data: { NO, STATUS: '105', TRACKNODE: c.trackNode ?? '0' } } });
     await locate();
     await pick('3');
     await pick('4');
@@ -425,7 +433,7 @@ describe('the arrival page', () => {
     backend()
       .on('POST', TRACK, { body: { code: 200, msg: '到达成功' } })
       .on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } });
-    await openPage(ARRIVED);
+    await openPage(ARRIVED, { body: { code: 200, data: { NO, STATUS: '105', TRACKNODE: '0' } } });
     await locate();
     backend().once('POST', UPLOAD, { body: { code: 200, data: { link: 'http://oss/slow.jpg' } }, delayMs: 5000 });
     await pick('3');

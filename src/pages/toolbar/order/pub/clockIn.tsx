@@ -16,18 +16,27 @@ import { type SlotKind, useConfirmedKinds } from '../../../../components/photoSl
 import { RetryRow } from '../../../../components/loadState';
 import { dp } from '../../../../utils/screen';
 import { showFailure } from '../../../../request/outcome';
-import { engineerTrack, saveServiceEngineerTrack, type TrackPosition } from '../../../../request/serviceTrack';
+import type { TrackPosition } from '../../../../request/serviceTrack';
 import { G } from '../../../../utils/global';
-import { type OfflineNode, orderQueueBusy, replayOrder, storeClockIn, storedClockIn } from '../../../../offline/offlineStore';
+import {
+  type OfflineNode,
+  orderQueueBusy,
+  replayOrder,
+  sendClockIn,
+  storeClockIn,
+  storedClockIn,
+  trackNodeOf,
+} from '../../../../offline/offlineStore';
 import { useAskingPage } from '../../../../utils/askingPage';
 import { usePreventDoubleTapBusy } from '../../../../utils/usePreventDoubleTap';
 import { AppTool } from '../AppTool';
 import { OnSiteActionMenu } from './onSiteActionMenu';
 
-// The clock-ins of the departure and arrival pages. Online (`arrived`): the track record goes to
-// the back end; "code" 200 shows its "msg" and puts the to-do tab in the page's place, another
-// "code" shows "msg" in red and the page stays, and no answer, a time-out, an HTTP error or a body
-// that cannot be read make it an offline clock-in. Offline (`arrived2`): the position and the
+// The clock-ins of the departure and arrival pages. Online (`arrived`): the clock-in is kept on the
+// device first, then the track record goes to the back end; "code" 200 removes it, shows its "msg"
+// and puts the to-do tab in the page's place, another "code" shows "msg" in red and the page stays
+// (the clock-in stays kept), and no answer, a time-out, an HTTP error or a body that cannot be read
+// make it an offline clock-in. Offline (`arrived2`): the position and the
 // address are stored on the device (offlineStore) in one write, then the toast and the to-do tab;
 // a write that fails shows "离线打卡失败，请重试" and the page stays. One clock-in at a time. A page
 // left while its clock-in runs shows nothing of the answer (the clock-in still completes).
@@ -108,13 +117,16 @@ function useClockIn(site: OnSite, confirmedKinds: number, config: ClockInConfig)
     }
     if (config.departureFirst && (await storedClockIn(no, 1))) {
       if (orderQueueBusy(no)) setWaiting(true);
-      const replay = await replayOrder(no, { photos: false, nodes: [1] }).finally(() => asking.after(() => setWaiting(false)));
+      const replay = await replayOrder(no, { photos: false, nodes: [1], trackNode: trackNodeOf(site.ownData) }).finally(() =>
+        asking.after(() => setWaiting(false)),
+      );
       if (replay.nodes[1] === 'kept') {
         await offline(at);
         return;
       }
     }
-    const answer = await saveServiceEngineerTrack(engineerTrack(config.node, no, at));
+    // Kept on the device before it goes, removed on "code" 200 only.
+    const { answer } = await sendClockIn(no, config.node, at);
     if (answer.ok) {
       asking.after(() => {
         if (answer.msg !== '') void G.toast(answer.msg);

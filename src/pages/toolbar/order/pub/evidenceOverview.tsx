@@ -20,7 +20,7 @@ import type { RouteName } from '../../../../routes/args';
 import { G } from '../../../../utils/global';
 import { Icon } from '../../../../utils/icon';
 import { NavigatorUtils } from '../../../../utils/navigatorUtils';
-import { replayOrder, unreadableRecords } from '../../../../offline/offlineStore';
+import { pendingOfOrder, replayOrder, type ReplayOptions, trackNodeOf, unreadableRecords } from '../../../../offline/offlineStore';
 import { useAlive } from '../../../../utils/useAlive';
 import { useSubmit } from '../../../../utils/useSubmit';
 import { HintRow, HintText } from './clockIn';
@@ -46,7 +46,8 @@ import { OnSiteActionMenu } from './onSiteActionMenu';
 // Each opening tells once, in red, how many of the device's records could not be read back
 // ("有N条本机记录无法读取"), while any are there (they are kept aside, not sent).
 // `useTrackSave` is the save of the button: the order's kept photos and clock-ins first (the
-// offline store's replay), then the position check, then the page's own clock-in.
+// offline store's replay), then the position check, then the page's own clock-in, which is not
+// sent while a photo of the order is still kept ("有N张照片未上传" in red, the page stays).
 
 export interface PhotoCategory {
   label: string;
@@ -185,19 +186,31 @@ export async function sendWithPosition(node: number, no: string, at: TrackPositi
   return saveServiceEngineerTrack(engineerTrack(node, no, at));
 }
 
+export const photosLeftText = (n: number) => `有${n}张照片未上传`;
+
+/**
+ * The replay before a closing clock-in, with the order's track node as this opening read it. A
+ * photo of the order still kept (not registered) after it stops the closing step: the red
+ * "有N张照片未上传", and the stop is given back.
+ */
+export async function replayBeforeClosing(site: OnSite, options: ReplayOptions): Promise<Failure | undefined> {
+  await replayOrder(site.no, { ...options, trackNode: trackNodeOf(site.ownData) });
+  const left = (await pendingOfOrder(site.no)).photos;
+  if (left === 0) return undefined;
+  void G.errorToast(photosLeftText(left));
+  return shownStop;
+}
+
 /**
  * The button's save under the wait dialog: the replay of what the device keeps for the order (each
- * record only removed on "code" 200), the position check, then the clock-in of `node`; `onDone`
- * only for "code" 200. One save at a time.
+ * record only removed on "code" 200; a photo left kept stops the save), the position check, then
+ * the clock-in of `node`; `onDone` only for "code" 200. One save at a time.
  */
 export function useTrackSave(site: OnSite, node: number, onDone: (msg: string) => void) {
   const submit = useSubmit();
   const save = () =>
     void submit.run(
-      async () => {
-        await replayOrder(site.no);
-        return sendWithPosition(node, site.no, site.position());
-      },
+      async () => (await replayBeforeClosing(site, {})) ?? sendWithPosition(node, site.no, site.position()),
       { onSuccess: (ok) => onDone(ok.msg) },
     );
   return { save, busy: submit.busy };

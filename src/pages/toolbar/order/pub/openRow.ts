@@ -3,9 +3,9 @@ import type { ServiceOrderListRow } from '../../../../request/serviceOrderLists'
 import { getDispatchServiceType } from '../../../../request/todoDispatch';
 import type { RouteArgs } from '../../../../routes/args';
 import { NavigatorUtils } from '../../../../utils/navigatorUtils';
-import { Prefs } from '../../../../utils/prefs';
+import { pendingOfOrder, takeOverOrder } from '../../../../offline/offlineStore';
 import { textOf } from '../../../../utils/text';
-import { keepDispatch, keptDispatch } from './keptToDo';
+import { askingUser, keepDispatch, keptDispatch } from './keptToDo';
 
 // Which page a to-do row opens. A station document opens the detail page of its type; a service
 // order opens the page matching how far its technician has got, which the clock-ins stored on the
@@ -95,10 +95,10 @@ export function openingOf(row: ServiceOrderListRow, stored: StoredClockIns, disp
   return { name: 'sercice_detail1', args };
 }
 
-/** The clock-ins the device keeps for an order, unsent. */
+/** The signed-in user's clock-ins the device keeps for an order, unsent. */
 export async function storedClockIns(no: string): Promise<StoredClockIns> {
-  const [arrived, start] = await Promise.all([Prefs.getString(`${no}_arrived`), Prefs.getString(`${no}_start`)]);
-  return { arrived: arrived !== null, start: start !== null };
+  const { arrived, start } = await pendingOfOrder(no);
+  return { arrived, start };
 }
 
 export interface RowDecision {
@@ -111,11 +111,14 @@ export interface RowDecision {
 export async function decideOpening(row: ServiceOrderListRow): Promise<RowDecision> {
   const no = textOf(row.NO);
   if (row.BILLTYPE !== SERVICE_ORDER || no === '') return { opening: openingOf(row, { arrived: false, start: false }, null) };
+  // Opening the order: what the device keeps for it without an owner becomes this user's.
+  await takeOverOrder(no);
+  const asker = askingUser();
   const [stored, dispatch] = await Promise.all([storedClockIns(no), getDispatchServiceType(no)]);
   let read: DispatchRead = null;
   if (dispatch.ok) {
     read = { serviceType: dispatch.data };
-    void keepDispatch(no, dispatch.data);
+    void keepDispatch(no, dispatch.data, asker);
   } else {
     // Without network the record last read for the row decides, as it would have online.
     read = (await keptDispatch(no)) ?? null;
