@@ -73,3 +73,6 @@ export class Urls {
   static get btnTurnBack() { return picture('btnTurnBack', 'turnback', true); }
   static get btnTurnBackTwo() { return picture('btnTurnBackTwo', 'turnback', true); }
 }
+
+/** The name of one action icon, as the dials' entries name theirs. */
+export type UrlsIcon = Exclude<keyof typeof Urls, 'prototype'>;

@@ -14,9 +14,9 @@ import {
 import { G } from '../../../utils/global';
 import { textOf } from '../../../utils/text';
 import { statusColor } from '../../listofoldparts/final';
-import { type Line, LineCard } from '../../toolbar/order/pub/listParts';
-import { type DecoratedRow, decorateRow } from '../../toolbar/order/pub/serviceStatus';
-import { useFilteredList } from '../../toolbar/order/pub/useFilteredList';
+import { type Line, LineCard } from '../../../components/orderListCard';
+import { type DecoratedRow, decorateRow } from '../../../components/serviceStatus';
+import { useFilteredList } from '../../../components/useFilteredList';
 import { state } from '../state';
 import { PAGE_SIZE } from '../../../request/documentPage';
 

@@ -1,5 +1,5 @@
 import { isTypedNumber, plainTyped, typedNumberRefusal } from '../../../components/res/typedNumber';
-import type { UrlsIcon } from '../../toolbar/order/pub/workflowDial';
+import type { UrlsIcon } from '../../../components/res/urls';
 import type { DeliverBody, OutStationBody, SaveStockAllocateBody, StockAllocateLine } from '../../../request/adjustOrder';
 import { isBlank, textOf } from '../../../utils/text';
 

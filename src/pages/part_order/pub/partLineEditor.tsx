@@ -6,7 +6,7 @@ import type { PartLineRoute, PickerRoute } from '../../../routes/results';
 import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { isBlank, textOf } from '../../../utils/text';
-import { formDateBounds, showDatePicker } from '../../toolbar/order/pub/datePicker';
+import { formDateBounds, showDatePicker } from '../../../components/datePicker';
 import { addLinesChanged, detailLinesChanged, state, type UrgentPartOrderLine } from '../state';
 import { EditorPage, FieldText, FormRow, NumberInput } from './orderLayout';
 

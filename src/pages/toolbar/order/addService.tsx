@@ -9,7 +9,7 @@ import { saveServiceOrderVisit } from '../../../request/serviceVisit';
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';
-import { formDateBounds, showDatePicker } from './pub/datePicker';
+import { formDateBounds, showDatePicker } from '../../../components/datePicker';
 
 // The form that records one return visit of an order ("新增服务回访").
 

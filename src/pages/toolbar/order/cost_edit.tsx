@@ -15,7 +15,8 @@ import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, ChargeBody, HintField, LabelRow, useChargeRecord } from './pub/chargeParts';
+import { CancelSaveBar, HintField, LabelRow } from '../../../components/editorRows';
+import { ChargeBody, useChargeRecord } from './pub/chargeParts';
 
 // "费用增减": an application engineer's adjustment of an order's charges (an amount and a reason).
 

@@ -15,7 +15,7 @@ import {
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, HintField, LabelRow } from './pub/chargeParts';
+import { CancelSaveBar, HintField, LabelRow } from '../../../components/editorRows';
 import { EventAreaDialog2 } from './EventAreaDialog';
 import type { EventAreaDialogCallBack1 } from './EventAreaDialogCallBack';
 import { NumChangeWidget } from './NumChangeWidget';

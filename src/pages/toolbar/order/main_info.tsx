@@ -16,7 +16,7 @@ import { registerReset } from '../../../utils/session';
 import { isBlank, textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
-import { CancelSaveBar } from './pub/chargeParts';
+import { CancelSaveBar } from '../../../components/editorRows';
 import {
   checkOrderForm,
   countValue,

@@ -22,7 +22,7 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { rootNavigator } from '../../../utils/overlay';
 import { resetSession } from '../../../utils/session';
-import { SERVICE_STATUS_WORDS } from './pub/serviceStatus';
+import { SERVICE_STATUS_WORDS } from '../../../components/serviceStatus';
 
 // Pages of other families stand in under their names; 'service_finish' stays unregistered, as
 // it is until its family lands.

@@ -19,13 +19,13 @@ import { G } from '../../../utils/global';
 import { LogUtils } from '../../../utils/logUtils';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { type Line, LineCard } from './pub/listParts';
+import { type Line, LineCard } from '../../../components/orderListCard';
 import { askingUser, keepToDoRows, keptToDoRows } from './pub/keptToDo';
 import { decideOpening, openAndWait, type RowDecision, SERVICE_ORDER } from './pub/openRow';
 import { pendingOfOrder } from '../../../offline/offlineStore';
-import { type DecoratedRow, decorateRow, type DecorateOptions, SERVICE_STATUS_WORDS } from './pub/serviceStatus';
+import { type DecoratedRow, decorateRow, type DecorateOptions, SERVICE_STATUS_WORDS } from '../../../components/serviceStatus';
 import { state } from './state';
-import { useFilteredList } from './pub/useFilteredList';
+import { useFilteredList } from '../../../components/useFilteredList';
 import { PAGE_SIZE } from '../../../request/documentPage';
 
 type Row = DecoratedRow<ServiceOrderListRow>;

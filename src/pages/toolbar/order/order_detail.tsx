@@ -12,7 +12,7 @@ import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { dp } from '../../../utils/screen';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar } from './pub/chargeParts';
+import { CancelSaveBar } from '../../../components/editorRows';
 import {
   checkOrderForm,
   countValue,

@@ -9,7 +9,7 @@ import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { isBlank, textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, HintField, LabelRow } from './pub/chargeParts';
+import { CancelSaveBar, HintField, LabelRow } from '../../../components/editorRows';
 import { choosePart, type PartChoice } from './part1';
 import {
   type EditorArgs,

@@ -9,7 +9,7 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, HintField, LabelRow } from './pub/chargeParts';
+import { CancelSaveBar, HintField, LabelRow } from '../../../components/editorRows';
 import { allocationBody, keptLines, lineMoney, newLine, savedNumber, toastMsg } from './pub/emergencyAllocation';
 import { NumChangeWidget } from './NumChangeWidget';
 import { choosePart, type PartChoice } from './part1';

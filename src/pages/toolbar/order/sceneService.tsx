@@ -13,7 +13,7 @@ import { registerReset } from '../../../utils/session';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
-import { showDatePicker, TIME_SUFFIXES, type WheelDate } from './pub/datePicker';
+import { showDatePicker, TIME_SUFFIXES, type WheelDate } from '../../../components/datePicker';
 
 // "技师上门服务": a technician serving an order on site records the appointment agreed with the
 // customer and goes back to the to-do tab, or sets out at once to the departure clock-in, or goes

@@ -13,7 +13,7 @@ import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
-import { CancelSaveBar } from './pub/chargeParts';
+import { CancelSaveBar } from '../../../components/editorRows';
 import { RkPickerTool } from './rkPickerTool';
 
 // "服务技师维护": the technicians of one order, chosen from the signed-in station's staff. It starts

@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-
 import { HeadAppBar } from '../../../components/headAppBar';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { CancelSaveBar } from './pub/chargeParts';
+import { CancelSaveBar } from '../../../components/editorRows';
 import { LoadGate } from '../../../components/loadState';
 import { useWorkInfo, type WorkInfo, type WorkInfoBoxes } from './pub/workInfoState';
 

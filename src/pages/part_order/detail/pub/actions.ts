@@ -1,5 +1,5 @@
 import type { AuditFamily } from '../../../../request/partOrder';
-import type { UrlsIcon } from '../../../toolbar/order/pub/workflowDial';
+import type { UrlsIcon } from '../../../../components/res/urls';
 
 // What the order detail offers: one group of actions by the user's role kind and the order's
 // status (a text: the number 0 is not "0"), and whether the account data may be edited.

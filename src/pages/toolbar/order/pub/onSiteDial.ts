@@ -1,6 +1,7 @@
+import type { UrlsIcon } from '../../../../components/res/urls';
 import type { ApiReply } from '../../../../request/init_dio';
 import type { OnSiteOperation, WorkflowOrder } from '../../../../request/serviceWorkflow';
-import { input, type ManagementMenu, managementMenu, ownRecord, roleCodes, text, tip, type UrlsIcon, type WorkflowDialog } from './workflowDial';
+import { input, type ManagementMenu, managementMenu, ownRecord, roleCodes, text, tip, type WorkflowDialog } from './workflowDial';
 
 // Which workflow actions the on-site pages' menu offers: the service-management menus, chosen from
 // the user's role codes (in list order) and the status of the order this opening loaded.

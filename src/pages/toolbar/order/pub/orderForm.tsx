@@ -10,8 +10,8 @@ import { type DictTreeRow, getDictTree } from '../../../../request/dictionary';
 import { LogUtils } from '../../../../utils/logUtils';
 import { dp } from '../../../../utils/screen';
 import { isBlank } from '../../../../utils/text';
-import { HintField } from './chargeParts';
-import { formDateBounds, showDatePicker } from './datePicker';
+import { HintField } from '../../../../components/editorRows';
+import { formDateBounds, showDatePicker } from '../../../../components/datePicker';
 import { EventAreaDialog, EventAreaDialog3 } from '../EventAreaDialog';
 
 export const PROMPT = {

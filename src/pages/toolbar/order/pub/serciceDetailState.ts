@@ -19,7 +19,7 @@ import { NavigatorUtils } from '../../../../utils/navigatorUtils';
 import { registerReset } from '../../../../utils/session';
 import { textOf } from '../../../../utils/text';
 import { useAlive } from '../../../../utils/useAlive';
-import { statusWord, TRACK_NODE_WORDS_FULL } from './serviceStatus';
+import { statusWord, TRACK_NODE_WORDS_FULL } from '../../../../components/serviceStatus';
 
 // The state and loads of the service order detail page.
 //

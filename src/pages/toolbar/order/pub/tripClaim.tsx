@@ -29,7 +29,8 @@ import { usePageArgs, usePageClose } from '../../../../utils/navigatorUtils';
 import { textOf } from '../../../../utils/text';
 import { useSubmit } from '../../../../utils/useSubmit';
 import { useAlive } from '../../../../utils/useAlive';
-import { CancelSaveBar, ChargeBody, HintField, LabelRow, useChargeRecord } from './chargeParts';
+import { CancelSaveBar, HintField, LabelRow } from '../../../../components/editorRows';
+import { ChargeBody, useChargeRecord } from './chargeParts';
 import { NumChangeWidget } from '../NumChangeWidget';
 import { RkPickerTool } from '../rkPickerTool';
 

@@ -18,7 +18,7 @@ import { registerReset } from '../../../../utils/session';
 import { textOf } from '../../../../utils/text';
 import { useSubmit } from '../../../../utils/useSubmit';
 import { useAlive } from '../../../../utils/useAlive';
-import { showDatePicker, formDateBounds } from './datePicker';
+import { showDatePicker, formDateBounds } from '../../../../components/datePicker';
 import { EventAreaDialog1 } from '../EventAreaDialog';
 import { RkPickerTool } from '../rkPickerTool';
 import { HANDLING_CHOICES, HANDLING_WORDS, type PickTable, SERVICE_MODE_CHOICES, SERVICE_MODE_WORDS, wordOf } from './serciceDetailState';

@@ -1,4 +1,4 @@
-import type { Urls } from '../../../../components/res/urls';
+import type { UrlsIcon } from '../../../../components/res/urls';
 import type { RoleEntry, RoleKind } from '../../../../jsonserialize/user/data';
 import type { WorkflowOperation, WorkflowOrder } from '../../../../request/serviceWorkflow';
 
@@ -10,8 +10,6 @@ export interface WorkflowUser {
   roleList?: RoleEntry[];
   role: RoleKind;
 }
-
-export type UrlsIcon = Exclude<keyof typeof Urls, 'prototype'>;
 
 export type WorkflowDialog =
   | { kind: 'tip'; title: string; content: string }

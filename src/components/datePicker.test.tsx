@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { overlayHostPerTest } from '../../../../testing/overlayHarness';
-import { rootNavigator } from '../../../../utils/overlay';
+import { overlayHostPerTest } from '../testing/overlayHarness';
+import { rootNavigator } from '../utils/overlay';
 import { type DatePickerOptions, type DateWheelValue, formDateBounds, showDatePicker, TIME_SUFFIXES } from './datePicker';
 
 const back = overlayHostPerTest();

@@ -15,9 +15,9 @@ import React, { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { ConfirmCancelRow, DialogLayer, useConfirmCancel } from '../../../../components/dialogFrame';
-import { rootNavigator } from '../../../../utils/overlay';
-import { type PickerItem, Wheel, type WheelLook } from '../rkPickerTool';
+import { ConfirmCancelRow, DialogLayer, useConfirmCancel } from './dialogFrame';
+import { rootNavigator } from '../utils/overlay';
+import { type PickerItem, Wheel, type WheelLook } from '../pages/toolbar/order/rkPickerTool';
 
 export type DateField = 'year' | 'month' | 'day' | 'hour' | 'minute' | 'second';
 

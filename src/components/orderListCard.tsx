@@ -1,7 +1,7 @@
 import React from 'react';
 import { View, type ViewStyle } from 'react-native';
 
-import { CardLine, Field } from '../../../../components/cardLine';
+import { CardLine, Field } from './cardLine';
 
 // The card the service order lists share: a bold title line, then label/value lines.
 

@@ -1,10 +1,10 @@
 import { useCallback, useRef } from 'react';
 
-import { type PagedListState, usePagedList } from '../../../../components/pagedList';
-import type { Outcome } from '../../../../request/outcome';
-import { NavigatorUtils } from '../../../../utils/navigatorUtils';
-import { useAlive } from '../../../../utils/useAlive';
-import { LAST_PAGE_BELOW } from '../../../../request/documentPage';
+import { type PagedListState, usePagedList } from './pagedList';
+import type { Outcome } from '../request/outcome';
+import { NavigatorUtils } from '../utils/navigatorUtils';
+import { useAlive } from '../utils/useAlive';
+import { LAST_PAGE_BELOW } from '../request/documentPage';
 
 // A service order list with its filter page: the shared paged list, where a filter starts again at
 // page 1 and its later pages keep it, while pull-to-refresh goes back to the unfiltered page 1.
