@@ -9,7 +9,7 @@ import {
   REPAIR_KINDS,
   SPECIAL_KINDS,
   TEST_KINDS,
-} from '../../src/pages/toolbar/order/pub/evidenceKinds';
+} from '../../src/pages/toolbar/order/pub/evidence/evidenceKinds';
 import { signedInStandInPerTest } from '../testServer';
 import { EVIDENCE_ORDERS } from './evidenceAttachments';
 

@@ -3,7 +3,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 
-import { moneyRule } from '../../src/pages/toolbar/order/pub/partReplaceLine';
+import { moneyRule } from '../../src/pages/toolbar/order/pub/partReplace/partReplaceLine';
 import { readPartReplaceLines } from '../../src/request/serviceOrderDetail';
 import { buildServer } from '../server';
 import { standInClient } from '../testClient';

@@ -18,6 +18,7 @@ import { G } from '../utils/global';
 import { usePageClose } from '../utils/navigatorUtils';
 import { textOf } from '../utils/text';
 import { useSubmit } from '../utils/useSubmit';
+import { FormRow } from './formRow';
 import { HeadAppBar } from './headAppBar';
 import { LoadGate, type LoadPhase } from './loadState';
 import { Pwor } from './pwor';
@@ -252,7 +253,7 @@ export function FormHeading({ text }: { text: string }) {
   return <Text style={styles.heading}>{text}</Text>;
 }
 
-export interface FormRowProps {
+export interface DocumentRowProps {
   label: string;
   value: string;
   /** Takes typing (and shows the red star, unless `star` says otherwise). */
@@ -266,7 +267,7 @@ export interface FormRowProps {
 }
 
 /** One row of a form: the label at the left, the value at the right, a thin divider under it. */
-export function FormRow({ label, value, editable = false, star = editable, hint, onChange, onPress, lines = 1 }: FormRowProps) {
+export function DocumentRow({ label, value, editable = false, star = editable, hint, onChange, onPress, lines = 1 }: DocumentRowProps) {
   const multi = lines > 1;
   const field = onPress ? (
     <Pressable style={styles.value} onPress={onPress} accessibilityRole="button" accessibilityLabel={label}>
@@ -289,13 +290,9 @@ export function FormRow({ label, value, editable = false, star = editable, hint,
     />
   );
   return (
-    <View style={[styles.row, multi && styles.multiRow]}>
-      <View style={styles.labelBox}>
-        {star ? <Text style={styles.star}>*</Text> : null}
-        <Text style={styles.label}>{label}</Text>
-      </View>
+    <FormRow look="document" label={label} required={star} tall={multi}>
       {field}
-    </View>
+    </FormRow>
   );
 }
 
@@ -343,17 +340,6 @@ const styles = StyleSheet.create({
   scroll: { padding: 10, paddingBottom: 90 },
   card: { backgroundColor: '#fff', borderRadius: 6, paddingHorizontal: 12, paddingBottom: 8 },
   heading: { fontSize: 17, fontWeight: 'bold', color: '#000', paddingVertical: 10 },
-  row: {
-    minHeight: 48,
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  multiRow: { alignItems: 'flex-start', paddingVertical: 8 },
-  labelBox: { width: 110, flexDirection: 'row', alignItems: 'center' },
-  star: { color: '#fa3534', fontSize: 15, marginRight: 2 },
-  label: { fontSize: 15, color: '#888' },
   value: { flex: 1, paddingVertical: 6 },
   valueText: { fontSize: 15, color: '#333', textAlign: 'right', padding: 0 },
   hint: { fontSize: 15, color: '#bbb', textAlign: 'right' },

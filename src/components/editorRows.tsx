@@ -1,5 +1,5 @@
-// The pieces of the service order's editors: the labelled rows and hint fields of their forms,
-// and the bottom bar of "取消" and "保存".
+// The pieces of the service order's editors: the hint fields of their forms and the bottom bar
+// of "取消" and "保存". Their rows are `FormRow` with the "editor" look.
 import React from 'react';
 import { type StyleProp, StyleSheet, Text, TextInput, type TextStyle, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -30,23 +30,6 @@ export function HintField({ hint, value, onChangeText, numeric, style, testID }:
       onChangeText={onChangeText}
       testID={testID}
     />
-  );
-}
-
-/**
- * A form row: the label on the left (a fixed width, or a quarter of the row), the value, an optional
- * unit; `required` puts a red "*" before the label.
- */
-export function LabelRow({ label, labelWidth, unit, required, children }: { label: string; labelWidth: number | 'quarter'; unit?: string; required?: boolean; children: React.ReactNode }) {
-  return (
-    <View style={styles.row}>
-      <Text style={[styles.label, labelWidth === 'quarter' ? styles.quarter : { width: labelWidth }]}>
-        {required ? <Text style={styles.required}>*</Text> : null}
-        {label}
-      </Text>
-      <View style={[styles.value, labelWidth === 'quarter' && styles.threeQuarters]}>{children}</View>
-      {unit !== undefined ? <Text style={styles.unit}>{unit}</Text> : null}
-    </View>
   );
 }
 
@@ -87,20 +70,6 @@ export function CancelSaveBar({ onCancel, onSave, saveLabel = '保存', edges = 
 
 const styles = StyleSheet.create({
   field: { alignSelf: 'stretch', height: 40, textAlign: 'center', fontSize: 15, color: '#000' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 50,
-    paddingHorizontal: 15,
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ddd',
-  },
-  label: { flexShrink: 0, fontSize: 15, color: '#666' },
-  required: { color: '#fa3534' },
-  quarter: { flex: 1 },
-  value: { flex: 1, alignItems: 'center' },
-  threeQuarters: { flex: 3, alignItems: 'stretch' },
-  unit: { width: 30, textAlign: 'right', fontSize: 15, color: '#333' },
   bar: {
     flexDirection: 'row',
     justifyContent: 'space-evenly',

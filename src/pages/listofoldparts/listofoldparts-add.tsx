@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { DocumentPage, FormHeading, FormRow } from '../../components/documentDetail';
+import { DocumentPage, DocumentRow, FormHeading } from '../../components/documentDetail';
 import { type LineBlock, LinesBox, MoreRow, useOpenLines } from '../../components/documentLines';
 import { Urls } from '../../components/res/urls';
 import { SpeedDial } from '../../components/speedDial';
@@ -50,7 +50,7 @@ export function ListofoldpartsAddPage() {
   return (
     <DocumentPage title="旧件清单新增" dial={dial}>
       <FormHeading text="旧件清单" />
-      <FormRow label="服务站" value="" hint={textOf(user?.realName)} />
+      <DocumentRow label="服务站" value="" hint={textOf(user?.realName)} />
       <ShipmentRows shipment={shipment} editable carrierHint="请输入运输公司" />
       <MoreRow title="旧件明细" onMore={() => void openLines()} />
       <LinesBox blocks={summaryBlocks(state.state_Detail)} testID="new-list-lines" />

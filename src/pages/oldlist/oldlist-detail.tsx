@@ -3,8 +3,8 @@ import React, { useCallback, useState } from 'react';
 import { AttachmentGrid, useAttachmentGrid } from '../../components/attachmentGrid';
 import {
   DocumentPage,
+  DocumentRow,
   FormHeading,
-  FormRow,
   isOwnRecord,
   useDocumentActions,
   useDocumentLoad,
@@ -225,12 +225,12 @@ export function OldListDetailPage() {
   return (
     <DocumentPage title="旧件清单详情" load={load} dial={dial}>
       <FormHeading text="旧件清单" />
-      <FormRow label="单据编号" value={loaded.NO} />
-      <FormRow label="业务日期" value={loaded.BILLDATE} />
+      <DocumentRow label="单据编号" value={loaded.NO} />
+      <DocumentRow label="业务日期" value={loaded.BILLDATE} />
       {/* Looked up at every redraw: the list may have loaded the words since. */}
-      <FormRow label="状态" value={state.status.get(loaded.STATUS) ?? ''} />
-      <FormRow label="收货状态" value={loaded.receipt} />
-      <FormRow label="服务站" value={loaded.STATIONNAME} />
+      <DocumentRow label="状态" value={state.status.get(loaded.STATUS) ?? ''} />
+      <DocumentRow label="收货状态" value={loaded.receipt} />
+      <DocumentRow label="服务站" value={loaded.STATIONNAME} />
       <ShipmentRows shipment={page.shipment} editable={page.editable} carrierHint="请选择运输公司" />
       <MoreRow title="旧件明细" onMore={() => void page.openLines()} />
       <LinesBox blocks={previewBlocks(page.lines)} testID="old-list-lines" />

@@ -35,7 +35,7 @@ import {
   outStationBody,
   saveBody,
 } from './pub/adjustmentWorkflow';
-import { FormRow, SectionTitle } from './pub/formRow';
+import { AllocationRow, SectionTitle } from './pub/allocationRows';
 import { showOpinionDialog } from './pub/opinionDialog';
 import { state } from './state';
 
@@ -283,7 +283,7 @@ export function AdjustmentDetail() {
                 const key = spec.key;
                 const editable = spec.input !== undefined && spec.input === codes.status;
                 return (
-                  <FormRow
+                  <AllocationRow
                     key={`${section.title}-${key}`}
                     label={spec.label}
                     value={valueOf(spec)}

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
-import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../components/documentDetail';
+import { DocumentPage, DocumentRow, FormHeading, useFormTexts } from '../../components/documentDetail';
 import { SaveDial, saveNew } from '../../components/newDocument';
 import { getStationBalance, saveWithdraw, type StationBalance, withdrawalBody } from '../../request/withdrawApply';
 import { G } from '../../utils/global';
@@ -58,12 +58,12 @@ export function ApplyAddPage() {
   return (
     <DocumentPage title="提现申请新增" dial={dial}>
       <FormHeading text="提现申请" />
-      <FormRow label="单据状态" value="草稿" />
-      <FormRow label="服务站" value={user.name} />
-      <FormRow label="提现方向" value="现实货币" />
-      <FormRow label="开户银行" value={t.bank} hint="请输入开户银行" editable onChange={(v) => form.edit('bank', v)} />
-      <FormRow label="银行账号" value={t.account} hint="请输入银行账号" editable onChange={(v) => form.edit('account', v)} />
-      <FormRow label="申请金额" value={t.money} hint="请输入申请金额" editable onChange={(v) => form.edit('money', v)} />
+      <DocumentRow label="单据状态" value="草稿" />
+      <DocumentRow label="服务站" value={user.name} />
+      <DocumentRow label="提现方向" value="现实货币" />
+      <DocumentRow label="开户银行" value={t.bank} hint="请输入开户银行" editable onChange={(v) => form.edit('bank', v)} />
+      <DocumentRow label="银行账号" value={t.account} hint="请输入银行账号" editable onChange={(v) => form.edit('account', v)} />
+      <DocumentRow label="申请金额" value={t.money} hint="请输入申请金额" editable onChange={(v) => form.edit('money', v)} />
       <BalanceRows balance={balance} />
     </DocumentPage>
   );

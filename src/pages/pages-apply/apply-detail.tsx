@@ -6,9 +6,9 @@ import {
   type DialLine,
   DocumentDial,
   DocumentPage,
+  DocumentRow,
   fillTexts,
   FormHeading,
-  FormRow,
   isOwnRecord,
   useDocumentActions,
   useDocumentLoad,
@@ -184,9 +184,9 @@ export function BalanceRows({ balance }: { balance: StationBalance }) {
     <>
       <FormHeading text="费用信息" />
       {/* The labels pair crosswise with the keys, as the back end names them; "" until they come. */}
-      <FormRow label="现实货币余额" value={textOf(balance.VIRTUAL)} />
-      <FormRow label="虚拟货币余额" value={textOf(balance.REAL)} />
-      <FormRow label="账户余额" value={textOf(balance.BALANCEMONEY)} />
+      <DocumentRow label="现实货币余额" value={textOf(balance.VIRTUAL)} />
+      <DocumentRow label="虚拟货币余额" value={textOf(balance.REAL)} />
+      <DocumentRow label="账户余额" value={textOf(balance.BALANCEMONEY)} />
     </>
   );
 }
@@ -199,16 +199,16 @@ export function ApplyDetailPage() {
   const detailPage = () => (
     <>
       <FormHeading text="提现申请" />
-      <FormRow label="申请单号" value={t.no} />
-      <FormRow label="申请日期" value={t.billDate} />
+      <DocumentRow label="申请单号" value={t.no} />
+      <DocumentRow label="申请日期" value={t.billDate} />
       {/* Looked up at every redraw: the list may have loaded the words since. */}
-      <FormRow label="单据状态" value={state.status.get(t.status) ?? ''} />
-      <FormRow label="服务站" value={t.stationName} />
-      <FormRow label="提现方向" value={t.withType} />
-      <FormRow label="开户银行" value={t.bank} editable={editable.draft} onChange={(v) => form.edit('bank', v)} />
-      <FormRow label="银行账号" value={t.account} editable={editable.draft} onChange={(v) => form.edit('account', v)} />
-      <FormRow label="申请金额" value={t.money} editable={editable.draft} onChange={(v) => form.edit('money', v)} />
-      <FormRow label="通过金额" value={t.sumMoney} editable={editable.sumMoney} onChange={(v) => form.edit('sumMoney', v)} />
+      <DocumentRow label="单据状态" value={state.status.get(t.status) ?? ''} />
+      <DocumentRow label="服务站" value={t.stationName} />
+      <DocumentRow label="提现方向" value={t.withType} />
+      <DocumentRow label="开户银行" value={t.bank} editable={editable.draft} onChange={(v) => form.edit('bank', v)} />
+      <DocumentRow label="银行账号" value={t.account} editable={editable.draft} onChange={(v) => form.edit('account', v)} />
+      <DocumentRow label="申请金额" value={t.money} editable={editable.draft} onChange={(v) => form.edit('money', v)} />
+      <DocumentRow label="通过金额" value={t.sumMoney} editable={editable.sumMoney} onChange={(v) => form.edit('sumMoney', v)} />
       <BalanceRows balance={balance} />
     </>
   );

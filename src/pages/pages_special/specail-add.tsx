@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../components/documentDetail';
+import { DocumentPage, DocumentRow, FormHeading, useFormTexts } from '../../components/documentDetail';
 import { SaveDial, saveNew } from '../../components/newDocument';
 import { plainTyped } from '../../components/res/typedNumber';
 import { claimBody, saveSpeExpense as saveClaim } from '../../request/specialCost';
@@ -50,13 +50,13 @@ export function SpecailAddPage() {
   return (
     <DocumentPage title="特殊费用" dial={dial}>
       <FormHeading text="特殊费用" />
-      <FormRow label="单据状态" value="草稿" />
-      <FormRow label="服务站" value={user.name} />
-      <FormRow label="联系人" value={t.linker} hint="请输入联系人" editable onChange={(v) => form.edit('linker', v)} />
-      <FormRow label="联系人电话" value={t.mobile} hint="请输入联系人电话" editable onChange={(v) => form.edit('mobile', v)} />
-      <FormRow label="费用类型" value={t.moneyTypeName} star onPress={simpleDialog} />
-      <FormRow label="申请费用金额" value={t.appMoney} hint="请输入费用金额" editable onChange={(v) => form.edit('appMoney', v)} />
-      <FormRow label="费用说明" value={t.notes} hint="请输入费用说明" editable lines={3} onChange={(v) => form.edit('notes', v)} />
+      <DocumentRow label="单据状态" value="草稿" />
+      <DocumentRow label="服务站" value={user.name} />
+      <DocumentRow label="联系人" value={t.linker} hint="请输入联系人" editable onChange={(v) => form.edit('linker', v)} />
+      <DocumentRow label="联系人电话" value={t.mobile} hint="请输入联系人电话" editable onChange={(v) => form.edit('mobile', v)} />
+      <DocumentRow label="费用类型" value={t.moneyTypeName} star onPress={simpleDialog} />
+      <DocumentRow label="申请费用金额" value={t.appMoney} hint="请输入费用金额" editable onChange={(v) => form.edit('appMoney', v)} />
+      <DocumentRow label="费用说明" value={t.notes} hint="请输入费用说明" editable lines={3} onChange={(v) => form.edit('notes', v)} />
     </DocumentPage>
   );
 }

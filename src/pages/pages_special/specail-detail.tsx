@@ -6,9 +6,9 @@ import {
   type DialLine,
   DocumentDial,
   DocumentPage,
+  DocumentRow,
   fillTexts,
   FormHeading,
-  FormRow,
   isOwnRecord,
   useDocumentActions,
   useDocumentLoad,
@@ -163,15 +163,15 @@ export function SpecailDetailpage() {
   const detailPage = () => (
     <>
       <FormHeading text="特殊费用" />
-      <FormRow label="单号" value={t.no} />
-      <FormRow label="申请日期" value={t.billDate} />
-      <FormRow label="单据状态" value={state.status.get(t.status) ?? ''} />
-      <FormRow label="服务站" value={t.stationName} />
-      <FormRow label="联系人" value={t.linker} hint="请输入联系人" editable={editable} onChange={(v) => form.edit('linker', v)} />
-      <FormRow label="联系人电话" value={t.mobile} hint="请输入联系人电话" editable={editable} onChange={(v) => form.edit('mobile', v)} />
-      <FormRow label="费用类型" value={t.typeWord} hint="请选择费用类型" star={editable} onPress={simpleDialog} />
-      <FormRow label="申请费用金额" value={t.money} hint="请输入申请费用金额" editable={editable} onChange={(v) => form.edit('money', v)} />
-      <FormRow label="费用说明" value={t.notes} hint="请输入费用说明" editable={editable} lines={3} onChange={(v) => form.edit('notes', v)} />
+      <DocumentRow label="单号" value={t.no} />
+      <DocumentRow label="申请日期" value={t.billDate} />
+      <DocumentRow label="单据状态" value={state.status.get(t.status) ?? ''} />
+      <DocumentRow label="服务站" value={t.stationName} />
+      <DocumentRow label="联系人" value={t.linker} hint="请输入联系人" editable={editable} onChange={(v) => form.edit('linker', v)} />
+      <DocumentRow label="联系人电话" value={t.mobile} hint="请输入联系人电话" editable={editable} onChange={(v) => form.edit('mobile', v)} />
+      <DocumentRow label="费用类型" value={t.typeWord} hint="请选择费用类型" star={editable} onPress={simpleDialog} />
+      <DocumentRow label="申请费用金额" value={t.money} hint="请输入申请费用金额" editable={editable} onChange={(v) => form.edit('money', v)} />
+      <DocumentRow label="费用说明" value={t.notes} hint="请输入费用说明" editable={editable} lines={3} onChange={(v) => form.edit('notes', v)} />
     </>
   );
 

@@ -2,7 +2,7 @@ import { useFocusEffect } from '@react-navigation/native';
 import React, { useCallback, useEffect, useState } from 'react';
 import { BackHandler } from 'react-native';
 
-import { DocumentPage, FormHeading, FormRow, useFormTexts } from '../../../components/documentDetail';
+import { DocumentPage, DocumentRow, FormHeading, useFormTexts } from '../../../components/documentDetail';
 import { SaveDial, saveNew } from '../../../components/newDocument';
 import { plainTyped } from '../../../components/res/typedNumber';
 import { type DictEntry, getDictList } from '../../../request/dictionary';
@@ -101,12 +101,12 @@ export function AddIndex() {
   return (
     <DocumentPage title="汇款单详情新增" dial={dial} onBack={leave}>
       <FormHeading text="服务站汇款单" />
-      <FormRow label="单据状态" value="草稿" />
-      <FormRow label="服务站" value={user.name} />
-      <FormRow label="汇款银行" value={t.bankName} hint="请选择汇款银行" star onPress={bankInfoDialog} />
-      <FormRow label="银行账号" value={t.bankAccount} hint="选择汇款银行将账号带出" star />
-      <FormRow label="汇款方式" value={t.payName} hint="请选择汇款方式" star onPress={payWayDialog} />
-      <FormRow label="汇款金额" value={t.money} hint="请输入汇款金额" editable onChange={(v) => form.edit('money', v)} />
+      <DocumentRow label="单据状态" value="草稿" />
+      <DocumentRow label="服务站" value={user.name} />
+      <DocumentRow label="汇款银行" value={t.bankName} hint="请选择汇款银行" star onPress={bankInfoDialog} />
+      <DocumentRow label="银行账号" value={t.bankAccount} hint="选择汇款银行将账号带出" star />
+      <DocumentRow label="汇款方式" value={t.payName} hint="请选择汇款方式" star onPress={payWayDialog} />
+      <DocumentRow label="汇款金额" value={t.money} hint="请输入汇款金额" editable onChange={(v) => form.edit('money', v)} />
     </DocumentPage>
   );
 }

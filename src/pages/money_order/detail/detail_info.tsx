@@ -2,7 +2,7 @@ import React, { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AttachmentGrid, useAttachmentGrid } from '../../../components/attachmentGrid';
-import { askDelete, DocumentPage, FormHeading, FormRow, useDocumentLoad } from '../../../components/documentDetail';
+import { askDelete, DocumentPage, DocumentRow, FormHeading, useDocumentLoad } from '../../../components/documentDetail';
 import { isTypedNumber, plainTyped } from '../../../components/res/typedNumber';
 import { Urls } from '../../../components/res/urls';
 import { SpeedDial, type SpeedDialAction } from '../../../components/speedDial';
@@ -222,17 +222,17 @@ export function DetailInfo() {
   const createListView = () => (
     <>
       <FormHeading text="服务站汇款单" />
-      <FormRow label="汇款单号" value={r ? no : ''} />
-      <FormRow label="汇款日期" value={textOf(r?.BILLDATE)} />
-      <FormRow label="单据状态" value={state.status.get(textOf(r?.STATUS)) ?? ''} />
-      <FormRow label="联系人" value={textOf(r?.STAMAN)} />
-      <FormRow label="联系人电话" value={textOf(r?.STATEL)} />
-      <FormRow label="服务站" value={textOf(r?.STATIONNAME)} />
-      <FormRow label="汇款银行" value={textOf(r?.BANKACCOUNTNAME)} hint="请选择汇款银行" star={station} onPress={mode === 'edit' ? page.bankInfoDialog : () => undefined} />
-      <FormRow label="银行账号" value={textOf(r?.BANKACCOUNT)} hint="选择汇款银行将账号带出" star={station} />
-      <FormRow label="汇款方式" value={textOf(r?.PAYMENTNAME)} hint="请选择汇款方式" star={station} onPress={mode === 'edit' ? page.wayDialog : () => undefined} />
-      <FormRow label="汇款金额" value={page.money} hint="请输入汇款金额" star={station} editable={station} onChange={page.setMoney} />
-      <FormRow label="确认金额" value={page.sumMoney} star={confirming} editable={confirming} onChange={page.setSumMoney} />
+      <DocumentRow label="汇款单号" value={r ? no : ''} />
+      <DocumentRow label="汇款日期" value={textOf(r?.BILLDATE)} />
+      <DocumentRow label="单据状态" value={state.status.get(textOf(r?.STATUS)) ?? ''} />
+      <DocumentRow label="联系人" value={textOf(r?.STAMAN)} />
+      <DocumentRow label="联系人电话" value={textOf(r?.STATEL)} />
+      <DocumentRow label="服务站" value={textOf(r?.STATIONNAME)} />
+      <DocumentRow label="汇款银行" value={textOf(r?.BANKACCOUNTNAME)} hint="请选择汇款银行" star={station} onPress={mode === 'edit' ? page.bankInfoDialog : () => undefined} />
+      <DocumentRow label="银行账号" value={textOf(r?.BANKACCOUNT)} hint="选择汇款银行将账号带出" star={station} />
+      <DocumentRow label="汇款方式" value={textOf(r?.PAYMENTNAME)} hint="请选择汇款方式" star={station} onPress={mode === 'edit' ? page.wayDialog : () => undefined} />
+      <DocumentRow label="汇款金额" value={page.money} hint="请输入汇款金额" star={station} editable={station} onChange={page.setMoney} />
+      <DocumentRow label="确认金额" value={page.sumMoney} star={confirming} editable={confirming} onChange={page.setSumMoney} />
       <Text style={styles.caption}>附件</Text>
       <AttachmentGrid grid={page.grid} look="large" />
       <View style={styles.end} />

@@ -1,6 +1,6 @@
 import React, { useEffect, useState } from 'react';
 
-import { FormRow, useFormTexts } from '../../../components/documentDetail';
+import { DocumentRow, useFormTexts } from '../../../components/documentDetail';
 import { getStationInfo, type StationStaff, staffOf } from '../../../request/adjustOrder';
 import type { ShipmentHeader } from '../../../request/oldPart';
 import { RkPickerTool } from '../../toolbar/order/rkPickerTool';
@@ -43,11 +43,11 @@ export type Shipment = ReturnType<typeof useShipment>;
 export function ShipmentRows({ shipment, editable, carrierHint }: { shipment: Shipment; editable: boolean; carrierHint: string }) {
   const { texts, edit } = shipment.form;
   const typed = (key: keyof ShipmentHeader, label: string, hint: string) => (
-    <FormRow label={label} star value={texts[key]} hint={hint} editable={editable} onChange={(v) => edit(key, v)} />
+    <DocumentRow label={label} star value={texts[key]} hint={hint} editable={editable} onChange={(v) => edit(key, v)} />
   );
   return (
     <>
-      <FormRow label="发货人" star value={texts.StaMan} hint="请选择发货人" onPress={shipment.simpleDialog} />
+      <DocumentRow label="发货人" star value={texts.StaMan} hint="请选择发货人" onPress={shipment.simpleDialog} />
       {typed('Exp', '运输公司', carrierHint)}
       {typed('ExpNO', '快递单号', '请输入快递单号')}
       {typed('StaTel', '联系电话', '请输入联系电话')}

@@ -5,7 +5,7 @@ import { HeadAppBar } from '../../../components/headAppBar';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import type { LineFields } from './adjustmentWorkflow';
-import { FormRow } from './formRow';
+import { AllocationRow } from './allocationRows';
 
 // The form of the allocation line add and edit pages: nine rows, the first four starred, and
 // "取消" | "保存" under them. Each page says which rows take input, their hints and what a
@@ -98,7 +98,7 @@ export function LineFormPage({
           const editable = field !== null && look.editable.has(field);
           const value = field === null || look.blank?.has(field) ? '' : form.fields[field];
           return (
-            <FormRow
+            <AllocationRow
               key={label}
               label={label}
               value={value}

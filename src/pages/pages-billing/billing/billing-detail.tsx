@@ -8,9 +8,9 @@ import {
   type DialLine,
   DocumentDial,
   DocumentPage,
+  DocumentRow,
   fillTexts,
   FormHeading,
-  FormRow,
   isOwnRecord,
   useDocumentActions,
   useDocumentLoad,
@@ -190,24 +190,24 @@ export function BillingDetailListPage() {
   return (
     <DocumentPage title="服务站应开票详情" load={page.load} dial={page.operationAuthority()}>
       <FormHeading text="服务站应开票" />
-      <FormRow label="单号" value={t.no} />
-      <FormRow label="开票日期" value={t.billDate} />
-      <FormRow label="单据状态" value="" hint={state.status.get(t.status) ?? ''} />
-      <FormRow label="服务站" value={t.stationName} />
-      <FormRow label="结算金额" value={t.sumMoney} />
-      <FormRow label="应开票金额" value={t.sumReqMoney} />
+      <DocumentRow label="单号" value={t.no} />
+      <DocumentRow label="开票日期" value={t.billDate} />
+      <DocumentRow label="单据状态" value="" hint={state.status.get(t.status) ?? ''} />
+      <DocumentRow label="服务站" value={t.stationName} />
+      <DocumentRow label="结算金额" value={t.sumMoney} />
+      <DocumentRow label="应开票金额" value={t.sumReqMoney} />
       {editable ? (
-        <FormRow label="开票人" value={t.staMan} hint="请选择开票人" star onPress={picker(page.simpleDialog)} />
+        <DocumentRow label="开票人" value={t.staMan} hint="请选择开票人" star onPress={picker(page.simpleDialog)} />
       ) : (
-        <FormRow label="开票人" value={t.staMan} star />
+        <DocumentRow label="开票人" value={t.staMan} star />
       )}
-      <FormRow label="联系电话" value={t.staTel} hint="请输入联系电话" star editable={editable} onChange={(v) => form.edit('staTel', v)} />
+      <DocumentRow label="联系电话" value={t.staTel} hint="请输入联系电话" star editable={editable} onChange={(v) => form.edit('staTel', v)} />
       {editable ? (
-        <FormRow label="发票类型" value={t.typeWord} hint="请选择发票类型" star onPress={picker(page.simpleDialog2)} />
+        <DocumentRow label="发票类型" value={t.typeWord} hint="请选择发票类型" star onPress={picker(page.simpleDialog2)} />
       ) : (
-        <FormRow label="发票类型" value={t.typeWord} star />
+        <DocumentRow label="发票类型" value={t.typeWord} star />
       )}
-      <FormRow label="发票号" value={t.invoiceNo} star editable={editable} onChange={(v) => form.edit('invoiceNo', v)} />
+      <DocumentRow label="发票号" value={t.invoiceNo} star editable={editable} onChange={(v) => form.edit('invoiceNo', v)} />
       <MoreRow title="服务站应开票" onMore={() => void page.openFees()} />
       {runerMoneyInfromation()}
       <View style={styles.attachments}>

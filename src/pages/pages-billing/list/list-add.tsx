@@ -1,6 +1,6 @@
 import React, { useState } from 'react';
 
-import { DocumentPage, FormHeading, FormRow, useDocumentLoad, useFormTexts } from '../../../components/documentDetail';
+import { DocumentPage, DocumentRow, FormHeading, useDocumentLoad, useFormTexts } from '../../../components/documentDetail';
 import { LinesBox, MoreRow, useOpenLines } from '../../../components/documentLines';
 import { Urls } from '../../../components/res/urls';
 import { SpeedDial } from '../../../components/speedDial';
@@ -65,12 +65,12 @@ export function LIstAddPage() {
   return (
     <DocumentPage title="服务站应开票新增" dial={operationAuthority}>
       <FormHeading text="服务站应开票" />
-      <FormRow label="单据状态" value="" hint="草稿" />
-      <FormRow label="服务站" value="" hint={textOf(page.user?.realName)} />
-      <FormRow label="开票人" value={t.staMan} hint="请选择开票人" star onPress={page.simpleDialog} />
-      <FormRow label="联系电话" value={t.staTel} hint="请输入联系电话" editable onChange={(v) => page.form.edit('staTel', v)} />
-      <FormRow label="发票类型" value={t.typeWord} hint="请选择发票类型" star onPress={page.simpleDialog2} />
-      <FormRow label="发票号" value={t.invoiceNo} hint="请输入发票号" editable onChange={(v) => page.form.edit('invoiceNo', v)} />
+      <DocumentRow label="单据状态" value="" hint="草稿" />
+      <DocumentRow label="服务站" value="" hint={textOf(page.user?.realName)} />
+      <DocumentRow label="开票人" value={t.staMan} hint="请选择开票人" star onPress={page.simpleDialog} />
+      <DocumentRow label="联系电话" value={t.staTel} hint="请输入联系电话" editable onChange={(v) => page.form.edit('staTel', v)} />
+      <DocumentRow label="发票类型" value={t.typeWord} hint="请选择发票类型" star onPress={page.simpleDialog2} />
+      <DocumentRow label="发票号" value={t.invoiceNo} hint="请输入发票号" editable onChange={(v) => page.form.edit('invoiceNo', v)} />
       <MoreRow title="服务站应开票" onMore={() => void page.openFees()} />
       {runerMoneyInfromation()}
     </DocumentPage>

@@ -1,13 +1,14 @@
 import React, { useRef, useState } from 'react';
 
 import { isTypedNumber, plainTyped } from '../../../components/res/typedNumber';
+import { FormRow } from '../../../components/formRow';
 import { G } from '../../../utils/global';
 import type { AccountEditRoute } from '../../../routes/results';
 import { usePageClose } from '../../../utils/navigatorUtils';
 import { isBlank, textOf } from '../../../utils/text';
 import { RkPickerTool } from '../../toolbar/order/rkPickerTool';
 import { arrivalWayList, payWayList, state, transportWayList, type Way } from '../state';
-import { dash, EditorPage, FieldText, FormRow, NumberInput } from './orderLayout';
+import { dash, EditorPage, FieldText, NumberInput } from './orderLayout';
 
 // "账户运输": the allocated real money and the three ways of an order, handed back as one map;
 // nothing is sent. One editor for the new order (which checks the ways too) and the open order
@@ -143,16 +144,16 @@ export function AccountEditor({ variant }: { variant: AccountVariant }) {
     <EditorPage title="账户运输" onCancel={() => close()} onSave={save}>
       {variant.balances
         ? BALANCES.map(([label, key]) => (
-            <FormRow key={key} label={label}>
+            <FormRow look="partOrder" key={key} label={label}>
               <FieldText value={dash(info[key])} hint="" />
             </FormRow>
           ))
         : null}
-      <FormRow label="分配现实金额" required>
+      <FormRow look="partOrder" label="分配现实金额" required>
         <NumberInput value={amount} hint="请输入分配现实金额" onChange={setAmount} />
       </FormRow>
       {ways.map(([label, list, choice, set]) => (
-        <FormRow key={label} label={label} required onPress={() => choose(list, set)}>
+        <FormRow look="partOrder" key={label} label={label} required onPress={() => choose(list, set)}>
           <FieldText value={choice.name} hint={`请输入${label}`} />
         </FormRow>
       ))}

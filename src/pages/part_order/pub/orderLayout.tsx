@@ -9,7 +9,7 @@ import { textOf } from '../../../utils/text';
 import type { UrgentPartOrderLine } from '../state';
 
 // The pieces the new order and the order detail draw alike: their header, tab bar, part line
-// cards, value rows and the heading of the account tab.
+// cards, value rows and the heading of the account tab, and the editors' page and fields.
 
 export const ORDER_TITLE = '配件订购单明细';
 
@@ -146,41 +146,6 @@ export function LineCards({ lines, onRemove, onInsert, onEdit }: {
   );
 }
 
-interface FormRowProps {
-  label: string;
-  /** Marked with a red "*". */
-  required?: boolean;
-  /** A one-unit divider under the row. */
-  divider?: boolean;
-  /** A tap anywhere on the row (the pickers). */
-  onPress?: () => void;
-  testID?: string;
-  children: React.ReactNode;
-}
-
-/** A row of an editor: the grey label, then its field. */
-export function FormRow({ label, required, divider, onPress, testID, children }: FormRowProps) {
-  const content = (
-    <>
-      <Text style={styles.formLabel}>
-        {required ? <Text style={styles.star}>*</Text> : null}
-        {label}
-      </Text>
-      <View style={styles.formField}>{children}</View>
-    </>
-  );
-  const style = [styles.formRow, divider && styles.formDivider];
-  return onPress ? (
-    <Pressable style={style} onPress={onPress} accessibilityRole="button" testID={testID}>
-      {content}
-    </Pressable>
-  ) : (
-    <View style={style} testID={testID}>
-      {content}
-    </View>
-  );
-}
-
 /** A field that is not typed in: its text, or the hint in grey while empty. */
 export function FieldText({ value, hint }: { value: string; hint: string }) {
   return <Text style={value === '' ? styles.hint : styles.fieldText}>{value === '' ? hint : value}</Text>;
@@ -227,11 +192,6 @@ export function EditorPage({ title, onCancel, onSave, children }: { title: strin
 }
 
 const styles = StyleSheet.create({
-  formRow: { flexDirection: 'row', alignItems: 'center', minHeight: 50, paddingHorizontal: 15, backgroundColor: '#fff' },
-  formDivider: { borderBottomWidth: 1, borderBottomColor: '#eee' },
-  formLabel: { width: 120, fontSize: 14, color: '#999' },
-  star: { color: '#fa3534' },
-  formField: { flex: 1 },
   fieldText: { fontSize: 14, color: '#333' },
   hint: { fontSize: 14, color: '#bbb' },
   input: { fontSize: 14, color: '#333', paddingVertical: 6 },

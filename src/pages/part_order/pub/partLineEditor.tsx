@@ -7,8 +7,9 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { isBlank, textOf } from '../../../utils/text';
 import { formDateBounds, showDatePicker } from '../../../components/datePicker';
+import { FormRow } from '../../../components/formRow';
 import { addLinesChanged, detailLinesChanged, state, type UrgentPartOrderLine } from '../state';
-import { EditorPage, FieldText, FormRow, NumberInput } from './orderLayout';
+import { EditorPage, FieldText, NumberInput } from './orderLayout';
 
 // "配件明细": creates or changes one part line of an order in memory, nothing is sent. One editor
 // for both orders: the new order's lines (`addDetailList`) and the open order's (`detailList`);
@@ -156,19 +157,19 @@ export function PartLineEditor({ variant, picker, route }: { variant: LineEditor
   const divider = variant.dividers;
   return (
     <EditorPage title="配件明细" onCancel={() => close()} onSave={save}>
-      <FormRow label="配件" required divider={divider} onPress={() => void jumpDetail()} testID="line-part">
+      <FormRow look="partOrder" label="配件" required divider={divider} onPress={() => void jumpDetail()} testID="line-part">
         <FieldText value={name} hint="请选择配件" />
       </FormRow>
-      <FormRow label="计量单位" divider={divider}>
+      <FormRow look="partOrder" label="计量单位" divider={divider}>
         <FieldText value={unit} hint="选择配件自动带出" />
       </FormRow>
-      <FormRow label="订购数量" divider={divider}>
+      <FormRow look="partOrder" label="订购数量" divider={divider}>
         <NumberInput value={qtyText} hint="请输入订购数量" onChange={setQty} />
       </FormRow>
-      <FormRow label="单价" divider={divider}>
+      <FormRow look="partOrder" label="单价" divider={divider}>
         <FieldText value={price} hint="选择配件自动带出" />
       </FormRow>
-      <FormRow label="要求发货日期" required divider={divider} onPress={dateTime} testID="line-date">
+      <FormRow look="partOrder" label="要求发货日期" required divider={divider} onPress={dateTime} testID="line-date">
         <FieldText value={date} hint="请选择" />
       </FormRow>
     </EditorPage>

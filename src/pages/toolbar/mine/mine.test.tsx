@@ -5,7 +5,7 @@ import { type FakeReply, fakeBackendPerTest } from '../../../testing/fakeBackend
 import { G } from '../../../utils/global';
 import { keepSignIn, openApp, openSignedIn, RECORD, resetDevice, routeNames, settle } from '../../../testing/appHarness';
 import { secureStore as mockSecure } from '../../../testing/deviceFakes';
-import { KEPT_TODO_PREFIX } from '../order/pub/keptToDo';
+import { KEPT_TODO_PREFIX } from '../order/pub/toDo/keptToDo';
 
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });

@@ -8,8 +8,8 @@ import { getWorkFlowLog, type WorkFlowLogEntry } from '../../../request/serviceV
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useAlive } from '../../../utils/useAlive';
-import { RecordGlyph } from './pub/recordGlyphs';
-import { EndLine, RecordsHead } from './pub/recordParts';
+import { RecordGlyph } from './pub/records/recordGlyphs';
+import { EndLine, RecordsHead } from './pub/records/recordsFrame';
 
 // The workflow log of one order ("流传信息"): every step it passed, who handled it and when, with
 // the result and the opinion where there are any.

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { SMALL_TILE, DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidencePage';
-import { BASIC_KINDS } from './pub/evidenceKinds';
+import { SMALL_TILE, DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidence/evidencePage';
+import { BASIC_KINDS } from './pub/evidence/evidenceKinds';
 
 // "出发打卡照片补充": the three departure documents and the opener's address.
 

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { SMALL_TILE, DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidencePage';
-import { BASIC1_KINDS } from './pub/evidenceKinds';
+import { SMALL_TILE, DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidence/evidencePage';
+import { BASIC1_KINDS } from './pub/evidence/evidenceKinds';
 
 // "出发打卡照片补充" of the in-station path: the first two departure documents and the address.
 

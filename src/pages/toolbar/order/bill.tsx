@@ -24,8 +24,8 @@ import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
 import { AppTool } from './AppTool';
-import { DetailGlyph } from './pub/detailGlyphs';
-import { allocationBody, keptLines, NO_LINES, readLines, toastMsg } from './pub/emergencyAllocation';
+import { DetailGlyph } from './pub/detail/detailGlyphs';
+import { allocationBody, keptLines, NO_LINES, readLines, toastMsg } from './pub/partReplace/emergencyAllocation';
 
 // "配件调剂单": the emergency stock allocation a station raises for one service order. The page
 // does not create the allocation: the first line added creates it and hands its number back, and

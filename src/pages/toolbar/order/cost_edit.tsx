@@ -15,8 +15,9 @@ import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, HintField, LabelRow } from '../../../components/editorRows';
-import { ChargeBody, useChargeRecord } from './pub/chargeParts';
+import { CancelSaveBar, HintField } from '../../../components/editorRows';
+import { FormRow } from '../../../components/formRow';
+import { ChargeBody, useChargeRecord } from './pub/charge/chargeRecord';
 
 // "费用增减": an application engineer's adjustment of an order's charges (an amount and a reason).
 
@@ -89,20 +90,20 @@ function EditForm({ page, record }: { page: ReturnType<typeof useCostEdit>; reco
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <Heading text="费用信息" />
         {TOTALS.map(([label, key]) => (
-          <LabelRow key={key} label={label} labelWidth="quarter">
+          <FormRow look="editor" key={key} label={label} labelWidth="quarter">
             <HintField hint={stored(record[key]) ? textOf(record[key]) : '-'} testID={`total-${key}`} />
-          </LabelRow>
+          </FormRow>
         ))}
         <Heading text="费用增减" />
         {page.fields.map((f) => (
-          <LabelRow key={f.key} label={f.label} labelWidth="quarter">
+          <FormRow look="editor" key={f.key} label={f.label} labelWidth="quarter">
             <HintField
               hint={stored(record[f.key]) ? textOf(record[f.key]) : f.prompt}
               value={f.text}
               onChangeText={f.setText}
               testID={f.testID}
             />
-          </LabelRow>
+          </FormRow>
         ))}
       </ScrollView>
       <CancelSaveBar onCancel={() => G.pushNamed('/order')} onSave={page.submit} />

@@ -15,7 +15,8 @@ import {
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, HintField, LabelRow } from '../../../components/editorRows';
+import { CancelSaveBar, HintField } from '../../../components/editorRows';
+import { FormRow } from '../../../components/formRow';
 import { EventAreaDialog2 } from './EventAreaDialog';
 import type { EventAreaDialogCallBack1 } from './EventAreaDialogCallBack';
 import { NumChangeWidget } from './NumChangeWidget';
@@ -129,28 +130,28 @@ export function Cost_hour_add() {
     <View style={styles.page}>
       {HeadAppBar.getAppBar('编辑维修工时费')}
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <LabelRow label="序" labelWidth={60}>
+        <FormRow look="editor" label="序" labelWidth={60}>
           <HintField hint="-" style={styles.left} testID="labour-rn" />
-        </LabelRow>
-        <LabelRow label="项目" labelWidth={60}>
+        </FormRow>
+        <FormRow look="editor" label="项目" labelWidth={60}>
           <Pressable onPress={page.openPicker} accessibilityRole="button" style={styles.pick} testID="labour-item">
             <Text style={styles.pickText}>{page.name}</Text>
           </Pressable>
-        </LabelRow>
-        <LabelRow label="数量" labelWidth={60}>
+        </FormRow>
+        <FormRow look="editor" label="数量" labelWidth={60}>
           <View style={styles.stepper}>
             <NumChangeWidget height={36} num={page.quantity} onChanged={page.step} />
           </View>
-        </LabelRow>
-        <LabelRow label="工时" labelWidth={60}>
+        </FormRow>
+        <FormRow look="editor" label="工时" labelWidth={60}>
           <HintField hint={page.hours} style={styles.left} testID="labour-hours" />
-        </LabelRow>
-        <LabelRow label="小计" labelWidth={60}>
+        </FormRow>
+        <FormRow look="editor" label="小计" labelWidth={60}>
           <HintField hint={page.subtotal} style={styles.left} testID="labour-subtotal" />
-        </LabelRow>
-        <LabelRow label="备注" labelWidth={60}>
+        </FormRow>
+        <FormRow look="editor" label="备注" labelWidth={60}>
           <HintField hint="请输入内容" style={styles.left} value={page.note} onChangeText={page.setNote} testID="labour-notes" />
-        </LabelRow>
+        </FormRow>
       </ScrollView>
       <CancelSaveBar onCancel={() => page.close()} onSave={page.submit} />
     </View>

@@ -19,7 +19,7 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { ChargeBody, useChargeRecord } from './pub/chargeParts';
+import { ChargeBody, useChargeRecord } from './pub/charge/chargeRecord';
 
 // "维修工时费": the repair labour lines of an order. Each change reads the record afresh, changes
 // its "RepairFee" and posts the whole record back.

@@ -5,7 +5,7 @@ import { PagedList, usePagedList } from '../../../components/pagedList';
 import { getServiceAttachmentRows, type ServiceAttachmentRow } from '../../../request/serviceAttachment';
 import { usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { RecordsHead } from './pub/recordParts';
+import { RecordsHead } from './pub/records/recordsFrame';
 
 // Every attachment of one order ("服务单附件"), of every image type: its picture, upload time and
 // name. One answer holds them all; a pull asks again after 2 s and the answer replaces the rows.

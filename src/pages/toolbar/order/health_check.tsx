@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidencePage';
-import { HEALTH_CHECK_KINDS } from './pub/evidenceKinds';
+import { DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidence/evidencePage';
+import { HEALTH_CHECK_KINDS } from './pub/evidence/evidenceKinds';
 
 // "健康点检凭证": the six photos of a maintenance check, all required.
 

@@ -28,7 +28,7 @@ import {
   PROMPT,
   useOrderPickers,
   WarrantySwitch,
-} from './pub/orderForm';
+} from './pub/intake/orderForm';
 
 // "故障信息维护": the user, vehicle and fault data of an existing order. Text fields start empty
 // with the stored values as hints; a field left empty keeps its stored value. The save closes the

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidencePage';
-import { OLD_PARTS_KINDS } from './pub/evidenceKinds';
+import { DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidence/evidencePage';
+import { OLD_PARTS_KINDS } from './pub/evidence/evidenceKinds';
 
 // "产生旧件凭证": the old and new part before the repair, the cleared fault after it.
 

@@ -25,7 +25,7 @@ import {
   PROMPT,
   useOrderPickers,
   WarrantySwitch,
-} from './pub/orderForm';
+} from './pub/intake/orderForm';
 
 // "登记服务单": registers a new service order. "保存" has the back end create and number it; the
 // form is then read-only, since "提交" hands on the saved order by its number alone.

@@ -11,7 +11,7 @@ import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
 import { useAlive } from '../../../utils/useAlive';
-import { allocationBody, linesWithout, readLines } from './pub/emergencyAllocation';
+import { allocationBody, linesWithout, readLines } from './pub/partReplace/emergencyAllocation';
 
 // "配件调剂明细": the lines of one emergency allocation. A line is deleted by saving the
 // allocation, read afresh, without it; "添加" opens the new line page for this allocation.

@@ -9,7 +9,8 @@ import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { isBlank, textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, HintField, LabelRow } from '../../../components/editorRows';
+import { CancelSaveBar, HintField } from '../../../components/editorRows';
+import { FormRow } from '../../../components/formRow';
 import { choosePart, type PartChoice } from './part1';
 import {
   type EditorArgs,
@@ -29,9 +30,9 @@ import {
   withSettlement,
   withSource,
   withUrgent,
-} from './pub/partReplaceLine';
+} from './pub/partReplace/partReplaceLine';
 import { RkPickerTool } from './rkPickerTool';
-import { useSettlementLookup } from './pub/settlementLookup';
+import { useSettlementLookup } from './pub/partReplace/settlementLookup';
 import { useAlive } from '../../../utils/useAlive';
 
 // "配件更换": adds, copies or edits one part replacement line of a service order. The new part
@@ -201,60 +202,60 @@ export function Parts_add() {
       {HeadAppBar.getAppBar('配件更换')}
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
         <Section title="更换配件" />
-        <LabelRow label="部件号" labelWidth="quarter" required>
+        <FormRow look="editor" label="部件号" labelWidth="quarter" required>
           <ChoiceText value={line.MATERIAL} prompt="请选择部件号" onPress={() => void page._navigate()} testID="new-part-code" />
-        </LabelRow>
-        <LabelRow label="配件名称" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="配件名称" labelWidth="quarter">
           <ChoiceText value={line.MATERIALNAME} prompt="请选择配件名称" onPress={() => void page._navigate()} testID="new-part-name" />
-        </LabelRow>
-        <LabelRow label="计量单位" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="计量单位" labelWidth="quarter">
           <HintField hint={shown(line.UNITNAME, '自动填充')} testID="unit-name" />
-        </LabelRow>
-        <LabelRow label="配件来源" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="配件来源" labelWidth="quarter">
           <ChoiceText value={page.form.sourceWord} prompt="" onPress={page.chooseSource} testID="part-source" />
-        </LabelRow>
-        <LabelRow label="数量" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="数量" labelWidth="quarter">
           <HintField hint="请输入数量" value={page.qtyText} onChangeText={page.changeQty} numeric testID="quantity" />
-        </LabelRow>
-        <LabelRow label="应急发货" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="应急发货" labelWidth="quarter">
           <View style={styles.switchBox}>
             <Switch value={line.URGENT === '1'} onValueChange={page.setUrgent} testID="urgent" />
           </View>
-        </LabelRow>
+        </FormRow>
 
         <Section title="更换前配件" />
-        <LabelRow label="部件号" labelWidth="quarter" required>
+        <FormRow look="editor" label="部件号" labelWidth="quarter" required>
           <ChoiceText value={line.OLDMATERIAL} prompt="请选择部件号" onPress={() => void page._navigate1()} testID="old-part-code" />
-        </LabelRow>
-        <LabelRow label="部件名称" labelWidth="quarter" required>
+        </FormRow>
+        <FormRow look="editor" label="部件名称" labelWidth="quarter" required>
           <ChoiceText value={line.OLDMATERIALNAME} prompt="请选择部件名称" onPress={() => void page._navigate1()} testID="old-part-name" />
-        </LabelRow>
-        <LabelRow label="旧件批次" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="旧件批次" labelWidth="quarter">
           <HintField hint="旧件批次" value={page.batch} onChangeText={page.setBatch} testID="old-batch" />
-        </LabelRow>
-        <LabelRow label="返司数量" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="返司数量" labelWidth="quarter">
           {quantityField(page.listQty, page.setListQty, line.LISTQTY, 'list-qty')}
-        </LabelRow>
-        <LabelRow label="收货数量" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="收货数量" labelWidth="quarter">
           {quantityField(page.confirmQty, page.setConfirmQty, line.CONFIRMQTY, 'confirm-qty')}
-        </LabelRow>
-        <LabelRow label="出厂价" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="出厂价" labelWidth="quarter">
           <HintField hint={shown(line.PRICE, '出厂价')} testID="price" />
-        </LabelRow>
+        </FormRow>
 
         <Section title="价格" />
-        <LabelRow label="结算方式" labelWidth="quarter">
+        <FormRow look="editor" label="结算方式" labelWidth="quarter">
           <HintField hint={page.form.settlementWord} testID="settlement" />
-        </LabelRow>
-        <LabelRow label="材料费" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="材料费" labelWidth="quarter">
           <HintField hint={shown(line.MONEY, '自动填充')} testID="money" />
-        </LabelRow>
-        <LabelRow label="部件类别" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="部件类别" labelWidth="quarter">
           <HintField hint={shown(line.PARTTYPENAME, '自动填充')} testID="part-type" />
-        </LabelRow>
-        <LabelRow label="材料管理费" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="材料管理费" labelWidth="quarter">
           <HintField hint={shown(line.MANAGECOST, '自动填充')} testID="manage-cost" />
-        </LabelRow>
+        </FormRow>
       </ScrollView>
       <CancelSaveBar onCancel={page.cancel} onSave={page.submit} />
     </View>

@@ -9,12 +9,13 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { useSubmit } from '../../../utils/useSubmit';
-import { CancelSaveBar, HintField, LabelRow } from '../../../components/editorRows';
-import { allocationBody, keptLines, lineMoney, newLine, savedNumber, toastMsg } from './pub/emergencyAllocation';
+import { CancelSaveBar, HintField } from '../../../components/editorRows';
+import { FormRow } from '../../../components/formRow';
+import { allocationBody, keptLines, lineMoney, newLine, savedNumber, toastMsg } from './pub/partReplace/emergencyAllocation';
 import { NumChangeWidget } from './NumChangeWidget';
 import { choosePart, type PartChoice } from './part1';
-import { costTypeOf, type CostType } from './pub/partReplaceLine';
-import { useSettlementLookup } from './pub/settlementLookup';
+import { costTypeOf, type CostType } from './pub/partReplace/partReplaceLine';
+import { useSettlementLookup } from './pub/partReplace/settlementLookup';
 import { useAlive } from '../../../utils/useAlive';
 
 // "新增配件": one part line for the emergency allocation of a service order. The save posts the
@@ -144,37 +145,37 @@ export function Parts_add1() {
     <View style={styles.page}>
       {HeadAppBar.getAppBar('新增配件')}
       <ScrollView style={styles.scroll} keyboardShouldPersistTaps="handled">
-        <LabelRow label="部件号" labelWidth="quarter">
+        <FormRow look="editor" label="部件号" labelWidth="quarter">
           <ChoiceText value={page.part?.code ?? ''} prompt="请选择部件号" onPress={() => void page._navigate()} testID="part-code" />
-        </LabelRow>
-        <LabelRow label="配件名称" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="配件名称" labelWidth="quarter">
           <ChoiceText value={page.part?.name ?? ''} prompt="请选择配件名称" onPress={() => void page._navigate()} testID="part-name" />
-        </LabelRow>
-        <LabelRow label="计量单位" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="计量单位" labelWidth="quarter">
           <HintField hint={shown(page.settlement.unit, '自动填充')} testID="unit-name" />
-        </LabelRow>
-        <LabelRow label="调拨数量" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="调拨数量" labelWidth="quarter">
           <View style={styles.stepper} testID="quantity">
             <NumChangeWidget num={Number(page.qty)} onChanged={page.changeMoney} />
           </View>
-        </LabelRow>
-        <LabelRow label="已发货数量" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="已发货数量" labelWidth="quarter">
           <View style={styles.stepper} testID="shipped">
             <NumChangeWidget key={page.shippedKey} num={0} onChanged={page.resetShipped} />
           </View>
-        </LabelRow>
-        <LabelRow label="出厂价" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="出厂价" labelWidth="quarter">
           <HintField hint={shown(page.settlement.price, '出厂价')} testID="price" />
-        </LabelRow>
-        <LabelRow label="材料费" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="材料费" labelWidth="quarter">
           <HintField hint={shown(page.money, '自动填充')} testID="money" />
-        </LabelRow>
-        <LabelRow label="材料管理费" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="材料管理费" labelWidth="quarter">
           <HintField hint="0" testID="manage-cost" />
-        </LabelRow>
-        <LabelRow label="备注" labelWidth="quarter">
+        </FormRow>
+        <FormRow look="editor" label="备注" labelWidth="quarter">
           <HintField hint="请输入备注" value={page.notes} onChangeText={page.setNotes} testID="notes" />
-        </LabelRow>
+        </FormRow>
       </ScrollView>
       <CancelSaveBar onCancel={page.cancel} onSave={page.submit} />
     </View>

@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { SMALL_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidencePage';
-import { REPAIR_KINDS } from './pub/evidenceKinds';
+import { SMALL_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidence/evidencePage';
+import { REPAIR_KINDS } from './pub/evidence/evidenceKinds';
 import type { SlotKind } from '../../../components/photoSlot';
 
 // "维修服务凭证": the faulty part's nameplate before the repair, fault details after it.

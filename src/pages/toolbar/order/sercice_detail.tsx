@@ -10,9 +10,9 @@ import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { dp } from '../../../utils/screen';
 import { textOf } from '../../../utils/text';
-import { type ShownOrder, useSerciceDetail } from './pub/serciceDetailState';
-import { Box, CostBack, DispatchInfo, Field, OrderInfo, PartCharge, ServiceTrack } from './pub/serciceDetailTabs';
-import { useServiceWorkflow } from './pub/serviceWorkflow';
+import { type ShownOrder, useSerciceDetail } from './pub/detail/serciceDetailState';
+import { Box, CostBack, DispatchInfo, Field, OrderInfo, PartCharge, ServiceTrack } from './pub/detail/serciceDetailTabs';
+import { useServiceWorkflow } from './pub/detail/serviceWorkflow';
 
 // One service order: its head, the five tabs and the workflow action dial.
 

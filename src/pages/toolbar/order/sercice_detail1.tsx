@@ -8,9 +8,9 @@ import { dial } from '../../../utils/dialer';
 import { G } from '../../../utils/global';
 import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
-import { DetailGlyph } from './pub/detailGlyphs';
-import { RecordGlyph } from './pub/recordGlyphs';
-import { type StepSwitches, useSerciceDetail1 } from './pub/serciceDetail1State';
+import { DetailGlyph } from './pub/detail/detailGlyphs';
+import { RecordGlyph } from './pub/records/recordGlyphs';
+import { type StepSwitches, useSerciceDetail1 } from './pub/records/serciceDetail1State';
 
 // The technician's step page of one order: receive it, call the customer, choose how it is
 // served and, for a phone service, report it finished.

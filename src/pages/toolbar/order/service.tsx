@@ -10,8 +10,8 @@ import { G } from '../../../utils/global';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { WHOLE_LIST } from './enclosure';
-import { RecordGlyph } from './pub/recordGlyphs';
-import { RecordsHead } from './pub/recordParts';
+import { RecordGlyph } from './pub/records/recordGlyphs';
+import { RecordsHead } from './pub/records/recordsFrame';
 import { useAlive } from '../../../utils/useAlive';
 
 // The return visits of one order ("服务回访"), and for the hotline the button that records one.

@@ -6,8 +6,8 @@ import { onSiteClass } from '../../../components/onSitePage';
 import { CAPTION_RED, PhotoSlot, type SlotKind } from '../../../components/photoSlot';
 import { IMAGE_TYPE } from '../../../request/serviceAttachment';
 import { usePageArgs } from '../../../utils/navigatorUtils';
-import { ClockInPage, HintRow, HintText, SlotRow, slotSize, useClockInPage } from './pub/clockIn';
-import { hiddenStyle, type ServiceMode, ServiceModeButtons } from './pub/serviceMode';
+import { ClockInPage, HintRow, HintText, SlotRow, slotSize, useClockInPage } from './pub/onSite/clockIn';
+import { hiddenStyle, type ServiceMode, ServiceModeButtons } from './pub/onSite/serviceMode';
 
 // The arrival clock-in "到达打卡": the service mode ("开车服务" drove there, "乘车服务" rode there),
 // the arrival photos of that mode, then "确认到达" (or "确认到达(离线)" when the order could not be

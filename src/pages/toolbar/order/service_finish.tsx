@@ -12,8 +12,8 @@ import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { useAskingPage } from '../../../utils/askingPage';
 import { useSubmit } from '../../../utils/useSubmit';
 import { AppTool } from './AppTool';
-import { BlackButton, toastMsg } from './pub/evidenceOverview';
-import { OnSiteActionMenu } from './pub/onSiteActionMenu';
+import { BlackButton, toastMsg } from './pub/evidence/evidenceOverview';
+import { OnSiteActionMenu } from './pub/onSite/onSiteActionMenu';
 
 // "服务完成", the last step of an on-site service: the finish clock-in, then either the question
 // that offers the supplementary evidence page (the answer says photos are missing) or the closing

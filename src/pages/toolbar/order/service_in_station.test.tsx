@@ -19,7 +19,7 @@ import { fakePhotoDevicePerTest } from '../../../testing/fakePhotoDevice';
 import { G } from '../../../utils/global';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { resetSession } from '../../../utils/session';
-import { countPhotos } from './pub/evidenceOverview';
+import { countPhotos } from './pub/evidence/evidenceOverview';
 import { IN_STATION_CATEGORIES } from './service_in_station';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });

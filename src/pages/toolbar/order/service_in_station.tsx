@@ -14,7 +14,7 @@ import {
   sendWithPosition,
   toastMsg,
   useEvidenceOverview,
-} from './pub/evidenceOverview';
+} from './pub/evidence/evidenceOverview';
 
 // "站内服务": the evidence overview of a service done at the station. Its departure row counts the
 // two documents of the in-station departure page and opens it, its arrival row opens the in-station

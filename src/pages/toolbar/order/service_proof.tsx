@@ -4,7 +4,7 @@ import { onSiteClass } from '../../../components/onSitePage';
 import { TRACK_NODE } from '../../../request/serviceTrack';
 import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { AppTool } from './AppTool';
-import { EvidenceOverview, evidenceComplete, toastMsg, useEvidenceOverview, useTrackSave } from './pub/evidenceOverview';
+import { EvidenceOverview, evidenceComplete, toastMsg, useEvidenceOverview, useTrackSave } from './pub/evidence/evidenceOverview';
 
 // "上传凭证" after the arrival: the photo counts per category, then "保存服务凭证" sends what the
 // device still keeps for the order and the evidence clock-in, and "服务完成" takes the page's place.

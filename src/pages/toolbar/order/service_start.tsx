@@ -5,7 +5,7 @@ import { onSiteClass } from '../../../components/onSitePage';
 import { PhotoSlot, type SlotKind } from '../../../components/photoSlot';
 import { IMAGE_TYPE } from '../../../request/serviceAttachment';
 import { usePageArgs } from '../../../utils/navigatorUtils';
-import { ClockInPage, HintRow, HintText, SlotRow, slotSize, useClockInPage } from './pub/clockIn';
+import { ClockInPage, HintRow, HintText, SlotRow, slotSize, useClockInPage } from './pub/onSite/clockIn';
 
 // The departure clock-in "出发打卡": three departure photos, then "现在出发" (or, when the order
 // could not be loaded, "现在出发（离线）"), which ends on the to-do tab.

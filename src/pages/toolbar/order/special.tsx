@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidencePage';
-import { SPECIAL_KINDS } from './pub/evidenceKinds';
+import { DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidence/evidencePage';
+import { SPECIAL_KINDS } from './pub/evidence/evidenceKinds';
 
 // "特殊情况凭证": adding hydraulic oil and the empty oil drum.
 

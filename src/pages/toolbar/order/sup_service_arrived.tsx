@@ -11,8 +11,8 @@ import {
   PLATE_PHOTO,
   type SupplementConfig,
   TECHNICIAN_PHOTO,
-} from './pub/arrivalSupplement';
-import { evidenceClass } from './pub/evidencePage';
+} from './pub/inStation/arrivalSupplement';
+import { evidenceClass } from './pub/evidence/evidencePage';
 
 // The arrival photos of an on-site service, opened from "到达照片" of the evidence overviews:
 // the two service modes, the two group photos side by side (shown while "开车服务" is chosen),

@@ -9,8 +9,8 @@ import {
   PLATE_PHOTO,
   type SupplementConfig,
   TECHNICIAN_PHOTO,
-} from './pub/arrivalSupplement';
-import { evidenceClass } from './pub/evidencePage';
+} from './pub/inStation/arrivalSupplement';
+import { evidenceClass } from './pub/evidence/evidencePage';
 
 // The arrival photos of an in-station service, opened from "到达照片" of "站内服务": no service
 // modes and no photo of the service vehicle; the technician's photo and the plate side by side,

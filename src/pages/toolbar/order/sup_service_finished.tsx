@@ -6,7 +6,7 @@ import { NavigatorUtils, usePageArgs } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';
 import { AppTool } from './AppTool';
 import { TRACK_NODE } from '../../../request/serviceTrack';
-import { BlackButton, sendWithPosition, toastMsg } from './pub/evidenceOverview';
+import { BlackButton, sendWithPosition, toastMsg } from './pub/evidence/evidenceOverview';
 import { FinishHeader, finishStyles, SUPPLEMENT_QUESTION } from './service_finish';
 
 // "服务完成" of an in-station service: the finish clock-in under the wait dialog, then the question

@@ -4,7 +4,7 @@ import { onSiteClass } from '../../../components/onSitePage';
 import { TRACK_NODE } from '../../../request/serviceTrack';
 import { G } from '../../../utils/global';
 import { usePageArgs } from '../../../utils/navigatorUtils';
-import { EvidenceOverview, toastMsg, useEvidenceOverview, useTrackSave } from './pub/evidenceOverview';
+import { EvidenceOverview, toastMsg, useEvidenceOverview, useTrackSave } from './pub/evidence/evidenceOverview';
 
 // The supplementary evidence page: the overview of "上传凭证" once the finish found photos missing;
 // "保存服务凭证" sends what the device still keeps, then the closing clock-in, whatever the counts,

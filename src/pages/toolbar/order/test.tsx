@@ -1,7 +1,7 @@
 import React from 'react';
 
-import { DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidencePage';
-import { TEST_KINDS } from './pub/evidenceKinds';
+import { DESIGN_TILE, EvidencePage, type EvidencePageConfig, evidenceClass } from './pub/evidence/evidencePage';
+import { TEST_KINDS } from './pub/evidence/evidenceKinds';
 
 // "测试凭证": the lifting valve's test pressure and the pressure gauge reading.
 

@@ -18,7 +18,7 @@ import { fakeBackendPerTest, type FakeReply, type RecordedRequest } from '../../
 import { closeTop, detailRequests, openLoaded, serveDetail, signedInForDetail } from '../../../testing/serviceOrderFixtures';
 import { G } from '../../../utils/global';
 import { resetSession } from '../../../utils/session';
-import { workInfoHeld } from './pub/workInfoState';
+import { workInfoHeld } from './pub/dispatch/workInfoState';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
 

@@ -6,7 +6,7 @@ import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { textOf } from '../../../utils/text';
 import { CancelSaveBar } from '../../../components/editorRows';
 import { LoadGate } from '../../../components/loadState';
-import { useWorkInfo, type WorkInfo, type WorkInfoBoxes } from './pub/workInfoState';
+import { useWorkInfo, type WorkInfo, type WorkInfoBoxes } from './pub/dispatch/workInfoState';
 
 // "派工信息维护": the dispatch record of one order (product, diagnosis, how it is served). Opened
 // from the detail's dispatch tab and by "/work_info" with {"NO"}; "保存" posts the record and
