@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appTest, BASE_URL, skipSplash, standin, text, visible } from './harness.mjs';
+import { appTest, BASE_URL, reloadSignedIn, standin, text, visible } from './harness.mjs';
 
 const PHOTO = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'notice.png');
 const NEW_NO = 'FW2024120001';
@@ -151,12 +151,7 @@ async function openRegistration(page) {
 
 /** A reload, then the sign-in again where the app asks for it, and the registration opened anew. */
 async function reloadAndReopen(page) {
-  await page.reload();
-  await skipSplash(page);
-  const signInPage = visible(text(page, '账号登录'));
-  const shell = visible(text(page, '待办'));
-  await signInPage.or(shell).first().waitFor();
-  if (await signInPage.count()) await signIn(page);
+  await reloadSignedIn(page, { signInTitle: '账号登录', shellText: '待办', signIn });
   await openRegistration(page);
 }
 
