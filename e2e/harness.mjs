@@ -34,6 +34,9 @@
  *                             plus timeout in ms, default 60000), runs fn({ page, context, logs }), saves
  *                             e2e/artifacts/<name>.png and .log when it fails, and closes the context.
  *   skipSplash(page)          waits for "跳过", taps it and waits for the tab shell.
+ *   reloadSignedIn(page, { signInTitle, shellText, signIn })
+ *                             reloads, skips the splash and, where the app shows the sign-in page
+ *                             (its tab `signInTitle`) rather than `shellText`, signs in with signIn(page).
  *   waitForTabShell(page)     waits until the tab shell (testID "toolbar") is in the page; a page pushed
  *                             above it (the sign-in page) may hide it, so this waits for presence only.
  *   text(page, s)             locator of the elements whose whole text is s.
@@ -160,6 +163,15 @@ export async function waitForTabShell(page, timeout = 15000) {
 export async function skipSplash(page) {
   await text(page, '跳过').click({ timeout: 15000 });
   await waitForTabShell(page);
+}
+
+export async function reloadSignedIn(page, { signInTitle, shellText, signIn }) {
+  await page.reload();
+  await skipSplash(page);
+  const signInPage = visible(text(page, signInTitle));
+  const shell = visible(text(page, shellText));
+  await signInPage.or(shell).first().waitFor();
+  if (await signInPage.count()) await signIn(page);
 }
 
 export async function openApp({ path = '/', skipSplash: skip = false, storage, beforeLoad } = {}) {

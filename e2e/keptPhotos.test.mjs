@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appTest, skipSplash, standin, text } from './harness.mjs';
+import { appTest, reloadSignedIn, standin, text } from './harness.mjs';
 import { lastSeq, located, signInAsTechnician, visible } from './technician.mjs';
 
 const NO = 'FW2024110009';
@@ -16,14 +16,7 @@ const PICTURE = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'i
 
 const byId = (page, id) => visible(page.locator(`[data-testid="${id}"]`));
 
-async function signInAgain(page) {
-  await page.reload();
-  await skipSplash(page);
-  const signIn = visible(text(page, '技师登录'));
-  const shell = visible(text(page, '更多'));
-  await signIn.or(shell).first().waitFor();
-  if (await signIn.count()) await signInAsTechnician(page);
-}
+const signInAgain = (page) => reloadSignedIn(page, { signInTitle: '技师登录', shellText: '更多', signIn: signInAsTechnician });
 
 async function openTestPage(page) {
   await visible(text(page, '待办')).click();

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { appTest, BASE_URL, standin, text, visible } from './harness.mjs';
+import { appTest, BASE_URL, reloadSignedIn, standin, text, visible } from './harness.mjs';
 
 const PHOTO = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'images', 'notice.png');
 const NEW_NO = 'FW2024120001';
@@ -139,6 +139,54 @@ appTest(
     skipSplash: true,
     timeout: 90000,
     // with the location granted, the sign-in page asks for nothing first
+    beforeLoad: (_page, context) => context.grantPermissions(['geolocation'], { origin: BASE_URL }),
+  },
+);
+
+async function openRegistration(page) {
+  await visible(text(page, '待办')).click();
+  await visible(page.getByRole('button', { name: '登记服务单' })).click();
+  await visible(text(page, '登记服务单')).waitFor();
+}
+
+/** A reload, then the sign-in again where the app asks for it, and the registration opened anew. */
+async function reloadAndReopen(page) {
+  await reloadSignedIn(page, { signInTitle: '账号登录', shellText: '待办', signIn });
+  await openRegistration(page);
+}
+
+appTest(
+  'a registration photo whose upload failed is kept in the browser: back after a reload as "未上传", sent by a tap, then back as sent',
+  async ({ page }) => {
+    const UPLOAD = 'blade-resource/oss/endpoint/put-file';
+    await signIn(page);
+    await openRegistration(page);
+    await standin.fail(UPLOAD, '500');
+    await visible(page.getByRole('button', { name: '选择图片' })).click();
+    const [chooser] = await Promise.all([page.waitForEvent('filechooser'), visible(text(page, '从相册选择')).click()]);
+    await chooser.setFiles(PHOTO);
+    const mark = visible(page.getByText('未上传', { exact: true }));
+    await mark.waitFor({ timeout: 15000 });
+
+    await reloadAndReopen(page);
+    await mark.waitFor({ timeout: 15000 });
+    assert.equal(await mark.count(), 1);
+
+    await standin.fail(UPLOAD, 'off');
+    await mark.click();
+    await visible(text(page, '图片上传成功')).waitFor({ timeout: 15000 });
+    assert.equal((await standin.requests(UPLOAD)).filter((r) => r.status === 200).length, 1);
+
+    // sent, it stays for the save: back without its mark, nothing uploaded again
+    await reloadAndReopen(page);
+    await visible(page.locator('[data-testid="photo-clear-0"]')).waitFor({ timeout: 15000 });
+    assert.equal(await mark.count(), 0);
+    assert.equal(await page.locator('[data-testid="photo-clear-1"]').count(), 0);
+    assert.equal((await standin.requests(UPLOAD)).filter((r) => r.status === 200).length, 1);
+  },
+  {
+    skipSplash: true,
+    timeout: 90000,
     beforeLoad: (_page, context) => context.grantPermissions(['geolocation'], { origin: BASE_URL }),
   },
 );

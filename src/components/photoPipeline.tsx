@@ -48,7 +48,8 @@ import { useAlive } from '../utils/useAlive';
 //              earlier send; its "rn" spares the list read)
 //
 // `adopt(file, { slot, link })` puts a photo kept from an earlier opening back on the page, as
-// "未上传": a retry sends it (no upload when it has its link).
+// "未上传": a retry sends it (no upload when it has its link); `uploaded` brings one whose upload
+// gave its link back as done, where no registration is asked for.
 //
 // A photo is on the page from the moment its compression has finished: it shows the picked
 // picture, marked while it uploads, and "未上传" when its upload or registration failed or was
@@ -132,6 +133,8 @@ export interface AdoptedPhoto {
   refusals?: number;
   /** Its registration went through; only its "RN" is not known. */
   registered?: boolean;
+  /** Upload only: its upload gave `link`, so it is done (it counts after the photos done before it). */
+  uploaded?: boolean;
 }
 
 interface Held {
@@ -148,7 +151,10 @@ export interface PhotoPipeline {
   take: (source: PhotoSource, slot?: string) => Promise<Photo | undefined>;
   /** Sends a "未上传" photo again; does nothing while it is under way or once it has succeeded. */
   retry: (id: number) => Promise<Photo | undefined>;
-  /** Adds a photo that was not sent on an earlier opening, as "未上传" ("已上传" when it was registered); nothing is sent. */
+  /**
+   * Adds a photo that was not sent on an earlier opening, as "未上传" ("已上传" when it was
+   * registered, done when it was uploaded with no registration asked for); nothing is sent.
+   */
   adopt: (file: CompressedPicture, from: AdoptedPhoto) => Photo;
 }
 
@@ -288,8 +294,9 @@ export function usePhotoPipeline(settings: PhotoSettings): PhotoPipeline {
   );
 
   const adopt = useCallback((file: CompressedPicture, from: AdoptedPhoto): Photo => {
-    const status = from.registered ? 'registered' : 'failed';
+    const status = from.registered ? 'registered' : from.uploaded ? 'uploaded' : 'failed';
     const photo: Photo = { id: nextId.current++, slot: from.slot, picked: file, status, link: from.link, refusals: from.refusals };
+    if (status === 'uploaded') photo.doneOrder = ++doneCount.current;
     held.current = [...held.current, { photo, file }];
     if (alive()) setPhotos(held.current.map((h) => h.photo));
     return photo;

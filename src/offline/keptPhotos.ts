@@ -33,6 +33,11 @@ import { type Photo, type PhotoKeeping, type PhotoPipeline, type PhotoSettings, 
 // unless a photo was picked meanwhile; 'all': every one, oldest first); one registered whose "RN"
 // the list has not given comes back as "已上传". A confirmed photo's kept picture is deleted at
 // once, unless the page shows it from that copy (a photo brought back): then when the part goes.
+//
+// Upload only (uploadOnly, the registration page, whose order has no number before its save): no
+// registration step; a photo is done once its upload gave its link, which its record keeps (it
+// comes back as done, with that link) until the caller's own save took the links (release) or its
+// × dropped it.
 
 /** What a photo of the kind is registered with. */
 export interface PhotoKind {
@@ -45,6 +50,9 @@ export type KeptUpload = Pick<PhotoSettings, 'query' | 'fileName' | 'wait' | 'su
 
 export const NOT_KEPT = '照片未能保存在本机';
 
+/** The red stop of a closing step or a save while photos are still not sent. */
+export const photosLeftText = (n: number) => `有${n}张照片未上传`;
+
 export interface KeptPipelineOptions {
   no: string;
   kind: PhotoKind;
@@ -53,19 +61,26 @@ export interface KeptPipelineOptions {
   restore: 'newest' | 'all';
   /** Called with the kind each time one of its photos is registered, also after the page closed. */
   onConfirmed?: (kind: PhotoKind) => void;
+  /** No registration step: a photo is done with its link, kept until `release` or its ×. */
+  uploadOnly?: boolean;
 }
 
 export interface KeptPipeline {
   pipeline: PhotoPipeline;
   /** The × of a photo that is not confirmed: it is not kept (once on its way, when it settles). */
   drop: (photo: Photo) => void;
+  /**
+   * Forgets every photo kept from here (upload only: the caller's save took their links); the
+   * pictures the page still shows from their kept copy go when the part goes.
+   */
+  release: () => Promise<void>;
 }
 
 export function isConfirmed(photo: Photo): boolean {
   return photo.status === 'registered' || photo.status === 'uploaded';
 }
 
-export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed }: KeptPipelineOptions): KeptPipeline {
+export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed, uploadOnly = false }: KeptPipelineOptions): KeptPipeline {
   // What the device keeps for a photo of this kind, by the pipeline's photo id.
   const kept = useRef(new Map<number, Promise<UnsentPhoto | undefined>>());
   // Photos whose × was tapped while they were on their way: they are not kept.
@@ -77,9 +92,12 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
 
   // Kept files of photos sent from here, deleted when the page part goes: it may still show them.
   const shownFiles = useRef<string[]>([]);
+  const partGone = useRef(false);
   useEffect(() => {
     const files = shownFiles.current;
+    partGone.current = false;
     return () => {
+      partGone.current = true;
       for (const file of files.splice(0)) void dropKeptFile(file);
     };
   }, []);
@@ -90,8 +108,10 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
     kept.current.delete(id);
     const p = await record;
     if (!p) return;
-    if (stillShown) shownFiles.current.push(p.file);
-    await dropPhoto(p, stillShown);
+    // Once the part has gone nothing shows it any more.
+    const leave = stillShown && !partGone.current;
+    if (leave) shownFiles.current.push(p.file);
+    await dropPhoto(p, leave);
   }, []);
 
   /** The record as the device holds it now (another send may have moved it on or dropped it). */
@@ -106,6 +126,14 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
   const onSettled = useCallback(
     async (photo: Photo) => {
       const l = latest.current;
+      if (photo.status === 'uploaded' && uploadOnly) {
+        // Done with its link (the record has it already); it stays kept for the caller's save.
+        if (dropped.current.has(photo.id)) return forget(photo.id, false);
+        const now = await current(photo.id);
+        if (now) kept.current.set(photo.id, updatePhoto(now, { link: photo.link, refusals: 0 }));
+        l.onConfirmed?.(l.kind);
+        return;
+      }
       if (isConfirmed(photo)) {
         if (photo.rn !== undefined) await forget(photo.id, fromCopy.current.has(photo.id));
         else {
@@ -121,7 +149,7 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
       const now = await current(photo.id);
       if (now) kept.current.set(photo.id, updatePhoto(now, { link: photo.link ?? now.link, refusals: photo.refusals }));
     },
-    [forget, current],
+    [forget, current, uploadOnly],
   );
 
   const keeping = useMemo<PhotoKeeping>(
@@ -151,7 +179,8 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
             // Its owner signed out while it waited: it stays for him.
             if (!isOwnersTurn(record)) return undefined;
             const now = await keptPhoto(record.id);
-            if (!now || now.registered) return gone();
+            // Upload only, nothing registers it elsewhere: a record gone was dropped here.
+            if (!now || now.registered) return uploadOnly ? send() : gone();
           }
           return send();
         }),
@@ -169,12 +198,12 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
         return registerKeptPhoto(now, link, detail, linkedBefore);
       },
     }),
-    [current],
+    [current, uploadOnly],
   );
 
   const pipeline = usePhotoPipeline({
     ...upload,
-    register: { no, detail: (link) => [entry(kind, link)] },
+    register: uploadOnly ? undefined : { no, detail: (link) => [entry(kind, link)] },
     onSettled,
     keeping,
   });
@@ -201,7 +230,7 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
         if (!alive) return;
         const photo = adopt(
           { uri, name: p.name, width: 0, height: 0 },
-          { slot: kind.code, link: p.link, refusals: p.refusals, registered: p.registered },
+          { slot: kind.code, link: p.link, refusals: p.refusals, registered: p.registered, uploaded: uploadOnly && p.link !== undefined },
         );
         fromCopy.current.add(photo.id);
         kept.current.set(photo.id, Promise.resolve(p));
@@ -210,16 +239,22 @@ export function useKeptPipeline({ no, kind, entry, upload, restore, onConfirmed 
     return () => {
       alive = false;
     };
-  }, [restore, no, kind.ImageType, kind.FileName, kind.code, adopt]);
+  }, [restore, no, kind.ImageType, kind.FileName, kind.code, adopt, uploadOnly]);
 
   const drop = useCallback(
     (photo: Photo) => {
-      if (isConfirmed(photo)) return;
+      // Upload only, a photo with its link is on no document yet: its × forgets it too.
+      const linked = uploadOnly && photo.status === 'uploaded';
+      if (isConfirmed(photo) && !linked) return;
       dropped.current.add(photo.id);
-      if (photo.status === 'failed') void forget(photo.id, false);
+      if (photo.status === 'failed' || linked) void forget(photo.id, false);
     },
-    [forget],
+    [forget, uploadOnly],
   );
 
-  return { pipeline, drop };
+  const release = useCallback(async () => {
+    await Promise.all([...kept.current.keys()].map((id) => forget(id, fromCopy.current.has(id))));
+  }, [forget]);
+
+  return { pipeline, drop, release };
 }

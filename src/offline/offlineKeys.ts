@@ -47,3 +47,10 @@ export function isKeptOnSignOut(key: string): boolean {
     CLOCK_IN_SUFFIXES.some((suffix) => key.endsWith(suffix))
   );
 }
+
+/**
+ * The "NO" of the registration page's kept photos (its order has no number before its save; the
+ * owner keeps users apart). No order number holds "#", so no order's replay, count or closing
+ * check reads them.
+ */
+export const REGISTRATION_PHOTOS_NO = '#registration';

@@ -6,6 +6,7 @@ import {
   answerNoReview,
   GREEN,
   openSignedIn,
+  RECORD,
   RED,
   resetDevice,
   routeNames,
@@ -25,6 +26,9 @@ import {
   typeInto,
   walkTree,
 } from '../../../testing/orderForms';
+import { REGISTRATION_PHOTOS_NO } from '../../../offline/offlineKeys';
+import { pendingOfOrder, sweepKeptPictures, unsentPhotos } from '../../../offline/offlineStore';
+import { keptPictureFiles } from '../../../platform/photoKeep';
 import { G } from '../../../utils/global';
 import { rootNavigator } from '../../../utils/overlay';
 
@@ -135,7 +139,7 @@ describe('the registration form', () => {
     expect(rowText('station')).toBe('请选择服务站');
   });
 
-  it('posts the filled form: codes, typed texts, blank counts as "0", and only the photo whose upload succeeded', async () => {
+  it('posts the filled form: codes, typed texts, blank counts as "0", and the photo left once the unsent one was taken off', async () => {
     backend().on('POST', UPLOAD, ok({ link: LINK }, '上传成功'));
     backend().once('POST', UPLOAD, { status: 500, body: '' });
     backend().on('POST', SAVE, ok(NEW_NO, '保存成功'));
@@ -155,6 +159,12 @@ describe('the registration form', () => {
     expect(formParts(uploads[1].body).map((p) => [p.fieldName, p.name])).toEqual([['file', '/data/user/0/app/cache/ImageManipulator/out-2.jpg']]);
     expect(device().launched).toEqual(['library', 'library']);
 
+    // the photo without its link stops the save until its × takes it off
+    await press('保存');
+    expect(toasts('有1张照片未上传')).toEqual({ count: 1, colors: [RED] });
+    expect(posted()).toEqual([]);
+    fireEvent.press(screen.getByTestId('photo-clear-0'));
+    await settle();
     await press('保存');
     expect(posted()).toEqual([
       '{"ID":"100000","MtlClass":"CP01","Region":"QY010101","Location":"建设一路","TroubleResume":"GZZY04",' +
@@ -267,6 +277,123 @@ describe('saving and submitting', () => {
     await press('取消');
     expect(routeNames()).toEqual(['/order']);
     expect(posted()).toEqual([]);
+  });
+});
+
+describe('the registration photos kept on the phone', () => {
+  const kept = () => unsentPhotos(REGISTRATION_PHOTOS_NO);
+  const uploadedAs = (link: string): FakeReply => ok({ link }, '上传成功');
+  const LINK_2 = 'http://oss.example/dadozuravod/upload/000003/out-3.jpg';
+
+  /** The app closed and opened again (signed in as `userId`), the registration opened from there. */
+  async function reopen(userId = 'u-1'): Promise<void> {
+    screen.unmount();
+    act(() => rootNavigator.reset());
+    await openSignedIn(backend(), { ...RECORD, userId, token: `T-${userId}` });
+    act(() => G.pushNamed('/order_detail'));
+    await settle();
+  }
+
+  it('keeps a photo whose upload failed as "未上传" with its owner; the save waits for it; a tap sends it and the record takes the link', async () => {
+    backend().on('POST', UPLOAD, 'network-error');
+    await openRegistration();
+    await fillAll();
+    await addPhoto();
+    expect(toasts('请求失败')).toEqual({ count: 1, colors: [RED] });
+    expect(screen.getByText('未上传')).toBeTruthy();
+    expect((await kept()).map((p) => [p.owner, p.FileName, p.link])).toEqual([['u-1', '服务报单附件', undefined]]);
+
+    await press('保存');
+    expect(toasts('有1张照片未上传')).toEqual({ count: 1, colors: [RED] });
+    expect(posted()).toEqual([]);
+
+    backend().on('POST', UPLOAD, uploadedAs(LINK));
+    await press('未上传');
+    expect(screen.queryByText('未上传')).toBeNull();
+    expect(toasts('图片上传成功')).toEqual({ count: 1, colors: [GREEN] });
+    expect(backend().sent(UPLOAD, 'POST')).toHaveLength(2);
+    expect((await kept()).map((p) => p.link)).toEqual([LINK]);
+    // the other kept data of the device does not count it
+    expect(await pendingOfOrder(NEW_NO)).toEqual({ start: false, arrived: false, photos: 0 });
+  });
+
+  it.each<[string, FakeReply, boolean]>([
+    ['"code" 200 with the new number', ok(NEW_NO, '保存成功'), true],
+    ['"code" 200 without one', { body: { code: 200, msg: '保存成功' } }, false],
+    ['"code" 400', { body: { code: 400, msg: '该用户单位已停用' } }, false],
+    ['no answer', 'network-error', false],
+  ])('a save answered with %s sends the kept links in "Detail"; only an accepted one drops the records and their pictures', async (_name, reply, drops) => {
+    backend().once('POST', UPLOAD, uploadedAs(LINK_2)).once('POST', UPLOAD, uploadedAs(LINK));
+    backend().on('POST', SAVE, reply);
+    await openRegistration();
+    await addPhoto();
+    await addPhoto();
+    const files = (await kept()).map((p) => p.file);
+    expect(files).toHaveLength(2);
+    await reopen();
+    expect(screen.queryByText('未上传')).toBeNull();
+    await fillAll();
+    await press('保存');
+    expect(backend().sent(UPLOAD, 'POST')).toHaveLength(2);
+    expect(posted().map((b) => JSON.parse(b).Detail)).toEqual([
+      [LINK, LINK_2].map((URL) => ({ ImageType: '99', FileName: '服务报单附件', URL })),
+    ]);
+    expect(screen.getByText(drops ? '提交' : '保存')).toBeTruthy();
+    expect((await kept()).map((p) => p.link)).toEqual(drops ? [] : [LINK, LINK_2]);
+    // the page shows them from their kept copies until it goes
+    act(() => G.pushNamed('/order'));
+    await settle();
+    const left = await keptPictureFiles();
+    expect(files.map((f) => left.includes(f))).toEqual([!drops, !drops]);
+  });
+
+  it('brings the photos back when the page is opened again, after a page left and an app closed, and the sweep leaves their pictures', async () => {
+    backend().on('POST', UPLOAD, { body: { code: 500, msg: '存储失败' } }).once('POST', UPLOAD, uploadedAs(LINK));
+    answerEmptyLists(backend());
+    await openRegistration();
+    await addPhoto();
+    await addPhoto();
+    expect(toasts('存储失败')).toEqual({ count: 1, colors: [RED] });
+    await press('取消');
+    act(() => G.pushNamed('/order_detail'));
+    await settle();
+    expect(screen.getAllByText('未上传')).toHaveLength(1);
+    expect(screen.getAllByTestId(/^photo-clear-/)).toHaveLength(2);
+
+    const files = (await kept()).map((p) => p.file);
+    expect(files).toHaveLength(2);
+    await sweepKeptPictures();
+    expect((await keptPictureFiles()).filter((f) => files.includes(f))).toHaveLength(2);
+
+    await reopen();
+    expect(screen.getAllByText('未上传')).toHaveLength(1);
+    // the × of the unsent one forgets it and its picture; the uploaded one goes into the save
+    fireEvent.press(screen.getByTestId('photo-clear-1'));
+    await settle();
+    expect((await kept()).map((p) => p.link)).toEqual([LINK]);
+    expect(await keptPictureFiles()).not.toContain(files[1]);
+    backend().on('POST', SAVE, ok(NEW_NO, '保存成功'));
+    await fillAll();
+    await press('保存');
+    expect(posted().map((b) => JSON.parse(b).Detail)).toEqual([[{ ImageType: '99', FileName: '服务报单附件', URL: LINK }]]);
+    expect(await kept()).toEqual([]);
+  });
+
+  it('shows another user none of them and saves his order without them; their owner finds them again', async () => {
+    backend().on('POST', UPLOAD, 'network-error').on('POST', SAVE, ok(NEW_NO, '保存成功'));
+    await openRegistration();
+    await addPhoto();
+    await reopen('u-2');
+    expect(screen.queryByText('未上传')).toBeNull();
+    expect(screen.queryAllByTestId(/^photo-clear-/)).toHaveLength(0);
+    await fillAll();
+    await press('保存');
+    expect(posted().map((b) => JSON.parse(b).Detail)).toEqual([[]]);
+    expect(backend().sent(UPLOAD, 'POST')).toHaveLength(1);
+
+    await reopen('u-1');
+    expect(screen.getByText('未上传')).toBeTruthy();
+    expect((await kept()).map((p) => p.owner)).toEqual(['u-1']);
   });
 });
 

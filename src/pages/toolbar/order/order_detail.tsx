@@ -1,8 +1,11 @@
-import React, { useRef, useState } from 'react';
+import React, { useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeadAppBar } from '../../../components/headAppBar';
-import { inSuccessOrder, type PhotoSettings, PhotoThumb, usePhotoPipeline } from '../../../components/photoPipeline';
+import { inSuccessOrder, type Photo, PhotoThumb } from '../../../components/photoPipeline';
+import { tileParts } from '../../../components/photoSlot';
+import { type KeptUpload, type PhotoKind, photosLeftText, useKeptPipeline } from '../../../offline/keptPhotos';
+import { REGISTRATION_PHOTOS_NO } from '../../../offline/offlineKeys';
 import { Path, Svg } from '../../../utils/svg';
 import { isObject } from '../../../request/outcome';
 import { IMAGE_TYPE, REGISTRATION_ATTACHMENT_NAME, serviceAttachment } from '../../../request/serviceAttachment';
@@ -29,14 +32,18 @@ import {
 
 // "登记服务单": registers a new service order. "保存" has the back end create and number it; the
 // form is then read-only, since "提交" hands on the saved order by its number alone.
+//
+// Photos: upload only, their links go into the save's "Detail". Each is kept on the device (under
+// REGISTRATION_PHOTOS_NO and its owner, as no order number exists yet) from its compression until
+// the save is accepted or its × drops it, with its link as soon as the upload gave it; one whose
+// upload failed shows "未上传" and a tap sends it again; all come back on the page's next opening.
+// A photo without its link stops the save ("有N张照片未上传") rather than being left out.
 
-/** The photo pipeline as registration uses it: upload only, the links go into the body's "Detail". */
-export const REGISTRATION_PHOTOS: PhotoSettings = {
-  query: 'params',
-  fileName: 'fullPath',
-  wait: 'upload',
-  success: { text: '图片上传成功' },
-};
+const REGISTRATION_UPLOAD: KeptUpload = { query: 'params', fileName: 'fullPath', wait: 'upload', success: { text: '图片上传成功' } };
+
+const REGISTRATION_KIND: PhotoKind = { code: 'registration', ImageType: IMAGE_TYPE.document, FileName: REGISTRATION_ATTACHMENT_NAME };
+
+const registrationEntry = (kind: PhotoKind, link: string) => serviceAttachment(kind.ImageType, kind.FileName, link);
 
 interface Station {
   name: string;
@@ -52,7 +59,17 @@ function useOrderDetail() {
   const [orderNo, setOrderNo] = useState('');
   const saved = orderNo !== '';
   const pickers = useOrderPickers(saved);
-  const photos = usePhotoPipeline(REGISTRATION_PHOTOS);
+  const { pipeline, drop, release } = useKeptPipeline({
+    no: REGISTRATION_PHOTOS_NO,
+    kind: REGISTRATION_KIND,
+    entry: registrationEntry,
+    upload: REGISTRATION_UPLOAD,
+    restore: 'all',
+    uploadOnly: true,
+  });
+  // Photos whose × was tapped on this opening.
+  const [removed, setRemoved] = useState<ReadonlySet<number>>(() => new Set());
+  const photos = useMemo(() => pipeline.photos.filter((p) => !removed.has(p.id)), [pipeline.photos, removed]);
   const picking = useRef(false);
 
   const typing = (key: keyof OrderTexts) => (saved ? undefined : (text: string) => setTexts((t) => ({ ...t, [key]: text })));
@@ -85,8 +102,8 @@ function useOrderDetail() {
     CarNum: countValue(texts.CarNum),
     KeloNum: countValue(texts.KeloNum),
     ISWARRANTY: warranty ? '1' : '0',
-    // Only the photos whose upload succeeded, in the order they succeeded.
-    Detail: inSuccessOrder(photos.photos).map((p) => serviceAttachment(IMAGE_TYPE.document, REGISTRATION_ATTACHMENT_NAME, p.link!)),
+    // The photos with their link, in the order their uploads succeeded (the save waits for the others).
+    Detail: inSuccessOrder(photos).map((p) => registrationEntry(REGISTRATION_KIND, p.link!)),
   });
 
   const submit = () => {
@@ -97,7 +114,18 @@ function useOrderDetail() {
       void G.toast(failure);
       return;
     }
-    void submitter.run(() => saveServiceOrder(body), {
+    const left = photos.filter((p) => p.status !== 'uploaded').length;
+    if (left > 0) {
+      void G.errorToast(photosLeftText(left));
+      return;
+    }
+    const save = async () => {
+      const answer = await saveServiceOrder(body);
+      // The order holds their links now; also when the page was left meanwhile.
+      if (answer.ok) await release();
+      return answer;
+    };
+    void submitter.run(save, {
       onSuccess: (ok) => {
         if (ok.msg !== '') void G.toast(ok.msg);
         setOrderNo(ok.data);
@@ -124,10 +152,19 @@ function useOrderDetail() {
     warranty,
     setWarranty: saved ? undefined : setWarranty,
     photos,
-    choosePhoto: saved ? undefined : () => photos.choose(),
+    choosePhoto: saved ? undefined : () => pipeline.choose(),
     retryPhoto: (id: number) => {
-      if (!saved) void photos.retry(id);
+      if (!saved) void pipeline.retry(id);
     },
+    // A photo not on its way can be taken off until the save.
+    dropPhoto:
+      saved
+        ? undefined
+        : (photo: Photo) => {
+            if (photo.status === 'uploading') return;
+            drop(photo);
+            setRemoved((now) => new Set([...now, photo.id]));
+          },
     saved,
     submit,
     submit1,
@@ -177,9 +214,21 @@ export function Order_detail() {
           <FormRow label="服务单附件" mark="none">
             <View style={styles.attachments}>
               <ScrollView horizontal style={styles.strip} showsHorizontalScrollIndicator={false}>
-                {page.photos.photos.map((p) => (
+                {page.photos.map((p, i) => (
                   <View key={p.id} style={styles.thumb}>
                     <PhotoThumb photo={p} size={50} radius={4} onRetry={page.retryPhoto} />
+                    {page.dropPhoto && p.status !== 'uploading' ? (
+                      <Pressable
+                        style={[tileParts.badge, styles.clear]}
+                        onPress={() => page.dropPhoto?.(p)}
+                        accessibilityRole="button"
+                        accessibilityLabel="删除"
+                        hitSlop={6}
+                        testID={`photo-clear-${i}`}
+                      >
+                        <Text style={[tileParts.badgeText, styles.clearText]}>×</Text>
+                      </Pressable>
+                    ) : null}
                   </View>
                 ))}
               </ScrollView>
@@ -220,5 +269,7 @@ const styles = StyleSheet.create({
     backgroundColor: '#f5f5f5',
   },
   tileText: { fontSize: 12, color: '#999' },
+  clear: { top: 1, right: 1, width: 16, height: 16, borderRadius: 8 },
+  clearText: { fontSize: 12, lineHeight: 14 },
   foot: { height: 100 },
 });

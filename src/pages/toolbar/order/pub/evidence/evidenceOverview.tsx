@@ -21,6 +21,7 @@ import { G } from '../../../../../utils/global';
 import { Icon } from '../../../../../utils/icon';
 import { NavigatorUtils } from '../../../../../utils/navigatorUtils';
 import { pendingOfOrder, replayOrder, type ReplayOptions, trackNodeOf, unreadableRecords } from '../../../../../offline/offlineStore';
+import { photosLeftText } from '../../../../../offline/keptPhotos';
 import { useAlive } from '../../../../../utils/useAlive';
 import { useSubmit } from '../../../../../utils/useSubmit';
 import { HintRow, HintText } from '../onSite/clockIn';
@@ -185,8 +186,6 @@ export async function sendWithPosition(node: number, no: string, at: TrackPositi
   }
   return saveServiceEngineerTrack(engineerTrack(node, no, at));
 }
-
-export const photosLeftText = (n: number) => `有${n}张照片未上传`;
 
 /**
  * The replay before a closing clock-in, with the order's track node as this opening read it. A
