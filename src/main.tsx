@@ -1,16 +1,24 @@
 import { StatusBar } from 'expo-status-bar';
-import React, { type ComponentType, useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Dimensions, Platform, StyleSheet, View } from 'react-native';
 import { type Metrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { LoginMail } from './pages/login/login_mail';
 import { Welcome } from './pages/toolbar/home/welcome';
 import { loadSharedChunk } from './platform/sharedChunk';
+import { registerAppSession } from './utils/appSession';
+import { handOverNavigation, holdNavigation } from './utils/navigationBridge';
 import { OverlayHost } from './utils/overlay';
+import { Prefs } from './utils/prefs';
 
-// The main application (navigator, tab shell, sign-in pages, request layer) is a file of its own
-// in the web export, so the splash's first frame waits only for the splash. It is fetched once
-// that frame is on screen; a phone build bundles it.
-type MainModule = { MainApp: ComponentType };
+// The request core reaches the signed-in user and the red toast through its own session.
+registerAppSession();
+
+// The main application (navigator, tab shell, route families) is a file of its own in the web
+// export. With an account kept it is fetched once the splash's first frame is on screen; without
+// one the sign-in page, which this file draws itself, comes first and the main application is
+// fetched once that page is idle. A phone build bundles it.
+type MainModule = typeof import('./mainIndex');
 let mainModule: MainModule | undefined;
 let pending: Promise<MainModule> | undefined;
 
@@ -18,40 +26,98 @@ function loadMain(): Promise<MainModule> {
   pending ??= loadSharedChunk()
     .then(() => import('./mainIndex'))
     .then(
-    (m) => (mainModule = m),
-    (e: unknown) => {
-      pending = undefined; // the next attempt fetches again
-      throw e;
-    },
-  );
+      (m) => (mainModule = m),
+      (e: unknown) => {
+        pending = undefined; // the next attempt fetches again
+        throw e;
+      },
+    );
   return pending;
 }
 
 const RETRY_MS = 2000;
 
-/** The main application once its file is in; until then the splash's colour, retrying a failed fetch. */
-function Main() {
-  const [loaded, setLoaded] = useState(mainModule);
+/** Runs `fn` once the frame on screen now has been drawn and the page is idle; gives the cancel. */
+function whenIdle(fn: () => void): () => void {
+  let idle: number | undefined;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    if (typeof requestIdleCallback === 'function') idle = requestIdleCallback(fn, { timeout: 1000 });
+    else timer = setTimeout(fn, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (idle !== undefined) cancelIdleCallback(idle);
+    clearTimeout(timer);
+  };
+}
+
+/** The main application's module once its file is in: fetched at once or when idle, again every 2 s while it fails. */
+function useMainModule(when: 'now' | 'idle'): MainModule | undefined {
+  // Behind the sign-in page it waits for the idle even when the file is in already.
+  const [loaded, setLoaded] = useState(when === 'now' ? mainModule : undefined);
   useEffect(() => {
     if (loaded) return;
     let live = true;
     let retry: ReturnType<typeof setTimeout> | undefined;
     const attempt = () =>
-      loadMain().then(
+      void loadMain().then(
         (m) => live && setLoaded(m),
         () => {
           if (live) retry = setTimeout(attempt, RETRY_MS);
         },
       );
-    void attempt();
+    const cancel = when === 'idle' ? whenIdle(attempt) : (attempt(), undefined);
     return () => {
       live = false;
+      cancel?.();
       clearTimeout(retry);
     };
+  }, [loaded, when]);
+  return loaded;
+}
+
+/** The main application once its file is in; until then the splash's colour. */
+function Main() {
+  const loaded = useMainModule('now');
+  // The sign-in page opened later inside the navigator navigates straight through it.
+  useLayoutEffect(() => {
+    if (loaded) handOverNavigation(loaded.navigation);
   }, [loaded]);
   if (!loaded) return <View style={styles.waiting} testID="main-loading" />;
   const { MainApp } = loaded;
   return <MainApp />;
+}
+
+/**
+ * Nothing signed in: the sign-in page at once, drawn here. The navigator comes up behind it once it
+ * is idle, with its own sign-in page above the tab shell; that page takes this one's opening over
+ * (what is typed, review mode), the pages asked for meanwhile open in order, and this one goes.
+ */
+function SignInFirst() {
+  // Before the page's own steps: they wait for the navigator from now on.
+  useState(holdNavigation);
+  const loaded = useMainModule('idle');
+  const [handedOver, setHandedOver] = useState(false);
+  const onReady = useCallback(() => {
+    // One frame for the navigator's sign-in page to be drawn under this one.
+    requestAnimationFrame(() => {
+      if (!loaded) return;
+      handOverNavigation(loaded.navigation);
+      setHandedOver(true);
+    });
+  }, [loaded]);
+  const MainApp = loaded?.MainApp;
+  return (
+    <View style={styles.root}>
+      {MainApp ? <MainApp signIn onReady={onReady} /> : null}
+      {handedOver ? null : (
+        <View style={StyleSheet.absoluteFill} testID="sign-in-first">
+          <LoginMail front />
+        </View>
+      )}
+    </View>
+  );
 }
 
 // Without start values the safe-area provider draws nothing until it has measured the page, which
@@ -63,30 +129,45 @@ function startMetrics(): Metrics | undefined {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
 }
 
-/** The splash; once its first frame is on screen, the main application's file is fetched. */
-function Splash({ onOpenMain }: { onOpenMain: () => void }) {
+/** The splash; with an account kept, the main application's file is fetched once its first frame is on screen. */
+function Splash({ kept, onOpenMain }: { kept: Promise<boolean>; onOpenMain: () => void }) {
   useEffect(() => {
+    let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => void loadMain().catch(() => undefined), 0);
+      void kept.then((signedIn) => {
+        if (live && signedIn) timer = setTimeout(() => void loadMain().catch(() => undefined), 0);
+      });
     });
     return () => {
+      live = false;
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, []);
+  }, [kept]);
   return <Welcome onOpenMain={onOpenMain} />;
 }
 
-/** The outer application: the splash, then only the main application, under the overlay host. */
+/** Whether an account is kept on the device; a store that cannot be read counts as kept, as the home tab then opens nothing. */
+function readKept(): Promise<boolean> {
+  return Prefs.getString('account').then(
+    (account) => Boolean(account),
+    () => true,
+  );
+}
+
+type Stage = 'splash' | 'signIn' | 'main';
+
+/** The outer application: the splash, then the sign-in page or the main application, under the overlay host. */
 export function MyApp() {
-  const [main, setMain] = useState(false);
-  const openMain = useCallback(() => setMain(true), []);
+  const [kept] = useState(readKept);
+  const [stage, setStage] = useState<Stage>('splash');
+  const openMain = useCallback(() => void kept.then((signedIn) => setStage(signedIn ? 'main' : 'signIn')), [kept]);
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style="dark" />
       <View style={styles.root}>
-        {main ? <Main /> : <Splash onOpenMain={openMain} />}
+        {stage === 'splash' ? <Splash kept={kept} onOpenMain={openMain} /> : stage === 'main' ? <Main /> : <SignInFirst />}
         <OverlayHost />
       </View>
     </SafeAreaProvider>

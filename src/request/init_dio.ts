@@ -6,8 +6,8 @@ import axios, {
 } from 'axios';
 
 import { config } from '../config';
-import { G } from '../utils/global';
 import { LogUtils } from '../utils/logUtils';
+import { requestSession } from './session';
 
 /** The back end's reply envelope. */
 export interface ApiReply<T = unknown> {
@@ -65,7 +65,8 @@ function describe(cfg: InternalAxiosRequestConfig | undefined): string {
 /** A new client per call: credential header, the token when someone is signed in, three interceptors. */
 export function initDio(): AxiosInstance {
   const headers: Record<string, string> = {};
-  const record = G.user.userData;
+  const session = requestSession();
+  const record = session.user.userData;
   if (record) headers['Blade-Auth'] = `Bearer ${record.token ?? ''}`;
   headers.Authorization = `Basic ${config.clientCredential}`;
 
@@ -81,7 +82,7 @@ export function initDio(): AxiosInstance {
   dio.interceptors.request.use((cfg) => {
     const query = pairs(cfg.params);
     // The token is read per request, after the page's own keys.
-    const current = G.user.userData;
+    const current = session.user.userData;
     if (current) query.push(['token', current.token ?? '']);
     cfg.url = buildUrl(config.baseUrl, cfg.url ?? '', query);
     cfg.baseURL = undefined;
@@ -102,7 +103,7 @@ export function initDio(): AxiosInstance {
         throw new AxiosError('answer is not a JSON object', 'ERR_BAD_RESPONSE', response.config, response.request, response);
       }
       const reply = body as ApiReply;
-      if (reply.code === 400) await G.errorToast(String(reply.msg ?? ''));
+      if (reply.code === 400) await session.errorToast(String(reply.msg ?? ''));
       return Object.assign(response, { data: reply, text });
     },
   );

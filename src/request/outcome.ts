@@ -1,8 +1,8 @@
 import { AxiosError, type AxiosInstance } from 'axios';
 
 import { markDocumentsChanged } from '../utils/documentsChanged';
-import { G } from '../utils/global';
 import { type ApiReply, type ApiResponse, initDio } from './init_dio';
+import { requestSession } from './session';
 
 // Every request function of a request module gives one of these; pages decide on `kind`.
 
@@ -176,5 +176,5 @@ export function failureMessage(f: Failure): string {
 
 /** Shows a failure in red once: not again when the HTTP client already showed the 400. */
 export function showFailure(f: Failure): void {
-  if (!f.shown) void G.errorToast(failureMessage(f));
+  if (!f.shown) void requestSession().errorToast(failureMessage(f));
 }

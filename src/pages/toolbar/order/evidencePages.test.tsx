@@ -7,6 +7,7 @@ import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../
 import { fakeLocationDevicePerTest } from '../../../testing/fakeLocationDevice';
 import { advance, answerEmptyLists, answerNoReview, openSignedIn, resetDevice, routeNames, settle } from '../../../testing/appHarness';
 import { G } from '../../../utils/global';
+import * as overlay from '../../../utils/overlay';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { resetSession } from '../../../utils/session';
 
@@ -52,8 +53,8 @@ beforeEach(async () => {
       const node = (req.body as { TrackNode: number }).TrackNode;
       return answers[node] ?? { body: { code: 200, msg: `节点${node}成功` } };
     });
-  green = jest.spyOn(G, 'toast');
-  red = jest.spyOn(G, 'errorToast');
+  green = jest.spyOn(overlay, 'toast');
+  red = jest.spyOn(overlay, 'errorToast');
 });
 
 afterEach(() => {
