@@ -10,6 +10,7 @@ import { registerAppSession } from './utils/appSession';
 import { handOverNavigation, holdNavigation } from './utils/navigationBridge';
 import { OverlayHost } from './utils/overlay';
 import { Prefs } from './utils/prefs';
+import { registerReset } from './utils/session';
 
 // The request core reaches the signed-in user and the red toast through its own session.
 registerAppSession();
@@ -21,6 +22,11 @@ registerAppSession();
 type MainModule = typeof import('./mainIndex');
 let mainModule: MainModule | undefined;
 let pending: Promise<MainModule> | undefined;
+// Kept for the app's life; a test starts the app from nothing.
+registerReset('main.loaded', () => {
+  mainModule = undefined;
+  pending = undefined;
+});
 
 function loadMain(): Promise<MainModule> {
   pending ??= loadSharedChunk()
@@ -133,15 +139,17 @@ function startMetrics(): Metrics | undefined {
 function Splash({ kept, onOpenMain }: { kept: Promise<boolean>; onOpenMain: () => void }) {
   useEffect(() => {
     let live = true;
+    let frame: number | undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      void kept.then((signedIn) => {
-        if (live && signedIn) timer = setTimeout(() => void loadMain().catch(() => undefined), 0);
+    void kept.then((signedIn) => {
+      if (!live || !signedIn) return;
+      frame = requestAnimationFrame(() => {
+        timer = setTimeout(() => void loadMain().catch(() => undefined), 0);
       });
     });
     return () => {
       live = false;
-      cancelAnimationFrame(frame);
+      if (frame !== undefined) cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [kept]);

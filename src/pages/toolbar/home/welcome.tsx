@@ -46,8 +46,8 @@ export function Welcome({ onOpenMain }: { onOpenMain: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fcd23e', alignItems: 'center', justifyContent: 'center' },
-  // The square logo at its own shape: 200 high, as wide as high, or narrower on a small screen.
-  logo: { height: 200, aspectRatio: 1, maxWidth: '60%' },
+  // The square logo at its own shape: 60 % of the width, at most 200.
+  logo: { width: '60%', maxWidth: 200, aspectRatio: 1 },
   skip: {
     position: 'absolute',
     right: 25,
