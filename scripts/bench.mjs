@@ -108,9 +108,14 @@ async function toSignIn(page) {
   await marked(page, 'signIn');
 }
 
-/** The same, then the demo station account signs in on the stand-in and the tab shell shows. */
+/**
+ * The same, then the demo station account signs in on the stand-in and the tab shell shows. The
+ * account is typed once the page has settled (no request for 0.5 s), as a person's typing would
+ * come, so the tap measures the sign-in and not what still loads behind the page.
+ */
 async function toTabShell(page) {
   await toSignIn(page);
+  await page.waitForLoadState('networkidle');
   await page.getByPlaceholder('账号', { exact: true }).filter({ visible: true }).fill('station', TIMEOUT);
   await page.getByPlaceholder('密码', { exact: true }).filter({ visible: true }).fill('123456', TIMEOUT);
   await page.evaluate(() => (window.__benchArmed = true));

@@ -1,5 +1,5 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { MyApp } from './main';
@@ -16,6 +16,7 @@ let mockFailures = 0;
 // On the global object: the library may be required while this file's own imports run.
 const navigatorLoads = globalThis as { navigatorLoaded?: boolean };
 const mockSteps: string[] = [];
+const mockHold: { ready?: (() => void) | true } = {};
 jest.mock('./platform/sharedChunk', () => ({
   loadSharedChunk: () => {
     mockFetches += 1;
@@ -32,8 +33,12 @@ jest.mock('./mainIndex', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
+    // The navigator is ready when the test says so; without a test's hold, at once.
     MainApp: ({ signIn, onReady }: { signIn?: boolean; onReady?: () => void }) => {
-      useEffect(() => onReady?.(), [onReady]);
+      useEffect(() => {
+        if (mockHold.ready) mockHold.ready = onReady;
+        else onReady?.();
+      }, [onReady]);
       return <Text testID="main-app">{signIn ? 'sign-in above the shell' : 'shell'}</Text>;
     },
     navigation: {
@@ -55,6 +60,7 @@ beforeEach(async () => {
   mockFetches = 0;
   mockFailures = 0;
   mockSteps.length = 0;
+  delete mockHold.ready;
 });
 
 describe('with an account kept', () => {
@@ -121,16 +127,22 @@ describe('with nothing kept', () => {
     // the page's own request went out without the navigator
     expect(backend().sent('version/getVersion')).toHaveLength(1);
 
-    // its first frame, then the idle: the main application comes up behind it with the sign-in page above the shell
+    // its first frame, then the idle: the main application comes up behind it, not laid out, with
+    // the sign-in page above the shell
+    mockHold.ready = true;
     await advance(16);
     expect(mockFetches).toBe(1);
-    expect(screen.getByTestId('main-app').props.children).toBe('sign-in above the shell');
-    // the permission page asked for at the zero delay waited for the navigator, and opens once it is up
+    expect(screen.queryByTestId('main-app')).toBeNull();
+    const behind = screen.getByTestId('main-app', { includeHiddenElements: true });
+    expect(behind.props.children).toBe('sign-in above the shell');
+    // the permission page asked for at the zero delay waits for the navigator to be ready
     expect(mockSteps).toEqual([]);
     expect(screen.getByTestId('sign-in-first')).toBeTruthy();
-    await advance(16);
+    const ready = mockHold.ready;
+    await act(async () => (typeof ready === 'function' ? ready() : undefined));
     expect(mockSteps).toEqual(['pushPageByFade PermissionRequestWidget']);
     expect(screen.queryByTestId('sign-in-first')).toBeNull();
+    expect(screen.getByTestId('main-app')).toBeTruthy();
   });
 
   it('fetches again every 2 s while the fetch fails, the sign-in page staying usable', async () => {
@@ -146,7 +158,6 @@ describe('with nothing kept', () => {
 
     await advance(2000);
     expect(mockFetches).toBe(2);
-    await advance(16);
     // what was asked for meanwhile opens in order
     expect(mockSteps).toEqual(['pushPageByFade PermissionRequestWidget', 'push PrivacyStatement']);
     expect(screen.queryByTestId('sign-in-first')).toBeNull();

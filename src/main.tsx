@@ -97,8 +97,9 @@ function Main() {
 
 /**
  * Nothing signed in: the sign-in page at once, drawn here. The navigator comes up behind it once it
- * is idle, with its own sign-in page above the tab shell; that page takes this one's opening over
- * (what is typed, review mode), the pages asked for meanwhile open in order, and this one goes.
+ * is idle, with its own sign-in page above the tab shell; once it is ready that page takes this
+ * one's opening over (what is typed, review mode), the pages asked for meanwhile open in order, and
+ * this one goes.
  */
 function SignInFirst() {
   // Before the page's own steps: they wait for the navigator from now on.
@@ -106,17 +107,19 @@ function SignInFirst() {
   const loaded = useMainModule('idle');
   const [handedOver, setHandedOver] = useState(false);
   const onReady = useCallback(() => {
-    // One frame for the navigator's sign-in page to be drawn under this one.
-    requestAnimationFrame(() => {
-      if (!loaded) return;
-      handOverNavigation(loaded.navigation);
-      setHandedOver(true);
-    });
+    if (!loaded) return;
+    handOverNavigation(loaded.navigation);
+    setHandedOver(true);
   }, [loaded]);
   const MainApp = loaded?.MainApp;
   return (
     <View style={styles.root}>
-      {MainApp ? <MainApp signIn onReady={onReady} /> : null}
+      {/* Laid out only once it takes over: until then one sign-in page is on screen, this file's. */}
+      {MainApp ? (
+        <View style={handedOver ? styles.root : styles.behind}>
+          <MainApp signIn onReady={onReady} />
+        </View>
+      ) : null}
       {handedOver ? null : (
         <View style={StyleSheet.absoluteFill} testID="sign-in-first">
           <LoginMail front />
@@ -188,5 +191,6 @@ export function main(): typeof MyApp {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  behind: { flex: 1, display: 'none' },
   waiting: { flex: 1, backgroundColor: '#fcd23e' },
 });
