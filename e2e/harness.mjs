@@ -36,6 +36,8 @@
  *   skipSplash(page)          waits for "跳过", taps it and waits for the tab shell.
  *   waitForTabShell(page)     waits until the tab shell (testID "toolbar") is in the page; a page pushed
  *                             above it (the sign-in page) may hide it, so this waits for presence only.
+ *                             With nothing kept the start-up file draws the sign-in page first and the
+ *                             tab shell comes once the navigator has taken that page over.
  *   text(page, s)             locator of the elements whose whole text is s.
  *   signInWithAccount(page, account, password)
  *                             signs in on the account tab (default the station, "123456") and waits

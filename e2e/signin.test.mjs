@@ -206,7 +206,7 @@ appTest(
     assert.equal(head.title, '岚拓家');
     assert.match(head.description, /岚拓家/);
     // the logo is drawn at its file's shape
-    const logo = await page.locator('[data-testid="login-logo"] img').evaluate((img) => ({
+    const logo = await visible(page.locator('[data-testid="login-logo"] img')).first().evaluate((img) => ({
       natural: img.naturalWidth / img.naturalHeight,
       shown: img.getBoundingClientRect().width / img.getBoundingClientRect().height,
     }));

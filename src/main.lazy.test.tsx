@@ -138,8 +138,9 @@ describe('with nothing kept', () => {
     // the permission page asked for at the zero delay waits for the navigator to be ready
     expect(mockSteps).toEqual([]);
     expect(screen.getByTestId('sign-in-first')).toBeTruthy();
-    const ready = mockHold.ready;
+    const ready = mockHold.ready as (() => void) | true | undefined;
     await act(async () => (typeof ready === 'function' ? ready() : undefined));
+    await advance(16);
     expect(mockSteps).toEqual(['pushPageByFade PermissionRequestWidget']);
     expect(screen.queryByTestId('sign-in-first')).toBeNull();
     expect(screen.getByTestId('main-app')).toBeTruthy();
@@ -158,6 +159,7 @@ describe('with nothing kept', () => {
 
     await advance(2000);
     expect(mockFetches).toBe(2);
+    await advance(16);
     // what was asked for meanwhile opens in order
     expect(mockSteps).toEqual(['pushPageByFade PermissionRequestWidget', 'push PrivacyStatement']);
     expect(screen.queryByTestId('sign-in-first')).toBeNull();

@@ -107,9 +107,12 @@ function SignInFirst() {
   const loaded = useMainModule('idle');
   const [handedOver, setHandedOver] = useState(false);
   const onReady = useCallback(() => {
-    if (!loaded) return;
-    handOverNavigation(loaded.navigation);
-    setHandedOver(true);
+    // One frame for the navigator's own sign-in page to be in place.
+    requestAnimationFrame(() => {
+      if (!loaded) return;
+      handOverNavigation(loaded.navigation);
+      setHandedOver(true);
+    });
   }, [loaded]);
   const MainApp = loaded?.MainApp;
   return (

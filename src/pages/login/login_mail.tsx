@@ -93,14 +93,8 @@ function useOpening(front: boolean): Opening {
     carried = undefined;
     return handed ?? new Opening();
   });
-  useEffect(() => {
-    const release = opening.hold();
-    return () => {
-      release();
-      // Never taken over (the app went away first): nothing is to take it later.
-      if (carried === opening) carried = undefined;
-    };
-  }, [opening]);
+  // Held while drawn. The start-up file's page may go before the navigator's has taken its opening.
+  useEffect(() => opening.hold(), [opening]);
   return opening;
 }
 
