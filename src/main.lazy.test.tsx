@@ -124,8 +124,10 @@ describe('with nothing kept', () => {
     expect(screen.getByText('账号登录')).toBeTruthy();
     expect(mockFetches).toBe(0);
     expect(navigatorLoads.navigatorLoaded).toBeUndefined();
-    // the page's own request went out without the navigator
+    // after its zero delay the page's own request goes out without the navigator
+    await advance(0);
     expect(backend().sent('version/getVersion')).toHaveLength(1);
+    expect(mockFetches).toBe(0);
 
     // its first frame, then the idle: the main application comes up behind it, not laid out, with
     // the sign-in page above the shell

@@ -142,20 +142,15 @@ function startMetrics(): Metrics | undefined {
 }
 
 /** The splash; with an account kept, the main application's file is fetched once its first frame is on screen. */
-function Splash({ kept, onOpenMain }: { kept: Promise<boolean>; onOpenMain: () => void }) {
+function Splash({ kept, onOpenMain }: { kept: boolean | undefined; onOpenMain: () => void }) {
   useEffect(() => {
-    let live = true;
-    let frame: number | undefined;
+    if (!kept) return undefined;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    void kept.then((signedIn) => {
-      if (!live || !signedIn) return;
-      frame = requestAnimationFrame(() => {
-        timer = setTimeout(() => void loadMain().catch(() => undefined), 0);
-      });
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => void loadMain().catch(() => undefined), 0);
     });
     return () => {
-      live = false;
-      if (frame !== undefined) cancelAnimationFrame(frame);
+      cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
   }, [kept]);
@@ -170,18 +165,26 @@ function readKept(): Promise<boolean> {
   );
 }
 
-type Stage = 'splash' | 'signIn' | 'main';
-
 /** The outer application: the splash, then the sign-in page or the main application, under the overlay host. */
 export function MyApp() {
-  const [kept] = useState(readKept);
-  const [stage, setStage] = useState<Stage>('splash');
-  const openMain = useCallback(() => void kept.then((signedIn) => setStage(signedIn ? 'main' : 'signIn')), [kept]);
+  // Read while the splash shows, so the tap on "跳过" draws the next screen in the same event.
+  const [kept, setKept] = useState<boolean>();
+  const [opened, setOpened] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void readKept().then((value) => live && setKept(value));
+    return () => {
+      live = false;
+    };
+  }, []);
+  const openMain = useCallback(() => setOpened(true), []);
+  // A tap before the store has answered keeps the splash until it has.
+  const next = kept ? <Main /> : <SignInFirst />;
   return (
     <SafeAreaProvider initialMetrics={startMetrics()}>
       <StatusBar style="dark" />
       <View style={styles.root}>
-        {stage === 'splash' ? <Splash kept={kept} onOpenMain={openMain} /> : stage === 'main' ? <Main /> : <SignInFirst />}
+        {opened && kept !== undefined ? next : <Splash kept={kept} onOpenMain={openMain} />}
         <OverlayHost />
       </View>
     </SafeAreaProvider>

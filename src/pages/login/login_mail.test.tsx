@@ -323,6 +323,9 @@ describe('the page the start-up file draws, before the navigator is up', () => {
     });
     jest.mocked(Location.getForegroundPermissionsAsync).mockClear();
     await openFirst();
+    // the version request goes out after the page's zero delay
+    await advance(0);
+    expect(screen.getByTestId('sign-in-first')).toBeTruthy();
     expect(screen.getByText('注册')).toBeTruthy();
     type('账号', 'tester');
     await press('技师登录');

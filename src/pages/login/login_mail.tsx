@@ -188,11 +188,14 @@ function useLoginMail(front: boolean) {
   // that takes an opening over from the start-up file's does not ask again.
   useEffect(() => {
     if (!opening.start()) return undefined;
-    const timer = setTimeout(initData, 0);
-    /** Review mode is on only for "code" 200 with "data"."flag" the integer 1. */
-    void reviewAccount().then((named) => {
-      if (named && opening.alive()) opening.set({ review: { on: true, ...named } });
-    });
+    // Both after the zero delay, so the tap that opened the page has it drawn first.
+    const timer = setTimeout(() => {
+      initData();
+      // Review mode is on only for "code" 200 with "data"."flag" the integer 1.
+      void reviewAccount().then((named) => {
+        if (named && opening.alive()) opening.set({ review: { on: true, ...named } });
+      });
+    }, 0);
     return () => clearTimeout(timer);
   }, [opening]);
 
