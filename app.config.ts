@@ -26,6 +26,9 @@ const appConfig: ExpoConfig = {
   web: {
     output: 'single',
     bundler: 'metro',
+    // The page's language, title (the app's name) and description in index.html.
+    lang: 'zh-CN',
+    description: '岚拓家：车载液压设备售后服务网络的服务单、派工、打卡、凭证与服务站单据客户端',
   },
   plugins: ['expo-secure-store', 'expo-location', 'expo-image-picker'],
 };

@@ -39,7 +39,7 @@ module.exports = [
     // Glyphs draw through src/utils/svg: on the web it is the browser's own SVG, which keeps
     // react-native-svg out of the files loaded at start.
     files: ['src/**'],
-    ignores: ['src/utils/svg.tsx', 'src/utils/svg.web.tsx', 'src/**/*.test.tsx'],
+    ignores: ['src/utils/svg.tsx', 'src/utils/svg.web.tsx', 'src/utils/progressRing.tsx', 'src/**/*.test.tsx'],
     rules: { 'no-restricted-imports': ['error', { paths: [svgPath] }] },
   },
   // Layers point one way: pages over components over utils; request and platform under all of
@@ -55,8 +55,9 @@ module.exports = [
     },
   ]),
   {
-    // The glyph primitives themselves draw with react-native-svg.
-    files: ['src/utils/svg.tsx', 'src/utils/svg.web.tsx'],
+    // The glyph primitives themselves draw with react-native-svg, and so does the phone's
+    // animated splash ring (an animated shape needs the library's own component).
+    files: ['src/utils/svg.tsx', 'src/utils/svg.web.tsx', 'src/utils/progressRing.tsx'],
     rules: { 'no-restricted-imports': ['error', { patterns: [below('pages'), below('components')] }] },
   },
 ];

@@ -39,6 +39,8 @@
  *                             (its tab `signInTitle`) rather than `shellText`, signs in with signIn(page).
  *   waitForTabShell(page)     waits until the tab shell (testID "toolbar") is in the page; a page pushed
  *                             above it (the sign-in page) may hide it, so this waits for presence only.
+ *                             With nothing kept the start-up file draws the sign-in page first and the
+ *                             tab shell comes once the navigator has taken that page over.
  *   text(page, s)             locator of the elements whose whole text is s.
  *   signInWithAccount(page, account, password)
  *                             signs in on the account tab (default the station, "123456") and waits

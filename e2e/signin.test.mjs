@@ -3,7 +3,7 @@
 // browser has not granted the location, the privacy statement, and the review-mode registration.
 import assert from 'node:assert/strict';
 
-import { appTest, BASE_URL, standin, text, visible } from './harness.mjs';
+import { appTest, BASE_URL, keptSignIn, standin, text, visible, waitForTabShell } from './harness.mjs';
 
 const field = (page, hint) => visible(page.getByPlaceholder(hint, { exact: true }));
 const grantLocation = async (_page, context) => context.grantPermissions(['geolocation'], { origin: BASE_URL });
@@ -152,4 +152,71 @@ appTest(
       await grantLocation(page, context);
     },
   },
+);
+
+/** The names of the script files the page has asked for so far. */
+const scriptsLoaded = (page) =>
+  page.evaluate(() =>
+    performance
+      .getEntriesByType('resource')
+      .filter((e) => /\.js(\?|$)/.test(e.name))
+      .map((e) => new URL(e.name).pathname.split('/').pop().replace(/-[0-9a-f]+\.js$/, '')),
+  );
+
+appTest(
+  'without an account the sign-in page shows before any file of the navigator, which loads behind it',
+  async ({ page }) => {
+    await text(page, '跳过').click();
+    await visible(text(page, '账号登录')).waitFor();
+    assert.deepEqual((await scriptsLoaded(page)).sort(), ['__expo-metro-runtime', 'index']);
+
+    // once the page is idle the navigator comes up behind it and takes it over
+    await waitForTabShell(page);
+    const later = await scriptsLoaded(page);
+    assert.ok(later.includes('__common') && later.includes('mainIndex'), later.join(', '));
+    await field(page, '账号').fill('station');
+    await field(page, '密码').fill('123456');
+    await visible(text(page, '登录')).click();
+    await visible(text(page, '待办')).waitFor();
+  },
+  { beforeLoad: grantLocation },
+);
+
+appTest(
+  'with an account kept the splash fetches the navigator and the tab shell opens without the sign-in page',
+  async ({ page }) => {
+    await text(page, '跳过').click();
+    await visible(text(page, '待办')).waitFor();
+    assert.equal(await text(page, '账号登录').count(), 0);
+    assert.ok((await scriptsLoaded(page)).includes('mainIndex'));
+  },
+  { storage: keptSignIn('station'), beforeLoad: grantLocation },
+);
+
+appTest(
+  'the page says its language, title and description, and names or hides its pictures',
+  async ({ page }) => {
+    await visible(text(page, '账号登录')).waitFor();
+    const head = await page.evaluate(() => ({
+      lang: document.documentElement.lang,
+      title: document.title,
+      description: document.querySelector('meta[name="description"]')?.getAttribute('content') ?? '',
+    }));
+    assert.equal(head.lang, 'zh-CN');
+    assert.equal(head.title, '岚拓家');
+    assert.match(head.description, /岚拓家/);
+    // the logo is drawn at its file's shape
+    const logo = await visible(page.locator('[data-testid="login-logo"] img')).first().evaluate((img) => ({
+      natural: img.naturalWidth / img.naturalHeight,
+      shown: img.getBoundingClientRect().width / img.getBoundingClientRect().height,
+    }));
+    assert.ok(Math.abs(logo.natural - logo.shown) < 0.01, JSON.stringify(logo));
+
+    await waitForTabShell(page);
+    const unnamed = await page.evaluate(
+      () => document.querySelectorAll('svg[role="img"]:not([aria-label]), img:not([alt]):not([aria-hidden="true"])').length,
+    );
+    assert.equal(unnamed, 0);
+  },
+  { skipSplash: true, beforeLoad: grantLocation },
 );

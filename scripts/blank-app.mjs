@@ -1,5 +1,5 @@
-// A blank Expo web app (one View holding one Text) built with this repository's node_modules and
-// expo CLI, as the bench's yardstick. Built once into node_modules/.cache/bench-blank/ and built
+// A blank Expo web app ("跳过", and "登录" after a tap on it) built with this repository's
+// node_modules and expo CLI, as the bench's yardstick. Built once into node_modules/.cache/bench-blank/ and built
 // again only when the expo version or its sources change.
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
@@ -10,16 +10,26 @@ import { ROOT } from './export-web.mjs';
 
 export const BLANK_DIR = join(ROOT, 'node_modules', '.cache', 'bench-blank');
 
-// testID "welcome" lets the bench note its first frame the way it notes the app's splash.
+// A first screen with "跳过" and, on a tap, a second one with "登录": the app's way to its sign-in
+// page at its least. testIDs "welcome" and "login-logo" let the bench note their first frames the
+// way it notes the app's splash and sign-in page.
 const SOURCES = {
   'package.json': JSON.stringify({ name: 'bench-blank', version: '1.0.0', private: true, main: 'index.js' }, null, 2),
   'app.json': JSON.stringify({ expo: { name: 'blank', slug: 'bench-blank', web: { output: 'single', bundler: 'metro' } } }, null, 2),
   'index.js': `import { registerRootComponent } from 'expo';
-import React from 'react';
-import { Text, View } from 'react-native';
+import React, { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 function App() {
-  return React.createElement(View, { testID: 'welcome', style: { flex: 1 } }, React.createElement(Text, null, 'Blank'));
+  const [skipped, setSkipped] = useState(false);
+  if (skipped) {
+    return React.createElement(View, { testID: 'login-logo', style: { flex: 1 } }, React.createElement(Text, null, '登录'));
+  }
+  return React.createElement(
+    View,
+    { testID: 'welcome', style: { flex: 1 } },
+    React.createElement(Pressable, { onPress: () => setSkipped(true) }, React.createElement(Text, null, '跳过')),
+  );
 }
 
 registerRootComponent(App);

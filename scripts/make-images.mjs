@@ -86,7 +86,8 @@ function mark(cx, cy, r, disc, band, dot) {
 }
 
 const pictures = {
-  'kelo_logo.png': () => draw(240, 240, mark(120, 120, 100, BLACK, YELLOW, WHITE)),
+  // Square, shown at most 200 wide (400 pixels on a 2x screen).
+  'kelo_logo.png': () => draw(400, 400, mark(200, 200, 167, BLACK, YELLOW, WHITE)),
   'logo1.png': () => draw(240, 240, mark(120, 120, 100, YELLOW, BLACK, MAGENTA)),
   // 3:1, shown 100 wide in the page headers.
   'company_logo.png': () =>

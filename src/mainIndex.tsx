@@ -6,6 +6,7 @@ import { guardedPage } from './components/pageErrorBoundary';
 import { isBrowserBack } from './platform/browserBack';
 import { DirectPages, Routers } from './routes/index';
 import { G, type MainParamList } from './utils/global';
+import type { BridgedNavigation } from './utils/navigationBridge';
 import { NavigatorUtils } from './utils/navigatorUtils';
 import { rootNavigator } from './utils/overlay';
 
@@ -44,6 +45,25 @@ const screenListeners = {
   },
 };
 
+/** What the sign-in page's navigation bridge hands over to once the navigator is up. */
+export const navigation: BridgedNavigation = {
+  pushNamed: (...args) => G.pushNamed(...args),
+  push: (...args) => NavigatorUtils.push(...args),
+  pushForResult: (...args) => NavigatorUtils.pushForResult(...args),
+  pushPageByFade: (...args) => NavigatorUtils.pushPageByFade(...args),
+};
+
+// The start-up file's sign-in page is taken over by one above the tab shell, as the home tab
+// would have opened it.
+const SIGN_IN_ABOVE_SHELL = { index: 1, routes: [{ name: '/' }, { name: '/login_mail' }] };
+
+export interface MainAppProps {
+  /** Start with the sign-in page above the tab shell rather than the tab shell alone. */
+  signIn?: boolean;
+  /** Called once the navigator is up. */
+  onReady?: () => void;
+}
+
 /** The main application: one navigator holding every page, the tab shell first. */
 // Once per start: kept pictures that no record names go (the offline store loads with its pages).
 let swept = false;
@@ -53,13 +73,15 @@ function sweepOnce(): void {
   void import('./offline/offlineStore').then((m) => m.sweepKeptPictures()).catch(() => undefined);
 }
 
-export function MainApp() {
+export function MainApp({ signIn = false, onReady }: MainAppProps) {
   useEffect(sweepOnce, []);
   return (
     <NavigationContainer
       // eslint-disable-next-line react-hooks/refs -- a navigation container ref, read by G
       ref={G.navigatorKey}
       linking={linking}
+      initialState={signIn ? SIGN_IN_ABOVE_SHELL : undefined}
+      onReady={onReady}
       onStateChange={NavigatorUtils.onStateChange}
       documentTitle={{ formatter: () => '岚拓家' }}
     >

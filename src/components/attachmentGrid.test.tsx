@@ -5,7 +5,7 @@ import { Image } from 'react-native';
 
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { fakePhotoDevicePerTest, PICKED } from '../testing/fakePhotoDevice';
-import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { OverlayHost, rootNavigator } from '../utils/overlay';
 import { AttachmentGrid, type AttachmentGridLook, type AttachmentGridState, useAttachmentGrid } from './attachmentGrid';
 import * as waitDialog from '../utils/waitDialog';
@@ -31,8 +31,8 @@ let green: jest.SpyInstance;
 let red: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  green = jest.spyOn(G, 'toast');
-  red = jest.spyOn(G, 'errorToast');
+  green = jest.spyOn(overlay, 'toast');
+  red = jest.spyOn(overlay, 'errorToast');
 });
 afterEach(() => {
   act(() => rootNavigator.reset());

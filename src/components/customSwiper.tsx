@@ -106,6 +106,9 @@ export function CustomSwiper({ images }: CustomSwiperProps) {
         contentOffset={{ x: looped ? width : 0, y: 0 }}
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
+        // A scrolled region takes the keyboard's focus in the browser, so arrow keys reach it.
+        focusable
+        accessibilityLabel="图片轮播"
         testID="customSwiper-pages"
       >
         {pages.map((source, i) => (

@@ -6,6 +6,7 @@ import type { PickerRoute } from '../routes/results';
 import { advance, answerNoReview, openSignedIn, resetDevice, routeNames, settle } from '../testing/appHarness';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../testing/fakeBackend';
 import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { NavigatorUtils } from '../utils/navigatorUtils';
 import { END_TEXT } from './pagedList';
 
@@ -130,7 +131,7 @@ describe('serviceStation', () => {
   });
 
   it('counts only "code" 200: a refused page keeps the rows, says so in red, and a later rest asks again', async () => {
-    const red = jest.spyOn(G, 'errorToast');
+    const red = jest.spyOn(overlay, 'errorToast');
     let second: FakeReply = { body: { code: 500, msg: '字典服务维护中' } };
     answer(STATIONS, (page) => (page === 1 ? ok(stations(1, 20)) : second));
     await open('/serviceStation');
@@ -147,7 +148,7 @@ describe('serviceStation', () => {
     ['a null first row', [null, ...stations(1, 3)]],
     ['a text among the rows', [...stations(1, 3), '站9']],
   ])('a page with %s draws no row, says so in red and offers to try again', async (_name, records) => {
-    const red = jest.spyOn(G, 'errorToast');
+    const red = jest.spyOn(overlay, 'errorToast');
     let page: unknown[] = records;
     answer(STATIONS, () => ok(page));
     await open('/serviceStation');

@@ -16,7 +16,7 @@ import {
   scrollEnd,
   STATUS_PATH,
 } from '../testing/documentLists';
-import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { getString, statusWord, withCriteria, wordOf } from './documentList';
 
 jest.useFakeTimers({ doNotFake: ['nextTick'] });
@@ -29,7 +29,7 @@ freshAppPerTest();
 
 let errorToast: jest.SpyInstance;
 beforeEach(() => {
-  errorToast = jest.spyOn(G, 'errorToast');
+  errorToast = jest.spyOn(overlay, 'errorToast');
 });
 
 const pagesAsked = () => asked(backend(), LIST).map(([current]) => Number(current));

@@ -3,7 +3,7 @@ import React from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
-import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { OverlayHost, rootNavigator } from '../utils/overlay';
 import { useDictChoice, useFlatDictionary } from './flatDictionary';
 
@@ -93,7 +93,7 @@ describe('a flat dictionary on a form', () => {
     ['a failed request', 'network-error'],
     ['an answer without a list', { body: { code: 200, data: { NAME: '东风' } } }],
   ])('%s leaves the lists empty, shows nothing and is not asked again', async (_name, reply) => {
-    const red = jest.spyOn(G, 'errorToast');
+    const red = jest.spyOn(overlay, 'errorToast');
     backend().on('GET', BRANDS, reply);
     const { rerender } = render(<BrandField />);
     await settle();

@@ -6,7 +6,7 @@ export function LoadingRow() {
   return (
     <View style={styles.row}>
       <Text style={styles.text}>加载中...</Text>
-      <ActivityIndicator size="small" color="#999" style={styles.spinner} />
+      <ActivityIndicator size="small" color="#999" style={styles.spinner} accessibilityLabel="加载中" />
     </View>
   );
 }

@@ -5,7 +5,7 @@ import { FlatList, RefreshControl, Text } from 'react-native';
 import { call, read } from '../request/outcome';
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../testing/fakeBackend';
 import { advance } from '../testing/settle';
-import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { RETRY_TEXT } from './loadState';
 import { END_TEXT, PagedList, usePagedList } from './pagedList';
 
@@ -71,7 +71,7 @@ const held = () => (screen.UNSAFE_getByType(FlatList).props.data as Row[]).map((
 
 let errorToast: jest.SpyInstance;
 beforeEach(() => {
-  errorToast = jest.spyOn(G, 'errorToast').mockResolvedValue(undefined);
+  errorToast = jest.spyOn(overlay, 'errorToast').mockResolvedValue(undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 

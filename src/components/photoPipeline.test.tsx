@@ -4,7 +4,7 @@ import React from 'react';
 import { IMAGE_TYPE, serviceAttachment } from '../request/serviceAttachment';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { type FakePhotoDevice, fakePhotoDevicePerTest, formParts, PICKED } from '../testing/fakePhotoDevice';
-import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { OverlayHost, rootNavigator } from '../utils/overlay';
 import {
   inSuccessOrder,
@@ -40,8 +40,8 @@ const ownRow = { IMAGETYPE: '12', FILENAME: SLOT_NAME, URL: LINK, RN: '7' };
 let green: jest.SpyInstance;
 let red: jest.SpyInstance;
 beforeEach(() => {
-  green = jest.spyOn(G, 'toast');
-  red = jest.spyOn(G, 'errorToast');
+  green = jest.spyOn(overlay, 'toast');
+  red = jest.spyOn(overlay, 'errorToast');
 });
 afterEach(() => {
   act(() => rootNavigator.reset());

@@ -6,7 +6,7 @@ import React from 'react';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { fakePhotoDevicePerTest, formParts } from '../testing/fakePhotoDevice';
 import { settle } from '../testing/appHarness';
-import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { replayOrder, type UnsentPhoto, unsentPhotos } from '../offline/offlineStore';
 import { OverlayHost, rootNavigator } from '../utils/overlay';
 import { NOT_KEPT } from '../offline/keptPhotos';
@@ -40,8 +40,8 @@ let red: jest.SpyInstance;
 beforeEach(async () => {
   accepted = 0;
   await AsyncStorage.clear();
-  green = jest.spyOn(G, 'toast');
-  red = jest.spyOn(G, 'errorToast');
+  green = jest.spyOn(overlay, 'toast');
+  red = jest.spyOn(overlay, 'errorToast');
 });
 afterEach(() => {
   act(() => rootNavigator.reset());

@@ -4,6 +4,7 @@ import { Directory, File, Paths } from 'expo-file-system';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { formParts } from '../testing/fakePhotoDevice';
 import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { rootNavigator } from '../utils/overlay';
 import { UNREADABLE_PREFIX } from './offlineKeys';
 import {
@@ -35,8 +36,8 @@ let green: jest.SpyInstance;
 let red: jest.SpyInstance;
 beforeEach(async () => {
   await AsyncStorage.clear();
-  green = jest.spyOn(G, 'toast');
-  red = jest.spyOn(G, 'errorToast');
+  green = jest.spyOn(overlay, 'toast');
+  red = jest.spyOn(overlay, 'errorToast');
 });
 afterEach(() => {
   // The replay's toasts go, and their timers with them.

@@ -1,6 +1,5 @@
-import axios from 'axios';
-
 import { config } from '../config';
+import { createClient } from '../request/http';
 import { buildUrl } from '../request/init_dio';
 
 // The AMap reverse-geocoding web service. A plain client of its own: the back end's credential and
@@ -18,10 +17,8 @@ export async function reverseGeocode(longitude: string, latitude: string): Promi
     ['radius', '1000'],
     ['extensions', 'base'],
   ]);
-  const res = await axios.create({ timeout: config.requestTimeoutMs }).get<string>(url, {
-    responseType: 'text',
-    transformResponse: [(data: unknown) => data],
-  });
+  const client = createClient({ timeout: config.requestTimeoutMs, response: async (answer) => answer });
+  const res = await client.get(url);
   const answer: unknown = JSON.parse(String(res.data));
   const address = (answer as { regeocode?: { formatted_address?: unknown } } | null)?.regeocode?.formatted_address;
   // The service answers an empty list where it knows no address.

@@ -1,4 +1,5 @@
 import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { UserData } from '../jsonserialize/user/data';
 import { fakeBackendPerTest } from '../testing/fakeBackend';
 import {
@@ -18,7 +19,7 @@ import type { Outcome } from './outcome';
 const backend = fakeBackendPerTest();
 
 beforeEach(() => {
-  jest.spyOn(G, 'errorToast').mockResolvedValue(undefined);
+  jest.spyOn(overlay, 'errorToast').mockResolvedValue(undefined);
   G.user.userData = Object.assign(new UserData(), { token: 'T-1', username: 'ST01' });
 });
 afterEach(() => {

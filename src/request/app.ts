@@ -1,12 +1,15 @@
-import { G } from '../utils/global';
 import { type ApiReply, type ApiResponse, initDio } from './init_dio';
 import { orderedEntries } from './orderedJson';
 import { call, isObject, type Outcome, read } from './outcome';
 import { deriveRole, type UserData } from '../jsonserialize/user/data';
+import { requestSession } from './session';
 
 // Sign-in family: "app/…" and "version/…" POSTs carry query parameters only, no body.
 
 export const VERSION_NUM = '1.0.0';
+
+/** The sign-in type stored with a review-mode account. */
+export const REVIEW_SIGN_IN_TYPE = '1';
 
 /** Removes white space that touches a letter, digit or underscore; other white space stays. */
 export function removeLooseSpace(text: string): string {
@@ -73,7 +76,7 @@ export function getVersion(): Promise<Outcome<ReviewAnswer | undefined>> {
 
 /** User information: sets the token and the role kind on the record that was current when it started. */
 export async function getUserDetail(username: string, cid: string, token: unknown, roleType: unknown): Promise<void> {
-  const record = G.user.userData;
+  const record = requestSession().user.userData;
   try {
     const res = await postQuery('app/getUserInfo', [
       ['username', username],
@@ -92,7 +95,7 @@ export async function getUserDetail(username: string, cid: string, token: unknow
 
 /** Status dictionary, in the server's order, onto the record that was current when it started. */
 export async function getServiceStatus(): Promise<void> {
-  const record = G.user.userData;
+  const record = requestSession().user.userData;
   try {
     const res = (await initDio().get('dictionary/getServiceStatusList')) as ApiResponse;
     const entries = orderedEntries(res.text, ['data']);
@@ -115,7 +118,7 @@ export function bind(type: string, account: string, secret: string, cid: string)
 export async function bindAndInit(type: string, account: string, secret: string, cid: string): Promise<Outcome<UserData>> {
   const outcome = await bind(type, account, secret, cid);
   if (!outcome.ok) return outcome;
-  const record = await G.user.init(outcome.data, account, secret, type);
+  const record = await requestSession().user.init(outcome.data, account, secret, type);
   if (!record) return { ok: false, kind: 'unreadable', msg: '账号或密码错误', shown: false, code: outcome.reply.code };
   void getUserDetail(account, cid, record.token, record.roleType);
   void getServiceStatus();

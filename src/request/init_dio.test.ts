@@ -6,6 +6,7 @@ import { UserData } from '../jsonserialize/user/data';
 import { deviceLog } from '../testing/consoleRecord';
 import { fakeBackendPerTest } from '../testing/fakeBackend';
 import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { LogUtils } from '../utils/logUtils';
 import { OverlayHost, rootNavigator } from '../utils/overlay';
 import { type ApiResponse, initDio, type Query } from './init_dio';
@@ -28,7 +29,7 @@ function signIn(token: string): void {
 let errorToast: jest.SpyInstance;
 
 beforeEach(() => {
-  errorToast = jest.spyOn(G, 'errorToast');
+  errorToast = jest.spyOn(overlay, 'errorToast');
 });
 
 afterEach(() => {

@@ -1,13 +1,7 @@
-import axios, {
-  AxiosError,
-  type AxiosInstance,
-  type AxiosResponse,
-  type InternalAxiosRequestConfig,
-} from 'axios';
-
 import { config } from '../config';
-import { G } from '../utils/global';
 import { LogUtils } from '../utils/logUtils';
+import { createClient, type HttpClient, HttpError, type HttpRequest, type HttpResponse } from './http';
+import { requestSession } from './session';
 
 /** The back end's reply envelope. */
 export interface ApiReply<T = unknown> {
@@ -21,11 +15,15 @@ export interface ApiReply<T = unknown> {
 export type Query = Record<string, unknown> | [string, unknown][];
 
 /** An answer with its body text kept, for readers that need the server's key order. */
-export type ApiResponse<T = unknown> = AxiosResponse<ApiReply<T>> & { text: string };
+export type ApiResponse<T = unknown> = HttpResponse<ApiReply<T>> & { text: string };
+
+/** The client a request module sends on. */
+export type Dio = HttpClient<ApiResponse>;
 
 function pairs(query: unknown): [string, unknown][] {
   if (query === undefined || query === null) return [];
-  if (Array.isArray(query)) return query as [string, unknown][];
+  // A copy: the token is added to it, never to the caller's list.
+  if (Array.isArray(query)) return [...(query as [string, unknown][])];
   return Object.entries(query as Record<string, unknown>);
 }
 
@@ -47,7 +45,7 @@ export function buildUrl(baseUrl: string, path: string, query: [string, unknown]
 
 /** What went wrong, without anything of the request or the answer. */
 function failureKind(error: unknown): string {
-  const e = error as AxiosError;
+  const e = error as HttpError;
   const status = e?.response?.status;
   // An answer that arrived but could not be read is not an HTTP failure.
   if (status !== undefined && (status < 200 || status > 299)) return `HTTP ${status}`;
@@ -56,65 +54,48 @@ function failureKind(error: unknown): string {
 }
 
 /** Method and path only: the query carries the token, so it never reaches the log. */
-function describe(cfg: InternalAxiosRequestConfig | undefined): string {
+function describe(cfg: HttpRequest | undefined): string {
   const method = (cfg?.method ?? 'get').toUpperCase();
   const path = (cfg?.url ?? '').split('?')[0].replace(config.apiHost, '');
   return `${method} ${path}`;
 }
 
-/** A new client per call: credential header, the token when someone is signed in, three interceptors. */
-export function initDio(): AxiosInstance {
+/** A new client per call: credential header, the token when someone is signed in, its three steps. */
+export function initDio(): Dio {
   const headers: Record<string, string> = {};
-  const record = G.user.userData;
+  const session = requestSession();
+  const record = session.user.userData;
   if (record) headers['Blade-Auth'] = `Bearer ${record.token ?? ''}`;
   headers.Authorization = `Basic ${config.clientCredential}`;
 
-  const dio = axios.create({
-    baseURL: config.baseUrl,
+  return createClient<ApiResponse>({
     headers,
     timeout: config.requestTimeoutMs,
-    responseType: 'text',
-    // Keep the body text; the response interceptor reads it.
-    transformResponse: [(data: unknown) => data],
-  });
-
-  dio.interceptors.request.use((cfg) => {
-    const query = pairs(cfg.params);
-    // The token is read per request, after the page's own keys.
-    const current = G.user.userData;
-    if (current) query.push(['token', current.token ?? '']);
-    cfg.url = buildUrl(config.baseUrl, cfg.url ?? '', query);
-    cfg.baseURL = undefined;
-    cfg.params = undefined;
-    return cfg;
-  });
-
-  dio.interceptors.response.use(
-    async (response) => {
-      const text = typeof response.data === 'string' ? response.data : JSON.stringify(response.data ?? '');
+    request: (cfg) => {
+      const query = pairs(cfg.params);
+      // The token is read per request, after the page's own keys.
+      const current = session.user.userData;
+      if (current) query.push(['token', current.token ?? '']);
+      return { ...cfg, url: buildUrl(config.baseUrl, cfg.url, query), params: undefined };
+    },
+    response: async (response) => {
+      const text = response.data;
       let body: unknown;
       try {
         body = JSON.parse(text);
       } catch {
-        throw new AxiosError('answer is not JSON', 'ERR_BAD_RESPONSE', response.config, response.request, response);
+        throw new HttpError('answer is not JSON', 'ERR_BAD_RESPONSE', response.config, response);
       }
       if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-        throw new AxiosError('answer is not a JSON object', 'ERR_BAD_RESPONSE', response.config, response.request, response);
+        throw new HttpError('answer is not a JSON object', 'ERR_BAD_RESPONSE', response.config, response);
       }
       const reply = body as ApiReply;
-      if (reply.code === 400) await G.errorToast(String(reply.msg ?? ''));
+      if (reply.code === 400) await session.errorToast(String(reply.msg ?? ''));
       return Object.assign(response, { data: reply, text });
     },
-  );
-
-  // Registered after the reader, so its failures are reported here too.
-  dio.interceptors.response.use(
-    (response) => response,
-    (error: unknown) => {
-      LogUtils.e(`request failed: ${describe((error as AxiosError).config)} ${failureKind(error)}`);
-      return Promise.reject(error);
+    // Also the reader's failures are reported here.
+    failure: (error, cfg) => {
+      LogUtils.e(`request failed: ${describe((error as HttpError).config ?? cfg)} ${failureKind(error)}`);
     },
-  );
-
-  return dio;
+  });
 }

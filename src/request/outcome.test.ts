@@ -1,7 +1,7 @@
 import { act } from '@testing-library/react-native';
 
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
-import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { rootNavigator } from '../utils/overlay';
 import { call, failureMessage, type Outcome, read, showFailure } from './outcome';
 
@@ -11,7 +11,7 @@ const backend = fakeBackendPerTest();
 
 let errorToast: jest.SpyInstance;
 beforeEach(() => {
-  errorToast = jest.spyOn(G, 'errorToast');
+  errorToast = jest.spyOn(overlay, 'errorToast');
 });
 afterEach(() => {
   act(() => rootNavigator.reset());

@@ -1,8 +1,7 @@
-import { AxiosError, type AxiosInstance } from 'axios';
-
 import { markDocumentsChanged } from '../utils/documentsChanged';
-import { G } from '../utils/global';
-import { type ApiReply, type ApiResponse, initDio } from './init_dio';
+import { HttpError } from './http';
+import { type ApiReply, type ApiResponse, type Dio, initDio } from './init_dio';
+import { requestSession } from './session';
 
 // Every request function of a request module gives one of these; pages decide on `kind`.
 
@@ -118,8 +117,8 @@ function passes(reply: ApiReply, test: SuccessTest): boolean {
 
 function isAnswerUnreadable(error: unknown): boolean {
   // The client's reader fails bodies that are not a JSON object with this code on a 2xx answer.
-  const e = error as AxiosError;
-  return e instanceof AxiosError && e.code === 'ERR_BAD_RESPONSE' && (e.response?.status ?? 0) >= 200 && (e.response?.status ?? 0) <= 299;
+  const e = error as HttpError;
+  return e instanceof HttpError && e.code === 'ERR_BAD_RESPONSE' && (e.response?.status ?? 0) >= 200 && (e.response?.status ?? 0) <= 299;
 }
 
 function failure(kind: FailureKind, msg = '', shown = false, code?: unknown): Failure {
@@ -131,18 +130,18 @@ function failure(kind: FailureKind, msg = '', shown = false, code?: unknown): Fa
  * A JSON list or scalar body counts as 'unreadable'; HTML or a broken body as 'transport'.
  */
 export async function call<T>(
-  send: (dio: AxiosInstance) => Promise<unknown>,
+  send: (dio: Dio) => Promise<unknown>,
   reader: Reader<T>,
   test: SuccessTest = 'code',
   /** A client to send on; a new one from `initDio()` otherwise (chained requests share one). */
-  client?: AxiosInstance,
+  client?: Dio,
 ): Promise<Outcome<T>> {
   let res: ApiResponse;
   try {
     res = (await send(client ?? initDio())) as ApiResponse;
   } catch (error) {
     if (isAnswerUnreadable(error)) {
-      const text = String((error as AxiosError).response?.data ?? '');
+      const text = String((error as HttpError).response?.data ?? '');
       // JSON that is not an object (a list, a number) came: the answer is there, its shape is not.
       try {
         JSON.parse(text);
@@ -176,5 +175,5 @@ export function failureMessage(f: Failure): string {
 
 /** Shows a failure in red once: not again when the HTTP client already showed the 400. */
 export function showFailure(f: Failure): void {
-  if (!f.shown) void G.errorToast(failureMessage(f));
+  if (!f.shown) void requestSession().errorToast(failureMessage(f));
 }

@@ -1,8 +1,7 @@
 // The dispatch record's save (the editor's body, or a record as read with a new service mode),
 // the editor's lookups and the technician assignment.
-import type { AxiosInstance } from 'axios';
 
-import { type ApiReply, initDio } from './init_dio';
+import { type ApiReply, type Dio, initDio } from './init_dio';
 import { call, type Outcome, read, Unreadable } from './outcome';
 import { path } from './paths';
 import { readServiceOrder, type ServiceOrderDispatch } from './serviceOrderDetail';
@@ -110,7 +109,7 @@ export function dispatchSaveBody(e: DispatchEdit): DispatchSaveBody {
  */
 export function saveServiceOrderDispatch(
   body: DispatchSaveBody | ServiceOrderDispatch,
-  client?: AxiosInstance,
+  client?: Dio,
 ): Promise<Outcome<undefined>> {
   return call((dio) => dio.post('service/order/saveServiceOrderDispatch', body), read.nothing, 'code', client);
 }

@@ -88,11 +88,24 @@ export function answerEmptyLists(backend: FakeBackend): FakeBackend {
   return backend.on('GET', SERVICE_LISTS, { body: { code: 200, data: { records: [] } } });
 }
 
-/** Skips the splash; the tab shell (home tab) is on screen afterwards. */
+/** One frame of the fake clock. */
+export const FRAME_MS = 16;
+
+/**
+ * Nothing signed in: the sign-in page drawn before the navigator hands over to the navigator's
+ * own, which comes up once the page is idle (a frame, the idle, a frame for the handover).
+ */
+export async function untilHandedOver(): Promise<void> {
+  for (let i = 0; i < 5 && screen.queryByTestId('sign-in-first'); i++) await advance(FRAME_MS);
+  if (screen.queryByTestId('sign-in-first')) throw new Error('the sign-in page was not handed over to the navigator');
+}
+
+/** Skips the splash; the tab shell (home tab) is on screen afterwards, under the sign-in page when nothing is kept. */
 export async function openApp(): Promise<void> {
   render(<MyApp />);
   fireEvent.press(screen.getByText('跳过'));
   await settle();
+  await untilHandedOver();
   // the tab shell picks its tab after a zero delay
   await advance(0);
 }

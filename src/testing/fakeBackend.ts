@@ -1,9 +1,8 @@
-import axios, { AxiosError, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios';
-
 import { config } from '../config';
+import { HttpError, setTransport, type Transport } from '../request/http';
 import type { QueryPairs, RecordedRequest } from './recordedRequest';
 
-// A strict fake back end at the HTTP adapter: the app's real client runs, only the wire is faked.
+// A strict fake back end at the HTTP client's transport: the app's real client runs, only the wire is faked.
 // An unexpected request fails the request and is kept so the test can fail on it.
 
 export type { RecordedRequest } from './recordedRequest';
@@ -34,18 +33,11 @@ function parse(url: string): { path: string; query: QueryPairs } {
   return { path, query };
 }
 
-function headerMap(cfg: InternalAxiosRequestConfig): Record<string, string> {
-  const out: Record<string, string> = {};
-  const raw = cfg.headers?.toJSON ? cfg.headers.toJSON() : (cfg.headers as Record<string, unknown>);
-  for (const [k, v] of Object.entries(raw ?? {})) if (v !== undefined && v !== null) out[k] = String(v);
-  return out;
-}
-
 export class FakeBackend {
   readonly requests: RecordedRequest[] = [];
   readonly unexpected: RecordedRequest[] = [];
   private routes: Route[] = [];
-  private previous: unknown;
+  private previous: Transport | undefined;
 
   /** Answers every matching request; the latest registration wins. */
   on(method: string, path: string | RegExp, handler: Handler | FakeReply): this {
@@ -65,19 +57,18 @@ export class FakeBackend {
   }
 
   install(): this {
-    this.previous = axios.defaults.adapter;
-    axios.defaults.adapter = this.adapter;
+    this.previous = setTransport(this.transport);
     return this;
   }
 
   uninstall(): void {
-    axios.defaults.adapter = this.previous as typeof axios.defaults.adapter;
+    if (this.previous) setTransport(this.previous);
   }
 
-  private adapter: AxiosAdapter = async (cfg) => {
-    const url = cfg.url ?? '';
+  private transport: Transport = async (cfg, wire) => {
+    const url = cfg.url;
     const { path, query } = parse(url);
-    let body: unknown = cfg.data;
+    let body: unknown = wire;
     if (typeof body === 'string') {
       try {
         body = JSON.parse(body);
@@ -87,33 +78,29 @@ export class FakeBackend {
     }
     const req: RecordedRequest = {
       seq: this.requests.length + 1,
-      method: (cfg.method ?? 'get').toUpperCase(),
+      method: cfg.method.toUpperCase(),
       url,
       path,
       query,
-      headers: headerMap(cfg),
+      headers: { ...cfg.headers },
       body,
     };
     this.requests.push(req);
     const i = this.routes.findIndex((r) => r.method === req.method && matches(path, r.path));
     if (i < 0) {
       this.unexpected.push(req);
-      throw new AxiosError(`unexpected request ${req.method} ${path}`, 'ERR_UNEXPECTED', cfg);
+      throw new HttpError(`unexpected request ${req.method} ${path}`, 'ERR_UNEXPECTED', cfg);
     }
     const route = this.routes[i];
     if (route.once) this.routes.splice(i, 1);
     const reply = await route.handler(req);
-    if (reply === 'network-error') throw new AxiosError('Network Error', AxiosError.ERR_NETWORK, cfg);
-    if (reply === 'timeout') throw new AxiosError(`timeout of ${cfg.timeout}ms exceeded`, AxiosError.ECONNABORTED, cfg);
+    if (reply === 'network-error') throw new HttpError('Network Error', 'ERR_NETWORK', cfg);
+    if (reply === 'timeout') throw new HttpError(`timeout of ${cfg.timeout}ms exceeded`, 'ECONNABORTED', cfg);
     if (reply.delayMs) await new Promise((r) => setTimeout(r, reply.delayMs));
     const status = reply.status ?? 200;
     req.status = status;
-    const data = typeof reply.body === 'string' ? reply.body : reply.body === undefined ? '' : JSON.stringify(reply.body);
-    const response = { data, status, statusText: String(status), headers: {}, config: cfg, request: {} };
-    if (status < 200 || status > 299) {
-      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, cfg, {}, response);
-    }
-    return response;
+    const text = typeof reply.body === 'string' ? reply.body : reply.body === undefined ? '' : JSON.stringify(reply.body);
+    return { status, text };
   };
 }
 

@@ -1,4 +1,4 @@
-import { G } from '../utils/global';
+import * as overlay from '../utils/overlay';
 import { resetSession } from '../utils/session';
 import { answerEmptyLists, answerNoReview, resetDevice } from './appHarness';
 import type { FakeBackend, FakeReply, RecordedRequest } from './fakeBackend';
@@ -31,5 +31,5 @@ export async function startOnSite(
   answerNoReview(backend);
   answerEmptyLists(backend);
   answerOnSite(backend, order);
-  return { green: jest.spyOn(G, 'toast'), red: jest.spyOn(G, 'errorToast') };
+  return { green: jest.spyOn(overlay, 'toast'), red: jest.spyOn(overlay, 'errorToast') };
 }

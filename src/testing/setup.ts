@@ -20,6 +20,11 @@ jest.mock('react-native-safe-area-context', () => require('react-native-safe-are
 // or a warning (React's act(...) warning among them) fails the test that wrote it. The recorders
 // go back in before each test, since jest.restoreAllMocks() and a test's own spies replace them.
 installConsoleRecord();
+// The start-up file hands the request core the app's user and red toast; every test starts so too.
+beforeEach(() => {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  (require('../utils/appSession') as typeof import('../utils/appSession')).registerAppSession();
+});
 beforeEach(() => {
   const between = takeConsoleFaults();
   installConsoleRecord();

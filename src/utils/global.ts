@@ -4,9 +4,8 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import type { ArgsParam, RouteName } from '../routes/args';
 import { LogUtils } from './logUtils';
-import { showToast } from './overlay';
-import { registerReset } from './session';
-import { User } from './user';
+import { errorToast, toast } from './overlay';
+import { signedInUser } from './user';
 
 /** What every screen of the main navigator receives: the caller's args, handed on unchanged. */
 export interface PageParams {
@@ -19,12 +18,10 @@ export type MainParamList = Record<string, PageParams | undefined>;
 
 const toobarRouteNameList = ['/', '/menu', '/order', '/shopping_cart', '/mine'] as const;
 
-const user = new User();
-registerReset('G.user', () => user.clear());
 const navigatorKey = createNavigationContainerRef<MainParamList>();
 
 export const G = {
-  user,
+  user: signedInUser,
   navigatorKey,
   toobarRouteNameList: toobarRouteNameList as readonly string[],
 
@@ -53,12 +50,13 @@ export const G = {
     }
   },
 
+  // Called through the overlay's exports, so the toast is one function wherever it is shown from.
   toast(message: string): Promise<void> {
-    return showToast(message, '#19be6b', '#dbf1e1');
+    return toast(message);
   },
 
   errorToast(message: string): Promise<void> {
-    return showToast(message, '#fa3534', '#fef0f0');
+    return errorToast(message);
   },
 
   screenWidth(): number {

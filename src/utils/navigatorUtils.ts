@@ -98,6 +98,11 @@ export const NavigatorUtils = {
     if (nav.isReady() && nav.canGoBack()) nav.goBack();
   },
 
+  /** The name of the page on top; undefined before the container is ready. */
+  topPage(): string | undefined {
+    return stackRoutes().at(-1)?.name;
+  },
+
   /** The name of the page right beneath the one on top; undefined when the top page is the only one. */
   pageBelow(): string | undefined {
     return stackRoutes().at(-2)?.name;

@@ -164,6 +164,16 @@ export function showToast(message: string, color: string, background: string): P
   return Promise.resolve();
 }
 
+/** The green toast. */
+export function toast(message: string): Promise<void> {
+  return showToast(message, '#19be6b', '#dbf1e1');
+}
+
+/** The red toast. */
+export function errorToast(message: string): Promise<void> {
+  return showToast(message, '#fa3534', '#fef0f0');
+}
+
 const OverlayId = createContext<number | undefined>(undefined);
 
 /**

@@ -5,13 +5,17 @@ import type { CircleProps, PathProps, RectProps, SvgModule, SvgProps } from './s
 
 // The browser's own SVG elements for the app's glyphs (see svg.tsx).
 
-export function Svg({ style, accessibilityRole, accessibilityLabel, testID, children, ...attributes }: SvgProps) {
+// A glyph with a name is an image of that name; one without (a chevron, a back arrow beside its
+// button's own label) is hidden from assistive technology rather than read as an unnamed image.
+export function Svg({ style, accessibilityRole: _role, accessibilityLabel, testID, children, ...attributes }: SvgProps) {
+  const named = Boolean(accessibilityLabel);
   return (
     <svg
       {...attributes}
       style={StyleSheet.flatten(style) as React.CSSProperties | undefined}
-      role={accessibilityRole === 'image' ? 'img' : undefined}
-      aria-label={accessibilityLabel}
+      role={named ? 'img' : undefined}
+      aria-label={named ? accessibilityLabel : undefined}
+      aria-hidden={named ? undefined : true}
       data-testid={testID}
     >
       {children}

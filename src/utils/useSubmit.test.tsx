@@ -5,7 +5,7 @@ import { Pressable, Text } from 'react-native';
 import { call, read } from '../request/outcome';
 import { type FakeReply, fakeBackendPerTest } from '../testing/fakeBackend';
 import { advance } from '../testing/settle';
-import { G } from './global';
+import * as overlay from './overlay';
 import { OverlayHost, rootNavigator } from './overlay';
 import { useSubmit } from './useSubmit';
 
@@ -31,7 +31,7 @@ let errorToast: jest.SpyInstance;
 beforeEach(() => {
   onSuccess.mockReset();
   onFailure.mockReset();
-  errorToast = jest.spyOn(G, 'errorToast');
+  errorToast = jest.spyOn(overlay, 'errorToast');
 });
 afterEach(() => {
   act(() => rootNavigator.reset());

@@ -1,6 +1,7 @@
 import { UserData } from '../jsonserialize/user/data';
 import { LogUtils } from './logUtils';
 import { Prefs } from './prefs';
+import { registerReset } from './session';
 
 /** Holds the signed-in record and keeps the sign-in values on the device. */
 export class User {
@@ -37,3 +38,7 @@ export class User {
     this.userData = undefined;
   }
 }
+
+/** The one signed-in user of the app (`G.user` for pages, the request session for the request core). */
+export const signedInUser = new User();
+registerReset('G.user', () => signedInUser.clear());

@@ -1,10 +1,9 @@
 import { Big } from 'big.js';
 import React from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
-import { getDeviceId } from '../../platform/deviceId';
-import { VERSION_NUM } from '../../request/app';
-import { LogUtils } from '../../utils/logUtils';
+import { getUniqueId } from '../../platform/uniqueId';
+import { REVIEW_SIGN_IN_TYPE, VERSION_NUM } from '../../request/app';
 import { readAmount } from './amount';
 
 // The wait dialog and the screen sizes live below components/, where utils/ reaches them too.
@@ -23,15 +22,13 @@ const SERVICE_TRACK: Record<string, string> = {
 
 export class Common {
   /** Sign-in type stored with a review-mode account. */
-  static readonly versionType = '1';
+  static readonly versionType = REVIEW_SIGN_IN_TYPE;
   /** Sent as "version" when asking whether review mode is on. */
   static readonly versionNum = VERSION_NUM;
 
   /** The device identifier sent as "cid"; "" when the platform has none. */
-  static async getUniqueId(): Promise<string> {
-    const id = await getDeviceId();
-    LogUtils.e(`${Platform.OS === 'ios' ? 'ios' : 'android'}唯一设备码：${id}`);
-    return id;
+  static getUniqueId(): Promise<string> {
+    return getUniqueId();
   }
 
   /** Word of a service track node; a number and its text are the same code. */

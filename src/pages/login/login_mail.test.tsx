@@ -1,6 +1,9 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { fireEvent, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import * as Location from 'expo-location';
+import React from 'react';
+
+import { MyApp } from '../../main';
 
 import { fakeBackendPerTest, type FakeReply } from '../../testing/fakeBackend';
 import { G } from '../../utils/global';
@@ -22,6 +25,7 @@ import {
   toasts,
   topRoute,
   type,
+  untilHandedOver,
 } from '../../testing/appHarness';
 
 const mockSecure = new Map<string, string>();
@@ -298,5 +302,62 @@ describe('review mode', () => {
       expect(pageBinds().map((r) => r.path)).toEqual(['app/technicianBind']);
       expect(backend().sent('version/login')).toHaveLength(0);
     });
+  });
+});
+
+describe('the page the start-up file draws, before the navigator is up', () => {
+  /** Nothing kept: "跳过" shows the sign-in page at once, the navigator not yet behind it. */
+  async function openFirst(): Promise<void> {
+    render(<MyApp />);
+    fireEvent.press(screen.getByText('跳过'));
+    await settle();
+    expect(screen.getByTestId('sign-in-first')).toBeTruthy();
+    expect(G.navigatorKey.isReady()).toBe(false);
+  }
+
+  const selectedTab = () => screen.getAllByRole('tab').find((t) => t.props.accessibilityState?.selected);
+
+  it('hands what is typed, the tab and review mode over to the navigator\'s page, asking the version once', async () => {
+    backend().on('GET', 'version/getVersion', {
+      body: { code: 200, data: { flag: 1, username: 'review', password: 'review2024' } },
+    });
+    jest.mocked(Location.getForegroundPermissionsAsync).mockClear();
+    await openFirst();
+    // the version request goes out after the page's zero delay
+    await advance(0);
+    expect(screen.getByTestId('sign-in-first')).toBeTruthy();
+    expect(screen.getByText('注册')).toBeTruthy();
+    type('账号', 'tester');
+    await press('技师登录');
+    type('请输入手机号', '139');
+
+    await untilHandedOver();
+    expect(routeNames()).toEqual(['/', '/login_mail']);
+    expect(screen.getByPlaceholderText('请输入服务站账号').props.value).toBe('tester');
+    expect(screen.getByPlaceholderText('请输入手机号').props.value).toBe('139');
+    expect(selectedTab()).toBe(screen.getAllByRole('tab')[1]);
+    await press('账号登录');
+    expect(screen.getByText('注册')).toBeTruthy();
+    expect(backend().sent('version/getVersion')).toHaveLength(1);
+    // the permission page was asked for once, and closed itself with the location granted
+    expect(Location.getForegroundPermissionsAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('signs in before the navigator is up, and the tab shell replaces the page once it is', async () => {
+    answerNoReview(backend());
+    answerSignIn(backend());
+    await openFirst();
+    type('账号', 'ST01');
+    type('密码', 'pw-1');
+    await press('登录');
+    expect(pageBinds()).toHaveLength(1);
+    expect(toasts('登录成功').colors).toEqual([GREEN]);
+    expect(await stored()).toMatchObject({ account: 'ST01', type: '1', password: 'pw-1' });
+    expect(screen.getByTestId('sign-in-first')).toBeTruthy();
+
+    await untilHandedOver();
+    expect(routeNames()).toEqual(['/']);
+    expect(screen.getByTestId('toolbar')).toBeTruthy();
+    expect(screen.queryByText('账号登录')).toBeNull();
   });
 });

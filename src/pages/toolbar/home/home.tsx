@@ -27,7 +27,8 @@ async function toLoing(): Promise<void> {
     const password = await Prefs.getString('password');
     const type = await Prefs.getString('type');
     if (!account) {
-      G.pushNamed('/login_mail');
+      // The start-up file hands its sign-in page over above this shell: not a second one.
+      if (NavigatorUtils.topPage() !== '/login_mail') G.pushNamed('/login_mail');
       return;
     }
     if (!password) {

@@ -92,6 +92,9 @@ function NoticeCard({ view, attachment }: { view: NoticeView; attachment?: Notic
   );
 }
 
+// The notice's scrolled body takes the keyboard's focus in the browser, so arrow keys reach it.
+const BODY = { focusable: true, accessibilityLabel: '新闻内容' } as const;
+
 export function Notice_detail() {
   const pageArgs = usePageArgs('/notice_detail');
   const { load, retry } = useNoticeDetail(pageArgs);
@@ -101,9 +104,10 @@ export function Notice_detail() {
     const { view } = load;
     // One card per attachment; a notice without attachments still shows its body.
     return view.attachments.length === 0 ? (
-        <FlatList data={[0]} keyExtractor={String} renderItem={() => <NoticeCard view={view} />} />
+        <FlatList {...BODY} data={[0]} keyExtractor={String} renderItem={() => <NoticeCard view={view} />} />
       ) : (
         <FlatList
+          {...BODY}
           data={view.attachments}
           keyExtractor={(_, i) => String(i)}
           renderItem={({ item }) => <NoticeCard view={view} attachment={item} />}

@@ -1,7 +1,7 @@
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Circle, Svg } from '../../../utils/svg';
+import { ProgressRing } from '../../../utils/progressRing';
 
 const TICK_MS = 50;
 const TICKS = 100;
@@ -9,7 +9,6 @@ const RING = 60;
 
 /** Splash: 100 ticks of 50 ms, or "跳过", then the main application. */
 export function Welcome({ onOpenMain }: { onOpenMain: () => void }) {
-  const [count, setCount] = useState(0);
   const timer = useRef<ReturnType<typeof setInterval> | null>(null);
   const ticks = useRef(0);
   const opened = useRef(false);
@@ -24,8 +23,8 @@ export function Welcome({ onOpenMain }: { onOpenMain: () => void }) {
 
   useEffect(() => {
     timer.current = setInterval(() => {
+      // The ring draws itself over the same 5 s: no render per tick.
       ticks.current += 1;
-      setCount(ticks.current);
       if (ticks.current > TICKS - 1) _openMain();
     }, TICK_MS);
     return () => {
@@ -34,26 +33,11 @@ export function Welcome({ onOpenMain }: { onOpenMain: () => void }) {
     };
   }, [_openMain]);
 
-  const r = (RING - 1) / 2;
-  const circumference = 2 * Math.PI * r;
-  const progress = Math.min(count / TICKS, 1);
-
   return (
     <View style={styles.page} testID="welcome">
-      <Image source={require('../../../../assets/images/kelo_logo.png')} style={styles.logo} resizeMode="contain" />
+      <Image source={require('../../../../assets/images/kelo_logo.png')} style={styles.logo} accessibilityLabel="岚拓家" />
       <Pressable style={styles.skip} onPress={_openMain} accessibilityRole="button" testID="welcome-skip">
-        <Svg width={RING} height={RING} style={StyleSheet.absoluteFill}>
-          <Circle
-            cx={RING / 2}
-            cy={RING / 2}
-            r={r}
-            stroke="#333"
-            strokeWidth={1}
-            fill="none"
-            strokeDasharray={`${circumference * progress} ${circumference}`}
-            transform={`rotate(-90 ${RING / 2} ${RING / 2})`}
-          />
-        </Svg>
+        <ProgressRing size={RING} durationMs={TICKS * TICK_MS} color="#333" />
         <Text style={styles.skipText}>跳过</Text>
       </Pressable>
     </View>
@@ -62,7 +46,8 @@ export function Welcome({ onOpenMain }: { onOpenMain: () => void }) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fcd23e', alignItems: 'center', justifyContent: 'center' },
-  logo: { width: '60%', height: 200 },
+  // The square logo at its own shape: 60 % of the width, at most 200.
+  logo: { width: '60%', maxWidth: 200, aspectRatio: 1 },
   skip: {
     position: 'absolute',
     right: 25,

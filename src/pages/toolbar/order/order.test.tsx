@@ -19,6 +19,7 @@ import {
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../../testing/fakeBackend';
 import { answerFormLoads } from '../../../testing/orderForms';
 import { G } from '../../../utils/global';
+import * as overlay from '../../../utils/overlay';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { rootNavigator } from '../../../utils/overlay';
 import { resetSession } from '../../../utils/session';
@@ -479,7 +480,7 @@ describe('without network', () => {
   const STAND_IN_DISPATCH = (type: string) => ({ body: { code: 200, data: { SERTYPE: type } } });
   let red: jest.SpyInstance;
   beforeEach(() => {
-    red = jest.spyOn(G, 'errorToast');
+    red = jest.spyOn(overlay, 'errorToast');
   });
   afterEach(() => red.mockRestore());
 

@@ -17,6 +17,7 @@ import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../
 import { fakeLocationDevicePerTest } from '../../../testing/fakeLocationDevice';
 import { fakePhotoDevicePerTest } from '../../../testing/fakePhotoDevice';
 import { G } from '../../../utils/global';
+import * as overlay from '../../../utils/overlay';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
 import { resetSession } from '../../../utils/session';
 import { countPhotos } from './pub/evidence/evidenceOverview';
@@ -133,8 +134,8 @@ describe('"站内服务完成"', () => {
   ])('%s', async (_name, located, answer, sent, green, red, routes) => {
     node5 = answer;
     await open(located);
-    const greenSpy = jest.spyOn(G, 'toast');
-    const redSpy = jest.spyOn(G, 'errorToast');
+    const greenSpy = jest.spyOn(overlay, 'toast');
+    const redSpy = jest.spyOn(overlay, 'errorToast');
     fireEvent.press(screen.getByText('站内服务完成'));
     await settle();
     expect(screen.queryByTestId('wait-dialog')).toBeNull();

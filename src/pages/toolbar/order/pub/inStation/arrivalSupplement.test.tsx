@@ -6,7 +6,7 @@ import { openSignedIn, resetDevice, routeNames, settle, toasts } from '../../../
 import { attachmentPaths, gridShape, holdAttachments, pickInto, REGISTER_PATH, reopen, tap, UPLOAD_PATH } from '../../../../../testing/photoPages';
 import { fakeBackendPerTest, type FakeReply } from '../../../../../testing/fakeBackend';
 import { fakePhotoDevicePerTest, formParts } from '../../../../../testing/fakePhotoDevice';
-import { G } from '../../../../../utils/global';
+import * as overlay from '../../../../../utils/overlay';
 import { NavigatorUtils } from '../../../../../utils/navigatorUtils';
 import { resetSession } from '../../../../../utils/session';
 
@@ -316,7 +316,7 @@ describe('"保存"', () => {
     holdAttachments(backend(), NO, [row('故障全景', '1'), row('故障细节', '2')]);
     backend().once('POST', REGISTER_PATH, reply);
     await open('sup_service_arrived');
-    const redSpy = jest.spyOn(G, 'errorToast');
+    const redSpy = jest.spyOn(overlay, 'errorToast');
     fireEvent.press(screen.getByText('保存'));
     fireEvent.press(screen.getByText('保存'));
     await act(() => jest.advanceTimersByTimeAsync(31000));

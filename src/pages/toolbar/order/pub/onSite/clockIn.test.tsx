@@ -18,6 +18,7 @@ import {
   topRoute,
 } from '../../../../../testing/appHarness';
 import { G } from '../../../../../utils/global';
+import * as overlay from '../../../../../utils/overlay';
 import { NavigatorUtils } from '../../../../../utils/navigatorUtils';
 import { resetSession } from '../../../../../utils/session';
 import { WAITING_FOR_PHOTOS } from './clockIn';
@@ -97,8 +98,8 @@ beforeEach(async () => {
     .on('POST', UPLOAD, (req) => ({ body: { code: 200, data: { link: `http://oss/${req.seq}.jpg` } } }))
     .on('POST', REGISTER, { body: { code: 200, msg: '附件信息保存成功' } })
     .on('GET', `service/order/getServiceAttachment/${NO}`, { body: { code: 200, data: [] } });
-  green = jest.spyOn(G, 'toast');
-  red = jest.spyOn(G, 'errorToast');
+  green = jest.spyOn(overlay, 'toast');
+  red = jest.spyOn(overlay, 'errorToast');
 });
 
 afterEach(() => {
