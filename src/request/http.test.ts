@@ -19,31 +19,49 @@ describe('the fetch transport', () => {
   });
 
   it('sends the method, headers and body, and gives the status and the body text', async () => {
-    const fetchMock = jest.fn(async () => ({ status: 404, text: async () => 'not here' }) as unknown as Response);
+    const seen: { request: Request; body: string }[] = [];
+    globalThis.fetch = jest.fn(async (input: RequestInfo | URL) => {
+      const sent = input as Request;
+      seen.push({ request: sent, body: await sent.clone().text() });
+      return new Response('not here', { status: 404 });
+    });
+    await expect(fetchTransport(request({ headers: { Authorization: 'Basic x', 'Content-Type': 'application/json' } }), '{"a":1}')).resolves.toEqual({
+      status: 404,
+      text: 'not here',
+    });
+    expect(seen).toHaveLength(1);
+    const [{ request: sent, body }] = seen;
+    expect([sent.url, sent.method, sent.headers.get('authorization'), sent.headers.get('content-type')]).toEqual([
+      'http://localhost:8080/api2/a',
+      'POST',
+      'Basic x',
+      'application/json',
+    ]);
+    expect(body).toBe('{"a":1}');
+  });
+
+  it('sends once: a failed answer is given back, never tried again', async () => {
+    const fetchMock = jest.fn(async () => new Response('busy', { status: 503 }));
     globalThis.fetch = fetchMock;
-    await expect(fetchTransport(request(), '{"a":1}')).resolves.toEqual({ status: 404, text: 'not here' });
-    expect(fetchMock).toHaveBeenCalledWith('http://localhost:8080/api2/a', expect.objectContaining({
-      method: 'POST',
-      headers: { Authorization: 'Basic x' },
-      body: '{"a":1}',
-    }));
+    await expect(fetchTransport(request({ method: 'get' }), undefined)).resolves.toEqual({ status: 503, text: 'busy' });
+    expect(fetchMock).toHaveBeenCalledTimes(1);
   });
 
   it('cuts the request off after its time-out', async () => {
     jest.useFakeTimers({ doNotFake: ['nextTick'] });
     let signal: AbortSignal | undefined;
     globalThis.fetch = jest.fn(
-      (_url: unknown, init?: RequestInit) =>
+      (input: RequestInfo | URL) =>
         new Promise<Response>((_resolve, reject) => {
-          signal = init?.signal ?? undefined;
+          signal = (input as Request).signal;
           signal?.addEventListener('abort', () => reject(new Error('aborted')));
         }),
     );
     const sent = fetchTransport(request({ timeout: 120000 }), undefined);
     const failed = sent.catch((e: unknown) => e);
-    jest.advanceTimersByTime(119999);
+    await jest.advanceTimersByTimeAsync(119999);
     expect(signal?.aborted).toBe(false);
-    jest.advanceTimersByTime(1);
+    await jest.advanceTimersByTimeAsync(1);
     const error = (await failed) as HttpError;
     expect(error).toBeInstanceOf(HttpError);
     expect([error.code, error.message]).toEqual(['ECONNABORTED', 'timeout of 120000ms exceeded']);

@@ -1,4 +1,6 @@
-// The HTTP client under initDio, on the platform's own fetch: the back end's answers are read as
+import ky, { TimeoutError } from 'ky';
+
+// The HTTP client under initDio, on ky (the platform's own fetch underneath): the back end's answers are read as
 // text, so nothing of a general-purpose client is needed. A request passes its request step, goes
 // over the wire (the transport, which the tests replace), and its answer through the response
 // steps; a failure is an HttpError with a code, as the steps and the log read it.
@@ -80,18 +82,21 @@ function encode(data: unknown): { body: BodyInit | undefined; type?: string } {
   return { body: JSON.stringify(data), type: 'application/json' };
 }
 
-/** The platform's fetch, cut off after the request's time-out. */
+/** The wire: ky over the platform's fetch, cut off after the request's time-out, every status given back. */
 export const fetchTransport: Transport = async (request, body) => {
-  const abort = new AbortController();
-  const timer = setTimeout(() => abort.abort(), request.timeout);
   try {
-    const res = await fetch(request.url, { method: request.method.toUpperCase(), headers: request.headers, body, signal: abort.signal });
+    const res = await ky(request.url, {
+      method: request.method.toUpperCase(),
+      headers: request.headers,
+      body,
+      timeout: request.timeout,
+      retry: 0,
+      throwHttpErrors: false,
+    });
     return { status: res.status, text: await res.text() };
-  } catch {
-    if (abort.signal.aborted) throw new HttpError(`timeout of ${request.timeout}ms exceeded`, 'ECONNABORTED', request);
+  } catch (error) {
+    if (error instanceof TimeoutError) throw new HttpError(`timeout of ${request.timeout}ms exceeded`, 'ECONNABORTED', request);
     throw new HttpError('Network Error', 'ERR_NETWORK', request);
-  } finally {
-    clearTimeout(timer);
   }
 };
 
