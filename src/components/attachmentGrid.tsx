@@ -7,23 +7,7 @@
  *   <AttachmentGrid grid={grid} look="plain" />
  *   if (!grid.hasFirstPhoto()) { void G.errorToast('请先上传附件'); return; }
  *
- * Options of `useAttachmentGrid`:
- * - no        the document number; "" while it is not known. The list is loaded once, as soon as
- *             the number is known (GET "service/order/getServiceAttachment/<NO>", "code" 200).
- * - fileName  the "FileName" a new photo is registered under ("旧件清单", "服务站应开票",
- *             "服务站汇款单"); its "ImageType" is always "99".
- * - addTile   true: the add tile follows the photos and each photo has its cross; false: the
- *             photos alone (a document that cannot be edited). May change while the page lives.
- *
- * What the hook gives: `hasFirstPhoto()` (a photo stands first; false before or after a failed
- * load), `tiles`, `loaded` ('pending' | 'ok' | 'failed'), and the actions the component calls.
- *
- * Look (`AttachmentGrid` prop `look`):
- * - 'plain'    two tiles a row in a box 500 design units high that scrolls; the add tile is a
- *              camera icon in a bordered square.
- * - 'rounded'  the same, with photo tiles of rounded corners.
- * - 'large'    squares of 220 design units spread over each line in the page's own scroll; the
- *              add tile is a plus icon over "选择图片".
+ * The hook's options, what it gives and the component's `look` are described on their fields.
  *
  * Behaviour: a failed load shows no tile at all (not even the add tile). The add tile opens the
  * sheet "拍照" / "从相册选择"; the photo is compressed, kept on the device under the document's
@@ -56,11 +40,26 @@ import { useAlive } from '../utils/useAlive';
 import { type KeptUpload, type PhotoKind, useKeptPipeline } from '../offline/keptPhotos';
 
 export interface AttachmentGridOptions {
+  /**
+   * The document number; "" while it is not known. The list is loaded once, as soon as the
+   * number is known (GET "service/order/getServiceAttachment/<NO>", "code" 200).
+   */
   no: string;
+  /** The "FileName" a new photo is registered under ("旧件清单", "服务站应开票", "服务站汇款单"); its "ImageType" is always "99". */
   fileName: string;
+  /**
+   * true: the add tile follows the photos and each photo has its cross; false: the photos alone
+   * (a document that cannot be edited). May change while the page lives.
+   */
   addTile: boolean;
 }
 
+/**
+ * 'plain': two tiles a row in a box 500 design units high that scrolls; the add tile is a camera
+ * icon in a bordered square. 'rounded': the same, with photo tiles of rounded corners. 'large':
+ * squares of 220 design units spread over each line in the page's own scroll; the add tile is a
+ * plus icon over "选择图片".
+ */
 export type AttachmentGridLook = 'plain' | 'rounded' | 'large';
 
 export interface AttachmentTile {
@@ -79,6 +78,7 @@ export interface AttachmentGridState {
   tiles: AttachmentTile[];
   loaded: 'pending' | 'ok' | 'failed';
   addTile: boolean;
+  /** A photo the back end holds is there (the submit check); false before or after a failed load. */
   hasFirstPhoto: () => boolean;
   /** Opens the source sheet; the chosen photo is added. */
   add: () => void;

@@ -7,9 +7,13 @@ import { Pwor } from './pwor';
 // back a result), once the list is in front again; anyone else gets the refusal.
 
 export interface CreateRule {
+  /** Who may create (read at the tap). */
   allowed: () => boolean;
+  /** Opens the creation page; gives what it handed back when it closed. */
   open: () => Promise<unknown>;
+  /** What anyone else gets (the refusal toast). */
   refuse: () => void;
+  /** Reload page 1 on every close ('close') or only when the page handed back a result ('result'). */
   reloadAfter: 'close' | 'result';
 }
 

@@ -15,38 +15,38 @@ import { PagedList, usePagedList } from './pagedList';
 // on a row closing the page with that row (a plain object as the back end sent it). The back
 // arrow closes it with no result. Later pages and refreshes keep the keyword last searched.
 //
-// Each picker page states its whole configuration (DictPickerConfig):
-//
-//   title           header title ("服务站", "改装厂")
-//   dictionary      paged dictionary code ("fpfwz", "gzc", "bjh")
-//   rootedPath      write the path with a leading "/" (the client folds it to the same address)
-//   emptyFilter     "filter" while no keyword is searched: '' sends "filter=", null the bare key
-//   search          the search row (hint, button text, and optionally the box's fill and the
-//                   hint's colour); absent: no search row. Without a button the keyboard's
-//                   search key runs the search
-//   lastPageBelow   a page with fewer rows ends the list (20, or 10 where the page said so)
-//   refresh         'hold': reload at once, indicator until the answer and `ms` at least;
-//                   'delay': wait `ms`, then reload page 1
-//   moreAtScrollEnd ask for the next page when a scroll ends at this share of the scroll range;
-//                   absent: when the end of the list comes near
-//   lines           the row's first and second key, and whether the second is drawn lighter
-//   footer          'loading-then-end': "加载中..." under the rows, then "--我是有底线的--"
-//                   (centred on the page while there are no rows); 'none': nothing under the rows
+// Each picker page states its whole configuration (DictPickerConfig, described on its fields).
 //
 //   // in the opening page:
 //   const station = await NavigatorUtils.pushForResult<DictEntry>('/serviceStation');
 //   if (station) { name = textOf(station.NAME); code = textOf(station.CODE); }
 
 export interface DictPickerConfig {
+  /** Header title ("服务站", "改装厂"). */
   title: string;
+  /** Paged dictionary code ("fpfwz", "gzc", "bjh"). */
   dictionary: string;
+  /** Write the path with a leading "/" (the client folds it to the same address). */
   rootedPath: boolean;
+  /** "filter" while no keyword is searched: '' sends "filter=", null the bare key. */
   emptyFilter: '' | null;
+  /**
+   * The search row (hint, button text, and optionally the box's fill and the hint's colour);
+   * absent: no search row. Without a button the keyboard's search key runs the search.
+   */
   search?: { hint: string; button?: string; boxColor?: string; hintColor?: string };
+  /** A page with fewer rows ends the list (20, or 10 where the page said so). */
   lastPageBelow: number;
+  /** 'hold': reload at once, indicator until the answer and `ms` at least; 'delay': wait `ms`, then reload page 1. */
   refresh: { mode: 'hold' | 'delay'; ms: number };
+  /** Ask for the next page when a scroll ends at this share of the scroll range; absent: when the end of the list comes near. */
   moreAtScrollEnd?: number;
+  /** The row's first and second key, and whether the second is drawn lighter. */
   lines: { first: string; second: string; secondLighter: boolean };
+  /**
+   * 'loading-then-end': "加载中..." under the rows, then "--我是有底线的--" (centred on the page while
+   * there are no rows); 'none': nothing under the rows.
+   */
   footer: 'loading-then-end' | 'none';
 }
 

@@ -1,12 +1,6 @@
 /**
  * The lines block of the station documents' detail and creation pages (beside the form pieces of
- * `documentDetail.tsx`):
- *
- * - `MoreRow`   a bold caption at the left and the bold link "更多>" at the right, which opens the
- *               page of the lines in full.
- * - `LinesBox`  the preview of a document's lines: a box `height` high (300 by default) that
- *               scrolls, one block per line, each row the label directly followed by the value.
- * - `useOpenLines`  opens the page of the lines in full; the page draws again when it closes.
+ * `documentDetail.tsx`): the "更多>" row, the preview box and the opening of the lines in full.
  */
 import React, { useCallback, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -16,6 +10,7 @@ import type { ArgsParam } from '../routes/args';
 import type { PlainRoute } from './documentList';
 import { useAlive } from '../utils/useAlive';
 
+/** A bold caption at the left and the bold link "更多>" at the right, which opens the page of the lines in full. */
 export function MoreRow({ title, onMore }: { title: string; onMore: () => void }) {
   return (
     <View style={styles.moreRow}>
@@ -40,6 +35,10 @@ export function useOpenLines(target: PlainRoute): () => Promise<void> {
 /** One block of the preview: [label, value] rows. */
 export type LineBlock = [string, string][];
 
+/**
+ * The preview of a document's lines: a box `height` high (300 by default) that scrolls, one block
+ * per line, each row the label directly followed by the value.
+ */
 export function LinesBox({ blocks, height = 300, testID }: { blocks: LineBlock[]; height?: number; testID?: string }) {
   return (
     <ScrollView style={[styles.linesBox, { height }]} nestedScrollEnabled testID={testID}>

@@ -1,37 +1,9 @@
 /**
  * The document list of the station documents: one page pattern, configured per document kind.
  *
- * What a member sets (`DocumentListMember`):
- * - title       the header's title.
- * - state       its library's chip store (`createChipStore`): the status words and the filter chips,
- *               emptied each time the list opens.
- * - getPage     the page request of its request module, `(current, param) => Outcome<rows>`; the
- *               path lives there.
- * - sendParam   what goes out as "param" for the filter text held (fixed criteria joined to it);
- *               default the filter text itself.
- * - fixedCriteria  criteria sent after the filter text on every load (`withCriteria`), in place
- *               of a sendParam of its own.
- * - dictionary  a second word table loaded after the status words (e.g. bill type names): the
- *               words held from an earlier load, and the load; the cards get them as
- *               `look.words` and redraw when the load brings new ones.
- * - filterPage  the route of its filter page (`filterPage(state)` of the shared filter page; the
- *               copy decides its fields).
- * - unfiltered  the filter text after the filter page closed without a result: "" (default) or
- *               null, which sends the bare key "param".
- * - headLabel   the head's wording before the count: "总共：" (default) or e.g. "总计：".
- * - card        the card of a row, given the row's status word (or ""), whether it is ticked and
- *               the second dictionary's words.
- * - tap         'tick': a tap ticks or unticks the row (rows carry "isTrue", false on arrival;
- *               `<TickBox inert />` keeps a tap on the box itself from ticking);
- *               or { open, reloadAfter }: open the row's page, then reload page 1 on every close
- *               ('close') or only when it handed back a result ('result'); besides, like every
- *               paged list, it reloads page 1 on coming back after a write.
- * - foot        an optional black button under the list: label and action (given the kit), its
- *               share of the height beside the list's 12 (default 1), its width in design units
- *               (default the whole strip).
- * - beforeRefresh  runs at the start of every pull to refresh.
- * `pushDown(...)` gives the foot and beforeRefresh of a ticking list whose ticked rows go into a
- * new document.
+ * A member's file states its `DocumentListMember` (each setting is described on its field) and
+ * draws `<DocumentList member={…} />`; `pushDown(...)` gives the foot and beforeRefresh of a
+ * ticking list whose ticked rows go into a new document.
  *
  * Shared by all: page 1 and the status words load side by side when the list opens; the loading
  * row until the first answer; the head "点击搜索/过滤" with the count of rows loaded; paging by the
@@ -126,6 +98,10 @@ export interface CardDictionary {
 export interface OpenOnTap<R> {
   /** Opens the row's page; gives what it handed back when it closed. */
   open: (row: R) => Promise<unknown>;
+  /**
+   * Reload page 1 on every close ('close') or only when the page handed back a result
+   * ('result'); besides, like every paged list, it reloads page 1 on coming back after a write.
+   */
   reloadAfter: 'close' | 'result';
 }
 
@@ -137,8 +113,10 @@ export interface DocumentListKit<R> {
   reload: () => void;
 }
 
+/** An optional black button under the list. */
 export interface FootButton<R> {
   label: string;
+  /** Given the kit: the rows held and a reload. */
   onPress: (kit: DocumentListKit<R>) => Promise<void> | void;
   /** Its strip's share of the height beside the list's 12 (default 1). */
   share?: number;
@@ -148,19 +126,40 @@ export interface FootButton<R> {
 
 const NO_WORDS: ReadonlyMap<string, string> = new Map();
 
+/** What a member of the list kit sets. */
 export interface DocumentListMember<R extends DocumentRow> {
+  /** The header's title. */
   title: string;
+  /** Its library's chip store (`createChipStore`): the status words and the filter chips, emptied each time the list opens. */
   state: ChipStore;
+  /** The page request of its request module, `(current, param) => Outcome<rows>`; the path lives there. */
   getPage: (current: number, param: string | null) => Promise<Outcome<R[]>>;
+  /** What goes out as "param" for the filter text held (fixed criteria joined to it); default the filter text itself. */
   sendParam?: (param: string | null) => string | null;
+  /** Criteria sent after the filter text on every load (`withCriteria`), in place of a sendParam of its own. */
   fixedCriteria?: string;
+  /**
+   * A second word table loaded after the status words (e.g. bill type names): the words held
+   * from an earlier load, and the load; the cards get them as `look.words` and redraw when the
+   * load brings new ones.
+   */
   dictionary?: CardDictionary;
+  /** The route of its filter page (`filterPage(state)` of the shared filter page; the copy decides its fields). */
   filterPage: RouteName;
+  /** The filter text after the filter page closed without a result: "" (default) or null, which sends the bare key "param". */
   unfiltered?: '' | null;
+  /** The head's wording before the count: "总共：" (default) or e.g. "总计：". */
   headLabel?: string;
+  /** The card of a row, given the row's status word (or ""), whether it is ticked and the second dictionary's words. */
   card: (row: R, look: CardLook) => React.ReactElement;
+  /**
+   * 'tick': a tap ticks or unticks the row (rows carry "isTrue", false on arrival;
+   * `<TickBox inert />` keeps a tap on the box itself from ticking); or open the row's page.
+   */
   tap: 'tick' | OpenOnTap<R>;
+  /** An optional black button under the list: label and action, its height share and width. */
   foot?: FootButton<R>;
+  /** Runs at the start of every pull to refresh. */
   beforeRefresh?: () => void;
 }
 

@@ -30,30 +30,7 @@ import { Gps } from './res/gps';
 //     noAddressText: '定位错误...',
 //   });
 //
-// opening   the page's steps in its own order: 'args' (copy the args into the class), 'locationSetUp'
-//           (Gps.gpsWay), 'subscribe' (listen to the source), 'loads', 'location' (options, then
-//           start), or a function of the page (the evidence pages' photo count load).
-// loads     'clockIn': the order, the dispatch and the charge side by side; the order's answer
-//           decides the clock-in mode once per visit: a JSON object answer (whatever its "code")
-//           → 'online'; no answer, time-out, HTTP error or a body that is not a JSON object → the
-//           device's plain reading → 'offline' with its coordinates, or 'neither' without one.
-//           'order': the same three loads; the order's JSON object answer is kept, a failure
-//           keeps what was there (the retry row when nothing was). 'none': nothing is loaded.
-// noAddressText  the address row's text once a result has left the page without an address.
-// locatingText   its text while no result has come (default "定位中...").
-//
-// What the page gets:
-//   address, longitude, latitude   the latest applied result (address undefined: none yet, shown
-//                                  as "定位中..."); a lookup giving {} changes nothing, and one that
-//                                  ends after a newer one was applied is dropped
-//   addressText                    what the address row shows
-//   position()                     the current position to send ("LocationAddr" null while the page
-//                                  has no address), undefined while there is no longitude
-//   mode                           'deciding' | 'online' | 'offline' | 'neither' (clock-in loads)
-//   data / ownData                 the class-level order answer (maybe of an earlier visit, for the
-//                                  body) / the one this visit loaded (for the menu)
-//   loadFailed, reload()           the order load ended without a usable answer; a tap loads again
-//   releaseLocation()              stop and release the source before opening the next on-site page
+// The options (OnSiteOptions) and what the page gets (OnSite) are described on their fields.
 //
 // Closing stops, then releases the source, once per page, and only when this page still holds it.
 // A page that is on top again after another page took or released the source listens and starts
@@ -83,11 +60,28 @@ export function onSiteClass(name: string): OnSiteClass {
 export type OpeningStep = 'args' | 'locationSetUp' | 'subscribe' | 'loads' | 'location' | (() => void);
 
 export interface OnSiteOptions {
+  /** The page's class-level `args` and `data` (`onSiteClass`). */
   page: OnSiteClass;
+  /** The route args {"NO"}. */
   args: OnSiteArgs | undefined;
+  /**
+   * 'clockIn': the order, the dispatch and the charge side by side; the order's answer decides
+   * the clock-in mode once per visit: a JSON object answer (whatever its "code") → 'online'; no
+   * answer, time-out, HTTP error or a body that is not a JSON object → the device's plain reading
+   * → 'offline' with its coordinates, or 'neither' without one.
+   * 'order': the same three loads; the order's JSON object answer is kept, a failure keeps what
+   * was there (the retry row when nothing was). 'none': nothing is loaded.
+   */
   loads: 'clockIn' | 'order' | 'none';
+  /**
+   * The page's steps in its own order: 'args' (copy the args into the class), 'locationSetUp'
+   * (Gps.gpsWay), 'subscribe' (listen to the source), 'loads', 'location' (options, then start),
+   * or a function of the page (the evidence pages' photo count load).
+   */
   opening: readonly OpeningStep[];
+  /** The address row's text once a result has left the page without an address. */
   noAddressText: string;
+  /** Its text while no result has come (default "定位中..."). */
   locatingText?: string;
 }
 
@@ -102,19 +96,32 @@ interface Position {
   latitude: string | null;
 }
 
+/** What an on-site page gets. */
 export interface OnSite {
   no: string;
   loads: OnSiteOptions['loads'];
+  /**
+   * The latest applied result (undefined: none yet, shown as "定位中..."); a lookup giving {}
+   * changes nothing, and one that ends after a newer one was applied is dropped. The same holds
+   * for longitude and latitude.
+   */
   address: string | null | undefined;
+  /** What the address row shows. */
   addressText: string;
   longitude: string | null;
   latitude: string | null;
+  /** The current position to send ("LocationAddr" null while the page has no address), undefined while there is no longitude. */
   position: () => TrackPosition | undefined;
+  /** The clock-in mode (clock-in loads only). */
   mode: ClockInMode;
+  /** The class-level order answer, maybe of an earlier visit (for the body). */
   data: ApiReply | undefined;
+  /** The order answer this visit loaded (for the menu). */
   ownData: ApiReply | undefined;
+  /** The order load ended without a usable answer; `reload()` (a tap) loads again. */
   loadFailed: boolean;
   reload: () => void;
+  /** Stop and release the source before opening the next on-site page. */
   releaseLocation: () => void;
 }
 

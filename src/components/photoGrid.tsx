@@ -19,16 +19,7 @@ import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './ph
 // answer's "msg" shows in green. The × of a confirmed photo removes its attachment by its own
 // "RN" and is offered only once that RN is known.
 //
-// Configured per page:
-//   no            the order number
-//   kind          { code, ImageType, FileName }: the grid's code on its page, what a photo is
-//                 registered with and what a listed row's "FILENAME" must equal to stand here
-//   caption       the text under the grid (the FileName by default); captionColor (red by default)
-//   rows          the order's attachment list; undefined while it has not answered (no tile at all)
-//   size          the tile's side in screen units; align 'spread' (default) or 'start'
-//   removeBy      deletes an attachment by its RN, true on "code" 200
-//   onCount       told how many confirmed photos the grid holds (unsent ones and ones on their
-//                 way do not count)
+// Configured per page through PhotoGridProps (each described on its prop):
 //
 //   <PhotoGrid no={no} kind={kind} caption="支架间隙检查" rows={rows} size={dp(250)}
 //     removeBy={remove} onCount={(n) => counts.set(kind.code, n)} />
@@ -78,14 +69,26 @@ export function confirmedCount(tiles: readonly GridTile[]): number {
 }
 
 export interface PhotoGridProps {
+  /** The order number. */
   no: string;
+  /**
+   * { code, ImageType, FileName }: the grid's code on its page, what a photo is registered with
+   * and what a listed row's "FILENAME" must equal to stand here.
+   */
   kind: SlotKind;
+  /** The text under the grid (the FileName by default). */
   caption?: string;
+  /** Red by default. */
   captionColor?: string;
+  /** The order's attachment list; undefined while it has not answered (no tile at all). */
   rows: readonly ServiceAttachmentRow[] | undefined;
+  /** The tile's side in screen units. */
   size: number;
+  /** 'spread' (default) or 'start'. */
   align?: 'spread' | 'start';
+  /** Deletes an attachment by its RN, true on "code" 200. */
   removeBy: (rn: string | number) => Promise<boolean>;
+  /** Told how many confirmed photos the grid holds (unsent ones and ones on their way do not count). */
   onCount?: (count: number) => void;
   testID?: string;
 }

@@ -28,24 +28,7 @@ import { useAlive } from '../utils/useAlive';
 // and, where the caller asks for it, the registration with "service/order/saveServiceAttachment"
 // followed by a read of the attachment list to learn the photo's "RN".
 //
-// Each caller states every setting (PhotoSettings); nothing is implied:
-//
-//   query      'params'  "code"/"fileName" as query parameters      | 'path' written into the path
-//   fileName   'fullPath' file part named by the compressed file's path | 'baseName' by the part after the last "/"
-//              (the browser build names it as the picked file, having no path)
-//   wait       'none' no wait dialog | 'upload' over the upload | 'both' over upload and registration
-//   register   undefined: upload only, the caller carries the links (status 'uploaded');
-//              { no, detail(link) }: registers detail(link) for order `no`, entries in their own key order
-//   success    { text } a fixed green text | 'msg' the last answer's "msg" in green | 'none'
-//   onSettled  optional: called after every send of a photo with its new state and its compressed
-//              file, also after the page has closed; the send ends once its promise has
-//   keeping    optional (the slot and the grid, keptPhotos.ts): `keep` runs once a taken photo is on
-//              the page and before its first send; `queue` runs every send (`send`), or, when
-//              another send confirmed the photo meanwhile, `gone`; refusals in a row are counted,
-//              and a photo refused REFUSALS_TO_STOP times shows the red "已被拒绝" until it goes;
-//              `uploaded` hears the link as soon as the upload answered, and `register` sends
-//              the registration in place of the pipeline (told whether the link came from an
-//              earlier send; its "rn" spares the list read)
+// Each caller states every setting (PhotoSettings, described on its fields); nothing is implied.
 //
 // `adopt(file, { slot, link })` puts a photo kept from an earlier opening back on the page, as
 // "未上传": a retry sends it (no upload when it has its link); `uploaded` brings one whose upload
@@ -64,19 +47,46 @@ import { useAlive } from '../utils/useAlive';
 //   Detail: inSuccessOrder(photos.photos).map((p) => serviceAttachment('99', '服务报单附件', p.link!))
 
 export interface PhotoSettings {
+  /** 'params': "code"/"fileName" as query parameters; 'path': written into the path. */
   query: UploadQuery;
+  /**
+   * 'fullPath': the file part named by the compressed file's path; 'baseName': by the part after
+   * the last "/" (the browser build names it as the picked file, having no path).
+   */
   fileName: FileNaming;
+  /** 'none': no wait dialog; 'upload': over the upload; 'both': over upload and registration. */
   wait: 'none' | 'upload' | 'both';
+  /**
+   * Undefined: upload only, the caller carries the links (status 'uploaded'); otherwise
+   * registers `detail(link)` for order `no`, entries in their own key order.
+   */
   register?: PhotoRegistration;
+  /** `{ text }` a fixed green text, 'msg' the last answer's "msg" in green, or 'none'. */
   success: { text: string } | 'msg' | 'none';
+  /**
+   * Called after every send of a photo with its new state and its compressed file, also after
+   * the page has closed; the send ends once its promise has.
+   */
   onSettled?: (photo: Photo, file: CompressedPicture) => unknown;
+  /** The device's keeping of unsent photos (the slot and the grid, through keptPhotos.ts). */
   keeping?: PhotoKeeping;
 }
 
 export interface PhotoKeeping {
+  /** Runs once a taken photo is on the page and before its first send. */
   keep: (photo: Photo, file: CompressedPicture) => Promise<void>;
+  /**
+   * Runs every send (`send`), or, when another send confirmed the photo meanwhile, `gone`;
+   * refusals in a row are counted, and a photo refused REFUSALS_TO_STOP times shows the red
+   * "已被拒绝" until it goes.
+   */
   queue: (photo: Photo, send: () => Promise<Photo | undefined>, gone: () => Promise<Photo | undefined>) => Promise<Photo | undefined>;
+  /** Hears the link as soon as the upload answered. */
   uploaded?: (photo: Photo, link: string) => Promise<void>;
+  /**
+   * Sends the registration in place of the pipeline, told whether the link came from an earlier
+   * send; its "rn" spares the list read.
+   */
   register?: (photo: Photo, link: string, detail: ServiceAttachment[], linkedBefore: boolean) => Promise<Outcome<{ rn?: string | number }>>;
 }
 

@@ -16,23 +16,7 @@ import { PhotoThumb } from './photoPipeline';
 // again (without a second upload once it has its link), and its × drops it. The × on a confirmed
 // photo only empties the tile: the attachment stays registered. A cancelled pick changes nothing.
 //
-// Configured per page:
-//   no            the order number (registration and what is kept on the device)
-//   kind          { code, ImageType, FileName }: the slot's code on its page, the photo category
-//                 and the kind's name, which is also the caption unless `caption` says otherwise
-//   size          the tile's side in screen units (the page scales its design units)
-//   captionColor  the caption's colour (red by default)
-//   entry         the registration entry of a link; by default {"ImageType", "URL", "FileName"}
-//   onConfirmed   called with the kind each time one of its photos is registered ("code" 200),
-//                 also after the page has closed
-//   loaded        the kind's photo the back end lists ({ url, rn }), shown while no photo was
-//                 picked over it
-//   removeBy      deletes an attachment by its own "RN" and says whether the answer was "code" 200;
-//                 with it the × of a confirmed photo removes that attachment (the tile empties only
-//                 on success) and is offered only once the photo's RN is known; without it the ×
-//                 only empties the tile
-//   onFilled      told whether the tile holds a photo the back end confirmed (a photo on its way or
-//                 unsent does not count)
+// Configured per page through PhotoSlotProps (each described on its prop):
 //
 //   <PhotoSlot no={no} kind={{ code: '1', ImageType: '11', FileName: '故障车行驶证' }} size={dp(250)}
 //     onConfirmed={confirmed.add} />
@@ -51,15 +35,31 @@ export const CAPTION_RED = '#f00';
 export const PICK_TEXT = '选择图片';
 
 export interface PhotoSlotProps {
+  /** The order number (registration and what is kept on the device). */
   no: string;
+  /**
+   * { code, ImageType, FileName }: the slot's code on its page, the photo category and the kind's
+   * name, which is also the caption unless `caption` says otherwise.
+   */
   kind: SlotKind;
+  /** The tile's side in screen units (the page scales its design units). */
   size: number;
   caption?: string;
+  /** The caption's colour (red by default). */
   captionColor?: string;
+  /** The registration entry of a link; by default {"ImageType", "URL", "FileName"}. */
   entry?: (kind: SlotKind, link: string) => ServiceAttachment;
+  /** Called with the kind each time one of its photos is registered ("code" 200), also after the page has closed. */
   onConfirmed?: (kind: SlotKind) => void;
+  /** The kind's photo the back end lists, shown while no photo was picked over it. */
   loaded?: { url: string; rn?: string | number };
+  /**
+   * Deletes an attachment by its own "RN" and says whether the answer was "code" 200; with it the
+   * × of a confirmed photo removes that attachment (the tile empties only on success) and is
+   * offered only once the photo's RN is known; without it the × only empties the tile.
+   */
   removeBy?: (rn: string | number) => Promise<boolean>;
+  /** Told whether the tile holds a photo the back end confirmed (a photo on its way or unsent does not count). */
   onFilled?: (filled: boolean) => void;
   testID?: string;
 }

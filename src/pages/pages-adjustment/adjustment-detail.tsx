@@ -43,6 +43,11 @@ import { state } from './state';
 // user allow. The station edits the lines and saves, submits or deletes; service management picks
 // the sending station and approves or rejects; the sending station enters the carrier data and
 // ships or rejects; the receiving station confirms the receipt or sends it back.
+//
+// The read (adjustmentDetailState.ts) fills the library's shared lines (`state_Detail`), which the
+// lines, add and edit pages change in place; only this page sends them. What it decides without
+// drawing (actions by status and user, the bodies of its writes with their checks) is in
+// adjustmentWorkflow.ts; request/adjustOrder.ts sends those bodies as given.
 
 interface RowSpec {
   key: RowKey | 'STATUS';

@@ -4,7 +4,8 @@ import type { UrgentOrder } from '../../request/partOrder';
 
 // Shared by the parts order pages: the status words and the filter chips of the list, the open
 // order of the detail page (header and lines, which its editors change in place) and the new
-// order that the new-order page puts together with its editors.
+// order that the new-order page puts together with its editors. The line editors and the account
+// editors change them in memory; only the order pages send them.
 
 /** One part line, keyed as the app holds it; values as they came (texts, or numbers from the server). */
 export interface UrgentPartOrderLine {

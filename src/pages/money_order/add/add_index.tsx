@@ -16,8 +16,8 @@ import { RkPickerTool } from '../../toolbar/order/rkPickerTool';
 import { voucherCheck } from '../detail/detail_info';
 import { payWayList } from '../state';
 
-// A station records a new remittance voucher; "保存" creates it and opens it in `DetailInfo`, where
-// photos are added and it is submitted. The page creates one voucher only: once saved, "保存"
+// A station records a new remittance voucher; "保存" creates it and opens it in `DetailInfo` above
+// this page, which stays beneath it, where photos are added and it is submitted. The page creates one voucher only: once saved, "保存"
 // opens that voucher again, and leaving the page tells the list something changed.
 
 /** What the page hands back once it has created a voucher. */

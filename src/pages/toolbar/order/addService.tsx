@@ -11,7 +11,8 @@ import { usePageArgs, usePageClose } from '../../../utils/navigatorUtils';
 import { useSubmit } from '../../../utils/useSubmit';
 import { formDateBounds, showDatePicker } from '../../../components/datePicker';
 
-// The form that records one return visit of an order ("新增服务回访").
+// The form that records one return visit of an order ("新增服务回访"); its rating and reason
+// pickers are the flat dictionaries "myd" and "bmyyy".
 
 export const DATE_PROMPT = '请选择回访日期';
 

@@ -12,7 +12,8 @@ import { RecordGlyph } from './pub/records/recordGlyphs';
 import { EndLine, RecordsHead } from './pub/records/recordsFrame';
 
 // The workflow log of one order ("流传信息"): every step it passed, who handled it and when, with
-// the result and the opinion where there are any.
+// the result and the opinion where there are any. One answer holds the whole log; a "data" that
+// is no list counts as empty.
 
 const TEXT = '#333333';
 

@@ -8,7 +8,8 @@ import { textOf } from '../../../utils/text';
 import { RecordsHead } from './pub/records/recordsFrame';
 
 // Every attachment of one order ("服务单附件"), of every image type: its picture, upload time and
-// name. One answer holds them all; a pull asks again after 2 s and the answer replaces the rows.
+// name. One answer holds them all (a "data" that is no list counts as empty); a pull asks again
+// after 2 s and the answer replaces the rows.
 
 /** One answer is the whole list. */
 export const WHOLE_LIST = Number.POSITIVE_INFINITY;

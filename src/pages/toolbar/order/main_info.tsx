@@ -32,7 +32,8 @@ import {
 
 // "故障信息维护": the user, vehicle and fault data of an existing order. Text fields start empty
 // with the stored values as hints; a field left empty keeps its stored value. The save closes the
-// page with the order number.
+// page with the order number. Built directly with {"NO"} by the order tab's "编辑"; its sections,
+// pickers and save checks are those of the registration page (orderForm.tsx).
 
 // As the page's state class keeps them: the args of the latest opening and the latest answer of
 // its order load, with the number it was for. Each opening fills its rows from its own answer only.

@@ -256,7 +256,12 @@ function OfflineHead({ failure }: { failure: string }) {
   );
 }
 
-/** The to-do tab: what waits for the signed-in user, of eight bill types. */
+/**
+ * The to-do tab: what waits for the signed-in user, of eight bill types. When an unfiltered page 1
+ * fails, the rows kept for the user (keptToDo.ts) show under the failure and "离线：显示上次加载的待办",
+ * and a row then opens by its kept dispatch record; an order with a clock-in or photo of the user
+ * kept on the device shows "待上传" beside its status.
+ */
 export function Order() {
   const { list, addFlag, headSearch, check, offline, pending } = useOrder();
   return (

@@ -31,7 +31,9 @@ import {
 } from './pub/intake/orderForm';
 
 // "登记服务单": registers a new service order. "保存" has the back end create and number it; the
-// form is then read-only, since "提交" hands on the saved order by its number alone.
+// form is then read-only, since "提交" hands on the saved order by its number alone. Opened as
+// "/order_detail" by the to-do tab's "+"; its sections, pickers and save checks are those of the
+// fault information editor (orderForm.tsx).
 //
 // Photos: upload only, their links go into the save's "Detail". Each is kept on the device (under
 // REGISTRATION_PHOTOS_NO and its owner, as no order number exists yet) from its compression until

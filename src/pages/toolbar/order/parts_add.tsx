@@ -37,7 +37,10 @@ import { useAlive } from '../../../utils/useAlive';
 
 // "配件更换": adds, copies or edits one part replacement line of a service order. The new part
 // brings its settlement data from the lookup; "保存" reads the order's lines, puts this one in
-// (added, or written over the line of its "RN") and posts the whole list back.
+// (added, or written over the line of its "RN") and posts the whole list back. The line's rules
+// (key orders, the money rule the emergency allocation uses too, the form's changes, `putLine`)
+// live apart in partReplaceLine.ts; the part is chosen with `choosePart()` of part1.tsx, which
+// gives its name and number.
 
 /** Role kinds that enter the returned and received quantities of the old part. */
 const QUANTITY_ROLES = ['service', 'applicationEngineer'];

@@ -17,7 +17,9 @@ import { showDatePicker, TIME_SUFFIXES, type WheelDate } from '../../../componen
 
 // "技师上门服务": a technician serving an order on site records the appointment agreed with the
 // customer and goes back to the to-do tab, or sets out at once to the departure clock-in, or goes
-// back to the step page to change the service mode.
+// back to the step page to change the service mode. A failed order load shows the panel too, so
+// a technician offline still reaches "立刻出发". "保存预约时间" needs a time confirmed on the
+// wheel (opened on the current time) and goes to the to-do tab only on "code" 200.
 
 export const TIME_PROMPT = '请选择客户预约服务时间';
 

@@ -15,6 +15,12 @@ import { Box, CostBack, DispatchInfo, Field, OrderInfo, PartCharge, ServiceTrack
 import { useServiceWorkflow } from './pub/detail/serviceWorkflow';
 
 // One service order: its head, the five tabs and the workflow action dial.
+//
+// Its state and loads are `useSerciceDetail(no)` (serciceDetailState.ts: the last order and
+// charge answers kept at module level with their numbers, shown only to the opening of that
+// number), the tab bodies serciceDetailTabs.tsx. The links and the dial run the workflow of
+// serviceWorkflow.tsx; an edit gate opens its editor (the dispatch editors, the charge pages)
+// with {"NO"}, and the detail loads again when it closes.
 
 export const TAB_LABELS = ['单据信息', '派工信息', '配件更换', '费用报销', '服务跟踪'] as const;
 

@@ -15,6 +15,8 @@ import { RecordsHead } from './pub/records/recordsFrame';
 import { useAlive } from '../../../utils/useAlive';
 
 // The return visits of one order ("服务回访"), and for the hotline the button that records one.
+// Like the other pages beside the detail it keeps nothing at module level. The visits are one
+// answer (a "data" that is no list counts as empty), shown as a paged list of one page.
 
 /** Role codes that take the add button away; "42" gives it. Other codes change nothing. */
 const TAKE_AWAY = ['ADMIN', '07', '53', '38', '11', '10', '37', '39'];

@@ -17,7 +17,10 @@ import { CancelSaveBar } from '../../../components/editorRows';
 import { RkPickerTool } from './rkPickerTool';
 
 // "服务技师维护": the technicians of one order, chosen from the signed-in station's staff. It starts
-// from the order's dispatch record, so nothing is added or saved before that record is read.
+// from the order's dispatch record, so nothing is added or saved before that record is read (a
+// failed read offers the retry row). Opened like the dispatch information editor, from the
+// detail's dispatch tab and by "/serviceTechnician" with {"NO"}; an accepted save closes with the
+// number, "取消" without, and the detail below loads again.
 
 export interface Technician {
   name: string;

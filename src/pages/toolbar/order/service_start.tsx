@@ -8,7 +8,8 @@ import { usePageArgs } from '../../../utils/navigatorUtils';
 import { ClockInPage, HintRow, HintText, SlotRow, slotSize, useClockInPage } from './pub/onSite/clockIn';
 
 // The departure clock-in "出发打卡": three departure photos, then "现在出发" (or, when the order
-// could not be loaded, "现在出发（离线）"), which ends on the to-do tab.
+// could not be loaded, "现在出发（离线）"), which ends on the to-do tab. Its clock-ins and screen are
+// those of the arrival page (clockIn.tsx).
 
 const PAGE = onSiteClass('service_start');
 

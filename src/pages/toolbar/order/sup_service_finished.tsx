@@ -11,7 +11,8 @@ import { FinishHeader, finishStyles, SUPPLEMENT_QUESTION } from './service_finis
 
 // "服务完成" of an in-station service: the finish clock-in under the wait dialog, then the question
 // that opens the in-station service page over this one (that page takes the photos and sends the
-// closing clock-in). Nothing is loaded at opening.
+// closing clock-in); the question comes only with "code" 200. Nothing is loaded at opening, and
+// unlike the other on-site pages it carries no action menu.
 
 const PAGE = onSiteClass('sup_service_finished');
 

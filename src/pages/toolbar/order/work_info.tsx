@@ -10,7 +10,9 @@ import { useWorkInfo, type WorkInfo, type WorkInfoBoxes } from './pub/dispatch/w
 
 // "派工信息维护": the dispatch record of one order (product, diagnosis, how it is served). Opened
 // from the detail's dispatch tab and by "/work_info" with {"NO"}; "保存" posts the record and
-// closes, "取消" closes, and the detail below loads again.
+// closes, "取消" closes, and the detail below loads again. Nothing is saved before this opening's
+// dispatch read has come back; a failed read offers the retry row. The save (`saveDispatchOfOrder`)
+// reads the order for its "BILLID" and posts on the same client.
 
 /** What a row shows: its initial text until a value came, then the value, or `empty` for none. */
 function shown(value: string | number | null | undefined, initial: string, empty = initial): string {

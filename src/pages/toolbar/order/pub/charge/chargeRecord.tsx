@@ -1,4 +1,9 @@
 // What the charge pages share: the record load with its loading and retry rows.
+//
+// The charge pages (cost_add, cost_add2, cost_edit, cost_hour_list, cost_hour_add) are pushed by
+// name with {"NO"} from the gates of the detail's charge tab, and the detail loads again when they
+// close. All read and write the one charge record of request/serviceOrderCharge.ts, each its own
+// part of it.
 import React, { useCallback, useEffect, useRef, useState } from 'react';
 
 import { LoadGate } from '../../../../../components/loadState';

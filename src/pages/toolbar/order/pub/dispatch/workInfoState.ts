@@ -27,7 +27,9 @@ import { HANDLING_CHOICES, HANDLING_WORDS, type PickTable, SERVICE_MODE_CHOICES,
 //
 // Every value of the form is `undefined` while it still holds its initial text (the row's prompt),
 // null when a record or a lookup gave none, or what was loaded, looked up, picked or typed. A
-// prompt is never sent: a value on its prompt goes out as null.
+// prompt is never sent: a value on its prompt goes out as null. The serial lookup runs on leaving
+// the box for a new number and fills the product rows only for "success" true; "FACTORY" carries
+// the partner's code.
 
 type Value = string | null | undefined;
 /** A service mode or handling: a loaded text, a picked number. */

@@ -31,14 +31,10 @@ import { OnSiteActionMenu } from '../onSite/onSiteActionMenu';
 // per category and send a clock-in from there (the evidence page, the supplementary evidence page,
 // the in-station service page).
 //
-//   const overview = useEvidenceOverview({
-//     page: PAGE,                      // onSiteClass(...) of the page
-//     args,                            // {"NO"}
-//     categories: PHOTO_CATEGORIES,    // the rows, in their order (a page may pass a shorter copy)
-//     noAddress: '',                   // optional: the address text while there is none
-//   });
+//   const overview = useEvidenceOverview({ page: PAGE, args, categories: PHOTO_CATEGORIES });
 //   <EvidenceOverview overview={overview} title="上传凭证" button="保存服务凭证" onSave={...} />
-//   (clearOfInset: the button stays above the screen's bottom inset)
+//
+// The options and props are described on their fields.
 //
 // The list loads first at opening (before the on-site base's steps) and again when a row's page
 // closes; every answer with "success" true and a "data" list recounts every row (an empty list
@@ -110,8 +106,11 @@ export function evidenceComplete([setOut, arrive, repair]: readonly number[]): b
 export const unreadableText = (n: number) => `有${n}条本机记录无法读取`;
 
 export interface OverviewOptions {
+  /** `onSiteClass(...)` of the page. */
   page: OnSiteClass;
+  /** The route args {"NO"}. */
   args: OnSiteArgs | undefined;
+  /** The rows, in their order (default PHOTO_CATEGORIES; a page may pass a shorter copy). */
   categories?: readonly PhotoCategory[];
   /** What the address row shows, and the rows' pages get, while there is no address (default: the prompts). */
   noAddress?: string;
@@ -232,9 +231,13 @@ export function BlackButton({ text, onPress }: { text: string; onPress: () => vo
 }
 
 export interface EvidenceOverviewProps {
+  /** What `useEvidenceOverview` gave. */
   overview: Overview;
+  /** The header's title. */
   title: string;
+  /** The black button's text under the card. */
   button: string;
+  /** The button's action (usually `useTrackSave`'s save with the page's node). */
   onSave: () => void;
   /** Keep the button clear of the screen's bottom inset. */
   clearOfInset?: boolean;

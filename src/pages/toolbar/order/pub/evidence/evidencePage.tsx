@@ -20,7 +20,12 @@ import { type EvidenceArgs, type EvidenceKind, kindKey, slotRow, usePhotoPage } 
 // opener's address where the page shows it, and "保存", which checks that the required kinds hold
 // a confirmed photo and then sends the order's registration with no attachment (the state and
 // requests are `usePhotoPage`). Users with a service-management role get the on-site pages'
-// action menu, over the order loaded for it.
+// action menu, over the order loaded for it (`useMenuOrder`); other users get no menu and no
+// order request, and the photos never wait for it.
+//
+// The pages (basic, basic1, health_check, old_parts, repair, special, test) are opened with
+// {"NO", "address"} and configured with their kinds of evidenceKinds.ts. A confirmed photo's ×
+// deletes its attachment by its own "RN", learnt from the list read after its registration.
 
 export interface EvidencePageConfig {
   /** The page class: its class-level args and answer. */

@@ -19,9 +19,13 @@ import { hiddenStyle, type ServiceMode, ServiceModeButtons } from '../onSite/ser
 // clock-in. The page loads the order's attachment list (the loading row until this opening's own
 // answer, "加载失败，点击重试" after a failure) and places its rows by "FILENAME" alone: a slot
 // shows the kind's last row, a grid every row of its name. Photos are sent the moment they are
-// picked, the slots as on the clock-in pages, the grids under the wait dialog; a confirmed photo's
+// picked, each with its progress on its tile and no wait dialog over the page; a confirmed photo's
 // × deletes its own attachment. "保存" needs a confirmed photo in both grids, then sends the
-// order's registration without attachments and closes; the opener counts again.
+// order's registration without attachments and closes; the opener counts again. Its state is
+// `usePhotoPage`, as on the evidence pages.
+//
+// Serves sup_service_arrived (also routed as "/sup_service_arrived") and the in-station
+// sup_service_arrived1, both opened with {"NO", "address"} by "到达照片" of the overviews.
 //
 // Configured per page: its class, whether it offers the two service modes, and its blocks (a row
 // of slots of one tile size, or one grid); a block marked `driveOnly` hides under "乘车服务" but

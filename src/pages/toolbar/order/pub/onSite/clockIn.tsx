@@ -39,7 +39,9 @@ import { OnSiteActionMenu } from './onSiteActionMenu';
 // make it an offline clock-in. Offline (`arrived2`): the position and the
 // address are stored on the device (offlineStore) in one write, then the toast and the to-do tab;
 // a write that fails shows "离线打卡失败，请重试" and the page stays. One clock-in at a time. A page
-// left while its clock-in runs shows nothing of the answer (the clock-in still completes).
+// left while its clock-in runs shows nothing of the answer (the clock-in still completes). A kept
+// departure waits in the order's queue behind its photos; meanwhile the arrival page says
+// "等待照片上传完成后打卡..." (`orderQueueBusy`).
 
 export const NO_POSITION = '定位无效...';
 export const OFFLINE_FAILED = '离线打卡失败，请重试';

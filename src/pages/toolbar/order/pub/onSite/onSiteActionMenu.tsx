@@ -26,7 +26,9 @@ import { roleCodes } from '../detail/workflowDial';
 // It reads `site.no` and `site.ownData` (the order answer of this opening only), so there is no
 // menu while the load runs, after it failed, or when the answer holds no record of this order.
 // A page that loads no order (`loads: 'none'`) hands in the order answer it has in the same shape;
-// one that has none asks for it with `useMenuOrder(no)`.
+// one that has none asks for it with `useMenuOrder(no)`. The arrival supplements and the
+// in-station finish page carry no menu. The actions are chosen in onSiteDial.ts and sent by
+// `onSiteWorkflow` of request/serviceWorkflow.ts through the submit path.
 
 export function OnSiteActionMenu({ site }: { site: Pick<OnSite, 'no' | 'ownData'> }) {
   const submit = useSubmit();

@@ -8,7 +8,8 @@ import { isBlank, textOf } from '../../../../../utils/text';
 
 // One part replacement line of a service order as the editor holds it, the money rule that fills
 // its settlement values, and how the edited line goes into the order's list. The back end only
-// takes whole lists: the editor reads the lines, puts its line in and posts them all.
+// takes whole lists: the editor reads the lines, puts its line in and posts them all. The money
+// rule (`moneyRule`) serves the emergency allocation too.
 
 /** The keys of a line the client adds, in the order it writes them. */
 export const NEW_LINE_KEYS = [

@@ -19,8 +19,11 @@ import { AppTool } from '../../AppTool';
 
 // The state and actions of the technician's step page. The order, dispatch and charge records
 // belong to one opening: each opening starts without them, so nothing of another order is shown,
-// dialled or sent. Every action goes through the submit path and moves the page on only when the
-// back end accepted it.
+// dialled or sent. All three are asked at once and the page shows its content once all three are
+// there; its display switches are pure functions of the answers and taps. Every action (receipt,
+// mode save, finish) goes through the submit path and moves the page on only when the back end
+// accepted it. The mode save posts the dispatch record as it came with "SERTYPE" set in its place
+// (`withServiceType`).
 
 /** What the page shows: each switch one control or one marked step. */
 export interface StepSwitches {
