@@ -37,7 +37,7 @@ import { dp } from '../utils/screen';
 import { runSubmit } from '../utils/useSubmit';
 import { type Photo, PhotoThumb, showPhotoSourceSheet } from './photoPipeline';
 import { useAlive } from '../utils/useAlive';
-import { type KeptUpload, type PhotoKind, useKeptPipeline } from '../offline/keptPhotos';
+import { type KeptUpload, type PhotoKind, useKeptPipeline } from './keptPhotos';
 
 export interface AttachmentGridOptions {
   /**

@@ -2,7 +2,7 @@ import React, { useEffect, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ServiceAttachment, ServiceAttachmentRow } from '../request/serviceAttachment';
-import { type KeptUpload, useKeptPipeline } from '../offline/keptPhotos';
+import { type KeptUpload, useKeptPipeline } from './keptPhotos';
 import { type Photo, PhotoThumb } from './photoPipeline';
 import { AddGlyph, CAPTION_RED, PICK_TEXT, type SlotKind, tileParts } from './photoSlot';
 

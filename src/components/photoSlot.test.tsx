@@ -9,7 +9,7 @@ import { settle } from '../testing/appHarness';
 import * as overlay from '../utils/overlay';
 import { replayOrder, type UnsentPhoto, unsentPhotos } from '../offline/offlineStore';
 import { OverlayHost, rootNavigator } from '../utils/overlay';
-import { NOT_KEPT } from '../offline/keptPhotos';
+import { NOT_KEPT } from './keptPhotos';
 import { NOT_UPLOADED, REFUSED } from './photoPipeline';
 import { PhotoSlot, PICK_TEXT, type SlotKind } from './photoSlot';
 

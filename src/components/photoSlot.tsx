@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Path, Svg } from '../utils/svg';
 
 import type { ServiceAttachment } from '../request/serviceAttachment';
-import { isConfirmed, type KeptUpload, type PhotoKind, useKeptPipeline } from '../offline/keptPhotos';
+import { isConfirmed, type KeptUpload, type PhotoKind, useKeptPipeline } from './keptPhotos';
 import { PhotoThumb } from './photoPipeline';
 
 // The one photo slot of the app: a square tile that holds at most one photo of one kind of a

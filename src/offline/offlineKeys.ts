@@ -1,5 +1,5 @@
-// The device keys of the offline store (offlineStore.ts). Kept apart from it so that the
-// preferences, which sign-out clears, can ask the keep rule without loading the store.
+// The device keys of the offline store (offlineStore.ts). Kept apart from it so that a piece that
+// needs only a key or a limit (the photo pipeline) does not load the store.
 
 /** Track nodes a clock-in page keeps offline: 1 departure, 2 arrival. */
 export type OfflineNode = 1 | 2;

@@ -6,7 +6,7 @@ import { formParts } from '../testing/fakePhotoDevice';
 import { G } from '../utils/global';
 import * as overlay from '../utils/overlay';
 import { rootNavigator } from '../utils/overlay';
-import { UNREADABLE_PREFIX } from './offlineKeys';
+import { isKeptOnSignOut, UNREADABLE_PREFIX } from './offlineKeys';
 import {
   dropPhoto,
   isStoppedByRefusals,
@@ -83,7 +83,7 @@ describe('storing a clock-in', () => {
     await storeClockIn('FW1', 1, { longitude: '1', latitude: '2', address: 'a' });
     await AsyncStorage.setItem('account', 'ST01');
     resetSession();
-    await Prefs.clearExceptOfflineClockIns();
+    await Prefs.clearExcept(isKeptOnSignOut);
     expect(await storedClockIn('FW1', 1)).toEqual({ position: '1,2', address: 'a' });
     expect(await AsyncStorage.getItem('account')).toBeNull();
   });
@@ -238,7 +238,7 @@ describe('kept photos', () => {
     expect((await unsentPhotos('FW1')).map((p) => p.id)).toEqual([kept.id]);
 
     resetSession();
-    await Prefs.clearExceptOfflineClockIns();
+    await Prefs.clearExcept(isKeptOnSignOut);
     expect(await unsentPhotos('FW1')).toHaveLength(1);
 
     await dropPhoto(kept);
@@ -338,7 +338,7 @@ describe('records that cannot be read', () => {
 
     expect(await unreadableRecords()).toBe(1);
     expect(await unreadableRecords()).toBe(1);
-    await Prefs.clearExceptOfflineClockIns();
+    await Prefs.clearExcept(isKeptOnSignOut);
 
     const left = await stored();
     expect(JSON.parse(left.unreadable!)).toEqual(bad);
@@ -395,7 +395,7 @@ describe('the queue of an order', () => {
     const first = replayOrder('FW1', { nodes: [] });
     await new Promise((r) => setTimeout(r, 10));
     resetSession();
-    await Prefs.clearExceptOfflineClockIns();
+    await Prefs.clearExcept(isKeptOnSignOut);
     const second = replayOrder('FW1', { nodes: [] });
     await new Promise((r) => setTimeout(r, 10));
     expect(backend().sent(UPLOAD)).toHaveLength(1);
@@ -439,7 +439,7 @@ describe('records of two users on one phone', () => {
     const held = await stored();
 
     resetSession();
-    await Prefs.clearExceptOfflineClockIns();
+    await Prefs.clearExcept(isKeptOnSignOut);
     signIn('B');
     const replay = await replayOrder('FW1');
     expect(replay).toEqual({ photos: { sent: 0, kept: 0 }, nodes: { 1: 'none', 2: 'none' } });

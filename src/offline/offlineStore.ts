@@ -46,7 +46,7 @@ import { Prefs } from '../utils/prefs';
 // a row waits for the user's tap. A
 // record that cannot be read is moved aside once (UNREADABLE_PREFIX, kept, not deleted) and
 // counted (unreadableRecords). Sign-out and a session reset keep all of it (isKeptOnSignOut, the
-// rule Prefs.clearExceptOfflineClockIns follows). Positions are never logged.
+// rule sign-out hands Prefs.clearExcept). Positions are never logged.
 
 export { clockInKeys, isKeptOnSignOut, type OfflineNode } from './offlineKeys';
 

@@ -1,7 +1,7 @@
-// The order detail: the order, its part lines and its dispatch record.
+// The order detail: the order, its part lines and its dispatch record (also the to-do tab's one read of it).
 // Readers keep values as they come (a code may arrive as a number); the page compares them.
 // The charge record is read through the charge module (serviceOrderCharge.ts), which its writers share.
-import type { ApiReply } from './init_dio';
+import type { ApiReply, Dio } from './init_dio';
 import { call, listOf, type Outcome, read, Unreadable } from './outcome';
 import { path } from './paths';
 
@@ -134,6 +134,16 @@ export function getServiceOrderReplace(no: string): Promise<Outcome<PartReplaceL
   return call((dio) => dio.get(path`service/order/getServiceOrderReplace/${no}`), readPartReplaceLines);
 }
 
+const dispatchOf = (no: string) => (dio: Dio) => dio.get(path`service/order/getServiceOrderDispatch/${no}`);
+
 export function getServiceOrderDispatch(no: string): Promise<Outcome<ServiceOrderDispatch | null>> {
-  return call((dio) => dio.get(path`service/order/getServiceOrderDispatch/${no}`), readServiceOrderDispatch);
+  return call(dispatchOf(no), readServiceOrderDispatch);
+}
+
+/**
+ * The one value of the dispatch record that opening a to-do row needs: "SERTYPE" ("3": in-station
+ * service). An order without a dispatch record yet reads as no service type.
+ */
+export function getDispatchServiceType(no: string): Promise<Outcome<unknown>> {
+  return call(dispatchOf(no), (reply) => readServiceOrderDispatch(reply)?.SERTYPE);
 }

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { secureStore as mockSecure } from '../testing/deviceFakes';
+import { isKeptOnSignOut } from '../offline/offlineKeys';
 import { Prefs } from './prefs';
 
 beforeEach(async () => {
@@ -8,14 +9,14 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-describe('Prefs.clearExceptOfflineClockIns', () => {
+describe("Prefs.clearExcept with the offline store's keep rule", () => {
   it('keeps only the unsent clock-ins and photos and removes the stored secret', async () => {
     const kept = ['A1_start', 'A1_arrived', 'A1_start_address', 'A1_arrived_address', 'unsent_photo_p1'];
     const gone = ['user', 'account', 'type', 'A1_started', 'start', 'A1_arrived_addresses', 'draft_start_x', 'x_unsent_photo_p1'];
     for (const key of [...kept, ...gone]) await Prefs.setString(key, `v-${key}`);
     await Prefs.setString('password', 'pw-1');
 
-    await Prefs.clearExceptOfflineClockIns();
+    await Prefs.clearExcept(isKeptOnSignOut);
 
     expect([...(await AsyncStorage.getAllKeys())].sort()).toEqual([...kept].sort());
     expect(await Prefs.getString('A1_start')).toBe('v-A1_start');
@@ -31,7 +32,7 @@ describe('Prefs.clearExceptOfflineClockIns', () => {
     });
     await AsyncStorage.setItem('app.deviceId', 'id-1');
     await AsyncStorage.setItem('account', 'ST01');
-    await WebPrefs!.clearExceptOfflineClockIns();
+    await WebPrefs!.clearExcept(isKeptOnSignOut);
     expect([...(await AsyncStorage.getAllKeys())]).toEqual(['app.deviceId']);
   });
 });

@@ -2,7 +2,6 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { DEVICE_ID_KEY } from '../platform/deviceId';
 import { deleteSecret, getSecret, setSecret } from '../platform/secureStore';
-import { isKeptOnSignOut } from '../offline/offlineKeys';
 
 // Device preferences. "password" is routed to the protected store and never to AsyncStorage.
 const SECRET_KEY = 'password';
@@ -37,13 +36,13 @@ export const Prefs = {
     return (await AsyncStorage.multiGet(keys)).map(([, value]) => value);
   },
   /**
-   * Sign-out: every stored value and the stored secret go, except the device id and the offline
-   * store's unsent field data (its keep rule).
+   * Sign-out: every stored value and the stored secret go, except the device id and the keys
+   * `isKept` keeps (the caller's rule: sign-out passes the offline store's, for unsent field data).
    */
-  async clearExceptOfflineClockIns(): Promise<void> {
+  async clearExcept(isKept: (key: string) => boolean): Promise<void> {
     await deleteSecret();
     const keys = await AsyncStorage.getAllKeys();
-    const gone = keys.filter((key) => !isKeptOnSignOut(key) && key !== DEVICE_ID_KEY);
+    const gone = keys.filter((key) => !isKept(key) && key !== DEVICE_ID_KEY);
     if (gone.length > 0) await AsyncStorage.multiRemove(gone);
   },
 };

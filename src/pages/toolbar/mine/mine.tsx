@@ -7,6 +7,7 @@ import { LogoTitleBar } from '../../../components/headAppBar';
 import { LoadingRow } from '../../../components/loadingRow';
 import { Circle, Path, Svg } from '../../../utils/svg';
 import { getVersion } from '../../../request/app';
+import { isKeptOnSignOut } from '../../../offline/offlineStore';
 import { G } from '../../../utils/global';
 import { Icon } from '../../../utils/icon';
 import { LogUtils } from '../../../utils/logUtils';
@@ -30,7 +31,7 @@ function openSignInAlone(): void {
 async function quit(): Promise<void> {
   G.user.clear();
   try {
-    await Prefs.clearExceptOfflineClockIns();
+    await Prefs.clearExcept(isKeptOnSignOut);
   } catch {
     LogUtils.e('sign-out could not clear the stored values');
   }

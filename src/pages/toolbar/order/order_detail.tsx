@@ -4,7 +4,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HeadAppBar } from '../../../components/headAppBar';
 import { inSuccessOrder, type Photo, PhotoThumb } from '../../../components/photoPipeline';
 import { tileParts } from '../../../components/photoSlot';
-import { type KeptUpload, type PhotoKind, photosLeftText, useKeptPipeline } from '../../../offline/keptPhotos';
+import { type KeptUpload, type PhotoKind, photosLeftText, useKeptPipeline } from '../../../components/keptPhotos';
 import { REGISTRATION_PHOTOS_NO } from '../../../offline/offlineKeys';
 import { Path, Svg } from '../../../utils/svg';
 import { isObject } from '../../../request/outcome';

@@ -21,7 +21,7 @@ import { G } from '../../../../../utils/global';
 import { Icon } from '../../../../../utils/icon';
 import { NavigatorUtils } from '../../../../../utils/navigatorUtils';
 import { pendingOfOrder, replayOrder, type ReplayOptions, trackNodeOf, unreadableRecords } from '../../../../../offline/offlineStore';
-import { photosLeftText } from '../../../../../offline/keptPhotos';
+import { photosLeftText } from '../../../../../components/keptPhotos';
 import { useAlive } from '../../../../../utils/useAlive';
 import { useSubmit } from '../../../../../utils/useSubmit';
 import { HintRow, HintText } from '../onSite/clockIn';

@@ -1,6 +1,6 @@
 import { type Outcome } from '../../../../../request/outcome';
 import type { ServiceOrderListRow } from '../../../../../request/serviceOrderLists';
-import { getDispatchServiceType } from '../../../../../request/todoDispatch';
+import { getDispatchServiceType } from '../../../../../request/serviceOrderDetail';
 import type { RouteArgs } from '../../../../../routes/args';
 import { NavigatorUtils } from '../../../../../utils/navigatorUtils';
 import { pendingOfOrder, takeOverOrder } from '../../../../../offline/offlineStore';

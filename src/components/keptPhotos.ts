@@ -16,8 +16,8 @@ import {
   type UnsentPhoto,
   unsentPhotos,
   updatePhoto,
-} from './offlineStore';
-import { type Photo, type PhotoKeeping, type PhotoPipeline, type PhotoSettings, usePhotoPipeline } from '../components/photoPipeline';
+} from '../offline/offlineStore';
+import { type Photo, type PhotoKeeping, type PhotoPipeline, type PhotoSettings, usePhotoPipeline } from './photoPipeline';
 
 // The photo pipeline of one photo kind of a service order (a slot or a grid), with the device's
 // store behind it: a photo is kept (offlineStore) with its kind and registration entry as soon as
