@@ -383,14 +383,20 @@ describe('a photo refused again and again', () => {
   });
 });
 
+/** Answers the upload only when the returned function is called; registration and list as usual. */
+function holdUpload(): () => void {
+  let answer: () => void = () => undefined;
+  backend()
+    .on('POST', UPLOAD, () => new Promise<FakeReply>((r) => (answer = () => r(uploaded))))
+    .on('POST', REGISTER, registered)
+    .on('GET', LIST, registeredRows);
+  return () => answer();
+}
+
 describe('the queue of an order', () => {
   it('holds across a session reset: a replay started after it waits and sends nothing twice', async () => {
     await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg'));
-    let release: () => void = () => undefined;
-    backend()
-      .on('POST', UPLOAD, () => new Promise<FakeReply>((r) => (release = () => r(uploaded))))
-      .on('POST', REGISTER, registered)
-      .on('GET', LIST, registeredRows);
+    const release = holdUpload();
 
     const first = replayOrder('FW1', { nodes: [] });
     await new Promise((r) => setTimeout(r, 10));
@@ -463,11 +469,7 @@ describe('records of two users on one phone', () => {
   it('a send under way at sign-out stops before its next request and is never sent as the next user', async () => {
     signIn('A');
     await keepPhoto(departurePhoto(), await compressedFile('out-1.jpg'));
-    let release: () => void = () => undefined;
-    backend()
-      .on('POST', UPLOAD, () => new Promise<FakeReply>((r) => (release = () => r(uploaded))))
-      .on('POST', REGISTER, registered)
-      .on('GET', LIST, registeredRows);
+    const release = holdUpload();
     const replay = replayOrder('FW1', { nodes: [] });
     await new Promise((r) => setTimeout(r, 10));
     resetSession();

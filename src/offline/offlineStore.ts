@@ -43,9 +43,8 @@ import { Prefs } from '../utils/prefs';
 // removed only on "code" 200. What the back end already holds is not sent again: a clock-in whose
 // node the order's track node (as the page last read it) has reached is dropped, and a photo with a
 // link is looked up in the attachment list before it is registered. A photo refused three times in
-// a row waits for the user's tap. A
-// record that cannot be read is moved aside once (UNREADABLE_PREFIX, kept, not deleted) and
-// counted (unreadableRecords). Sign-out and a session reset keep all of it (isKeptOnSignOut, the
+// a row waits for the user's tap. A record that cannot be read is moved aside once
+// (UNREADABLE_PREFIX, kept, not deleted) and counted (unreadableRecords). Sign-out and a session reset keep all of it (isKeptOnSignOut, the
 // rule sign-out hands Prefs.clearExcept). Positions are never logged.
 
 export { clockInKeys, isKeptOnSignOut, type OfflineNode } from './offlineKeys';

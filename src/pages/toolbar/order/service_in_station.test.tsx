@@ -16,6 +16,7 @@ import { attachmentPaths, holdAttachments, REGISTER_PATH, UPLOAD_PATH } from '..
 import { type FakeReply, fakeBackendPerTest, type RecordedRequest } from '../../../testing/fakeBackend';
 import { fakeLocationDevicePerTest } from '../../../testing/fakeLocationDevice';
 import { fakePhotoDevicePerTest } from '../../../testing/fakePhotoDevice';
+import { answerOnSite } from '../../../testing/onSitePages';
 import { G } from '../../../utils/global';
 import * as overlay from '../../../utils/overlay';
 import { NavigatorUtils } from '../../../utils/navigatorUtils';
@@ -32,7 +33,6 @@ fakePhotoDevicePerTest();
 const NO = 'FW9';
 const TRACK = 'service/order/saveServiceEngineerTrack';
 const { list: LIST } = attachmentPaths(NO);
-const REGEO = 'https://restapi.amap.com/v3/geocode/regeo';
 const FIX = { latitude: 30.27, longitude: 120.15 };
 const [LNG, LAT] = toGcj02(FIX.longitude, FIX.latitude).map(String);
 const ADDRESS = `地址${LNG},${LAT}`;
@@ -47,15 +47,7 @@ beforeEach(async () => {
   node5 = undefined;
   answerNoReview(backend());
   answerEmptyLists(backend());
-  backend()
-    .on('GET', /^service\/order\/getServiceOrder\//, { body: { code: 200, data: { NO, TRACKNODE: '4', STATUS: '105' } } })
-    .on('GET', /^service\/order\/getServiceOrderDispatch\//, { body: { code: 200, data: { SERTYPE: '3' } } })
-    .on('GET', /^service\/order\/getServiceOrderCharge\//, { body: { code: 200, data: {} } })
-    .on('GET', REGEO, (req) => {
-      const at = req.query.find(([k]) => k === 'location')?.[1];
-      return { body: { status: '1', regeocode: { formatted_address: `地址${at}` } } };
-    })
-    .on('GET', 'system/getOANoticeList', { body: { code: 200, data: { records: [] } } })
+  answerOnSite(backend(), { body: { code: 200, data: { NO, TRACKNODE: '4', STATUS: '105' } } }, '3')
     .on('GET', LIST, { body: { success: true, data: [] } })
     .on('POST', TRACK, () => node5 ?? { body: { code: 200, msg: '站内服务已完成' } });
   resetSession();

@@ -9,16 +9,13 @@ import { fakeLocationDevicePerTest } from '../../../../../testing/fakeLocationDe
 import { fakePhotoDevicePerTest } from '../../../../../testing/fakePhotoDevice';
 import {
   advance,
-  answerEmptyLists,
-  answerNoReview,
   openSignedIn,
-  resetDevice,
   routeNames,
   settle,
   topRoute,
 } from '../../../../../testing/appHarness';
+import { REGEO, startOnSite } from '../../../../../testing/onSitePages';
 import { G } from '../../../../../utils/global';
-import * as overlay from '../../../../../utils/overlay';
 import { NavigatorUtils } from '../../../../../utils/navigatorUtils';
 import { resetSession } from '../../../../../utils/session';
 import { WAITING_FOR_PHOTOS } from './clockIn';
@@ -35,7 +32,6 @@ const ORDER = `service/order/getServiceOrder/${NO}`;
 const TRACK = 'service/order/saveServiceEngineerTrack';
 const UPLOAD = 'blade-resource/oss/endpoint/put-file';
 const REGISTER = 'service/order/saveServiceAttachment';
-const REGEO = 'https://restapi.amap.com/v3/geocode/regeo';
 
 /** A GPS fix and the texts the page holds for it. */
 const FIX = { latitude: 30.27, longitude: 120.15 };
@@ -84,22 +80,12 @@ let green: jest.SpyInstance;
 let red: jest.SpyInstance;
 
 beforeEach(async () => {
-  resetSession();
-  await resetDevice();
-  answerNoReview(backend());
-  answerEmptyLists(backend());
+  // Each test's order comes with its page (openPage).
+  ({ green, red } = await startOnSite(backend(), orderOk));
   backend()
-    .on('GET', /^service\/order\/getServiceOrderDispatch\//, { body: { code: 200, data: { SERTYPE: '1' } } })
-    .on('GET', /^service\/order\/getServiceOrderCharge\//, { body: { code: 200, data: {} } })
-    .on('GET', REGEO, (req) => {
-      const at = req.query.find(([k]) => k === 'location')?.[1];
-      return { body: { status: '1', regeocode: { formatted_address: `地址${at}` } } };
-    })
     .on('POST', UPLOAD, (req) => ({ body: { code: 200, data: { link: `http://oss/${req.seq}.jpg` } } }))
     .on('POST', REGISTER, { body: { code: 200, msg: '附件信息保存成功' } })
     .on('GET', `service/order/getServiceAttachment/${NO}`, { body: { code: 200, data: [] } });
-  green = jest.spyOn(overlay, 'toast');
-  red = jest.spyOn(overlay, 'errorToast');
 });
 
 afterEach(() => {
