@@ -27,6 +27,17 @@ async function waitInView(page, locator, what) {
   assert.fail(`${what} did not come into view`);
 }
 
+async function scrollAtRest(locator) {
+  let last;
+  for (let i = 0; i < 50; i++) {
+    const x = await locator.evaluate((el) => el.scrollLeft);
+    if (x === last) return;
+    last = x;
+    await sleep(150);
+  }
+  assert.fail('the pages kept scrolling');
+}
+
 async function selectedTab(page) {
   return page.locator('[data-testid="detail-tabs"] [role="tab"][aria-selected="true"]').innerText();
 }
@@ -79,6 +90,8 @@ appTest(
 
     // a sideways swipe of the pages moves back one tab at a time
     const pages = page.locator('[data-testid="detail-pages"]');
+    // the last tap's animated scroll must have come to rest, or it carries the wheel's scroll away
+    await scrollAtRest(pages);
     const box = await pages.boundingBox();
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 3);
     await page.mouse.wheel(-box.width, 0);
