@@ -7,11 +7,8 @@ module.exports = {
   reporters: [['summary', { summaryThreshold: 0 }]],
   // Whole-app tests mount the navigator and walk several pages; on a loaded machine 5 s is short.
   testTimeout: 30000,
-  // Each test file leaves its module registry behind as garbage, and a worker frees what it holds on
-  // exit: 500 MB takes 150-300 ms idle, past jest's 0.5 s grace under load ("failed to exit
-  // gracefully"). `npm run test:unit` runs with --expose-gc and --logHeapUsage, so jest collects
-  // after every file and a worker ends holding its live set; recycling stays as the backstop.
-  workerIdleMemoryLimit: '512MB',
+  // The preset's environment, collecting each test file's memory once the file is over (see there).
+  testEnvironment: '<rootDir>/src/testing/environment.ts',
   transformIgnorePatterns: [
     'node_modules/(?!((jest-)?react-native|@react-native(-community)?|@react-native-async-storage|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-svg|gcoord|ky))',
   ],
